@@ -1,0 +1,56 @@
+import { config } from '../config';
+import type { ServiceReply } from './records';
+
+/** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
+export type BearerToken = string | null;
+
+export type RequestHeaders = Record<string, string>;
+
+export const jsonHeaders: RequestHeaders = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+/** The JSON headers followed by the bearer header, in the order the service is sent them. */
+export function authorizedJsonHeaders(token: BearerToken): RequestHeaders {
+  return { ...jsonHeaders, authorization: `Bearer ${token}` };
+}
+
+/**
+ * Query values (Burmese colour names among them) go out as the app wrote them; only
+ * characters that may not stand in a URL at all are percent-encoded, so that every
+ * platform's HTTP client sends the same bytes.
+ */
+export function encodeOutsideUrlCharacters(address: string): string {
+  return address.replace(/[^\x21-\x7e]/gu, (character) => encodeURIComponent(character));
+}
+
+/** `api_url` followed by an endpoint's path and query. */
+export function apiAddress(pathAndQuery: string): string {
+  return encodeOutsideUrlCharacters(config.api_url + pathAndQuery);
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'DELETE';
+  headers?: RequestHeaders;
+  body?: string | FormData;
+}
+
+/** Sends one request to the service and hands back the pending reply, unread. */
+export async function sendToService(
+  pathAndQuery: string,
+  options: RequestOptions = {},
+): Promise<Response> {
+  const { method = 'GET', headers = jsonHeaders, body } = options;
+  return fetch(apiAddress(pathAndQuery), { method, headers, body });
+}
+
+/**
+ * Waits for a reply and decodes its whole body as JSON, whatever the HTTP status.
+ * No reply, an HTML error page or a cut-off body rejects, which is the caller's failure path.
+ */
+export async function getJson<Reply = ServiceReply>(pending: Promise<Response>): Promise<Reply> {
+  const reply = await pending;
+  const text = await reply.text();
+  return JSON.parse(text) as Reply;
+}

@@ -1,0 +1,60 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MessageCatalogue } from '../i18n/en';
+import { config } from '../config';
+import { AlertHost } from '../platform/AlertHost';
+import { logEvent } from '../platform/analytics';
+import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
+import { appFonts } from './fonts';
+import { MainNavigator } from './MainNavigator';
+import { PhoneFrame } from './PhoneFrame';
+import { restoreLanguage } from './restoreLanguage';
+import { StatusBarStrip } from './StatusBarStrip';
+import { colors } from './theme';
+
+export default function App() {
+  const [language, setLanguage] = useState<MessageCatalogue>(config.my);
+  const [lan, setLan] = useState<LanguageCode>('my');
+  const [fontsLoaded] = useFonts(appFonts);
+
+  useEffect(() => {
+    logEvent('app_start', { screen: 'App' });
+    restoreLanguage((code) => {
+      setLanguage(config[code]);
+      setLan(code);
+    });
+  }, []);
+
+  const context = useMemo<AppContextValue>(
+    () => ({ language, setLanguage, lan, setLan }),
+    [language, lan],
+  );
+
+  if (!fontsLoaded) {
+    return null;
+  }
+  return (
+    <AppContext.Provider value={context}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PhoneFrame>
+            <StatusBarStrip />
+            <View style={styles.body}>
+              <MainNavigator />
+            </View>
+            <AlertHost />
+          </PhoneFrame>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,28 @@
+import { readStored, writeStored } from '../platform/deviceStore';
+import { debugLog } from '../lib/debugLog';
+import type { LanguageCode } from './AppContext';
+
+/**
+ * Start-up's reading of the stored choice. "my" and "en" are applied; anything else,
+ * nothing stored included, is replaced by "my". A store that cannot be read, or a value
+ * that is not JSON, leaves the Burmese default alone and writes nothing.
+ */
+export async function restoreLanguage(apply: (code: LanguageCode) => void): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = await readStored('language');
+  } catch (error) {
+    debugLog('stored language unreadable', error);
+    return;
+  }
+  if (stored === 'my' || stored === 'en') {
+    apply(stored);
+    return;
+  }
+  try {
+    await writeStored('language', 'my');
+  } catch (error) {
+    debugLog('could not store the default language', error);
+  }
+  apply('my');
+}

@@ -1,0 +1,48 @@
+import { en } from '../../app/src/i18n/en';
+import { my } from '../../app/src/i18n/my';
+import { artifactPath } from '../support/artifacts';
+import { expect, test } from '../support/fixtures';
+
+const homeTitle = (catalogue: typeof en) => catalogue.PostSaleList['appbar-content-sell-list'];
+
+test('a first start stores "my" and shows Burmese', async ({ page }) => {
+  await page.goto('/');
+
+  await expect(page.getByText(homeTitle(my))).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('language'))).toBe('"my"');
+  await page.screenshot({ path: artifactPath('start-burmese.png') });
+});
+
+test('a stored "en" shows English', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  await page.goto('/');
+
+  await expect(page.getByText(homeTitle(en))).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
+  await page.screenshot({ path: artifactPath('start-english.png') });
+});
+
+test('a wide window shows the app in a centred column of phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+
+  const title = page.getByText(homeTitle(my));
+  await expect(title).toBeVisible();
+  const bar = await title.locator('..').boundingBox();
+  expect(bar?.width).toBe(480);
+  expect(bar?.x).toBe((1280 - 480) / 2);
+  await page.screenshot({ path: artifactPath('start-wide-window.png') });
+});
+
+test('the service counts the app_start event', async ({ page, request, service }) => {
+  await page.goto('/');
+  await expect(page.getByText(homeTitle(my))).toBeVisible();
+
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`${service.url}api/events`);
+      const body = (await reply.json()) as { data: { name: string; count: number }[] };
+      return body.data.find((event) => event.name === 'app_start')?.count;
+    })
+    .toBe(1);
+});
