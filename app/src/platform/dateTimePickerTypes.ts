@@ -1,0 +1,15 @@
+export interface DateTimePickerProps {
+  visible: boolean;
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onConfirm: (chosen: Date) => void;
+  onCancel: () => void;
+}
+
+/** Keeps a chosen instant within the picker's bounds. */
+export function clampDate(date: Date, minimumDate?: Date, maximumDate?: Date): Date {
+  if (minimumDate && date < minimumDate) return minimumDate;
+  if (maximumDate && date > maximumDate) return maximumDate;
+  return date;
+}

@@ -1,0 +1,11 @@
+/** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
+export interface Database {
+  event_counts: EventCountsTable;
+}
+
+export interface EventCountsTable {
+  name: string;
+  count: number;
+  /** ISO 8601 timestamp of the last counted event. */
+  updated_at: string | null;
+}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { testApp } from './helpers.js';
+
+const json = { 'content-type': 'application/json' };
+
+describe('GET /api/health', () => {
+  test('answers ok while the database answers, 503 JSON once it is gone', async (t) => {
+    const app = testApp(t);
+    const ok = await app.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(ok.statusCode, 200);
+    assert.deepEqual(ok.json(), { status: 'ok' });
+
+    await app.db.destroy();
+    const down = await app.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(down.statusCode, 503);
+    assert.deepEqual(down.json(), { message: 'Database unavailable' });
+  });
+});
+
+describe('/api/events', () => {
+  test('counts events by name', async (t) => {
+    const app = testApp(t);
+    const events = [
+      { name: 'screen_view', params: { screen: 'home', index: 2, signed_in: false } },
+      { name: 'screen_view' },
+      { name: 'search' },
+    ];
+    for (const event of events) {
+      const response = await app.inject({ method: 'POST', url: '/api/events', payload: event });
+      assert.equal(response.statusCode, 200, response.body);
+      assert.deepEqual(response.json(), { message: 'ok' });
+    }
+
+    const counts = await app.inject({ method: 'GET', url: '/api/events' });
+    assert.deepEqual(counts.json(), {
+      data: [
+        { name: 'screen_view', count: 2 },
+        { name: 'search', count: 1 },
+      ],
+    });
+  });
+
+  const manyParams = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`p${i}`, i]));
+  const malformed: {
+    case: string;
+    payload: string;
+    headers?: Record<string, string>;
+    status: number;
+    /** Fields the 422 body should name. */
+    fields?: string[];
+  }[] = [
+    { case: 'not JSON', payload: '{"name":', status: 400 },
+    { case: 'an empty body', payload: '', status: 400 },
+    { case: 'a body that is not an object', payload: '["screen_view"]', status: 422 },
+    { case: 'no name', payload: '{}', status: 422, fields: ['name'] },
+    { case: 'an empty name', payload: '{"name":""}', status: 422, fields: ['name'] },
+    { case: 'a name with capitals and spaces', payload: '{"name":"Screen View"}', status: 422, fields: ['name'] },
+    { case: 'a name over 64 characters', payload: JSON.stringify({ name: 'a'.repeat(65) }), status: 422 },
+    { case: 'an unknown field', payload: '{"name":"search","user":"ko ko"}', status: 422, fields: ['user'] },
+    {
+      case: 'a nested param value',
+      payload: '{"name":"search","params":{"q":{"a":1}}}',
+      status: 422,
+      fields: ['params.q'],
+    },
+    { case: 'params that are not an object', payload: '{"name":"search","params":[1]}', status: 422 },
+    { case: '21 params', payload: JSON.stringify({ name: 'search', params: manyParams }), status: 422 },
+    {
+      case: 'a body over 4 KiB',
+      payload: JSON.stringify({ name: 'search', params: { q: 'x'.repeat(4096) } }),
+      status: 413,
+    },
+    {
+      case: 'an unsupported content type',
+      payload: '<event/>',
+      headers: { 'content-type': 'application/xml' },
+      status: 415,
+    },
+  ];
+
+  test('rejects malformed bodies with a JSON 4xx and counts nothing', async (t) => {
+    const app = testApp(t);
+    for (const { case: name, payload, headers = json, status, fields } of malformed) {
+      const response = await app.inject({ method: 'POST', url: '/api/events', payload, headers });
+      assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      assert.match(String(response.headers['content-type']), /^application\/json/, name);
+      const body = response.json();
+      assert.equal(typeof body.message, 'string', name);
+      if (status === 422) {
+        const errors: Record<string, string[]> = body.errors;
+        const texts = Object.values(errors).flat();
+        assert.ok(texts.length > 0 && texts.every((text) => typeof text === 'string'), name);
+        if (fields) assert.deepEqual(Object.keys(errors), fields, name);
+      }
+    }
+
+    const counts = await app.inject({ method: 'GET', url: '/api/events' });
+    assert.deepEqual(counts.json(), { data: [] });
+  });
+});
+
+describe('errors', () => {
+  test('unknown API paths answer a JSON 404 for every method', async (t) => {
+    const app = testApp(t);
+    for (const [method, url] of [
+      ['GET', '/api/nope'],
+      ['POST', '/api/nope?x=1'],
+      ['GET', '/api'],
+      ['DELETE', '/api/events'],
+    ] as const) {
+      const response = await app.inject({ method, url });
+      assert.equal(response.statusCode, 404, `${method} ${url}`);
+      assert.deepEqual(response.json(), { message: 'Not found' }, `${method} ${url}`);
+    }
+  });
+
+  const thrown: { case: string; error: () => Error; status: number; message: string }[] = [
+    {
+      case: 'a plain error',
+      error: () => new Error('SELECT failed near users.hunter2'),
+      status: 500,
+      message: 'Server error',
+    },
+    {
+      case: 'an error marked 503',
+      error: () => Object.assign(new Error('pool exhausted'), { statusCode: 503 }),
+      status: 503,
+      message: 'Server error',
+    },
+    {
+      case: 'an error marked 409',
+      error: () => Object.assign(new Error('That phone number is already registered'), { statusCode: 409 }),
+      status: 409,
+      message: 'That phone number is already registered',
+    },
+  ];
+
+  test('thrown errors become JSON without internals; server faults are logged with their stack', async (t) => {
+    const logs: string[] = [];
+    const app = testApp(t, { logs });
+    let next: () => Error = () => new Error('unset');
+    app.get('/api/throws', async () => {
+      throw next();
+    });
+
+    for (const { case: name, error, status, message } of thrown) {
+      next = error;
+      logs.length = 0;
+      const response = await app.inject({ method: 'GET', url: '/api/throws' });
+      assert.equal(response.statusCode, status, name);
+      assert.deepEqual(response.json(), { message }, name);
+
+      const logged = logs.map((line) => JSON.parse(line)).find((entry) => entry.err);
+      if (status >= 500) {
+        assert.match(logged?.err?.stack ?? '', /at .*api\.test\.ts/, `${name} is logged with its stack`);
+        assert.equal(logged?.level, 50, name);
+      }
+    }
+  });
+});

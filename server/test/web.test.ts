@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { tempDir, testApp } from './helpers.js';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const INDEX_HTML = '<!doctype html><title>Zorvane</title><div id="root"></div>';
+// Well above the compression threshold and very compressible, like a real bundle.
+const BUNDLE = 'export const listing = { make: "", model: "", price: 0 };\n'.repeat(200);
+
+/** A miniature of the web export's layout. */
+function webBuild(t: TestContext): string {
+  const webDir = tempDir(t);
+  const files: Record<string, string> = {
+    'index.html': INDEX_HTML,
+    'favicon.ico': 'icon',
+    'about.html': '<p>about</p>',
+    '_expo/static/js/web/entry-3f2a9c.js': BUNDLE,
+    'assets/fonts/Ionicons.b4eb097d.ttf': 'font',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+    writeFileSync(path.join(webDir, name), content);
+  }
+  return webDir;
+}
+
+describe('web build', () => {
+  test('serves index.html at / and marks only hashed files immutable', async (t) => {
+    const app = testApp(t, { config: { webDir: webBuild(t) } });
+
+    const home = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(home.statusCode, 200);
+    assert.equal(home.body, INDEX_HTML);
+    assert.match(String(home.headers['content-type']), /^text\/html/);
+
+    for (const [url, cacheControl] of [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/about.html', 'no-cache'],
+      ['/_expo/static/js/web/entry-3f2a9c.js', IMMUTABLE],
+      ['/assets/fonts/Ionicons.b4eb097d.ttf', IMMUTABLE],
+    ]) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], cacheControl, url);
+    }
+  });
+
+  test('compresses with brotli or gzip when asked, but not small responses', async (t) => {
+    const app = testApp(t, { config: { webDir: webBuild(t) } });
+    const url = '/_expo/static/js/web/entry-3f2a9c.js';
+
+    for (const [acceptEncoding, decompress] of [
+      ['br', brotliDecompressSync],
+      ['gzip, deflate', gunzipSync],
+      ['gzip;q=0.5, br', brotliDecompressSync],
+    ] as const) {
+      const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
+      const encoding = decompress === brotliDecompressSync ? 'br' : 'gzip';
+      assert.equal(response.headers['content-encoding'], encoding, acceptEncoding);
+      assert.ok(response.rawPayload.length < BUNDLE.length / 4, acceptEncoding);
+      assert.equal(decompress(response.rawPayload).toString(), BUNDLE, acceptEncoding);
+      assert.equal(response.headers['cache-control'], IMMUTABLE, acceptEncoding);
+    }
+
+    const plain = await app.inject({ method: 'GET', url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, BUNDLE);
+
+    const small = await app.inject({ method: 'GET', url: '/api/health', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.deepEqual(small.json(), { status: 'ok' });
+  });
+
+  test('unknown paths outside /api are a plain 404', async (t) => {
+    const app = testApp(t, { config: { webDir: webBuild(t) } });
+    for (const url of ['/nope', '/_expo/static/js/web/missing.js', '/assets/', '/../package.json']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(String(response.headers['content-type']), /^text\/plain/, url);
+      assert.equal(response.body, 'Not found', url);
+    }
+  });
+
+  test('without a build, / explains how to make one', async (t) => {
+    const app = testApp(t);
+    const response = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^text\/html/);
+    assert.equal(response.headers['cache-control'], 'no-cache');
+    assert.match(response.body, /not been built/);
+    assert.match(response.body, /npm run build:web/);
+  });
+});
