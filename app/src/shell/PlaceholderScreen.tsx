@@ -1,11 +1,12 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageCatalogue } from '../i18n/en';
 import { useAppContext } from './AppContext';
 import type { RootParamList, RouteName } from './routes';
 import { colors } from './theme';
+import { TopBar } from './widgets/TopBar';
 
 /** Catalogue titles for the routes that still wait for their screens. */
 const titles: Partial<Record<RouteName, (c: MessageCatalogue) => string>> = {
@@ -42,19 +43,7 @@ export function placeholderFor(route: RouteName) {
     const title = titles[route]?.(language) ?? route;
     return (
       <View style={styles.screen}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            onPress={() => navigation.openDrawer()}
-            style={styles.menu}
-          >
-            <Text style={styles.menuIcon}>☰</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-        </View>
+        <TopBar title={title} leading="menu" onLeadingPress={() => navigation.openDrawer()} />
         <Text style={styles.route}>{route}</Text>
       </View>
     );
@@ -65,15 +54,5 @@ export function placeholderFor(route: RouteName) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkGreen,
-    paddingHorizontal: 8,
-  },
-  menu: { padding: 8 },
-  menuIcon: { color: colors.white, fontSize: 22 },
-  title: { color: colors.white, fontFamily: 'PyidaungsuBold', fontSize: 18, marginLeft: 8 },
   route: { margin: 24, fontFamily: 'Roboto', fontSize: 16, color: colors.text },
 });

@@ -3,4 +3,8 @@ export const colors = {
   white: '#ffffff',
   text: '#1c1c1c',
   webBackdrop: '#e6ebe9',
+  primaryGreen: '#02b688',
+  lightGreen: '#2bd5a8',
+  grey: '#9e9e9e',
+  lightGrey: '#f2f2f2',
 } as const;

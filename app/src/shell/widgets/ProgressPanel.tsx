@@ -1,0 +1,31 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/** A modal "please wait" panel that covers a screen while its request is under way. */
+export function ProgressPanel({ visible, text }: { visible: boolean; text: string }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} role="progressbar" aria-label={text}>
+          <ActivityIndicator size="large" color={colors.darkGreen} />
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 28,
+  },
+  text: { fontFamily: 'Pyidaungsu', fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export interface TopBarProps {
+  title: string;
+  /** The control at the left: the side menu's button or a back arrow. */
+  leading: 'menu' | 'back';
+  onLeadingPress: () => void;
+  /** Accessible name of the leading control, in the active language where the caller has one. */
+  leadingLabel?: string;
+  /** Controls at the right (share, favourite, ...). */
+  trailing?: ReactNode;
+}
+
+/** The green bar every screen draws at its top: a leading control, the title, optional actions. */
+export function TopBar({ title, leading, onLeadingPress, leadingLabel, trailing }: TopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={leadingLabel ?? (leading === 'menu' ? 'Menu' : 'Back')}
+        onPress={onLeadingPress}
+        hitSlop={8}
+        style={styles.leading}
+      >
+        <MaterialIcons name={leading === 'menu' ? 'menu' : 'arrow-back'} size={26} color={colors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkGreen,
+    paddingHorizontal: 8,
+  },
+  leading: { padding: 8 },
+  title: { flex: 1, color: colors.white, fontFamily: 'PyidaungsuBold', fontSize: 18, marginLeft: 8 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
