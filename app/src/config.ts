@@ -10,7 +10,7 @@ function withTrailingSlash(address: string): string {
 const siteUrl = withTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL || defaultSiteOrigin());
 const apiUrl = withTrailingSlash(process.env.EXPO_PUBLIC_API_URL || `${siteUrl}api/`);
 const versionCheckUrl = withTrailingSlash(
-  process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}version-check/`,
+  process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}versions/`,
 );
 
 /** The build's fixed addresses and the two catalogues, shared by every endpoint family. */
