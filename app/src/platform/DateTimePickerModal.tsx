@@ -1,8 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { clampDate, type DateTimePickerProps } from './dateTimePickerTypes';
+import { PickerActions } from './PickerActions';
 
 export type { DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -48,39 +49,32 @@ function IosPicker(props: DateTimePickerProps) {
   );
 }
 
-function IosSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: DateTimePickerProps) {
+function IosSheet(props: DateTimePickerProps) {
+  const { value, minimumDate, maximumDate, onConfirm, onCancel } = props;
   const [draft, setDraft] = useState(value);
   return (
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <DateTimePicker
-            value={draft}
-            mode="datetime"
-            display="spinner"
-            minimumDate={minimumDate}
-            maximumDate={maximumDate}
-            onChange={(_event, chosen) => chosen && setDraft(chosen)}
-          />
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel}>
-              <Text style={styles.action}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              onPress={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
-            >
-              <Text style={styles.action}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+    <View style={styles.backdrop}>
+      <View style={styles.sheet}>
+        <DateTimePicker
+          value={draft}
+          mode="datetime"
+          display="spinner"
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={(_event, chosen) => chosen && setDraft(chosen)}
+        />
+        <PickerActions
+          cancelLabel={props.cancelLabel ?? 'Cancel'}
+          confirmLabel={props.confirmLabel ?? 'OK'}
+          onCancel={onCancel}
+          onConfirm={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
+        />
       </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 24 },
-  action: { fontSize: 16, color: '#018a68', paddingVertical: 8 },
+  sheet: { backgroundColor: '#fff', paddingBottom: 24, paddingHorizontal: 16 },
 });

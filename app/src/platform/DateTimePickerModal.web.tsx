@@ -1,8 +1,9 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { formatWithMonthName } from './dates';
 import { clampDate, type DateTimePickerProps } from './dateTimePickerTypes';
+import { PickerActions } from './PickerActions';
 
 export type { DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -19,7 +20,8 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
   );
 }
 
-function PickerBox({ value, minimumDate, maximumDate, onConfirm, onCancel }: DateTimePickerProps) {
+function PickerBox(props: DateTimePickerProps) {
+  const { value, minimumDate, maximumDate, onConfirm, onCancel } = props;
   const [draft, setDraft] = useState(toInputValue(value));
 
   const confirm = () => {
@@ -30,33 +32,29 @@ function PickerBox({ value, minimumDate, maximumDate, onConfirm, onCancel }: Dat
   };
 
   return (
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog">
-          {createElement('input', {
-            type: 'datetime-local',
-            value: draft,
-            min: minimumDate ? toInputValue(minimumDate) : undefined,
-            max: maximumDate ? toInputValue(maximumDate) : undefined,
-            onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
-            style: { fontSize: 16, padding: 8 },
-            'aria-label': 'date and time',
-          })}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel}>
-              <Text style={styles.action}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={confirm}>
-              <Text style={styles.action}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="dialog">
+        {createElement('input', {
+          type: 'datetime-local',
+          value: draft,
+          min: minimumDate ? toInputValue(minimumDate) : undefined,
+          max: maximumDate ? toInputValue(maximumDate) : undefined,
+          onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+          style: { fontSize: 16, padding: 8 },
+          'aria-label': 'date and time',
+        })}
+        <PickerActions
+          cancelLabel={props.cancelLabel ?? 'Cancel'}
+          confirmLabel={props.confirmLabel ?? 'OK'}
+          onCancel={onCancel}
+          onConfirm={confirm}
+        />
       </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   box: { backgroundColor: '#fff', borderRadius: 8, padding: 20, gap: 16, minWidth: 280 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { fontSize: 16, color: '#018a68', paddingVertical: 8 },
 });

@@ -5,6 +5,9 @@ export interface DateTimePickerProps {
   maximumDate?: Date;
   onConfirm: (chosen: Date) => void;
   onCancel: () => void;
+  /** Texts of the picker's own buttons, where the app draws them (iOS and the web). */
+  cancelLabel?: string;
+  confirmLabel?: string;
 }
 
 /** Keeps a chosen instant within the picker's bounds. */
