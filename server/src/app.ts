@@ -1,23 +1,46 @@
+import path from 'node:path';
 import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { profilePhotosNamed } from './accounts/profile.js';
+import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler, notFoundHandler } from './errors.js';
 import { loggerOptions, type LogStream } from './logger.js';
+import { createMailer } from './mail/mailer.js';
+import { PHOTOS_PATH } from './publicUrl.js';
+import { accountRoutes } from './routes/accounts.js';
 import { eventRoutes } from './routes/events.js';
 import { healthRoutes } from './routes/health.js';
+import { profileRoutes } from './routes/profile.js';
+import { versionRoutes } from './routes/versions.js';
 import { webRoutes } from './web/static.js';
+import { currentUser, requireUser } from './accounts/currentUser.js';
+import { postPageRoutes } from './pages/routes.js';
+import { photoRoutes } from './photos/routes.js';
+import { PhotoStore } from './photos/store.js';
+import { POST_PHOTOS_PATH } from './posts/present.js';
+import { postRoutes } from './posts/routes.js';
+import { setUpPosts } from './posts/setup.js';
+import { referenceRoutes } from './reference/routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The current time; tests move it to see codes and tokens expire. */
+    now: () => Date;
   }
 }
 
 export interface BuildOptions {
   /** Receives the JSON log lines instead of stdout. */
   logStream?: LogStream;
+  /** Stands in for the clock. */
+  now?: () => Date;
+  /** Fill a fresh database with demo posts once it is ready (what `npm start` asks for). */
+  seedDemo?: boolean;
 }
 
 // Generous for JSON, small enough that a flood of large bodies cannot exhaust memory.
@@ -40,8 +63,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, {
+    databaseUrl: config.databaseUrl,
+    onPoolError: (error) => app.log.warn({ err: error }, 'an idle database connection failed'),
+  });
   app.decorate('db', db);
+  app.decorate('now', options.now ?? (() => new Date()));
   // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.
   app.addHook('onReady', async () => {
     const applied = await migrateToLatest(db);
@@ -59,12 +86,41 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     globalDecompression: false,
   });
 
+  // Limits are set per route; the store is large enough that a spray of addresses cannot
+  // push a counter out of it within its window.
+  app.register(rateLimit, { global: false, cache: 50_000 });
+
+  const mailer = createMailer(config);
+  app.addHook('onClose', async () => mailer.close());
+  const hasher = secretHasher(config.passwordHashing);
+  const profilePhotos = new PhotoStore(path.join(config.dataDir, ...PHOTOS_PATH.split('/')));
+  app.addHook('onReady', async () => {
+    await profilePhotos.init();
+    // Nothing is in flight yet: a file no account names was left by an update that failed.
+    await profilePhotos.sweep((names) => profilePhotosNamed(db, names), 0);
+  });
+
   app.register(healthRoutes, { prefix: '/api' });
   app.register(eventRoutes, { prefix: '/api' });
   // Accounts, mail, reference lists, posts and photos register here, each under /api.
+  const posts = setUpPosts(app, config, { seedDemo: options.seedDemo ?? false });
+  app.register(referenceRoutes, { prefix: '/api' });
+  app.register(postRoutes, {
+    prefix: '/api',
+    service: posts.service,
+    publicUrl: config.publicUrl,
+    viewerOf: async (request) => (await currentUser(request))?.id ?? null,
+    requireUser,
+  });
+  app.register(photoRoutes, { prefix: POST_PHOTOS_PATH, store: posts.photos });
+  app.register(accountRoutes, { prefix: '/api', hasher, mailer, publicUrl: config.publicUrl });
+  app.register(profileRoutes, { prefix: '/api', hasher, photos: profilePhotos, publicUrl: config.publicUrl });
+  app.register(photoRoutes, { prefix: `/${PHOTOS_PATH}`, store: profilePhotos });
 
   // Server-rendered web pages and the app version check come before the web build,
   // whose catch-all must stay last.
+  app.register(postPageRoutes, { service: posts.service, publicUrl: config.publicUrl });
+  app.register(versionRoutes, { prefix: '/versions', releasesFile: config.releasesFile });
   app.register(webRoutes, { webDir: config.webDir });
 
   return app;

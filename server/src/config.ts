@@ -14,7 +14,35 @@ export interface Config {
   logLevel: LogLevel;
   /** Honour X-Forwarded-* only when a proxy we control sits in front. */
   trustProxy: boolean;
+  /** A PostgreSQL connection string; without one the SQLite file under `dataDir` is used. */
+  databaseUrl: string | undefined;
+  /** Base of the absolute addresses in replies (photos), ending in "/"; unset, each request's own host. */
+  publicUrl: string | undefined;
+  /** Mail goes out over SMTP when set; otherwise each mail is an .eml file in `dataDir/outbox`. */
+  smtpUrl: string | undefined;
+  /** The sender of every mail. */
+  mailFrom: string;
+  /** The JSON file the version check answers from. */
+  releasesFile: string;
+  /** argon2id cost. The defaults are the floor for real use; only tests go below them. */
+  passwordHashing: PasswordHashing;
+  /** The market's zone: post publish and due times are its wall-clock times. */
+  timeZone: string;
+  /** Whether `npm start` fills a fresh database with demo posts. */
+  seedDemo: boolean;
 }
+
+export interface PasswordHashing {
+  /** KiB of memory per hash. */
+  memoryCost: number;
+  /** Passes over that memory. */
+  timeCost: number;
+}
+
+// 19 MiB and two passes, one lane: the smallest argon2id setting still counted as safe.
+export const PASSWORD_HASHING: PasswordHashing = { memoryCost: 19 * 1024, timeCost: 2 };
+
+const DEFAULT_MAIL_FROM = 'Zorvane <no-reply@localhost>';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -41,6 +69,18 @@ export function loadConfig(env: Env = process.env): Config {
 
   const trustProxy = parseFlag('TRUST_PROXY', value('TRUST_PROXY'), problems);
 
+  // These two may carry passwords, so a complaint never repeats their value.
+  const databaseUrl = parseSecretUrl('DATABASE_URL', value('DATABASE_URL'), ['postgres:', 'postgresql:'], problems);
+  const smtpUrl = parseSecretUrl('SMTP_URL', value('SMTP_URL'), ['smtp:', 'smtps:'], problems);
+
+  const publicUrl = parsePublicUrl(value('PUBLIC_URL'), problems);
+
+  const mailFrom = parseMailFrom(value('MAIL_FROM'), problems);
+
+  const timeZone = parseTimeZone(value('TIME_ZONE'), problems);
+
+  const seedDemo = value('SEED_DEMO') === undefined ? true : parseFlag('SEED_DEMO', value('SEED_DEMO'), problems);
+
   if (problems.length > 0) {
     throw new ConfigError(`Invalid configuration:\n  ${problems.join('\n  ')}`);
   }
@@ -52,6 +92,14 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(value('WEB_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel,
     trustProxy,
+    databaseUrl,
+    publicUrl,
+    smtpUrl,
+    mailFrom,
+    releasesFile: path.resolve(value('RELEASES_FILE') ?? path.join(repoRoot, 'server', 'releases.json')),
+    passwordHashing: PASSWORD_HASHING,
+    timeZone,
+    seedDemo,
   };
 }
 
@@ -82,4 +130,49 @@ function parseLogLevel(raw: string | undefined, problems: string[]): LogLevel {
     return 'info';
   }
   return level;
+}
+
+function parseSecretUrl(
+  key: string,
+  raw: string | undefined,
+  protocols: string[],
+  problems: string[],
+): string | undefined {
+  if (raw === undefined) return undefined;
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (url === undefined || !protocols.includes(url.protocol) || url.hostname === '') {
+    problems.push(`${key} must be a ${protocols.map((p) => `${p}//`).join(' or ')} address with a host`);
+  }
+  return raw;
+}
+
+function parsePublicUrl(raw: string | undefined, problems: string[]): string | undefined {
+  if (raw === undefined) return undefined;
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.search !== '' || url.hash !== '') {
+    problems.push(`PUBLIC_URL must be an http:// or https:// address without query or fragment; got "${raw}"`);
+    return undefined;
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+// "name@host" or "Display Name <name@host>"; line breaks would let the value forge mail headers.
+const MAIL_FROM = /^(?:[^<>\r\n]*<[^\s<>@]+@[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+)$/;
+
+function parseMailFrom(raw: string | undefined, problems: string[]): string {
+  if (raw === undefined) return DEFAULT_MAIL_FROM;
+  if (!MAIL_FROM.test(raw)) {
+    problems.push(`MAIL_FROM must be an address, alone or as "Name <address>"; got "${raw}"`);
+  }
+  return raw;
+}
+
+function parseTimeZone(raw: string | undefined, problems: string[]): string {
+  if (raw === undefined) return 'Asia/Yangon';
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: raw }).resolvedOptions().timeZone;
+  } catch {
+    problems.push(`TIME_ZONE must be an IANA time zone such as Asia/Yangon; got "${raw}"`);
+    return 'Asia/Yangon';
+  }
 }

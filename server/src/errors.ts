@@ -1,43 +1,108 @@
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
+import { langOf, pick, type Bilingual, type Lang } from './lang.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The field of `errors` that this route's clients read their message from. Every refusal
+     * of the route fills it, with the refusal's first field text or else its message, so that a
+     * refusal about another field, a rate limit or an unreadable body is still shown to the user.
+     */
+    reportField?: string;
+  }
+}
+
+/**
+ * A refusal decided by the service's own rules, written in both languages; the handler answers
+ * it in the language of the request.
+ */
+export class Refusal extends Error {
+  override name = 'Refusal';
+
+  constructor(
+    readonly statusCode: number,
+    readonly text: Bilingual,
+    /** One text per field concerned. */
+    readonly fields: Readonly<Record<string, Bilingual>> = {},
+    /** Sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(text.en);
+  }
+}
 
 interface HttpError extends Error {
   statusCode?: number;
+  code?: unknown;
   validation?: FastifySchemaValidationError[];
   validationContext?: string;
 }
 
+interface ErrorBody {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
 /**
- * Every failure leaves as JSON without internals: clients get the message of errors they
- * caused, while server faults are logged in full and answered with a fixed text.
+ * Every failure leaves as JSON without internals, in the request's language: refusals by our
+ * rules and by schemas with their texts, the framework's own refusals with a text for their
+ * status, server faults logged in full and answered with a fixed text.
  */
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const lang = langOf(request);
   const failure = asHttpError(error);
-  const status = statusOf(failure);
+  // Schema failures are well-formed requests with unacceptable content.
+  const status = failure.validation !== undefined ? 422 : statusOf(failure);
+  const body = errorBody(failure, status, lang, request, reply);
+  return reply.code(status).send(withReportField(body, request.routeOptions.config?.reportField));
+}
 
+function errorBody(
+  failure: HttpError,
+  status: number,
+  lang: Lang,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): ErrorBody {
+  if (failure instanceof Refusal) {
+    if (failure.retryAfterSeconds !== undefined) reply.header('retry-after', String(failure.retryAfterSeconds));
+    const entries = Object.entries(failure.fields);
+    const body: ErrorBody = { message: pick(lang, failure.text) };
+    if (entries.length > 0) body.errors = Object.fromEntries(entries.map(([field, text]) => [field, [pick(lang, text)]]));
+    return body;
+  }
   if (status >= 500) {
     request.log.error({ err: failure }, 'request failed');
-    return reply.code(status).send({ message: 'Server error' });
+    return { message: pick(lang, httpTexts.serverError) };
   }
-
   if (failure.validation !== undefined) {
-    return reply.code(422).send({
-      message: 'The request is invalid.',
-      errors: fieldErrors(failure.validation, failure.validationContext ?? 'body'),
-    });
+    const errors = fieldErrors(failure.validation, failure.validationContext ?? 'body', lang);
+    return { message: Object.values(errors)[0]?.[0] ?? pick(lang, httpTexts.invalid), errors };
   }
+  // The framework's and its plugins' refusals carry English texts meant for developers.
+  if (typeof failure.code === 'string' && failure.code.startsWith('FST_')) {
+    return { message: pick(lang, httpTextFor(status)) };
+  }
+  return { message: failure.message };
+}
 
-  return reply.code(status).send({ message: failure.message });
+function withReportField(body: ErrorBody, field: string | undefined): ErrorBody {
+  if (field === undefined || body.errors?.[field] !== undefined) return body;
+  const first = Object.values(body.errors ?? {})[0]?.[0] ?? body.message;
+  return { ...body, errors: { ...body.errors, [field]: [first] } };
 }
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.code(404);
-  if (isApiPath(request.url)) return reply.send({ message: 'Not found' });
+  if (isJsonPath(request.url)) return reply.send({ message: pick(langOf(request), httpTexts.notFound) });
   return reply.type('text/plain; charset=utf-8').send('Not found');
 }
 
-function isApiPath(url: string): boolean {
+// The API and the version check answer JSON; everything else is the web site's.
+function isJsonPath(url: string): boolean {
   const pathname = url.split('?', 1)[0] ?? '';
-  return pathname === '/api' || pathname.startsWith('/api/');
+  return ['/api', '/versions'].some((root) => pathname === root || pathname.startsWith(`${root}/`));
 }
 
 function asHttpError(error: unknown): HttpError {
@@ -50,24 +115,23 @@ function statusOf(error: HttpError): number {
   return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
 }
 
-/** Groups schema failures by the field they concern, e.g. `{ "params.colour": ["must be string"] }`. */
+/** Groups schema failures by the field they concern, e.g. `{ "params.colour": ["…"] }`. */
 function fieldErrors(
   details: FastifySchemaValidationError[],
   context: string,
+  lang: Lang,
 ): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const detail of details) {
     const segments = detail.instancePath.split('/').filter(Boolean);
-    let text = detail.message ?? 'is invalid';
     const { missingProperty, additionalProperty } = detail.params;
-    if (detail.keyword === 'required' && typeof missingProperty === 'string') {
-      segments.push(missingProperty);
-      text = 'is required';
-    } else if (detail.keyword === 'additionalProperties' && typeof additionalProperty === 'string') {
+    if (detail.keyword === 'required' && typeof missingProperty === 'string') segments.push(missingProperty);
+    else if (detail.keyword === 'additionalProperties' && typeof additionalProperty === 'string') {
       segments.push(additionalProperty);
-      text = 'is not allowed';
     }
     const field = segments.length > 0 ? segments.join('.') : context;
+    // A body that is not even an object has no field to name.
+    const text = segments.length > 0 ? schemaErrorText(detail, field, lang) : pick(lang, httpTexts.invalid);
     (errors[field] ??= []).push(text);
   }
   return errors;

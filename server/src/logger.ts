@@ -10,7 +10,16 @@ type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined
 // Values that would let someone act as a user if a log leaked. `*.` catches them one level
 // down (a logged body or query) and `*.*.` two levels down (`req.body`). `code` also hides
 // `err.code` in error logs; the error's type, message and stack still identify it.
-const SECRET_FIELDS = ['password', 'token', 'code', 'verify_code'];
+const SECRET_FIELDS = [
+  'password',
+  'password_confirmation',
+  'old_password',
+  'new_password',
+  'confirm_password',
+  'token',
+  'code',
+  'verify_code',
+];
 
 const REDACTED_PATHS = [
   'req.headers.authorization',

@@ -13,7 +13,7 @@ function configOrExit(): Config {
 }
 
 const config = configOrExit();
-const app = buildApp(config);
+const app = buildApp(config, { seedDemo: config.seedDemo });
 
 let stopping = false;
 function stop(signal: NodeJS.Signals): void {

@@ -101,17 +101,19 @@ describe('/api/events', () => {
 });
 
 describe('errors', () => {
-  test('unknown API paths answer a JSON 404 for every method', async (t) => {
+  test('unknown API paths answer a JSON 404 for every method, in the language asked', async (t) => {
     const app = testApp(t);
-    for (const [method, url] of [
-      ['GET', '/api/nope'],
-      ['POST', '/api/nope?x=1'],
-      ['GET', '/api'],
-      ['DELETE', '/api/events'],
+    for (const [method, url, message] of [
+      ['GET', '/api/nope?lang=en', 'Not found'],
+      ['POST', '/api/nope?x=1&lang=en', 'Not found'],
+      ['GET', '/api?lang=en', 'Not found'],
+      ['DELETE', '/api/events?lang=en', 'Not found'],
+      ['GET', '/versions/zorvane?lang=en', 'Not found'],
+      ['GET', '/api/nope', 'ရှာမတွေ့ပါ'],
     ] as const) {
       const response = await app.inject({ method, url });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
-      assert.deepEqual(response.json(), { message: 'Not found' }, `${method} ${url}`);
+      assert.deepEqual(response.json(), { message }, `${method} ${url}`);
     }
   });
 
@@ -147,7 +149,7 @@ describe('errors', () => {
     for (const { case: name, error, status, message } of thrown) {
       next = error;
       logs.length = 0;
-      const response = await app.inject({ method: 'GET', url: '/api/throws' });
+      const response = await app.inject({ method: 'GET', url: '/api/throws?lang=en' });
       assert.equal(response.statusCode, status, name);
       assert.deepEqual(response.json(), { message }, name);
 

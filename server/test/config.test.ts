@@ -14,6 +14,14 @@ describe('loadConfig', () => {
       webDir: path.join(repoRoot, 'app', 'dist'),
       logLevel: 'info',
       trustProxy: false,
+      databaseUrl: undefined,
+      publicUrl: undefined,
+      smtpUrl: undefined,
+      mailFrom: 'Zorvane <no-reply@localhost>',
+      releasesFile: path.join(repoRoot, 'server', 'releases.json'),
+      passwordHashing: { memoryCost: 19456, timeCost: 2 },
+      timeZone: 'Asia/Yangon',
+      seedDemo: true,
     });
   });
 
@@ -25,14 +33,25 @@ describe('loadConfig', () => {
       WEB_DIR: '/srv/web',
       LOG_LEVEL: 'DEBUG',
       TRUST_PROXY: 'true',
+      DATABASE_URL: 'postgres://zorvane:secret@db.internal:5432/zorvane',
+      PUBLIC_URL: 'https://zorvane.example/market',
+      SMTP_URL: 'smtps://mailer:secret@smtp.example:465',
+      MAIL_FROM: 'Zorvane Market <hello@zorvane.example>',
+      RELEASES_FILE: 'releases.prod.json',
     });
     assert.deepEqual(config, {
+      ...loadConfig({}),
       port: 0,
       host: '127.0.0.1',
       dataDir: path.resolve('relative/data'),
       webDir: '/srv/web',
       logLevel: 'debug',
       trustProxy: true,
+      databaseUrl: 'postgres://zorvane:secret@db.internal:5432/zorvane',
+      publicUrl: 'https://zorvane.example/market/',
+      smtpUrl: 'smtps://mailer:secret@smtp.example:465',
+      mailFrom: 'Zorvane Market <hello@zorvane.example>',
+      releasesFile: path.resolve('releases.prod.json'),
     });
   });
 
@@ -48,6 +67,9 @@ describe('loadConfig', () => {
     ['PORT', { PORT: '1e3' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'yes' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'zorvane.example' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://zorvane.example/#top' }],
+    ['MAIL_FROM', { MAIL_FROM: 'Zorvane <no-reply>' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {
@@ -58,6 +80,21 @@ describe('loadConfig', () => {
       });
     });
   }
+
+  test('names a bad connection address without repeating it, since it may hold a password', () => {
+    for (const [key, raw] of [
+      ['DATABASE_URL', 'mysql://root:hunter2@db/zorvane'],
+      ['SMTP_URL', 'https://mailer:hunter2@smtp.example'],
+      ['SMTP_URL', 'not a url hunter2'],
+    ] as const) {
+      assert.throws(() => loadConfig({ [key]: raw }), (error: unknown) => {
+        assert.ok(error instanceof ConfigError);
+        assert.match(error.message, new RegExp(`${key} must be`));
+        assert.doesNotMatch(error.message, /hunter2/);
+        return true;
+      });
+    }
+  });
 
   test('reports every bad value at once', () => {
     assert.throws(() => loadConfig({ PORT: 'x', LOG_LEVEL: 'y' }), /PORT[\s\S]*LOG_LEVEL/);

@@ -3,16 +3,20 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
+import { DATABASE_FILE, isUniqueViolation, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { tempDir } from './helpers.js';
+import { dialectApp, eachDialect, tempDir } from './helpers.js';
 
 test('migrations create event_counts, and a later start on the same file keeps its rows', async (t) => {
   const dataDir = path.join(tempDir(t), 'not', 'yet', 'there');
 
   const first = openDatabase(dataDir);
   t.after(() => first.destroy());
-  assert.deepEqual(await migrateToLatest(first), ['2026_12_23_0001_events']);
+  assert.deepEqual(await migrateToLatest(first), [
+    '2026_12_23_0001_events',
+    '2026_12_23_0100_accounts',
+    '2026_12_23_0200_posts',
+  ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
   const table = (await first.introspection.getTables()).find((t) => t.name === 'event_counts');
@@ -42,4 +46,45 @@ test('migrations create event_counts, and a later start on the same file keeps i
   assert.equal(journal[0]?.journal_mode, 'wal');
   const { rows: keys } = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(second);
   assert.equal(keys[0]?.foreign_keys, 1);
+});
+
+eachDialect((dialect) => {
+  test('an e-mail address is one account whatever its case, and an account takes its codes and tokens along', async (t) => {
+    const app = await dialectApp(t, dialect);
+    await app.ready();
+    const { db } = app;
+    const stamp = new Date().toISOString();
+    const user = (email: string) => ({
+      name: 'Ko Ko',
+      email,
+      email_key: email.toLowerCase(),
+      password_hash: 'hash',
+      phone: null,
+      address: null,
+      image: null,
+      verified_at: null,
+      created_at: stamp,
+      updated_at: stamp,
+    });
+    const { id } = await db.insertInto('users').values(user('ko@example.com')).returning('id').executeTakeFirstOrThrow();
+    assert.equal(typeof id, 'number');
+    const duplicate = await db.insertInto('users').values(user('KO@example.com')).execute().catch((error: unknown) => error);
+    assert.ok(isUniqueViolation(duplicate), String(duplicate));
+
+    await db
+      .insertInto('email_codes')
+      .values({ user_id: id, purpose: 'verify_email', code_hash: 'h', created_at: stamp, expires_at: stamp })
+      .execute();
+    const secondCode = await db
+      .insertInto('email_codes')
+      .values({ user_id: id, purpose: 'verify_email', code_hash: 'h2', created_at: stamp, expires_at: stamp })
+      .execute()
+      .catch((error: unknown) => error);
+    assert.ok(isUniqueViolation(secondCode), 'one live code per account and purpose');
+    await db.insertInto('access_tokens').values({ user_id: id, token_hash: 'th', created_at: stamp, expires_at: stamp }).execute();
+
+    await db.deleteFrom('users').where('id', '=', id).execute();
+    assert.deepEqual(await db.selectFrom('email_codes').select('id').execute(), []);
+    assert.deepEqual(await db.selectFrom('access_tokens').select('id').execute(), []);
+  });
 });

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { accountWorld, bearer, logIn, PASSWORD, registered } from './accountFixture.js';
 import { testApp } from './helpers.js';
+import { codeIn } from './mailbox.js';
+import { multipart } from './postsFixture.js';
 
 test('credentials never reach the log, wherever they travel in a request', async (t) => {
   const logs: string[] = [];
@@ -25,4 +28,38 @@ test('credentials never reach the log, wherever they travel in a request', async
   assert.match(output, /"url":"\/api\/sign-in"/);
   assert.match(output, /09420000000/, 'harmless fields are still logged');
   assert.doesNotMatch(output, /S3CRET/);
+});
+
+test('no password, token or code reaches the log in a whole account life, even at trace level', async (t) => {
+  const logs: string[] = [];
+  const world = await accountWorld(t, 'sqlite', { logs, config: { logLevel: 'trace' } });
+  const email = 'careful@example.com';
+  const secrets: string[] = [PASSWORD, 'second secret 2', 'third secret 3'];
+
+  secrets.push(await registered(world, email));
+  await world.post('/api/verify-email?lang=en', { verify_code: secrets.at(-1) ?? '', email });
+  const { token } = await logIn(world, email);
+  secrets.push(token);
+  await world.get('/api/profile?lang=en', token);
+  const form = multipart([
+    ['old_password', PASSWORD],
+    ['new_password', 'second secret 2'],
+    ['confirm_password', 'second secret 2'],
+  ]);
+  await world.app.inject({ method: 'POST', url: '/api/profile', payload: form.payload, headers: { ...form.headers, ...bearer(token) } });
+  await world.post('/api/forgot-password?lang=en', { email });
+  const resetCode = codeIn(await world.mailbox.next());
+  secrets.push(resetCode);
+  await world.post('/api/forgot-password/verify-code?lang=en', { verify_code: resetCode, email });
+  await world.post('/api/reset-password?lang=en', {
+    verify_code: resetCode,
+    email,
+    password: 'third secret 3',
+    password_confirmation: 'third secret 3',
+  });
+  await world.post('/api/login?lang=en', { email, password: 'a wrong one' });
+
+  const output = logs.join('');
+  assert.match(output, /reset-password/, 'the requests were logged');
+  for (const secret of secrets) assert.ok(!output.includes(secret), `the log holds ${secret}`);
 });

@@ -1,5 +1,8 @@
+import type { AccountsDatabase } from '../accounts/tables.js';
+import type { PostsDatabase } from '../posts/tables.js';
+
 /** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
-export interface Database {
+export interface Database extends AccountsDatabase, PostsDatabase {
   event_counts: EventCountsTable;
 }
 

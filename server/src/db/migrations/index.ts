@@ -1,10 +1,14 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as events from './2026_12_23_0001_events.js';
+import * as accounts from './2026_12_23_0100_accounts.js';
+import * as posts from './2026_12_23_0200_posts.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
 const migrations: Record<string, Migration> = {
   '2026_12_23_0001_events': events,
+  '2026_12_23_0100_accounts': accounts,
+  '2026_12_23_0200_posts': posts,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,110 @@
+import { fieldTexts } from '../errorTexts.js';
+import { Refusal } from '../errors.js';
+import type { Bilingual } from '../lang.js';
+import { PHOTO_LIMITS } from '../photos/process.js';
+import type { FormFile, RawForm } from '../posts/formReader.js';
+import { profileTexts } from './profileTexts.js';
+import { accountTexts } from './texts.js';
+
+/** Lengths in characters; the app's own inputs stop earlier. */
+export const PROFILE_LIMITS = { name: 50, phone: 20, address: 200, passwordMin: 8, passwordMax: 128 } as const;
+
+export interface ProfileChanges {
+  name: string;
+  /** The address the form showed; it must be the account's own. */
+  email: string | undefined;
+  /** Null clears it; undefined (field not sent) leaves it as it is. */
+  phone: string | null | undefined;
+  address: string | null | undefined;
+  /** The photo's bytes, not yet checked; undefined keeps the current photo. */
+  photo: FormFile | undefined;
+}
+
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+}
+
+/** The profile form or the password form, by the fields that came. */
+export type ProfileForm = { kind: 'profile'; changes: ProfileChanges } | { kind: 'password'; change: PasswordChange };
+
+const PROFILE_FIELDS = ['name', 'email', 'phone', 'address'] as const;
+const PASSWORD_FIELDS = ['old_password', 'new_password', 'confirm_password'] as const;
+const KNOWN: ReadonlySet<string> = new Set([...PROFILE_FIELDS, ...PASSWORD_FIELDS]);
+
+const PHONE = /^[0-9+() -]+$/;
+
+type Problems = Record<string, Bilingual>;
+
+function refuse(problems: Problems): never {
+  throw new Refusal(422, Object.values(problems)[0] ?? profileTexts.malformedForm, problems);
+}
+
+/** Reads a profile update's multipart fields into one of the two forms, refusing anything else. */
+export function parseProfileForm(form: RawForm): ProfileForm {
+  if (form.overflow !== undefined) throw new Refusal(413, profileTexts.tooManyParts);
+  const problems: Problems = {};
+  const values = new Map<string, string>();
+  for (const [field, list] of form.fields) {
+    if (!KNOWN.has(field)) problems[field] = fieldTexts.notAccepted(field);
+    else if (list.length !== 1) problems[field] = fieldTexts.repeated(field);
+    // Far beyond any limit below; the parser kept only its first part.
+    else if (form.truncated.has(field)) problems[field] = fieldTexts.invalid(field);
+    else values.set(field, list[0] ?? '');
+  }
+  for (const file of form.files) {
+    if (file.field !== 'image') problems[file.field] = fieldTexts.notAccepted(file.field);
+  }
+  const photos = form.files.filter((file) => file.field === 'image');
+  if (photos.length > 1) problems.image = fieldTexts.repeated('image');
+  if (Object.keys(problems).length > 0) refuse(problems);
+
+  const isPassword = PASSWORD_FIELDS.some((field) => values.has(field));
+  const isProfile = PROFILE_FIELDS.some((field) => values.has(field)) || photos.length > 0;
+  if (isPassword && isProfile) throw new Refusal(422, profileTexts.oneForm);
+  return isPassword ? passwordForm(values) : profileForm(values, photos[0]);
+}
+
+function profileForm(values: Map<string, string>, photo: FormFile | undefined): ProfileForm {
+  const problems: Problems = {};
+  const name = (values.get('name') ?? '').trim();
+  if (name === '') problems.name = fieldTexts.required('name');
+  else if ([...name].length > PROFILE_LIMITS.name) problems.name = fieldTexts.tooLong('name', PROFILE_LIMITS.name);
+
+  const optional = (field: 'phone' | 'address', max: number): string | null | undefined => {
+    const raw = values.get(field);
+    if (raw === undefined) return undefined;
+    const text = raw.trim();
+    if (text === '') return null;
+    if ([...text].length > max) problems[field] = fieldTexts.tooLong(field, max);
+    else if (field === 'phone' && !PHONE.test(text)) problems[field] = fieldTexts.invalid(field);
+    return text;
+  };
+  const phone = optional('phone', PROFILE_LIMITS.phone);
+  const address = optional('address', PROFILE_LIMITS.address);
+  // The reader lets one byte more through than a photo may have, to see which files were cut.
+  if (photo && (photo.tooLarge || photo.bytes.length > PHOTO_LIMITS.maxBytes)) problems.image = profileTexts.photoTooLarge;
+  if (Object.keys(problems).length > 0) refuse(problems);
+
+  return { kind: 'profile', changes: { name, email: values.get('email')?.trim(), phone, address, photo } };
+}
+
+function passwordForm(values: Map<string, string>): ProfileForm {
+  const problems: Problems = {};
+  const oldPassword = values.get('old_password') ?? '';
+  const newPassword = values.get('new_password') ?? '';
+  const confirmation = values.get('confirm_password') ?? '';
+  const { passwordMin: min, passwordMax: max } = PROFILE_LIMITS;
+
+  if (oldPassword === '') problems.old_password = fieldTexts.required('old_password');
+  const length = [...newPassword].length;
+  if (newPassword === '') problems.new_password = fieldTexts.required('new_password');
+  else if (length < min) problems.new_password = fieldTexts.tooShort('new_password', min);
+  else if (length > max) problems.new_password = fieldTexts.tooLong('new_password', max);
+  else if (newPassword === oldPassword) problems.new_password = profileTexts.sameAsOld;
+  if (confirmation === '') problems.confirm_password = fieldTexts.required('confirm_password');
+  else if (confirmation !== newPassword) problems.confirm_password = accountTexts.passwordMismatch;
+  if (Object.keys(problems).length > 0) refuse(problems);
+
+  return { kind: 'password', change: { oldPassword, newPassword } };
+}

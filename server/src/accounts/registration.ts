@@ -1,0 +1,138 @@
+import { isUniqueViolation } from '../db/database.js';
+import { fieldTexts } from '../errorTexts.js';
+import { Refusal } from '../errors.js';
+import type { Lang } from '../lang.js';
+import {
+  checkCode,
+  consumeCode,
+  freshCode,
+  replaceCode,
+  RESEND_GAP_SECONDS,
+  secondsUntilResend,
+  type CodeKey,
+} from './codes.js';
+import { codeRefusal, mailCode, mailFailure, waitRefusal, type AccountDeps } from './context.js';
+import { accountTexts } from './texts.js';
+import { emailKey, userByEmail } from './users.js';
+
+export interface RegisterInput {
+  name: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}
+
+/**
+ * Creates an unconfirmed account and mails it a code. Registering an address again before it
+ * is confirmed takes the new name and password and sends a fresh code: only the mailbox's
+ * owner can confirm, so a stranger's earlier registration of the address holds nothing.
+ */
+export async function register(deps: AccountDeps, input: RegisterInput, lang: Lang): Promise<void> {
+  const { db, hasher } = deps;
+  const name = input.name.trim();
+  if (name === '') {
+    const required = fieldTexts.required('name');
+    throw new Refusal(422, required, { name: required });
+  }
+  if (input.password !== input.password_confirmation) {
+    throw new Refusal(422, accountTexts.passwordMismatch, { password_confirmation: accountTexts.passwordMismatch });
+  }
+
+  const existing = await userByEmail(db, input.email);
+  if (existing?.verified_at) throw new Refusal(422, accountTexts.emailTaken, { email: accountTexts.emailTaken });
+  if (existing !== undefined) {
+    const wait = await secondsUntilResend(db, { userId: existing.id, purpose: 'verify_email' }, deps.now());
+    if (wait > 0) throw waitRefusal(wait);
+  }
+
+  const [passwordHash, code] = await Promise.all([hasher.hash(input.password), freshCode(hasher)]);
+  const now = deps.now();
+  const stamp = now.toISOString();
+  let key: CodeKey;
+  try {
+    key = await db.transaction().execute(async (trx) => {
+      let userId: number;
+      if (existing === undefined) {
+        const row = await trx
+          .insertInto('users')
+          .values({
+            name,
+            email: input.email,
+            email_key: emailKey(input.email),
+            password_hash: passwordHash,
+            phone: null,
+            address: null,
+            image: null,
+            verified_at: null,
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        userId = row.id;
+      } else {
+        const changed = await trx
+          .updateTable('users')
+          .set({ name, email: input.email, password_hash: passwordHash, updated_at: stamp })
+          .where('id', '=', existing.id)
+          .where('verified_at', 'is', null)
+          .executeTakeFirst();
+        // Confirmed while this request was on its way.
+        if (changed.numUpdatedRows === 0n) {
+          throw new Refusal(422, accountTexts.emailTaken, { email: accountTexts.emailTaken });
+        }
+        userId = existing.id;
+      }
+      const key: CodeKey = { userId, purpose: 'verify_email' };
+      await replaceCode(trx, key, code, now);
+      return key;
+    });
+  } catch (error) {
+    // A parallel registration of the same address won the insert and has just sent its code.
+    if (isUniqueViolation(error)) throw waitRefusal(RESEND_GAP_SECONDS);
+    throw error;
+  }
+
+  if (!(await mailCode(deps, lang, key, { email: input.email, name }, code.code))) throw mailFailure();
+}
+
+export interface CodeInput {
+  email: string;
+  verify_code: string;
+}
+
+/** Confirms the address with the mailed code; the account can log in from then on. */
+export async function verifyEmail(deps: AccountDeps, input: CodeInput): Promise<void> {
+  const { db } = deps;
+  const field = 'verify_code';
+  const user = await userByEmail(db, input.email);
+  if (user === undefined) throw codeRefusal({ outcome: 'missing' }, field);
+  if (user.verified_at !== null) {
+    throw new Refusal(422, accountTexts.alreadyVerified, { [field]: accountTexts.alreadyVerified });
+  }
+  const now = deps.now();
+  const check = await checkCode(db, deps.hasher, { userId: user.id, purpose: 'verify_email' }, input.verify_code, now);
+  if (check.outcome !== 'right') throw codeRefusal(check, field);
+
+  await db.transaction().execute(async (trx) => {
+    if (!(await consumeCode(trx, check.codeId))) throw codeRefusal({ outcome: 'missing' }, field);
+    const stamp = now.toISOString();
+    await trx.updateTable('users').set({ verified_at: stamp, updated_at: stamp }).where('id', '=', user.id).execute();
+  });
+}
+
+/** A new confirmation code for an account that still waits for one, at most once a minute. */
+export async function resendVerification(deps: AccountDeps, email: string, lang: Lang): Promise<void> {
+  const { db } = deps;
+  const user = await userByEmail(db, email);
+  if (user === undefined || user.verified_at !== null) {
+    throw new Refusal(422, accountTexts.noPendingAccount, { email: accountTexts.noPendingAccount });
+  }
+  const key: CodeKey = { userId: user.id, purpose: 'verify_email' };
+  const wait = await secondsUntilResend(db, key, deps.now());
+  if (wait > 0) throw waitRefusal(wait);
+
+  const code = await freshCode(deps.hasher);
+  await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now()));
+  if (!(await mailCode(deps, lang, key, user, code.code))) throw mailFailure();
+}

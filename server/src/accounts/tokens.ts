@@ -1,0 +1,60 @@
+import type { Db } from '../db/database.js';
+import { newToken, TOKEN_SHAPE, tokenHash } from './secrets.js';
+import type { UserRow } from './tables.js';
+
+// A phone stays logged in for months; a token unused for this long stops working.
+const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+// Renewing at most daily keeps a write off almost every authenticated request.
+const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
+
+export interface Session {
+  user: UserRow;
+  tokenId: number;
+}
+
+/** A new token for the user; only its hash is kept. */
+export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('access_tokens')
+    .values({
+      user_id: userId,
+      token_hash: tokenHash(token),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The account a live token belongs to; unknown, revoked and expired tokens give undefined. */
+export async function sessionOfToken(db: Db, token: string, now: Date): Promise<Session | undefined> {
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  const row = await db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .selectAll('users')
+    .select(['access_tokens.id as token_id', 'access_tokens.expires_at as token_expires_at'])
+    .where('access_tokens.token_hash', '=', tokenHash(token))
+    .where('access_tokens.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { token_id: tokenId, token_expires_at: expiresAt, ...user } = row;
+  const renewed = new Date(now.getTime() + TOKEN_LIFETIME_MS);
+  if (renewed.getTime() - Date.parse(expiresAt) > RENEW_AFTER_MS) {
+    await db.updateTable('access_tokens').set({ expires_at: renewed.toISOString() }).where('id', '=', tokenId).execute();
+  }
+  return { user, tokenId };
+}
+
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  if (!TOKEN_SHAPE.test(token)) return;
+  await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+/** Ends every login of the account, but for the one making the request when it is given. */
+export async function revokeTokensOf(db: Db, userId: number, keepTokenId?: number): Promise<void> {
+  let query = db.deleteFrom('access_tokens').where('user_id', '=', userId);
+  if (keepTokenId !== undefined) query = query.where('id', '!=', keepTokenId);
+  await query.execute();
+}

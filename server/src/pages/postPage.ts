@@ -1,0 +1,154 @@
+import type { Lang } from '../lang.js';
+import type { Post } from '../posts/present.js';
+import type { PostKind } from '../posts/tables.js';
+
+const TEXTS = {
+  en: {
+    sale: 'For sale',
+    buy: 'Wanted',
+    negotiable: 'Negotiable',
+    kyat: 'Ks',
+    condition: 'Condition',
+    year: 'Year',
+    mileage: 'Mileage',
+    transmission: 'Transmission',
+    fuel: 'Fuel',
+    color: 'Color',
+    steering: 'Steering',
+    buildType: 'Build Type',
+    address: 'Address',
+    owner: 'Posted by',
+    call: 'Call',
+    openApp: 'Open in Zorvane',
+    notFound: 'This post is not available.',
+    notFoundHint: 'It may have been removed, or its time on the market is over.',
+  },
+  my: {
+    sale: 'ရောင်းမည်',
+    buy: 'ဝယ်မည်',
+    negotiable: 'ညှိနှိုင်း',
+    kyat: 'ကျပ်',
+    condition: 'ကားအခြေအနေ',
+    year: 'ထုတ်လုပ်သည့်နှစ်',
+    mileage: 'ခရီးမိုင်',
+    transmission: 'ဂီယာ အမျိုးအစား',
+    fuel: 'လောင်စာ အမျိုးအစား',
+    color: 'အရောင်',
+    steering: 'စတီယာရင် အနေအထား',
+    buildType: 'ကိုယ်ထည် အမျိုးအစား',
+    address: 'လိပ်စာ',
+    owner: 'တင်သူ',
+    call: 'ဖုန်းခေါ်ရန်',
+    openApp: 'Zorvane တွင် ဖွင့်ရန်',
+    notFound: 'ဤပို့စ်ကို မတွေ့ပါ။',
+    notFoundHint: 'ဖျက်လိုက်ခြင်း သို့မဟုတ် ပြသချိန် ကုန်ဆုံးသွားခြင်း ဖြစ်နိုင်ပါသည်။',
+  },
+} as const;
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Every text of a post is the owner's own input: none reaches the page unescaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+export function postTitle(post: Post): string {
+  const make = post.manufacturer?.name ?? '--';
+  const model = post.car_model ? ` ${post.car_model.name}` : '';
+  const year = post.year ? ` ${post.year}` : '';
+  return `${make}${model}${year}`;
+}
+
+export function priceText(post: Post, lang: Lang): string {
+  const texts = TEXTS[lang];
+  return post.price ? `${post.price.toLocaleString('en-US')} ${texts.kyat}` : texts.negotiable;
+}
+
+function page(lang: Lang, head: string, body: string): string {
+  return `<!doctype html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${head}
+<style>
+body{font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;margin:0;background:#f4f6f5;color:#1d2b24}
+main{max-width:640px;margin:0 auto;padding:16px;background:#fff;min-height:100vh}
+img{width:100%;height:auto;border-radius:8px;margin-bottom:8px}
+h1{font-size:1.4rem;margin:8px 0}.price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
+dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}dt{color:#5c6b64}dd{margin:0}
+.actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
+p.description{white-space:pre-wrap}
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>
+`;
+}
+
+export interface PageContext {
+  lang: Lang;
+  kind: PostKind;
+  /** The page's own address, for og:url. */
+  url: string;
+  /** Where the web app starts. */
+  appUrl: string;
+}
+
+export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageContext): string {
+  const texts = TEXTS[lang];
+  const title = `${postTitle(post)} · ${priceText(post, lang)}`;
+  const summary = [texts[kind], post.condition, post.address].filter((part) => part !== '').join(' · ');
+  const photo = post.images[0]?.url;
+  const e = escapeHtml;
+  const head = [
+    `<title>${e(title)} | Zorvane</title>`,
+    `<meta name="description" content="${e(summary)}">`,
+    `<meta property="og:type" content="website">`,
+    `<meta property="og:site_name" content="Zorvane">`,
+    `<meta property="og:title" content="${e(title)}">`,
+    `<meta property="og:description" content="${e(summary)}">`,
+    `<meta property="og:url" content="${e(url)}">`,
+    `<meta property="og:locale" content="${lang === 'my' ? 'my_MM' : 'en_US'}">`,
+    photo ? `<meta property="og:image" content="${e(photo)}">` : '',
+    `<meta name="twitter:card" content="${photo ? 'summary_large_image' : 'summary'}">`,
+  ]
+    .filter(Boolean)
+    .join('\n');
+  const rows: [string, string | number | null][] = [
+    [texts.condition, post.condition],
+    [texts.year, post.year],
+    [texts.mileage, post.mileage ? `${post.mileage.toLocaleString('en-US')} km` : null],
+    [texts.transmission, post.transmission],
+    [texts.fuel, post.fuel_type],
+    [texts.color, post.color],
+    [texts.steering, post.steering_position],
+    [texts.buildType, post.build_type?.name ?? null],
+    [texts.address, post.address],
+    [texts.owner, post.user.name],
+  ];
+  const details = rows
+    .filter(([, value]) => value !== null && value !== '')
+    .map(([name, value]) => `<dt>${e(name)}</dt><dd>${e(String(value))}</dd>`)
+    .join('');
+  const photos = post.images.map((image) => `<img src="${e(image.url)}" alt="${e(postTitle(post))}">`).join('\n');
+  const phone = post.phone.replace(/[^\d+]/g, '');
+  const body = `${photos}
+<h1>${e(postTitle(post))}</h1>
+<div class="price">${e(priceText(post, lang))}</div>
+<dl>${details}</dl>
+<p class="description">${e(post.description)}</p>
+<div class="actions">${phone ? `<a href="tel:${e(phone)}">${e(texts.call)} ${e(post.phone)}</a>` : ''}<a href="${e(appUrl)}">${e(texts.openApp)}</a></div>`;
+  return page(lang, head, body);
+}
+
+export function renderMissingPage(lang: Lang, appUrl: string): string {
+  const texts = TEXTS[lang];
+  return page(
+    lang,
+    `<title>${escapeHtml(texts.notFound)} | Zorvane</title>\n<meta name="robots" content="noindex">`,
+    `<h1>${escapeHtml(texts.notFound)}</h1>\n<p>${escapeHtml(texts.notFoundHint)}</p>\n<div class="actions"><a href="${escapeHtml(appUrl)}">${escapeHtml(texts.openApp)}</a></div>`,
+  );
+}

@@ -1,0 +1,63 @@
+import sharp from 'sharp';
+
+export const PHOTO_LIMITS = {
+  /** Per photo, as the forms promise; exactly this many bytes is still accepted. */
+  maxBytes: 2_000_000,
+  /** A small file can still decode to a huge bitmap; this keeps decoding within bounds. */
+  maxPixels: 40_000_000,
+  perPost: 5,
+} as const;
+
+const LONG_SIDE = 1600;
+const CARD_WIDTH = 400;
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
+
+export interface ProcessedPhoto {
+  full: Buffer;
+  card: Buffer;
+  width: number;
+  height: number;
+}
+
+export type PhotoProblem = 'type' | 'pixels';
+
+/**
+ * Decides what a photo is by its bytes alone, then re-encodes it: turned upright, at most
+ * 1600 px on its long side, plus a 400 px wide copy for list cards. Output carries no
+ * metadata, so a phone's location tags never leave the service.
+ */
+export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto | PhotoProblem> {
+  let format: string | undefined;
+  let pixels: number;
+  try {
+    const info = await sharp(bytes, { limitInputPixels: false }).metadata();
+    format = info.format;
+    pixels = (info.width ?? 0) * (info.height ?? 0);
+  } catch {
+    return 'type';
+  }
+  if (format === undefined || !ACCEPTED_FORMATS.has(format)) return 'type';
+  if (pixels === 0) return 'type';
+  if (pixels > PHOTO_LIMITS.maxPixels) return 'pixels';
+
+  try {
+    const upright = sharp(bytes, { limitInputPixels: PHOTO_LIMITS.maxPixels, failOn: 'error' })
+      .rotate()
+      // Transparent PNG and WebP areas would turn black in JPEG.
+      .flatten({ background: '#ffffff' });
+    const { data: full, info } = await upright
+      .clone()
+      .resize({ width: LONG_SIDE, height: LONG_SIDE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 82 })
+      .toBuffer({ resolveWithObject: true });
+    const card = await upright
+      .clone()
+      .resize({ width: CARD_WIDTH, withoutEnlargement: true })
+      .jpeg({ quality: 78 })
+      .toBuffer();
+    return { full, card, width: info.width, height: info.height };
+  } catch {
+    // Bytes that begin like an image but do not decode (cut off, corrupted).
+    return 'type';
+  }
+}

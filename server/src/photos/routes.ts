@@ -1,0 +1,27 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { FastifyPluginAsync } from 'fastify';
+import { isPhotoFile, type PhotoStore } from './store.js';
+
+export interface PhotoRouteOptions {
+  store: PhotoStore;
+}
+
+// A photo's name is random and its bytes never change under it, so it can be cached for good.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export const photoRoutes: FastifyPluginAsync<PhotoRouteOptions> = async (app, { store }) => {
+  app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
+    const { file } = request.params;
+    if (!isPhotoFile(file)) return reply.callNotFound();
+    const filePath = store.pathOf(file);
+    const info = await stat(filePath).catch(() => undefined);
+    if (!info?.isFile()) return reply.callNotFound();
+    return reply
+      .header('cache-control', IMMUTABLE)
+      .header('content-length', info.size)
+      .header('x-content-type-options', 'nosniff')
+      .type('image/jpeg')
+      .send(createReadStream(filePath));
+  });
+};

@@ -1,0 +1,136 @@
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { USED_CONDITION } from '../reference/catalogue.js';
+import type { ListFilter, Range, SortKey } from './listRequest.js';
+import type { PostKind } from './tables.js';
+
+type SortColumn = 'published_at' | 'price' | 'year' | 'mileage' | 'favourite_count';
+type Direction = 'asc' | 'desc';
+
+/** Each order is one column and the id in the same direction, so one index serves it both ways. */
+export const ORDERS: Record<SortKey, { column: SortColumn; direction: Direction }> = {
+  'asc-price': { column: 'price', direction: 'asc' },
+  'desc-price': { column: 'price', direction: 'desc' },
+  'last-date': { column: 'published_at', direction: 'desc' },
+  'first-date': { column: 'published_at', direction: 'asc' },
+  'old-year': { column: 'year', direction: 'asc' },
+  'new-year': { column: 'year', direction: 'desc' },
+  'low-mileage': { column: 'mileage', direction: 'asc' },
+  'high-mileage': { column: 'mileage', direction: 'desc' },
+  popularity: { column: 'favourite_count', direction: 'desc' },
+};
+
+/** A position in an order: the sort column's value and the id of the row there. */
+export interface Cursor {
+  value: number | string;
+  id: number;
+}
+
+export interface PageRow {
+  id: number;
+  key: number | string;
+}
+
+type Where = ExpressionBuilder<Database, 'posts'>;
+
+/** A post is public when it is published, its publish time has come and its due date has not passed. */
+export function isPublic(eb: Where, now: string, publishTimeImplied = false) {
+  const parts = [eb('posts.is_published', '=', 1), eb('posts.due_date', '>=', now)];
+  if (!publishTimeImplied) parts.push(eb('posts.published_at', '<=', now));
+  return eb.and(parts);
+}
+
+/** Bounds that a seek position already implies, left out so SQLite seeks by the position. */
+type Implied = { column: SortColumn; lower: boolean; upper: boolean } | undefined;
+
+function inRange(eb: Where, column: 'year' | 'price' | 'mileage', range: Range, implied?: Implied) {
+  // 0 means "not given" in these columns, and a post that gives nothing is in no range. One
+  // lower bound only: given two, SQLite may seek by the weaker one and skip the rest row by row.
+  const parts = [];
+  const skip = implied?.column === column ? implied : undefined;
+  if (!skip?.lower) parts.push(eb(`posts.${column}`, '>=', Math.max(range.min ?? 1, 1)));
+  if (range.max !== undefined && !skip?.upper) parts.push(eb(`posts.${column}`, '<=', range.max));
+  return eb.and(parts);
+}
+
+/** The filter as conditions on bound values only; no text of the request reaches the SQL. */
+export function matchesFilter(eb: Where, filter: ListFilter, implied?: Implied) {
+  const parts = [];
+  const { makeIds, modelIds } = filter;
+  // The panel sends the makes whose every model is chosen and, beside them, single models
+  // of other makes: a post matches either.
+  if (makeIds && modelIds) {
+    parts.push(eb.or([eb('posts.manufacturer_id', 'in', makeIds), eb('posts.car_model_id', 'in', modelIds)]));
+  } else if (makeIds) {
+    parts.push(eb('posts.manufacturer_id', 'in', makeIds));
+  } else if (modelIds) {
+    parts.push(eb('posts.car_model_id', 'in', modelIds));
+  }
+  if (filter.buildTypeIds) parts.push(eb('posts.build_type_id', 'in', filter.buildTypeIds));
+  if (filter.conditions) parts.push(eb('posts.condition', 'in', filter.conditions));
+  if (filter.colors) parts.push(eb('posts.color', 'in', filter.colors));
+  if (filter.fuelTypes) parts.push(eb('posts.fuel_type', 'in', filter.fuelTypes));
+  if (filter.steeringPositions) parts.push(eb('posts.steering_position', 'in', filter.steeringPositions));
+  if (filter.transmissions) parts.push(eb('posts.transmission', 'in', filter.transmissions));
+  if (filter.year) parts.push(inRange(eb, 'year', filter.year, implied));
+  if (filter.negotiable) {
+    // Asking for a negotiable price replaces the price range, as on the panel.
+    parts.push(eb('posts.price', '=', 0));
+  } else if (filter.price) {
+    parts.push(inRange(eb, 'price', filter.price, implied));
+  }
+  if (filter.mileage) {
+    // Mileage bounds narrow used cars; a new car passes them, so "Used and New, up to
+    // 50,000 km" keeps every new car.
+    parts.push(eb.or([eb('posts.condition', '<>', USED_CONDITION), inRange(eb, 'mileage', filter.mileage)]));
+  }
+  return eb.and(parts);
+}
+
+/**
+ * Where a page starts. `tie`: the rows that share the sort value of the row at `after` and come
+ * after it by id; `beyond`: the rows whose sort value lies past it. A page seeks with `tie`
+ * first and tops up with `beyond`: both are exact index seeks, which one row-value comparison
+ * is not when many rows share a value (popularity 0, a year, no mileage).
+ */
+export type Seek = { tie: Cursor } | { beyond: Cursor };
+
+export interface PageQuery {
+  kind: PostKind;
+  filter: ListFilter;
+  sort: SortKey;
+  now: string;
+  limit: number;
+  seek?: Seek;
+  offset?: number;
+}
+
+/**
+ * The ids of one page, with each row's sort value so the next page can seek past it. Every
+ * list index holds the columns filtered on, so only the index is read; the rows themselves
+ * are fetched by id afterwards.
+ */
+export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Database, 'posts', PageRow> {
+  const { column, direction } = ORDERS[query.sort];
+  const { seek } = query;
+  const ahead = direction === 'asc' ? '>' : '<';
+  // Past a position that satisfied the filter, the filter's bound on that side holds already.
+  const implied: Implied = seek
+    ? { column, lower: direction === 'asc' || 'tie' in seek, upper: direction === 'desc' || 'tie' in seek }
+    : undefined;
+  let select = db
+    .selectFrom('posts')
+    .select(['posts.id as id', `posts.${column} as key`])
+    .where('posts.kind', '=', query.kind)
+    .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
+    .where((eb) => matchesFilter(eb, query.filter, implied));
+  if (seek && 'tie' in seek) {
+    select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
+  } else if (seek) {
+    select = select.where(`posts.${column}`, ahead, seek.beyond.value);
+  }
+  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction).limit(query.limit);
+  if (query.offset) select = select.offset(query.offset);
+  return select as SelectQueryBuilder<Database, 'posts', PageRow>;
+}

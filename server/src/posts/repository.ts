@@ -1,0 +1,181 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { isPublic } from './listQuery.js';
+import type { PostInput } from './postForm.js';
+import type { NewPostRow, PostImageRow, PostKind, PostRow } from './tables.js';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export type PostWithOwner = PostRow & { owner_name: string };
+
+export interface NewImage {
+  file: string;
+  width: number;
+  height: number;
+}
+
+const nowIso = () => new Date().toISOString();
+
+function withOwner(db: Executor) {
+  return db.selectFrom('posts').innerJoin('users', 'users.id', 'posts.user_id').selectAll('posts').select('users.name as owner_name');
+}
+
+export async function findPost(db: Executor, id: number): Promise<PostWithOwner | undefined> {
+  return withOwner(db).where('posts.id', '=', id).executeTakeFirst();
+}
+
+/** The posts with these ids, in the order of `ids`. */
+export async function findPosts(db: Executor, ids: readonly number[]): Promise<PostWithOwner[]> {
+  if (ids.length === 0) return [];
+  const rows = await withOwner(db).where('posts.id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.map((id) => byId.get(id)).filter((row) => row !== undefined);
+}
+
+export async function imagesOf(db: Executor, postIds: readonly number[]): Promise<PostImageRow[]> {
+  if (postIds.length === 0) return [];
+  return db
+    .selectFrom('post_images')
+    .selectAll()
+    .where('post_id', 'in', postIds)
+    .orderBy('post_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** Which of these posts the user holds as favourites. */
+export async function favouritedAmong(db: Executor, userId: number, postIds: readonly number[]): Promise<Set<number>> {
+  if (postIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('favourites')
+    .select('post_id')
+    .where('user_id', '=', userId)
+    .where('post_id', 'in', postIds)
+    .execute();
+  return new Set(rows.map((row) => row.post_id));
+}
+
+export async function insertPost(db: Executor, kind: PostKind, userId: number, input: PostInput): Promise<number> {
+  const now = nowIso();
+  const row: NewPostRow = { ...input, kind, user_id: userId, created_at: now, updated_at: now };
+  const inserted = await db.insertInto('posts').values(row).returning('id').executeTakeFirstOrThrow();
+  return inserted.id;
+}
+
+export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
+  await db.updateTable('posts').set({ ...input, updated_at: nowIso() }).where('id', '=', id).execute();
+}
+
+/** Appends photos after the post's last one. */
+export async function insertImages(db: Executor, postId: number, images: readonly NewImage[]): Promise<void> {
+  if (images.length === 0) return;
+  const last = await db
+    .selectFrom('post_images')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('post_id', '=', postId)
+    .executeTakeFirst();
+  const start = Number(last?.position ?? 0) + 1;
+  const created_at = nowIso();
+  await db
+    .insertInto('post_images')
+    .values(images.map((image, index) => ({ ...image, post_id: postId, position: start + index, created_at })))
+    .execute();
+}
+
+export async function countImages(db: Executor, postId: number): Promise<number> {
+  const row = await db
+    .selectFrom('post_images')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('post_id', '=', postId)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** Removes these photos of the post; gives their file names for deletion after the commit. */
+export async function deleteImages(db: Executor, postId: number, imageIds: readonly number[]): Promise<string[]> {
+  if (imageIds.length === 0) return [];
+  const rows = await db
+    .deleteFrom('post_images')
+    .where('post_id', '=', postId)
+    .where('id', 'in', imageIds)
+    .returning('file')
+    .execute();
+  return rows.map((row) => row.file);
+}
+
+/** Deletes the post with its photos' rows and favourites; gives the photo file names. */
+export async function deletePost(db: Executor, id: number): Promise<string[]> {
+  const images = await db.deleteFrom('post_images').where('post_id', '=', id).returning('file').execute();
+  await db.deleteFrom('favourites').where('post_id', '=', id).execute();
+  await db.deleteFrom('posts').where('id', '=', id).execute();
+  return images.map((image) => image.file);
+}
+
+/** Adds a favourite once; the post's count moves only when a row was really added. */
+export async function addFavourite(db: Executor, userId: number, postId: number): Promise<void> {
+  const result = await db
+    .insertInto('favourites')
+    .values({ user_id: userId, post_id: postId, created_at: nowIso() })
+    .onConflict((conflict) => conflict.columns(['user_id', 'post_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows ?? 0) > 0) {
+    await db.updateTable('posts').set((eb) => ({ favourite_count: eb('favourite_count', '+', 1) })).where('id', '=', postId).execute();
+  }
+}
+
+export async function removeFavourite(db: Executor, userId: number, postId: number): Promise<void> {
+  const result = await db.deleteFrom('favourites').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst();
+  if (Number(result.numDeletedRows) > 0) {
+    await db.updateTable('posts').set((eb) => ({ favourite_count: eb('favourite_count', '-', 1) })).where('id', '=', postId).execute();
+  }
+}
+
+/** One page of the user's own posts of a kind, newest first, public or not. */
+export async function ownPageIds(db: Db, userId: number, kind: PostKind, limit: number, offset: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * One page of the user's favourites of a kind, latest first. A favourite whose post left the
+ * public list is left out (its detail would no longer open), unless the user owns that post.
+ */
+export async function favouritePageIds(
+  db: Db,
+  userId: number,
+  kind: PostKind,
+  now: string,
+  limit: number,
+  offset: number,
+): Promise<number[]> {
+  const rows = await db
+    .selectFrom('favourites')
+    .innerJoin('posts', 'posts.id', 'favourites.post_id')
+    .select('posts.id as id')
+    .where('favourites.user_id', '=', userId)
+    .where('posts.kind', '=', kind)
+    .where((eb) => eb.or([isPublic(eb, now), eb('posts.user_id', '=', userId)]))
+    .orderBy('favourites.created_at', 'desc')
+    .orderBy('favourites.post_id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** Which of these photo names rows still hold; the orphan sweep keeps those. */
+export async function namedPhotos(db: Db, names: readonly string[]): Promise<Set<string>> {
+  if (names.length === 0) return new Set();
+  const rows = await db.selectFrom('post_images').select('file').where('file', 'in', names).execute();
+  return new Set(rows.map((row) => row.file));
+}

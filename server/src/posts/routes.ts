@@ -1,0 +1,194 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { Refusal } from '../errors.js';
+import { langOf } from '../lang.js';
+import { absoluteUrl } from '../publicUrl.js';
+import { readForm, FORM_LIMITS, type FormReadFailure } from './formReader.js';
+import { listRequestFrom, pageFrom } from './listRequest.js';
+import type { FieldErrors } from './postForm.js';
+import { parseQueryText } from './queryText.js';
+import { detailReply, idParams, listReply, messageReply } from './schemas.js';
+import type { Denied, PostService, Saved, View } from './service.js';
+import type { PostKind } from './tables.js';
+import { postTexts } from './texts.js';
+
+export interface PostRouteOptions {
+  service: PostService;
+  /** Base of photo addresses, ending in "/"; unset, the request's own origin. */
+  publicUrl: string | undefined;
+  /** The logged-in user's id from the request's bearer token; null for a guest. */
+  viewerOf: (request: FastifyRequest) => Promise<number | null>;
+  /** Refuses a guest before the handler runs. */
+  requireUser: preHandlerAsyncHookHandler;
+}
+
+interface IdRoute {
+  Params: { id: number };
+}
+
+const KINDS: readonly PostKind[] = ['sale', 'buy'];
+
+function deny(outcome: Denied): never {
+  throw outcome === 'not-owner' ? new Refusal(403, postTexts.notOwner) : new Refusal(404, postTexts.notFound);
+}
+
+function refuseFields(reply: FastifyReply, request: FastifyRequest, errors: FieldErrors): FastifyReply {
+  return reply.code(422).send({ message: postTexts.invalid[langOf(request)], errors });
+}
+
+function refuseForm(failure: FormReadFailure): never {
+  throw failure === 'not-multipart' ? new Refusal(415, postTexts.notMultipart) : new Refusal(400, postTexts.malformedForm);
+}
+
+/**
+ * Posts of both kinds under /car/{kind}, /my/post/{kind} and /favourite/car/{kind}. A guest's
+ * "Bearer null" reads the public lists and details; everything else needs a user.
+ */
+export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, options) => {
+  const { service, publicUrl, viewerOf, requireUser } = options;
+
+  // Registered here unless a parent context already did (it must then also say throwFileSizeLimit: false).
+  if (!app.hasRequestDecorator('parts')) {
+    await app.register(multipart, { throwFileSizeLimit: false, limits: FORM_LIMITS });
+  }
+
+  // The app sends a JSON content type on its DELETEs, with no body or a bare post id; neither
+  // means anything here, and an empty one must not be refused as broken JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const photoBase = (request: FastifyRequest): string => absoluteUrl(request, publicUrl, '').replace(/\/+$/, '');
+
+  const view = async (request: FastifyRequest): Promise<View> => ({
+    lang: langOf(request),
+    photoBase: photoBase(request),
+    viewerId: await viewerOf(request),
+  });
+
+  const userView = async (request: FastifyRequest): Promise<View & { viewerId: number }> => {
+    const seen = await view(request);
+    // requireUser ran first; a token that ended in between is still a guest.
+    if (seen.viewerId === null) throw new Refusal(401, postTexts.loginRequired);
+    return { ...seen, viewerId: seen.viewerId };
+  };
+
+  const query = (request: FastifyRequest) => {
+    const parsed = parseQueryText(request.url);
+    if (parsed === 'too-long') throw new Refusal(414, postTexts.invalidQuery);
+    return parsed;
+  };
+
+  /** The page of an own or favourite list, or the refusal already sent. */
+  const pageOf = (request: FastifyRequest, reply: FastifyReply): number | FastifyReply => {
+    const lang = langOf(request);
+    const page = pageFrom(query(request), lang);
+    if (typeof page === 'number') return page;
+    return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: page.errors });
+  };
+
+  const saved = (reply: FastifyReply, request: FastifyRequest, outcome: Saved, status: number) => {
+    if (typeof outcome === 'string') deny(outcome);
+    if ('errors' in outcome) return refuseFields(reply, request, outcome.errors);
+    return reply.code(status).send({ data: outcome.post });
+  };
+
+  for (const kind of KINDS) {
+    app.get(`/car/${kind}`, { schema: { response: listReply } }, async (request, reply) => {
+      const lang = langOf(request);
+      const list = listRequestFrom(query(request), lang);
+      if ('errors' in list) return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: list.errors });
+      const seen = await view(request);
+      if (seen.viewerId !== null) return { data: await service.listPublic(kind, list, seen) };
+      // Through the route's own serializer, so the text is exactly what the schema lets out.
+      const text = await service.guestListReply(kind, list, seen, (posts) => String(reply.serialize({ data: posts })));
+      return reply.type('application/json; charset=utf-8').send(text);
+    });
+
+    app.get<IdRoute>(`/car/${kind}/:id`, { schema: { params: idParams, response: detailReply } }, async (request) => {
+      const post = await service.detail(kind, request.params.id, await view(request));
+      if (typeof post === 'string') deny(post);
+      return { data: post };
+    });
+
+    app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
+      const seen = await userView(request);
+      const form = await readForm(request);
+      if (typeof form === 'string') refuseForm(form);
+      return saved(reply, request, await service.create(kind, form, seen.viewerId, seen), 201);
+    });
+
+    // The app updates with a POST whose form says `_method` PUT.
+    app.post<IdRoute>(
+      `/car/${kind}/:id`,
+      { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
+      async (request, reply) => {
+        const seen = await userView(request);
+        const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
+        if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
+        return saved(reply, request, outcome, 200);
+      },
+    );
+
+    app.delete<IdRoute>(
+      `/car/${kind}/:id`,
+      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      async (request) => {
+        const seen = await userView(request);
+        const outcome = await service.delete(kind, request.params.id, seen.viewerId);
+        if (outcome !== 'ok') deny(outcome);
+        return { message: postTexts.deleted[seen.lang] };
+      },
+    );
+
+    app.get(`/my/post/${kind}`, { preHandler: requireUser, schema: { response: listReply } }, async (request, reply) => {
+      const page = pageOf(request, reply);
+      if (typeof page !== 'number') return page;
+      return { data: await service.listOwn(kind, page, await userView(request)) };
+    });
+
+    app.get<IdRoute>(
+      `/my/post/${kind}/:id`,
+      { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
+      async (request) => {
+        const post = await service.ownDetail(kind, request.params.id, await userView(request));
+        if (typeof post === 'string') deny(post);
+        return { data: post };
+      },
+    );
+
+    app.get(`/favourite/car/${kind}`, { preHandler: requireUser, schema: { response: listReply } }, async (request, reply) => {
+      const page = pageOf(request, reply);
+      if (typeof page !== 'number') return page;
+      return { data: await service.listFavourites(kind, page, await userView(request)) };
+    });
+
+    app.post<IdRoute>(
+      `/favourite/car/${kind}/:id`,
+      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      async (request) => {
+        const seen = await userView(request);
+        const outcome = await service.addFavourite(kind, request.params.id, seen.viewerId);
+        if (outcome !== 'ok') deny(outcome);
+        return { message: postTexts.favouriteAdded[seen.lang] };
+      },
+    );
+
+    app.delete<IdRoute>(
+      `/favourite/car/${kind}/:id`,
+      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      async (request) => {
+        const seen = await userView(request);
+        await service.removeFavourite(kind, request.params.id, seen.viewerId);
+        return { message: postTexts.favouriteRemoved[seen.lang] };
+      },
+    );
+  }
+};

@@ -1,0 +1,305 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { Lang } from '../lang.js';
+import { PHOTO_LIMITS, processPhoto, type ProcessedPhoto } from '../photos/process.js';
+import type { PhotoStore } from '../photos/store.js';
+import type { WallClock } from './clock.js';
+import type { FormReadFailure, RawForm } from './formReader.js';
+import { pageIdsQuery, type Cursor, type PageRow } from './listQuery.js';
+import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
+import type { ListMemory } from './listMemory.js';
+import { validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
+import { groupImages, presentPost, type Post } from './present.js';
+import * as repo from './repository.js';
+import type { PostImageRow, PostKind } from './tables.js';
+import { TtlCache } from './ttlCache.js';
+import { postTexts } from './texts.js';
+
+/** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
+export interface View {
+  lang: Lang;
+  photoBase: string;
+  viewerId: number | null;
+}
+
+export type Denied = 'not-found' | 'not-owner';
+export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
+
+export interface PostServiceDeps {
+  db: Db;
+  photos: PhotoStore;
+  clock: WallClock;
+  memory: ListMemory;
+  log: FastifyBaseLogger;
+}
+
+/** The rules of posts: who sees and changes what, and the all-or-nothing saving of a post with its photos. */
+export class PostService {
+  /**
+   * Posts as last read, for a few seconds: a list page needs ten of them, and reading ten rows
+   * costs more than everything else a list request does. A change made through this process
+   * drops the post at once; an owner's new name shows within the lifetime.
+   */
+  readonly #records = new TtlCache<number, { row: repo.PostWithOwner; images: PostImageRow[] }>(5_000, 10_000);
+
+  constructor(private readonly deps: PostServiceDeps) {}
+
+  async listPublic(kind: PostKind, request: ListRequest, view: View): Promise<Post[]> {
+    if (request.matchesNothing || request.page > MAX_PAGE) return [];
+    const ids = await this.publicPageIds(kind, request);
+    return this.present(ids, view);
+  }
+
+  /** `listPublic` for a guest, as the reply text that `serialize` makes of it. */
+  async guestListReply(kind: PostKind, request: ListRequest, view: View, serialize: (posts: Post[]) => string): Promise<string> {
+    const key = JSON.stringify([kind, request, view.lang, view.photoBase]);
+    const remembered = this.deps.memory.guestReplies.get(key);
+    if (remembered !== undefined) return remembered;
+    const text = serialize(await this.listPublic(kind, request, { ...view, viewerId: null }));
+    this.deps.memory.guestReplies.set(key, text);
+    return text;
+  }
+
+  /** A public post, or any post of its owner's. */
+  async detail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
+    const row = await repo.findPost(this.deps.db, id);
+    if (!row || row.kind !== kind) return 'not-found';
+    if (row.user_id !== view.viewerId && !this.isPublicRow(row)) return 'not-found';
+    return (await this.present([row.id], view))[0] ?? 'not-found';
+  }
+
+  async ownDetail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
+    const owned = await this.owned(kind, id, view);
+    if (owned !== 'ok') return owned;
+    return (await this.present([id], view))[0] ?? 'not-found';
+  }
+
+  async listOwn(kind: PostKind, page: number, view: View): Promise<Post[]> {
+    if (view.viewerId === null || page > MAX_PAGE) return [];
+    const ids = await repo.ownPageIds(this.deps.db, view.viewerId, kind, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    return this.present(ids, view);
+  }
+
+  async listFavourites(kind: PostKind, page: number, view: View): Promise<Post[]> {
+    if (view.viewerId === null || page > MAX_PAGE) return [];
+    const ids = await repo.favouritePageIds(
+      this.deps.db,
+      view.viewerId,
+      kind,
+      this.deps.clock(),
+      PAGE_SIZE,
+      (page - 1) * PAGE_SIZE,
+    );
+    return this.present(ids, view);
+  }
+
+  /** Adding a favourite twice changes nothing the second time. */
+  async addFavourite(kind: PostKind, id: number, viewerId: number): Promise<'ok' | 'not-found'> {
+    return this.deps.db.transaction().execute(async (trx) => {
+      const row = await repo.findPost(trx, id);
+      if (!row || row.kind !== kind) return 'not-found';
+      if (row.user_id !== viewerId && !this.isPublicRow(row)) return 'not-found';
+      await repo.addFavourite(trx, viewerId, id);
+      this.#records.delete(id);
+      return 'ok';
+    });
+  }
+
+  /** Removing a favourite that is not there is no error either. */
+  async removeFavourite(kind: PostKind, id: number, viewerId: number): Promise<'ok'> {
+    await this.deps.db.transaction().execute(async (trx) => {
+      const row = await repo.findPost(trx, id);
+      if (row && row.kind === kind) await repo.removeFavourite(trx, viewerId, id);
+      this.#records.delete(id);
+    });
+    return 'ok';
+  }
+
+  async create(kind: PostKind, form: RawForm, viewerId: number, view: View): Promise<Saved> {
+    const checked = await this.checkForm(form, { kind, mode: 'create', lang: view.lang });
+    if ('errors' in checked) return checked;
+    const { valid, photos } = checked;
+    const saved = await this.savePhotos(photos);
+    try {
+      const id = await this.deps.db.transaction().execute(async (trx) => {
+        const postId = await repo.insertPost(trx, kind, viewerId, valid.post);
+        await repo.insertImages(trx, postId, saved);
+        return postId;
+      });
+      // Remembered pages would now be one post off; start the lists afresh.
+      this.deps.memory.clear();
+      return this.presentSaved(id, view);
+    } catch (error) {
+      await this.discard(saved.map((photo) => photo.file));
+      throw error;
+    }
+  }
+
+  /** The form is read only once the post is known to be the viewer's. */
+  async update(
+    kind: PostKind,
+    id: number,
+    readForm: () => Promise<RawForm | FormReadFailure>,
+    viewerId: number,
+    view: View,
+  ): Promise<Saved | FormReadFailure> {
+    const owned = await this.owned(kind, id, { ...view, viewerId });
+    if (owned !== 'ok') return owned;
+    const form = await readForm();
+    if (typeof form === 'string') return form;
+    const existingImageIds = (await repo.imagesOf(this.deps.db, [id])).map((image) => image.id);
+    const checked = await this.checkForm(form, { kind, mode: 'update', lang: view.lang, existingImageIds });
+    if ('errors' in checked) return checked;
+    const { valid, photos } = checked;
+    const saved = await this.savePhotos(photos);
+    let removed: string[];
+    try {
+      removed = await this.deps.db.transaction().execute(async (trx) => {
+        const gone = await repo.deleteImages(trx, id, valid.deletedImageIds);
+        await repo.insertImages(trx, id, saved);
+        // Counted again inside the transaction: two updates at once may each have seen room.
+        if ((await repo.countImages(trx, id)) > PHOTO_LIMITS.perPost) throw new TooManyPhotos();
+        await repo.updatePost(trx, id, valid.post);
+        return gone;
+      });
+    } catch (error) {
+      await this.discard(saved.map((photo) => photo.file));
+      if (error instanceof TooManyPhotos) return { errors: { images: [postTexts.tooManyImages[view.lang]] } };
+      throw error;
+    }
+    this.deps.memory.clear();
+    this.#records.delete(id);
+    // After the commit: a crash before this leaves files that no row names, which the sweep takes.
+    await this.discard(removed);
+    return this.presentSaved(id, view);
+  }
+
+  async delete(kind: PostKind, id: number, viewerId: number): Promise<'ok' | Denied> {
+    const owned = await this.owned(kind, id, { lang: 'en', photoBase: '', viewerId });
+    if (owned !== 'ok') return owned;
+    const files = await this.deps.db.transaction().execute((trx) => repo.deletePost(trx, id));
+    this.deps.memory.clear();
+    this.#records.delete(id);
+    await this.discard(files);
+    return 'ok';
+  }
+
+  /** Removes photo files that no row names and that are older than `graceMs`. */
+  async sweepOrphanPhotos(graceMs: number): Promise<number> {
+    return this.deps.photos.sweep((names) => repo.namedPhotos(this.deps.db, names), graceMs);
+  }
+
+  private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
+    const { memory, db } = this.deps;
+    const listKey = JSON.stringify([kind, request.sort, request.filter]);
+    const pageKey = `${request.page}:${listKey}`;
+    const remembered = memory.pages.get(pageKey);
+    if (remembered) return remembered;
+
+    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
+    let rows: PageRow[];
+    const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
+    if (after) {
+      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE, seek: { tie: after } }).execute();
+      if (rows.length < PAGE_SIZE) {
+        const more = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE - rows.length, seek: { beyond: after } }).execute();
+        rows = [...rows, ...more];
+      }
+    } else if (request.page === 1) {
+      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE }).execute();
+    } else {
+      // No remembered position: count up to the row before the page once, then remember it.
+      const offset = (request.page - 1) * PAGE_SIZE - 1;
+      const withPrevious = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE + 1, offset }).execute();
+      const previous = withPrevious[0];
+      if (previous) memory.cursors.set(pageKey, cursorOf(previous));
+      rows = withPrevious.slice(1);
+    }
+    const last = rows[PAGE_SIZE - 1];
+    if (last) memory.cursors.set(`${request.page + 1}:${listKey}`, cursorOf(last));
+    const ids = rows.map((row) => row.id);
+    memory.pages.set(pageKey, ids);
+    return ids;
+  }
+
+  private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
+    const now = this.deps.clock();
+    return row.is_published === 1 && row.published_at <= now && row.due_date >= now;
+  }
+
+  private async owned(kind: PostKind, id: number, view: View): Promise<'ok' | Denied> {
+    const row = await repo.findPost(this.deps.db, id);
+    if (!row || row.kind !== kind) return 'not-found';
+    return row.user_id === view.viewerId ? 'ok' : 'not-owner';
+  }
+
+  private async checkForm(
+    form: RawForm,
+    context: { kind: PostKind; mode: 'create' | 'update'; lang: Lang; existingImageIds?: number[] },
+  ): Promise<{ valid: ValidForm; photos: ProcessedPhoto[] } | { errors: FieldErrors }> {
+    const { lang } = context;
+    if (form.overflow === 'parts') return { errors: { form: [postTexts.tooManyParts[lang]] } };
+    const year = Number(this.deps.clock().slice(0, 4));
+    const valid = validatePostForm(form, { ...context, year });
+    if ('errors' in valid) return valid;
+    const photos: ProcessedPhoto[] = [];
+    for (const image of valid.images) {
+      const processed = await processPhoto(image.bytes);
+      if (processed === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
+      if (processed === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
+      photos.push(processed);
+    }
+    return { valid, photos };
+  }
+
+  /** Files first, rows after: a failure in between leaves only files no row names. */
+  private async savePhotos(photos: readonly ProcessedPhoto[]): Promise<repo.NewImage[]> {
+    const saved: repo.NewImage[] = [];
+    try {
+      for (const photo of photos) {
+        saved.push({ file: await this.deps.photos.save(photo), width: photo.width, height: photo.height });
+      }
+    } catch (error) {
+      await this.discard(saved.map((image) => image.file));
+      throw error;
+    }
+    return saved;
+  }
+
+  private async discard(files: readonly string[]): Promise<void> {
+    try {
+      await this.deps.photos.remove(files);
+    } catch (error) {
+      // The sweep removes whatever stays behind.
+      this.deps.log.warn({ err: error }, 'could not remove photo files');
+    }
+  }
+
+  private async presentSaved(id: number, view: View): Promise<Saved> {
+    const [post] = await this.present([id], view);
+    return post ? { post } : 'not-found';
+  }
+
+  private async present(ids: readonly number[], view: View): Promise<Post[]> {
+    const { db } = this.deps;
+    const missing = ids.filter((id) => this.#records.get(id) === undefined);
+    if (missing.length > 0) {
+      const [rows, images] = await Promise.all([repo.findPosts(db, missing), repo.imagesOf(db, missing)]);
+      const imagesByPost = groupImages(images);
+      for (const row of rows) this.#records.set(row.id, { row, images: imagesByPost.get(row.id) ?? [] });
+    }
+    const records = ids.map((id) => this.#records.get(id)).filter((record) => record !== undefined);
+    const favourites =
+      view.viewerId === null ? new Set<number>() : await repo.favouritedAmong(db, view.viewerId, records.map(({ row }) => row.id));
+    return records.map(({ row, images }) =>
+      presentPost(row, { lang: view.lang, photoBase: view.photoBase, favourites, images }),
+    );
+  }
+}
+
+class TooManyPhotos extends Error {}
+
+function cursorOf(row: PageRow): Cursor {
+  // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.
+  return { value: typeof row.key === 'string' && /^\d+$/.test(row.key) ? Number(row.key) : row.key, id: row.id };
+}

@@ -1,0 +1,68 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export type PostKind = 'sale' | 'buy';
+
+/** The tables of posts, their photos and favourites; `Database` extends this. */
+export interface PostsDatabase {
+  posts: PostsTable;
+  post_images: PostImagesTable;
+  favourites: FavouritesTable;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  kind: PostKind;
+  user_id: number;
+  condition: string;
+  /** Kilometres; 0 when not given. */
+  mileage: number;
+  owner_count: number | null;
+  manufacturer_id: number | null;
+  car_model_id: number | null;
+  build_type_id: number | null;
+  trim_name: string | null;
+  engine_power: string | null;
+  steering_position: string | null;
+  transmission: string | null;
+  fuel_type: string | null;
+  color: string | null;
+  /** Kyat, 0 when negotiable. A 64-bit column: PostgreSQL's driver hands it back as text. */
+  price: number | string;
+  vin: string | null;
+  plate_number: string | null;
+  seat: number | null;
+  door: number | null;
+  description: string;
+  /** 0 when not given. */
+  year: number;
+  phone: string;
+  address: string | null;
+  is_published: number;
+  /** "YYYY-MM-DD HH:mm:ss", wall-clock time in the market's zone. */
+  published_at: string;
+  due_date: string;
+  favourite_count: Generated<number>;
+  /** ISO 8601, UTC. */
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PostImagesTable {
+  id: Generated<number>;
+  post_id: number;
+  position: number;
+  file: string;
+  width: number;
+  height: number;
+  created_at: string;
+}
+
+export interface FavouritesTable {
+  user_id: number;
+  post_id: number;
+  created_at: string;
+}
+
+export type PostRow = Selectable<PostsTable>;
+export type NewPostRow = Insertable<PostsTable>;
+export type PostImageRow = Selectable<PostImagesTable>;

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import { photoFiles } from './photos/store.js';
+
+// What a Host header may hold; anything else is not echoed into addresses we hand out.
+const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
+
+/**
+ * The absolute address of `path` (no leading slash) on this service: under `publicUrl` when
+ * configured, otherwise on the host and scheme the request came in by, so that a phone on the
+ * local network is given addresses it can reach.
+ */
+export function absoluteUrl(request: FastifyRequest, publicUrl: string | undefined, path: string): string {
+  if (publicUrl !== undefined) return publicUrl + path;
+  const host = HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}/${path}`;
+}
+
+/** Where profile photos are served, without the leading slash; also their folder under the data directory. */
+export const PHOTOS_PATH = 'photos/profiles';
+
+/** The full address of a stored photo, as replies give it in `url`. */
+export function photoUrl(request: FastifyRequest, publicUrl: string | undefined, name: string): string {
+  return absoluteUrl(request, publicUrl, `${PHOTOS_PATH}/${photoFiles(name).full}`);
+}

@@ -1,0 +1,5 @@
+import type { Bilingual } from '../lang.js';
+
+export const referenceTexts = {
+  modelNotFound: { en: 'The car model was not found.', my: 'ကားမော်ဒယ်ကို ရှာမတွေ့ပါ။' },
+} satisfies Record<string, Bilingual>;

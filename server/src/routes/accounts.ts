@@ -1,0 +1,165 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { AccountDeps } from '../accounts/context.js';
+import { bearerToken } from '../accounts/currentUser.js';
+import { byClient, byEmail, limits, RATE_LIMITS } from '../accounts/limits.js';
+import { login, logout, WrongCredentials, type LoginInput } from '../accounts/login.js';
+import { checkResetCode, requestReset, resetPassword, type ResetInput } from '../accounts/recovery.js';
+import {
+  register,
+  resendVerification,
+  verifyEmail,
+  type CodeInput,
+  type RegisterInput,
+} from '../accounts/registration.js';
+import type { SecretHasher } from '../accounts/secrets.js';
+import { accountTexts } from '../accounts/texts.js';
+import { userRecord } from '../accounts/users.js';
+import { langOf, pick, type Bilingual } from '../lang.js';
+import type { Mailer } from '../mail/mailer.js';
+import { photoUrl } from '../publicUrl.js';
+import { onlyStringFields } from '../stringBody.js';
+import { bodies, langQuery, replies, type LangQuery } from './accountSchemas.js';
+
+export interface AccountRouteOptions {
+  hasher: SecretHasher;
+  mailer: Mailer;
+  publicUrl: string | undefined;
+}
+
+// Account bodies are a few short texts.
+const BODY_LIMIT = 4 * 1024;
+
+/** Login, logout, registration with its e-mail confirmation, and the forgotten-password flow. */
+export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { hasher, mailer, publicUrl }) => {
+  const deps = (request: FastifyRequest): AccountDeps => ({ db: app.db, hasher, mailer, now: app.now, log: request.log });
+  const reply = (request: FastifyRequest, text: Bilingual) => ({ message: pick(langOf(request), text) });
+
+  const limit = (name: 'login' | 'register' | 'sendCode' | 'checkCode') =>
+    limits(app, name, [
+      [RATE_LIMITS[name].perClient, byClient],
+      [RATE_LIMITS[name].perEmail, byEmail],
+    ]);
+  const loginLimit = limit('login');
+  const registerLimit = limit('register');
+  const sendCodeLimit = limit('sendCode');
+  const checkCodeLimit = limit('checkCode');
+
+  interface JsonRoute {
+    body: object;
+    /** Where the route's screen reads its refusals. */
+    reportField: string;
+    /** The rate limit. */
+    preHandler: (request: FastifyRequest) => Promise<void>;
+    response?: object;
+  }
+  /** A JSON route: a flat body of texts, answered in `lang`. */
+  const post = <Body>(
+    url: string,
+    { body, reportField, preHandler, response = replies.message }: JsonRoute,
+    handler: (request: FastifyRequest<{ Body: Body; Querystring: LangQuery }>) => Promise<object>,
+  ) =>
+    app.post<{ Body: Body; Querystring: LangQuery }>(
+      url,
+      {
+        bodyLimit: BODY_LIMIT,
+        schema: { querystring: langQuery, body, response },
+        config: { reportField },
+        preValidation: onlyStringFields,
+        preHandler,
+      },
+      handler,
+    );
+
+  // The app always asks in English here and shows its own texts; other clients may ask in Burmese.
+  post<LoginInput>(
+    '/login',
+    { body: bodies.login, reportField: 'email', preHandler: loginLimit.guard, response: replies.login },
+    async (request) => {
+      try {
+        const { user, token } = await login(deps(request), request.body);
+        return {
+          ...reply(request, accountTexts.loggedIn),
+          user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),
+          token,
+        };
+      } catch (error) {
+        if (error instanceof WrongCredentials) await loginLimit.fail(request);
+        throw error;
+      }
+    },
+  );
+
+  post<RegisterInput>(
+    '/register',
+    { body: bodies.register, reportField: 'email', preHandler: registerLimit.count },
+    async (request) => {
+      await register(deps(request), request.body, langOf(request));
+      return reply(request, accountTexts.registered);
+    },
+  );
+
+  post<CodeInput>(
+    '/verify-email',
+    { body: bodies.code, reportField: 'verify_code', preHandler: checkCodeLimit.count },
+    async (request) => {
+      await verifyEmail(deps(request), request.body);
+      return reply(request, accountTexts.verified);
+    },
+  );
+
+  post<{ email: string }>(
+    '/resend/verify-email',
+    { body: bodies.email, reportField: 'email', preHandler: sendCodeLimit.count },
+    async (request) => {
+      await resendVerification(deps(request), request.body.email, langOf(request));
+      return reply(request, accountTexts.codeResent);
+    },
+  );
+
+  post<{ email: string }>(
+    '/forgot-password',
+    { body: bodies.email, reportField: 'email', preHandler: sendCodeLimit.count },
+    async (request) => {
+      await requestReset(deps(request), request.body.email, langOf(request));
+      return reply(request, accountTexts.resetCodeSent);
+    },
+  );
+
+  // The screens of the reset flow read every refusal from `errors.email`, the code's included.
+  post<CodeInput>(
+    '/forgot-password/verify-code',
+    { body: bodies.code, reportField: 'email', preHandler: checkCodeLimit.count },
+    async (request) => {
+      await checkResetCode(deps(request), request.body);
+      return reply(request, accountTexts.codeAccepted);
+    },
+  );
+
+  post<ResetInput>(
+    '/reset-password',
+    { body: bodies.reset, reportField: 'email', preHandler: checkCodeLimit.count },
+    async (request) => {
+      await resetPassword(deps(request), request.body);
+      return reply(request, accountTexts.passwordReset);
+    },
+  );
+
+  // The app sends its logout with a JSON content type and no body at all.
+  await app.register(async (scope) => {
+    const json = scope.getDefaultJsonParser('error', 'error');
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (request, body, done) => {
+      const text = body.toString();
+      if (text === '') done(null, undefined);
+      else json(request, text, done);
+    });
+    scope.post<{ Querystring: LangQuery }>(
+      '/logout',
+      { schema: { querystring: langQuery, response: replies.message } },
+      async (request) => {
+        await logout(deps(request), bearerToken(request.headers.authorization));
+        return reply(request, accountTexts.loggedOut);
+      },
+    );
+  });
+};

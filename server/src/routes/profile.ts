@@ -1,0 +1,78 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireSession, requireUser } from '../accounts/currentUser.js';
+import { byUser, limits, RATE_LIMITS } from '../accounts/limits.js';
+import { changePassword, updateProfile, WrongOldPassword, type ProfileDeps } from '../accounts/profile.js';
+import { parseProfileForm } from '../accounts/profileForm.js';
+import { profileTexts } from '../accounts/profileTexts.js';
+import type { SecretHasher } from '../accounts/secrets.js';
+import { userRecord } from '../accounts/users.js';
+import { Refusal } from '../errors.js';
+import { langOf, pick } from '../lang.js';
+import type { PhotoStore } from '../photos/store.js';
+import { FORM_LIMITS, readForm } from '../posts/formReader.js';
+import { photoUrl } from '../publicUrl.js';
+import { langQuery, replies, type LangQuery } from './accountSchemas.js';
+
+export interface ProfileRouteOptions {
+  hasher: SecretHasher;
+  photos: PhotoStore;
+  publicUrl: string | undefined;
+}
+
+/** The logged-in user's own profile: read it, change it, change the password. */
+export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app, options) => {
+  const { hasher, photos, publicUrl } = options;
+  const deps = (request: FastifyRequest): ProfileDeps => ({
+    db: app.db,
+    hasher,
+    photos,
+    now: app.now,
+    log: request.log,
+  });
+  const record = (request: FastifyRequest) => (name: string) => photoUrl(request, publicUrl, name);
+  const passwordLimit = limits(app, 'passwordChange', [[RATE_LIMITS.passwordChange.perUser, byUser]]);
+  // Too large a photo is marked rather than thrown, so that it is refused under `errors.image`.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: FORM_LIMITS });
+
+  app.get<{ Querystring: LangQuery }>(
+    '/profile',
+    { schema: { querystring: langQuery, response: replies.profile }, preHandler: requireUser },
+    async (request) => {
+      const { user } = await requireSession(request);
+      return { data: userRecord(user, record(request)) };
+    },
+  );
+
+  // The form screens only ask whether `errors` came, so every refusal here carries one.
+  app.post<{ Querystring: LangQuery }>(
+    '/profile',
+    {
+      schema: { querystring: langQuery, response: replies.profile },
+      config: { reportField: 'form' },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const session = await requireSession(request);
+      const raw = await readForm(request);
+      if (raw === 'not-multipart') throw new Refusal(415, profileTexts.notMultipart);
+      if (raw === 'malformed') throw new Refusal(400, profileTexts.malformedForm);
+      const form = parseProfileForm(raw);
+      const lang = langOf(request);
+
+      if (form.kind === 'password') {
+        await passwordLimit.guard(request);
+        try {
+          await changePassword(deps(request), session, form.change);
+        } catch (error) {
+          if (error instanceof WrongOldPassword) await passwordLimit.fail(request);
+          throw error;
+        }
+        return { message: pick(lang, profileTexts.passwordChanged), data: userRecord(session.user, record(request)) };
+      }
+
+      const user = await updateProfile(deps(request), session, form.changes);
+      return { message: pick(lang, profileTexts.updated), data: userRecord(user, record(request)) };
+    },
+  );
+};

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { accountWorld, bearer, loggedIn, logIn, PASSWORD, registered } from './accountFixture.js';
+import { eachDialect } from './helpers.js';
+import { codeIn } from './mailbox.js';
+
+const BURMESE = /[\u1000-\u109f]/;
+const MINUTE = 60_000;
+
+eachDialect((dialect) => {
+  test('a newcomer registers, confirms with the mailed code, logs in, reads the profile and logs out', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const email = 'Ma.Hla@Example.com';
+
+    const register = await world.post('/api/register?lang=my', {
+      name: 'မမလှ',
+      email,
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    });
+    assert.equal(register.statusCode, 200, register.body);
+    assert.match(register.json().message, BURMESE);
+    assert.equal(register.json().errors, undefined);
+
+    const mail = await world.mailbox.next();
+    const to = mail.to && !Array.isArray(mail.to) ? mail.to.value[0]?.address : undefined;
+    assert.equal(to?.toLowerCase(), email.toLowerCase());
+    assert.match(mail.subject ?? '', BURMESE);
+    assert.match(mail.text ?? '', /10 မိနစ်/, 'the mail says how long the code lasts');
+    const code = codeIn(mail);
+
+    const early = await world.post('/api/login?lang=en', { email, password: PASSWORD });
+    assert.equal(early.json().user, undefined, 'no login before the address is confirmed');
+    assert.match(early.json().errors.email[0], /confirm/);
+
+    const wrongCode = code === '000000' ? '000001' : '000000';
+    const wrong = await world.post('/api/verify-email?lang=en', { verify_code: wrongCode, email });
+    assert.match(wrong.json().errors.verify_code[0], /wrong.*4 more times/);
+
+    const verified = await world.post('/api/verify-email?lang=en', { verify_code: ` ${code} `, email });
+    assert.equal(verified.statusCode, 200, verified.body);
+    assert.equal(verified.json().errors, undefined);
+
+    // Addresses are one account whatever their case.
+    const login = await world.post('/api/login?lang=en', { email: 'ma.hla@example.com', password: PASSWORD });
+    const { user, token } = login.json();
+    assert.deepEqual(user, { id: user.id, name: 'မမလှ', email, phone: null, address: null, image: null });
+    assert.equal(typeof user.id, 'number');
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+
+    const profile = await world.get('/api/profile?lang=en', token);
+    assert.deepEqual(profile.json(), { data: user });
+
+    const logout = await world.post('/api/logout?lang=en', {}, bearer(token));
+    assert.equal(logout.statusCode, 200, logout.body);
+    assert.equal(typeof logout.json().message, 'string');
+
+    for (const [token_, lang] of [
+      [token, 'en'],
+      [null, 'my'],
+      ['not-a-token', 'en'],
+    ] as const) {
+      const refused = await world.get(`/api/profile?lang=${lang}`, token_);
+      assert.equal(refused.json().data, undefined);
+      assert.match(refused.json().message, lang === 'my' ? BURMESE : /log in/);
+    }
+  });
+
+  test('registration refusals name the field the screen reads, in the language asked', async (t) => {
+    const world = await accountWorld(t, dialect);
+    await loggedIn(world, 'taken@example.com');
+    await registered(world, 'pending@example.com', 'Ko Ko', 'first password');
+
+    const form = (fields: Record<string, string>) => ({
+      name: 'Ko Ko',
+      email: 'new@example.com',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      ...fields,
+    });
+    const cases: { case: string; lang: 'my' | 'en'; body: Record<string, string>; status: number; field: string; text: RegExp }[] = [
+      { case: 'a confirmed address', lang: 'en', body: form({ email: 'TAKEN@example.com' }), status: 422, field: 'email', text: /already registered/ },
+      { case: 'a confirmed address, in Burmese', lang: 'my', body: form({ email: 'taken@example.com' }), status: 422, field: 'email', text: BURMESE },
+      { case: 'a differing confirmation', lang: 'en', body: form({ password_confirmation: 'Correct horse 42' }), status: 422, field: 'password_confirmation', text: /does not match/ },
+      { case: 'a short password', lang: 'en', body: form({ password: 'seven77', password_confirmation: 'seven77' }), status: 422, field: 'password', text: /at least 8 characters/ },
+      { case: 'a name of spaces', lang: 'en', body: form({ name: '   ' }), status: 422, field: 'name', text: /name is required/ },
+      { case: 'an unconfirmed address within its minute', lang: 'en', body: form({ email: 'pending@example.com' }), status: 429, field: 'email', text: /wait \d+ seconds/ },
+    ];
+    for (const { case: name, lang, body, status, field, text } of cases) {
+      const response = await world.post(`/api/register?lang=${lang}`, body);
+      assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      const { errors, message } = response.json();
+      assert.match(errors[field][0], text, name);
+      assert.equal(typeof errors.email[0], 'string', `${name}: the screen reads errors.email`);
+      assert.equal(typeof message, 'string', name);
+      if (status === 429) assert.ok(Number(response.headers['retry-after']) > 0, name);
+    }
+    assert.equal(world.mailbox.unread(), 0, 'no refusal sent a mail');
+
+    // After the minute the unconfirmed address takes the new registration, with a fresh code.
+    world.clock.advance(MINUTE + 1000);
+    const second = await registered(world, 'pending@example.com', 'Ko Ko Gyi', 'second password');
+    const confirmed = await world.post('/api/verify-email?lang=en', { verify_code: second, email: 'pending@example.com' });
+    assert.equal(confirmed.statusCode, 200, confirmed.body);
+    await logIn(world, 'pending@example.com', 'second password');
+    const first = await world.post('/api/login?lang=en', { email: 'pending@example.com', password: 'first password' });
+    assert.equal(first.json().user, undefined);
+  });
+
+  test('a code expires after ten minutes, dies after five wrong tries, and works once', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const email = 'ko.aung@example.com';
+    const verify = (verify_code: string) => world.post('/api/verify-email?lang=en', { verify_code, email });
+
+    const expiring = await registered(world, email);
+    world.clock.advance(10 * MINUTE + 1000);
+    assert.match((await verify(expiring)).json().errors.verify_code[0], /expired/);
+
+    const resend = await world.post('/api/resend/verify-email?lang=en', { email });
+    assert.equal(resend.statusCode, 200, resend.body);
+    const code = codeIn(await world.mailbox.next());
+    assert.notEqual(code, expiring);
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (const left of [4, 3, 2, 1]) {
+      assert.match((await verify(wrong)).json().errors.verify_code[0], new RegExp(`${left} more time`));
+    }
+    assert.match((await verify(wrong)).json().errors.verify_code[0], /too many times/);
+    assert.match((await verify(code)).json().errors.verify_code[0], /too many times/, 'dead even for the right code');
+
+    const again = await world.post('/api/resend/verify-email?lang=en', { email });
+    assert.equal(again.statusCode, 429, 'at most one code a minute');
+    assert.match(again.json().errors.email[0], /wait/);
+    world.clock.advance(MINUTE);
+    assert.equal((await world.post('/api/resend/verify-email?lang=en', { email })).statusCode, 200);
+    const last = codeIn(await world.mailbox.next());
+    assert.equal((await verify(last)).statusCode, 200);
+    assert.match((await verify(last)).json().errors.verify_code[0], /already confirmed/, 'a code works once');
+
+    const confirmedResend = await world.post('/api/resend/verify-email?lang=en', { email });
+    assert.equal(typeof confirmedResend.json().errors.email[0], 'string');
+  });
+
+  test('password recovery runs in three steps, revokes every login and uses its code once', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const email = 'daw.mya@example.com';
+    const { token } = await loggedIn(world, email);
+    const { token: otherPhone } = await logIn(world, email);
+
+    const unknown = await world.post('/api/forgot-password?lang=en', { email: 'nobody@example.com' });
+    const known = await world.post('/api/forgot-password?lang=en', { email });
+    const soon = await world.post('/api/forgot-password?lang=en', { email });
+    assert.equal(unknown.statusCode, known.statusCode);
+    for (const other of [unknown, soon]) {
+      assert.deepEqual(other.json(), known.json(), 'the reply tells nobody whether the address has an account');
+    }
+    const mail = await world.mailbox.next();
+    assert.equal(world.mailbox.unread(), 0, 'no mail to the unknown address, none twice within a minute');
+    assert.match(mail.subject ?? '', /password reset/);
+    const code = codeIn(mail);
+
+    const check = (verify_code: string) => world.post('/api/forgot-password/verify-code?lang=en', { verify_code, email });
+    const reset = (fields: Record<string, string>) =>
+      world.post('/api/reset-password?lang=en', { verify_code: code, email, password: 'new secret 99', password_confirmation: 'new secret 99', ...fields });
+
+    assert.match((await check(code === '111111' ? '222222' : '111111')).json().errors.email[0], /wrong/);
+    for (let i = 0; i < 2; i++) assert.equal((await check(code)).statusCode, 200, 'a right check leaves the code for the next step');
+
+    const mismatch = await reset({ password_confirmation: 'new secret 98' });
+    assert.match(mismatch.json().errors.email[0], /does not match/, 'the reset screen reads errors.email');
+    assert.equal((await reset({})).statusCode, 200);
+
+    for (const old of [token, otherPhone]) assert.equal((await world.get('/api/profile', old)).statusCode, 401);
+    assert.equal((await world.post('/api/login?lang=en', { email, password: PASSWORD })).json().user, undefined);
+    await logIn(world, email, 'new secret 99');
+    assert.match((await reset({ password: 'third secret', password_confirmation: 'third secret' })).json().errors.email[0], /not valid/);
+
+    await world.post('/api/forgot-password?lang=my', { email });
+    assert.match((await world.mailbox.next()).subject ?? '', BURMESE);
+  });
+});

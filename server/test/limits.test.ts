@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { accountWorld, loggedIn, PASSWORD } from './accountFixture.js';
+
+// Limits live in the service's memory, not the database: one dialect shows them.
+describe('rate limits', () => {
+  test('a login refuses an unknown address and a wrong password alike, and stops after ten failures per address', async (t) => {
+    const world = await accountWorld(t, 'sqlite');
+    await loggedIn(world, 'owner@example.com');
+    await loggedIn(world, 'neighbour@example.com');
+    const login = (email: string, password: string) => world.post('/api/login?lang=en', { email, password });
+
+    const unknown = await login('nobody@example.com', PASSWORD);
+    const wrong = await login('owner@example.com', 'not the password');
+    assert.equal(unknown.statusCode, wrong.statusCode);
+    assert.deepEqual(unknown.json(), wrong.json());
+    assert.equal(wrong.json().user, undefined);
+    assert.match(wrong.json().errors.email[0], /wrong/);
+
+    for (let i = 2; i <= 10; i++) assert.equal((await login('OWNER@example.com', `guess ${i}`)).statusCode, 401);
+    const held = await login('owner@example.com', PASSWORD);
+    assert.equal(held.statusCode, 429, 'the right password waits too, until the window ends');
+    assert.ok(Number(held.headers['retry-after']) > 0);
+    assert.equal(held.json().user, undefined);
+    assert.match(held.json().errors.email[0], /Too many attempts.*minutes/);
+    assert.equal(typeof held.json().message, 'string');
+
+    assert.ok((await login('neighbour@example.com', PASSWORD)).json().user, 'other addresses log in as before');
+  });
+
+  test('code mails are limited per client address, which other clients do not share', async (t) => {
+    const world = await accountWorld(t, 'sqlite');
+    const ask = (n: number, remoteAddress: string) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/api/forgot-password?lang=my',
+        payload: { email: `person${n}@example.com` },
+        remoteAddress,
+      });
+    for (let n = 0; n < 30; n++) assert.equal((await ask(n, '203.0.113.7')).statusCode, 200);
+    const limited = await ask(30, '203.0.113.7');
+    assert.equal(limited.statusCode, 429);
+    assert.match(limited.json().errors.email[0], /[\u1000-\u109f]/, 'in the language asked');
+    assert.equal((await ask(31, '198.51.100.2')).statusCode, 200);
+  });
+});

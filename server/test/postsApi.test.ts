@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import { dialectApp, eachDialect } from './helpers.js';
+import { GUEST, buyFields, jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
+import type { FastifyInstance } from 'fastify';
+
+async function createSale(app: FastifyInstance, user: TestUser, overrides: Record<string, string> = {}, photos = 1) {
+  const bytes = await jpegPhoto();
+  const files = Array.from({ length: photos }, (_, index) => [`images[${index + 1}]`, { bytes }] as const);
+  const body = multipart([...saleFields(overrides), ...files]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/car/sale?lang=en',
+    payload: body.payload,
+    headers: { ...body.headers, ...user.auth },
+  });
+}
+
+const POST_FIELDS = [
+  'address', 'build_type', 'car_model', 'color', 'condition', 'description', 'door', 'due_date', 'engine_power',
+  'favourite_count', 'fuel_type', 'id', 'images', 'is_favourite', 'is_published', 'manufacturer', 'mileage',
+  'owner_count', 'phone', 'plate_number', 'price', 'published_at', 'seat', 'steering_position', 'transmission',
+  'trim_name', 'user', 'vin', 'year',
+];
+
+describe('posts', () =>
+  eachDialect((dialect) => {
+    test('create, read in both languages, list, update and delete a sale post', async (t: TestContext) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+
+      const created = await createSale(app, owner, {}, 2);
+      assert.equal(created.statusCode, 201, created.body);
+      const post = created.json().data;
+      assert.equal(created.json().message, undefined, 'a create reply with a message reads as a refusal');
+      assert.deepEqual(Object.keys(post).sort(), POST_FIELDS);
+      assert.deepEqual(post.user, { id: owner.id, name: 'Ko Aung' });
+      assert.deepEqual(post.manufacturer, { value: 1, name: 'Toyota' });
+      assert.deepEqual(post.car_model, { value: 1003, name: 'Aqua' });
+      assert.deepEqual(post.build_type, { value: 2, name: 'Hatchback' });
+      assert.equal(post.published_at, '2026-01-01 09:00:00');
+      assert.equal(post.price, 35000000);
+      assert.equal(post.images.length, 2);
+      assert.match(post.images[0].url, /^http:\/\/[^/]+\/photos\/posts\/[0-9a-f]{32}\.jpg$/);
+
+      const burmese = await app.inject({ url: `/api/car/sale/${post.id}?lang=my`, headers: GUEST });
+      const shown = burmese.json().data;
+      assert.deepEqual(
+        [shown.condition, shown.steering_position, shown.fuel_type, shown.color, shown.transmission, shown.manufacturer.name],
+        ['တစ်ပတ်ရစ်', 'ညာမောင်း', 'ဟိုက်ဘရစ်', 'အဖြူ', 'Auto', 'တိုယိုတာ'],
+      );
+
+      const list = await app.inject({ url: '/api/car/sale?page=1&&lang=en', headers: GUEST });
+      assert.deepEqual(list.json().data.map((item: { id: number }) => item.id), [post.id]);
+      assert.equal((await app.inject({ url: '/api/car/buy?page=1&lang=en', headers: GUEST })).json().data.length, 0);
+
+      const [kept] = post.images;
+      const update = multipart([
+        ...saleFields({ price: '', mileage: '0', manufacturer_id: '', car_model_id: '' }),
+        ['images[2]', { bytes: await jpegPhoto() }],
+        ['deleted_image_ids[1]', String(post.images[1].id)],
+        ['_method', 'PUT'],
+      ]);
+      const updated = await app.inject({
+        method: 'POST',
+        url: `/api/car/sale/${post.id}?lang=en`,
+        payload: update.payload,
+        headers: { ...update.headers, ...owner.auth },
+      });
+      assert.equal(updated.statusCode, 200, updated.body);
+      const after = updated.json().data;
+      assert.equal(updated.json().message, undefined);
+      assert.equal(after.price, null, 'an empty price is negotiable');
+      assert.equal(after.manufacturer, null);
+      assert.equal(after.images.length, 2);
+      assert.equal(after.images[0].id, kept.id);
+
+      const photo = await app.inject({ url: new URL(kept.url).pathname });
+      assert.equal(photo.statusCode, 200);
+      assert.match(String(photo.headers['cache-control']), /max-age=31536000/);
+
+      const removed = await app.inject({ method: 'DELETE', url: `/api/car/sale/${post.id}?lang=en`, headers: { ...owner.auth, 'content-type': 'application/json' } });
+      assert.equal(removed.statusCode, 200, removed.body);
+      assert.deepEqual(removed.json(), { message: 'The post was deleted.' });
+      assert.equal((await app.inject({ url: `/api/car/sale/${post.id}`, headers: GUEST })).statusCode, 404);
+      assert.equal((await app.inject({ url: new URL(kept.url).pathname })).statusCode, 404, 'its photo files go too');
+      const rows = await app.db.selectFrom('post_images').select('id').execute();
+      assert.deepEqual(rows, []);
+    });
+
+    test('a buy post needs only condition, description, phone and the dates', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ma Hla');
+      const body = multipart(buyFields());
+      const created = await app.inject({ method: 'POST', url: '/api/car/buy?lang=en', payload: body.payload, headers: { ...body.headers, ...owner.auth } });
+      assert.equal(created.statusCode, 201, created.body);
+      const post = created.json().data;
+      assert.deepEqual(
+        [post.price, post.year, post.mileage, post.images, post.color, post.steering_position, post.plate_number],
+        [null, null, null, [], '', '', ''],
+      );
+    });
+
+    const refusals: { case: string; kind?: 'sale' | 'buy'; overrides: Record<string, string>; fields: string[] }[] = [
+      { case: 'required sale fields left empty', overrides: { engine_power: '', color: '', year: '', address: '' }, fields: ['engine_power', 'color', 'year', 'address'] },
+      { case: 'a short phone', overrides: { phone: '0912345678' }, fields: ['phone'] },
+      { case: 'a phone with a letter', overrides: { phone: '09123a456789' }, fields: ['phone'] },
+      { case: 'numbers that are not numbers', overrides: { price: '35,000,000', seat: 'five', mileage: '-5' }, fields: ['price', 'seat', 'mileage'] },
+      { case: 'values outside the lists', overrides: { condition: 'Old', color: 'Sky', transmission: 'CVT', manufacturer_id: '999' }, fields: ['condition', 'color', 'transmission', 'manufacturer_id'] },
+      { case: 'a model of another make', overrides: { manufacturer_id: '2' }, fields: ['car_model_id'] },
+      { case: 'a due date before the publish date', overrides: { due_date: '2025-12-31 09:00' }, fields: ['due_date'] },
+      { case: 'a date that is no date', overrides: { published_at: '2026-02-30 09:00' }, fields: ['published_at'] },
+      { case: 'fields a client may not set', overrides: { user_id: '1', favourite_count: '99', created_at: 'x' }, fields: ['user_id', 'favourite_count', 'created_at'] },
+      { case: 'the wrong purpose', overrides: { purpose: 'Buy' }, fields: ['purpose'] },
+      { case: 'a description over 5000 characters', overrides: { description: 'က'.repeat(5001) }, fields: ['description'] },
+    ];
+
+    test('invalid forms are refused with a message and errors per field, in the request language, and store nothing', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      for (const { case: name, overrides, fields } of refusals) {
+        const response = await createSale(app, owner, overrides);
+        assert.equal(response.statusCode, 422, `${name}: ${response.body}`);
+        const body = response.json();
+        assert.equal(typeof body.message, 'string', name);
+        assert.deepEqual(Object.keys(body.errors).sort(), [...fields].sort(), name);
+      }
+      const burmese = multipart(saleFields({ description: '' }));
+      const response = await app.inject({ method: 'POST', url: '/api/car/sale?lang=my', payload: burmese.payload, headers: { ...burmese.headers, ...owner.auth } });
+      assert.deepEqual(response.json().errors.description, ['ဖော်ပြချက် ကို ဖြည့်သွင်းရန် လိုအပ်ပါသည်။']);
+      assert.equal(response.json().errors.images[0], 'ဓာတ်ပုံများ ကို ဖြည့်သွင်းရန် လိုအပ်ပါသည်။', 'a sale post needs a photo');
+
+      const json = await app.inject({ method: 'POST', url: '/api/car/sale?lang=en', payload: { condition: 'Used' }, headers: owner.auth });
+      assert.equal(json.statusCode, 415);
+      assert.equal(typeof json.json().message, 'string');
+      assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), []);
+    });
+
+    test('only the owner reads the own detail, updates or deletes; guests are refused with a message', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const other = await userWithToken(app, 'Ko Ko');
+      const post = (await createSale(app, owner)).json().data;
+      const update = multipart([...saleFields({ price: '1' }), ['_method', 'PUT']]);
+      const attempts = [
+        { method: 'GET', url: `/api/my/post/sale/${post.id}?lang=en` },
+        { method: 'POST', url: `/api/car/sale/${post.id}?lang=en`, payload: update.payload, headers: update.headers },
+        { method: 'DELETE', url: `/api/car/sale/${post.id}?lang=en` },
+      ] as const;
+      for (const attempt of attempts) {
+        for (const [who, auth, status] of [['another user', other.auth, 403], ['a guest', GUEST, 401]] as const) {
+          const response = await app.inject({ ...attempt, headers: { ...('headers' in attempt ? attempt.headers : {}), ...auth } });
+          assert.equal(response.statusCode, status, `${attempt.method} ${attempt.url} by ${who}: ${response.body}`);
+          assert.equal(typeof response.json().message, 'string');
+        }
+      }
+      const own = await app.inject({ url: `/api/my/post/sale/${post.id}?lang=en`, headers: owner.auth });
+      assert.equal(own.json().data.price, 35000000, 'nothing changed');
+      assert.equal((await app.inject({ url: `/api/my/post/buy/${post.id}`, headers: owner.auth })).statusCode, 404, 'a sale post is no buy post');
+    });
+
+    test('public lists hold published posts whose time has come and not passed; own lists hold them all', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const ids: Record<string, number> = {};
+      const variants: Record<string, Record<string, string>> = {
+        live: {},
+        draft: { is_published: '0' },
+        future: { published_at: '2098-01-01 09:00' },
+        expired: { published_at: '2020-01-01 09:00', due_date: '2020-02-01 09:00' },
+      };
+      for (const [name, overrides] of Object.entries(variants)) {
+        ids[name] = (await createSale(app, owner, overrides)).json().data.id;
+      }
+      const publicIds = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST })).json().data.map((post: { id: number }) => post.id);
+      assert.deepEqual(publicIds, [ids.live]);
+      const ownIds = (await app.inject({ url: '/api/my/post/sale?page=1&lang=en', headers: owner.auth })).json().data.map((post: { id: number }) => post.id);
+      assert.deepEqual(ownIds, [ids.expired, ids.future, ids.draft, ids.live]);
+      for (const hidden of [ids.draft, ids.future, ids.expired]) {
+        assert.equal((await app.inject({ url: `/api/car/sale/${hidden}`, headers: GUEST })).statusCode, 404);
+        assert.equal((await app.inject({ url: `/api/car/sale/${hidden}`, headers: owner.auth })).statusCode, 200, 'its owner still opens it');
+      }
+      assert.equal((await app.inject({ url: '/api/my/post/sale?page=1', headers: GUEST })).statusCode, 401);
+    });
+
+    test('publish and due times are compared as Myanmar wall-clock time', async (t) => {
+      // 03:00 UTC is 09:30 in Yangon.
+      const app = await dialectApp(t, dialect, { now: () => new Date('2026-06-01T03:00:00Z') });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const times: Record<string, Record<string, string>> = {
+        'due at 09:00 (passed)': { published_at: '2026-05-20 09:00', due_date: '2026-06-01 09:00' },
+        'due at 10:00': { published_at: '2026-05-20 09:00', due_date: '2026-06-01 10:00' },
+        'published at 09:15': { published_at: '2026-06-01 09:15', due_date: '2026-06-20 09:00' },
+        'published at 09:45 (not yet)': { published_at: '2026-06-01 09:45', due_date: '2026-06-20 09:00' },
+      };
+      const names = new Map<number, string>();
+      for (const [name, overrides] of Object.entries(times)) names.set((await createSale(app, owner, overrides)).json().data.id, name);
+      const listed = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST })).json().data.map((post: { id: number }) => names.get(post.id));
+      assert.deepEqual(listed, ['published at 09:15', 'due at 10:00']);
+    });
+
+    test('favourites: adding twice and removing one that is absent are no errors; counts and flags follow the user', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const fan = await userWithToken(app, 'Ma Hla');
+      const post = (await createSale(app, owner)).json().data;
+      const json = { 'content-type': 'application/json' };
+      const call = (method: 'POST' | 'DELETE', user: TestUser, lang = 'en') =>
+        app.inject({ method, url: `/api/favourite/car/sale/${post.id}?lang=${lang}`, payload: String(post.id), headers: { ...json, ...user.auth } });
+
+      for (const response of [await call('POST', fan), await call('POST', fan)]) {
+        assert.equal(response.statusCode, 200, response.body);
+        assert.deepEqual(response.json(), { message: 'Added to your favourites.' });
+      }
+      const seen = (user: TestUser | null) =>
+        app.inject({ url: `/api/car/sale/${post.id}`, headers: user ? user.auth : GUEST }).then((r) => r.json().data);
+      assert.deepEqual([(await seen(fan)).is_favourite, (await seen(fan)).favourite_count], [1, 1]);
+      assert.deepEqual([(await seen(owner)).is_favourite, (await seen(null)).is_favourite], [0, 0]);
+
+      const favourites = await app.inject({ url: '/api/favourite/car/sale?page=1&lang=en', headers: fan.auth });
+      assert.deepEqual(favourites.json().data.map((item: { id: number }) => item.id), [post.id]);
+      assert.deepEqual((await app.inject({ url: '/api/favourite/car/buy?page=1', headers: fan.auth })).json().data, []);
+
+      for (const response of [await call('DELETE', fan, 'my'), await call('DELETE', fan, 'my')]) {
+        assert.equal(response.statusCode, 200, response.body);
+        assert.deepEqual(response.json(), { message: 'အကြိုက်ဆုံးစာရင်းမှ ဖယ်ရှားပြီးပါပြီ။' });
+      }
+      assert.equal((await seen(fan)).favourite_count, 0);
+      assert.equal((await app.inject({ method: 'POST', url: '/api/favourite/car/sale/999999', headers: fan.auth })).statusCode, 404);
+      assert.equal((await app.inject({ method: 'POST', url: `/api/favourite/car/sale/${post.id}`, headers: GUEST })).statusCode, 401);
+
+      // Deleting the post takes its favourites with it.
+      await call('POST', fan);
+      await app.inject({ method: 'DELETE', url: `/api/car/sale/${post.id}`, headers: owner.auth });
+      assert.deepEqual(await app.db.selectFrom('favourites').selectAll().execute(), []);
+    });
+  }),
+);

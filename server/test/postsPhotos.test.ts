@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import sharp from 'sharp';
+import { dialectApp, eachDialect, tempDir, testApp } from './helpers.js';
+import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
+
+/** A valid JPEG of exactly `size` bytes: comment segments after the start marker pad it out. */
+async function jpegOfSize(size: number): Promise<Buffer> {
+  const base = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#884422' } }).jpeg().toBuffer();
+  const segments: Buffer[] = [];
+  let missing = size - base.length;
+  while (missing > 0) {
+    // A segment is 4 bytes of marker and length, then its data; keep at least 4 for the last one.
+    let total = Math.min(missing, 65537);
+    if (missing - total > 0 && missing - total < 4) total -= 4;
+    const segment = Buffer.alloc(total, 0x20);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(total - 2, 2);
+    segments.push(segment);
+    missing -= total;
+  }
+  const padded = Buffer.concat([base.subarray(0, 2), ...segments, base.subarray(2)]);
+  assert.equal(padded.length, size);
+  return padded;
+}
+
+function photoDir(app: FastifyInstance, dataDir: string): string[] {
+  void app;
+  const dir = path.join(dataDir, 'photos', 'posts');
+  return existsSync(dir) ? readdirSync(dir).sort() : [];
+}
+
+async function send(app: FastifyInstance, user: TestUser, files: Buffer[], url = '/api/car/sale?lang=en', extra: [string, string][] = []) {
+  const body = multipart([...saleFields(), ...extra, ...files.map((bytes, index) => [`images[${index + 1}]`, { bytes }] as [string, { bytes: Buffer }])]);
+  return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...user.auth } });
+}
+
+describe('post photos', () =>
+  eachDialect((dialect) => {
+    test('are re-encoded by their bytes: upright, at most 1600 px, a 400 px card copy, no metadata', async (t) => {
+      const dataDir = tempDir(t);
+      const app = await dialectApp(t, dialect, { config: { dataDir } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }).png().toBuffer();
+      const response = await send(app, owner, [await jpegPhoto(), png]);
+      assert.equal(response.statusCode, 201, response.body);
+      const [big, small] = response.json().data.images;
+      const full = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.url).pathname))).metadata();
+      const card = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.thumbnail_url).pathname))).metadata();
+      assert.deepEqual([full.format, full.width, full.height, full.exif], ['jpeg', 1600, 800, undefined]);
+      assert.deepEqual([card.width, card.height], [400, 200]);
+      const fromPng = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(small.url).pathname))).metadata();
+      assert.deepEqual([fromPng.format, fromPng.width], ['jpeg', 300], 'a PNG under a .jpg name is taken by its bytes, never enlarged');
+    });
+
+    test('size limit: exactly 2,000,000 bytes is taken, one byte more is refused', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const accepted = await send(app, owner, [await jpegOfSize(2_000_000)]);
+      assert.equal(accepted.statusCode, 201, accepted.body);
+      const refused = await send(app, owner, [await jpegOfSize(2_000_001)]);
+      assert.equal(refused.statusCode, 422, refused.body);
+      assert.deepEqual(refused.json().errors, { images: ['The image must not be greater than 2000 kilobytes.'] });
+    });
+
+    test('refusals leave no post and no file behind', async (t) => {
+      const dataDir = tempDir(t);
+      const app = await dialectApp(t, dialect, { config: { dataDir } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const good = await jpegPhoto();
+      const gif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).gif().toBuffer();
+      const huge = await sharp({ create: { width: 8000, height: 6000, channels: 3, background: '#fff' } }).png({ compressionLevel: 9 }).toBuffer();
+      const cases: { case: string; files: Buffer[]; text: RegExp }[] = [
+        { case: 'text under an image name', files: [good, Buffer.from('not a photo at all')], text: /JPEG, PNG or WebP/ },
+        { case: 'a GIF', files: [good, gif], text: /JPEG, PNG or WebP/ },
+        { case: 'a JPEG cut short', files: [good, good.subarray(0, 2000)], text: /JPEG, PNG or WebP/ },
+        { case: 'more pixels than allowed', files: [huge], text: /40 megapixels/ },
+        { case: 'a sixth photo', files: Array.from({ length: 6 }, () => good), text: /at most 5 photos/ },
+      ];
+      for (const { case: name, files, text } of cases) {
+        const response = await send(app, owner, files);
+        assert.equal(response.statusCode, 422, `${name}: ${response.body}`);
+        assert.match(response.json().errors.images[0], text, name);
+      }
+      assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), []);
+      assert.deepEqual(photoDir(app, dataDir), []);
+    });
+
+    test('an update may not take a post past five photos', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const good = await jpegPhoto();
+      const post = (await send(app, owner, [good, good, good, good])).json().data;
+      const update = multipart([
+        ...saleFields(),
+        ['images[5]', { bytes: good }],
+        ['images[6]', { bytes: good }],
+        ['deleted_image_ids[1]', ''],
+        ['_method', 'PUT'],
+      ]);
+      const response = await app.inject({ method: 'POST', url: `/api/car/sale/${post.id}?lang=en`, payload: update.payload, headers: { ...update.headers, ...owner.auth } });
+      assert.equal(response.statusCode, 422, response.body);
+      assert.match(response.json().errors.images[0], /at most 5 photos/);
+      const stored = await app.db.selectFrom('post_images').select('id').where('post_id', '=', post.id).execute();
+      assert.equal(stored.length, 4);
+    });
+
+    test('a failure while saving the rows removes the files already written', async (t) => {
+      const dataDir = tempDir(t);
+      const app = await dialectApp(t, dialect, { config: { dataDir } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      await app.ready();
+      if (dialect === 'sqlite') {
+        await sql`create trigger refuse_photo before insert on post_images begin select raise(abort, 'disk full'); end`.execute(app.db);
+      } else {
+        await sql`create function refuse_photo() returns trigger language plpgsql as $$ begin raise exception 'disk full'; end $$`.execute(app.db);
+        await sql`create trigger refuse_photo before insert on post_images for each row execute function refuse_photo()`.execute(app.db);
+      }
+      const response = await send(app, owner, [await jpegPhoto()]);
+      assert.equal(response.statusCode, 500);
+      assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), [], 'the post went with its photos');
+      assert.deepEqual(photoDir(app, dataDir), []);
+    });
+  }),
+);
+
+// A restart on the same database: simple with SQLite's file, and the sweep's one query is the
+// same on both databases.
+test('files that no row names (a process killed mid-upload) are swept at the next start', async (t) => {
+  const dataDir = tempDir(t);
+  const first = testApp(t, { config: { dataDir } });
+  const owner = await userWithToken(first, 'Ko Aung');
+  const post = (await send(first, owner, [await jpegPhoto()])).json().data;
+  const orphan = path.join(dataDir, 'photos', 'posts', `${'ab'.repeat(16)}.jpg`);
+  writeFileSync(orphan, 'left by a killed upload');
+  await first.close();
+
+  const second = testApp(t, { config: { dataDir } });
+  await second.ready();
+  assert.equal(existsSync(orphan), false);
+  const kept = await second.inject({ url: new URL(post.images[0].url).pathname });
+  assert.equal(kept.statusCode, 200);
+  assert.equal(kept.headers['content-type'], 'image/jpeg');
+});
