@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { multipartContentType } from '../platform/multipartHeaders';
 import type { ServiceReply } from './records';
 
 /** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
@@ -14,6 +15,11 @@ export const jsonHeaders: RequestHeaders = {
 /** The JSON headers followed by the bearer header, in the order the service is sent them. */
 export function authorizedJsonHeaders(token: BearerToken): RequestHeaders {
   return { ...jsonHeaders, authorization: `Bearer ${token}` };
+}
+
+/** Headers of an upload with photos; the multipart type is left to the browser on the web. */
+export function authorizedMultipartHeaders(token: BearerToken): RequestHeaders {
+  return { Accept: 'application/json', ...multipartContentType, authorization: `Bearer ${token}` };
 }
 
 /**

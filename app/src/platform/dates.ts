@@ -23,9 +23,12 @@ export function parseUtc(dateTime: string): dayjs.Dayjs {
   return dayjs.utc(dateTime, SERVICE_DATE_TIME);
 }
 
-/** "5 minutes ago" / "လွန်ခဲ့သော 5 မိနစ် က" for a date-time read as local time. */
+/**
+ * "5 minutes ago" / "လွန်ခဲ့သော 5 မိနစ် က" for a date-time read as local time, counted from
+ * the start of its minute, so the seconds of the stored time never change the phrase.
+ */
 export function timeAgo(dateTime: string, lan: DateLanguage, now: Date = new Date()): string {
-  return parseLocal(dateTime).locale(lan).from(now);
+  return parseLocal(dateTime).startOf('minute').locale(lan).from(now);
 }
 
 /** A date with month names in the given language, e.g. "MMMM DD, YYYY" gives "March 05, 2024". */

@@ -34,23 +34,46 @@ function fromResult(result: ImagePicker.ImagePickerResult): PhotoPick {
   return { outcome: 'picked', photos: result.assets.map(toPickedPhoto) };
 }
 
-/** Photos from the library (a file chooser on the web). */
-export async function pickFromLibrary(options: { selectionLimit?: number } = {}): Promise<PhotoPick> {
+/** How a single photo is taken: cropping offered with its aspect, and the compression quality (0 to 1). */
+export interface PhotoOptions {
+  allowsEditing?: boolean;
+  aspect?: [number, number];
+  quality?: number;
+}
+
+function singlePhotoOptions(options: PhotoOptions): ImagePicker.ImagePickerOptions {
+  return { allowsEditing: options.allowsEditing ?? false, aspect: options.aspect, quality: options.quality ?? 1 };
+}
+
+/** Photos from the library (a file chooser on the web). Cropping applies only to a single pick. */
+export async function pickFromLibrary(
+  options: { selectionLimit?: number } & PhotoOptions = {},
+): Promise<PhotoPick> {
   const limit = options.selectionLimit ?? 1;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: limit > 1,
     selectionLimit: limit,
-    quality: 1,
+    ...(limit > 1 ? { quality: options.quality ?? 1 } : singlePhotoOptions(options)),
   });
   return fromResult(result);
 }
 
-/** One photo from the camera, after asking for its permission. */
-export async function captureWithCamera(): Promise<PhotoPick> {
+/** Asks for the camera; false when the user or the platform refuses it. */
+export async function requestCameraPermission(): Promise<boolean> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) {
+  return permission.granted;
+}
+
+/** One photo from the camera (what the browser offers on the web); the permission must be granted already. */
+export async function takePhoto(options: PhotoOptions = {}): Promise<PhotoPick> {
+  return fromResult(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], ...singlePhotoOptions(options) }));
+}
+
+/** One photo from the camera, after asking for its permission. */
+export async function captureWithCamera(options: PhotoOptions = {}): Promise<PhotoPick> {
+  if (!(await requestCameraPermission())) {
     return { outcome: 'denied' };
   }
-  return fromResult(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
+  return takePhoto(options);
 }

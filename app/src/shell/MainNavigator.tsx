@@ -1,6 +1,7 @@
 import {
   createDrawerNavigator,
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
@@ -9,41 +10,47 @@ import { StyleSheet } from 'react-native';
 
 import type { RootParamList } from './routes';
 import { routeOrder, screens } from './screens';
-import { SideMenuSlot } from './SideMenuSlot';
+import { SideMenu, type SideMenuNavigation } from './SideMenu';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
 function DrawerContent(props: DrawerContentComponentProps) {
+  // The web keeps a closed drawer in the page, only moved aside; screen readers must not reach it.
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.drawerContent}>
-      <SideMenuSlot />
+    <DrawerContentScrollView {...props} aria-hidden={closed} contentContainerStyle={styles.drawerContent}>
+      <SideMenu navigation={props.navigation as unknown as SideMenuNavigation} />
     </DrawerContentScrollView>
   );
 }
 
-/** The drawer navigator holding every route; the side menu is its drawer content. */
+/** The drawer navigator holding every route, with the side menu as drawer content and the update prompt beside it. */
 export function MainNavigator() {
   return (
-    <NavigationContainer>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        backBehavior="history"
-        drawerContent={DrawerContent}
-        screenOptions={{
-          headerShown: false,
-          swipeEnabled: false,
-          drawerStyle: styles.drawer,
-        }}
-      >
-        {routeOrder.map((route) => (
-          <Drawer.Screen
-            key={route}
-            name={route}
-            component={screens[route] as ComponentType<object>}
-          />
-        ))}
-      </Drawer.Navigator>
-    </NavigationContainer>
+    <>
+      <UpdatePrompt appName="zorvane" />
+      <NavigationContainer>
+        <Drawer.Navigator
+          initialRouteName="Home"
+          backBehavior="history"
+          drawerContent={DrawerContent}
+          screenOptions={{
+            headerShown: false,
+            swipeEnabled: false,
+            drawerStyle: styles.drawer,
+          }}
+        >
+          {routeOrder.map((route) => (
+            <Drawer.Screen
+              key={route}
+              name={route}
+              component={screens[route] as ComponentType<object>}
+            />
+          ))}
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </>
   );
 }
 

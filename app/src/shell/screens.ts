@@ -1,5 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../screens/browse/HomeScreen';
+import { PostBuyShow, PostSaleShow } from '../screens/browse/PostDetailScreen';
+import { PostBuyList, PostSaleList } from '../screens/browse/PostListScreen';
+import { ChooseLanguageScreen } from '../i18n/ChooseLanguageScreen';
+import { EmailVerifyScreen } from '../screens/account/EmailVerifyScreen';
+import { ForgetPasswordScreen } from '../screens/account/ForgetPasswordScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { PasswordUpdateScreen } from '../screens/account/PasswordUpdateScreen';
+import { PasswordVerificationScreen } from '../screens/account/PasswordVerificationScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { ProfileUpdateScreen } from '../screens/account/ProfileUpdateScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { RootParamList, RouteName, ScreenProps } from './routes';
 
@@ -10,19 +23,19 @@ type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
  * over the param list, a route without a screen (or a screen without a route) fails to compile.
  */
 export const screens: ScreenTable = {
-  Home: placeholderFor('Home'),
-  Register: placeholderFor('Register'),
-  Login: placeholderFor('Login'),
-  PostSaleList: placeholderFor('PostSaleList'),
-  PostSaleShow: placeholderFor('PostSaleShow'),
-  PostBuyList: placeholderFor('PostBuyList'),
-  PostBuyShow: placeholderFor('PostBuyShow'),
+  Home: HomeScreen,
+  Register: RegisterScreen,
+  Login: LoginScreen,
+  PostSaleList: PostSaleList,
+  PostSaleShow: PostSaleShow,
+  PostBuyList: PostBuyList,
+  PostBuyShow: PostBuyShow,
   Guide: placeholderFor('Guide'),
   About: placeholderFor('About'),
-  ChooseLanguage: placeholderFor('ChooseLanguage'),
-  Profile: placeholderFor('Profile'),
-  ProfileUpdate: placeholderFor('ProfileUpdate'),
-  PasswordUpdate: placeholderFor('PasswordUpdate'),
+  ChooseLanguage: ChooseLanguageScreen,
+  Profile: ProfileScreen,
+  ProfileUpdate: ProfileUpdateScreen,
+  PasswordUpdate: PasswordUpdateScreen,
   PostSaleStore: placeholderFor('PostSaleStore'),
   PostBuyStore: placeholderFor('PostBuyStore'),
   MyPostSaleList: placeholderFor('MyPostSaleList'),
@@ -31,10 +44,10 @@ export const screens: ScreenTable = {
   MyFavouritePostBuyList: placeholderFor('MyFavouritePostBuyList'),
   PostBuyUpdate: placeholderFor('PostBuyUpdate'),
   PostSaleUpdate: placeholderFor('PostSaleUpdate'),
-  ForgetPassword: placeholderFor('ForgetPassword'),
-  PasswordVerification: placeholderFor('PasswordVerification'),
-  ResetPassword: placeholderFor('ResetPassword'),
-  EmailVerify: placeholderFor('EmailVerify'),
+  ForgetPassword: ForgetPasswordScreen,
+  PasswordVerification: PasswordVerificationScreen,
+  ResetPassword: ResetPasswordScreen,
+  EmailVerify: EmailVerifyScreen,
 };
 
 export const routeOrder = Object.keys(screens) as RouteName[];

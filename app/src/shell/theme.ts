@@ -7,4 +7,7 @@ export const colors = {
   lightGreen: '#2bd5a8',
   grey: '#9e9e9e',
   lightGrey: '#f2f2f2',
+  selectedRow: '#dbf9f1',
+  errorRed: '#d32f2f',
+  fieldBorder: '#c7c7c7',
 } as const;

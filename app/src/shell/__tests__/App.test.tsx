@@ -10,7 +10,8 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 
-const homeTitle = (catalogue: typeof config.en) => catalogue.PostSaleList['appbar-content-sell-list'];
+// Home's own tab titles follow the stored language; the list inside it follows the context.
+const homeTitle = (catalogue: typeof config.en) => catalogue.PostSaleList.filter;
 
 let fetchMock: jest.Mock;
 beforeEach(async () => {
@@ -41,9 +42,11 @@ describe('start-up', () => {
   it('logs the app_start event with its screen', async () => {
     render(<App />);
 
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    const [address, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${config.api_url}events`);
+    // The update prompt's version check goes out at the same start; find the event among the requests.
+    const eventCall = () =>
+      (fetchMock.mock.calls as [string, RequestInit][]).find(([address]) => address === `${config.api_url}events`);
+    await waitFor(() => expect(eventCall()).toBeDefined());
+    const [, init] = eventCall() as [string, RequestInit];
     expect(init.method).toBe('POST');
     expect(JSON.parse(init.body as string)).toEqual({ name: 'app_start', params: { screen: 'App' } });
   });

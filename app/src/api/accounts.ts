@@ -1,0 +1,109 @@
+import {
+  authorizedJsonHeaders,
+  authorizedMultipartHeaders,
+  encodeOutsideUrlCharacters,
+  jsonHeaders,
+  sendToService,
+  type BearerToken,
+} from './client';
+
+/** The profile as the profile reply carries it in `data`. */
+export interface UserRecord {
+  id: number | string;
+  name: string;
+  email: string;
+  phone: string | null;
+  address: string | null;
+  image: { url: string } | null;
+}
+
+/** The logged-in user of a login reply; the app stores it whole and reads only `id`. */
+export interface LoginUser {
+  id: number | string;
+  [field: string]: unknown;
+}
+
+export interface LoginReply {
+  user?: LoginUser | null;
+  token?: string;
+}
+
+export interface LoginBody {
+  email: string;
+  password: string;
+}
+
+export interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}
+
+export interface EmailBody {
+  email: string;
+}
+
+export interface VerifyCodeBody {
+  verify_code: string;
+  email: string;
+}
+
+export interface ResetPasswordBody {
+  verify_code: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}
+
+// Each body is rebuilt field by field so the JSON text keeps the service's field order,
+// whatever order the caller's record has.
+function postJson(pathAndQuery: string, body: Record<string, string>): Promise<Response> {
+  return sendToService(pathAndQuery, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+}
+
+/** Always asks in English: the screen shows its own texts, never the service's. */
+export const loginUser = (body: LoginBody) =>
+  postJson('login?lang=en', { email: body.email, password: body.password });
+
+export const logoutUser = (token: BearerToken, lang: string) =>
+  sendToService(`logout?lang=${lang}`, { method: 'POST', headers: authorizedJsonHeaders(token) });
+
+export const registerUser = (body: RegisterBody, lang: string) =>
+  postJson(`register?lang=${lang}`, {
+    name: body.name,
+    email: body.email,
+    password: body.password,
+    password_confirmation: body.password_confirmation,
+  });
+
+export const verifyEmail = (body: VerifyCodeBody, lang: string) =>
+  postJson(`verify-email?lang=${lang}`, { verify_code: body.verify_code, email: body.email });
+
+export const resendVerifyEmail = (body: EmailBody, lang: string) =>
+  postJson(`resend/verify-email?lang=${lang}`, { email: body.email });
+
+export const forgotPassword = (body: EmailBody, lang: string) =>
+  postJson(`forgot-password?lang=${lang}`, { email: body.email });
+
+export const submitVerifyCode = (body: VerifyCodeBody, lang: string) =>
+  postJson(`forgot-password/verify-code?lang=${lang}`, { verify_code: body.verify_code, email: body.email });
+
+export const resetPassword = (body: ResetPasswordBody, lang: string) =>
+  postJson(`reset-password?lang=${lang}`, {
+    verify_code: body.verify_code,
+    email: body.email,
+    password: body.password,
+    password_confirmation: body.password_confirmation,
+  });
+
+export const getProfileData = (token: BearerToken, lang: string) =>
+  sendToService(`profile?lang=${lang}`, { headers: authorizedJsonHeaders(token) });
+
+/** The profile form or the password form (see accountForms); this request has no query. */
+export const updateProfile = (token: BearerToken, form: FormData) =>
+  sendToService('profile', { method: 'POST', headers: authorizedMultipartHeaders(token), body: form });
+
+/** The version-check service lives outside the marketplace API; the caller builds the whole address. */
+export const checkVersion = (address: string) =>
+  fetch(encodeOutsideUrlCharacters(address), { method: 'GET', headers: jsonHeaders });

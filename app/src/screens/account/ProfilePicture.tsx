@@ -1,0 +1,28 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { useAppContext } from '../../shell/AppContext';
+import { controlNames } from '../../shell/controlNames';
+import { colors } from '../../shell/theme';
+
+const defaultPicture = require('../../../assets/images/default-profile.png');
+
+/** The round profile picture: the photo at its address, or the app's default picture. */
+export function ProfilePicture({ address, size }: { address: string | null; size: number }) {
+  const { lan } = useAppContext();
+  const frame = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <Image
+      source={address ? { uri: address } : defaultPicture}
+      style={[styles.picture, frame]}
+      contentFit="cover"
+      accessibilityRole="image"
+      accessibilityLabel={controlNames(lan).profilePhoto}
+      testID={address ? 'profile-photo' : 'default-profile-photo'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderWidth: 3, borderColor: colors.white, backgroundColor: colors.lightGrey },
+});

@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../../config';
+import { recordAlerts, recordService, renderRoute, resetDevice } from '../__fixtures__/accountHarness';
+import { setConnected } from '../__fixtures__/deviceMocks';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
+jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+
+const { en } = config;
+const { EmailVerify, Alert } = en;
+
+const codeField = () => screen.getByLabelText(EmailVerify['verification-code']);
+const pressSend = () => fireEvent.press(screen.getByRole('button', { name: EmailVerify['submit-btn'] }));
+const pressResend = () => fireEvent.press(screen.getByRole('link', { name: EmailVerify['resend-link'] }));
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await resetDevice();
+  setConnected(true);
+  alerts = recordAlerts();
+});
+afterEach(() => alerts.restore());
+
+describe('e-mail confirmation', () => {
+  it('sends the code as typed with the address, and the login screen greets with the address filled in', async () => {
+    const service = recordService([[/^verify-email/, { message: 'Verified' }]]);
+    const app = renderRoute('EmailVerify', { email: 'new@example.com' }, { lan: 'my' });
+    fireEvent.changeText(screen.getByLabelText(config.my.EmailVerify['verification-code']), '12a4 56');
+    fireEvent.press(screen.getByRole('button', { name: config.my.EmailVerify['submit-btn'] }));
+
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Login'));
+    expect(service.sent()).toEqual([
+      {
+        path: 'verify-email?lang=my',
+        method: 'POST',
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+        ],
+        body: { verify_code: '12a4 56', email: 'new@example.com' },
+      },
+    ]);
+    expect(JSON.stringify(service.sent()[0].body)).toBe('{"verify_code":"12a4 56","email":"new@example.com"}');
+    await waitFor(() => expect(alerts.lines()).toEqual([[config.my.Alert.success, config.my.Alert.register_success]]));
+    expect(screen.getByLabelText(config.my.Login.email).props.value).toBe('new@example.com');
+  });
+
+  it('an empty code shows its line and sends nothing', async () => {
+    const service = recordService([]);
+    renderRoute('EmailVerify', { email: 'new@example.com' });
+    pressSend();
+    expect(await screen.findByText(EmailVerify['verification-code'] + en.error.require_error)).toBeTruthy();
+    expect(service.sent()).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong code', { errors: { verify_code: ['The code is wrong.'] } }, [Alert.not_success, 'The code is wrong.']],
+    ['errors without a code list', { errors: { email: ['Unknown'] } }, [Alert.no_internet, Alert.err_internet]],
+    ['no reply', new TypeError('Network request failed'), [Alert.no_internet, Alert.err_internet]],
+  ])('after %s shows %p and keeps the code', async (_case, answer, line) => {
+    recordService([[/^verify-email/, answer]]);
+    const app = renderRoute('EmailVerify', { email: 'new@example.com' });
+    fireEvent.changeText(codeField(), '123456');
+    pressSend();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([line]));
+    expect(codeField().props.value).toBe('123456');
+    expect(app.currentRoute()?.name).toBe('EmailVerify');
+  });
+});
+
+describe('resend', () => {
+  it.each([
+    ['success', { message: 'Sent' }, [[Alert.success, Alert.code_resend]], ''],
+    ['a refusal', { errors: { email: ['Too many requests.'] } }, [[Alert.not_success, Alert.try_again]], '123'],
+    ['an empty list', { errors: { email: [] } }, [], '123'],
+    ['an empty first message', { errors: { email: [''] } }, [], '123'],
+    ['errors without an email list', { errors: { code: ['x'] } }, [[Alert.no_internet, Alert.err_internet]], '123'],
+    ['an HTML page', '<html>', [[Alert.no_internet, Alert.err_internet]], '123'],
+  ])('after %s shows %p; the code field then holds %p', async (_case, answer, lines, codeAfter) => {
+    const service = recordService([[/^resend/, answer]]);
+    renderRoute('EmailVerify', { email: 'new@example.com' });
+    fireEvent.changeText(codeField(), '123');
+    pressResend();
+
+    await waitFor(() => expect(service.sent()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(alerts.lines()).toEqual(lines);
+    expect(codeField().props.value).toBe(codeAfter);
+    expect(service.sent()[0]).toMatchObject({ path: 'resend/verify-email?lang=en', body: { email: 'new@example.com' } });
+  });
+
+  it('follows a new address parameter', async () => {
+    const service = recordService([[/^resend/, { message: 'Sent' }]]);
+    const app = renderRoute('EmailVerify', { email: 'first@example.com' });
+    await app.go('About');
+    await app.go('EmailVerify', { email: 'second@example.com' });
+    pressResend();
+    await waitFor(() => expect(service.sent()).toHaveLength(1));
+    expect(service.sent()[0].body).toEqual({ email: 'second@example.com' });
+  });
+});

@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../../config';
+import { recordAlerts, recordService, renderRoute, resetDevice, storedValues, storeLogin } from '../__fixtures__/accountHarness';
+import { setConnected } from '../__fixtures__/deviceMocks';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
+jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+
+const mockBackHandlers: (() => boolean)[] = [];
+const mockExitApp = jest.fn();
+jest.mock('../../../platform/backButton', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+  exitApp: () => mockExitApp(),
+}));
+
+const { en, my } = config;
+const USER = { id: 7, name: 'Aung', email: 'aung@example.com' };
+
+function typeLogin(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText(en.Login.email), email);
+  fireEvent.changeText(screen.getByLabelText(en.Login.password), password);
+}
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: en.Login['login-btn'] }));
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await resetDevice();
+  setConnected(true);
+  mockBackHandlers.length = 0;
+  mockExitApp.mockClear();
+  alerts = recordAlerts();
+});
+afterEach(() => alerts.restore());
+
+describe('login', () => {
+  it('sends the address and password as typed, always in English, then stores the login and shows Home alone', async () => {
+    const service = recordService([[/^login/, { token: 'tok-9', user: USER }]]);
+    const app = renderRoute('Login', undefined, { lan: 'my' });
+    fireEvent.changeText(screen.getByLabelText(my.Login.email), 'Aung.Ko@example.com');
+    fireEvent.changeText(screen.getByLabelText(my.Login.password), ' pass word ');
+    fireEvent.press(screen.getByRole('button', { name: my.Login['login-btn'] }));
+
+    await app.shows('Home');
+    expect(service.sent()).toEqual([
+      {
+        path: 'login?lang=en',
+        method: 'POST',
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+        ],
+        body: { email: 'Aung.Ko@example.com', password: ' pass word ' },
+      },
+    ]);
+    expect(JSON.stringify(service.sent()[0].body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
+    expect(await storedValues()).toMatchObject({ token: '"tok-9"', user: JSON.stringify(USER) });
+    expect(app.history()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a token without a user', { token: 'tok-9' }, [en.ProfileUpdate.not_success, en.error.wrong]],
+    ['a refusal', { message: 'These credentials do not match our records.' }, [en.ProfileUpdate.not_success, en.error.wrong]],
+    ['an HTML page', '<html>502</html>', [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
+    ['no reply', new TypeError('Network request failed'), [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
+  ])('after %s shows its alert, stores nothing and keeps the texts', async (_case, answer, line) => {
+    recordService([[/^login/, answer]]);
+    renderRoute('Login');
+    typeLogin('aung@example.com', 'secret123');
+    pressLogin();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([line]));
+    expect(await storedValues()).toEqual({ language: null, user: null, token: null });
+    expect(screen.getByLabelText(en.Login.email).props.value).toBe('aung@example.com');
+    expect(screen.getByLabelText(en.Login.password).props.value).toBe('secret123');
+  });
+
+  it('offline: says so and sends nothing', async () => {
+    const service = recordService([]);
+    setConnected(false);
+    renderRoute('Login');
+    typeLogin('aung@example.com', 'secret123');
+    pressLogin();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[en.ProfileUpdate.not_success, en.ProfileUpdate.no_internet]]));
+    expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual([en.error.ok]);
+    expect(service.sent()).toEqual([]);
+  });
+
+  it.each([
+    ['', '', [en.Register.email + en.error.require_error, en.Register.password + en.error.require_error]],
+    ['aung@example', 'x', [en.Register.email + en.error.pattern_error]],
+    ['aung@Example.com', '', [en.Register.email + en.error.pattern_error, en.Register.password + en.error.require_error]],
+    ['aung@example.com', '', [en.Register.password + en.error.require_error]],
+  ])('e-mail %p and password %p show %p and send nothing', async (email, password, lines) => {
+    const service = recordService([]);
+    renderRoute('Login');
+    typeLogin(email, password);
+    pressLogin();
+
+    for (const line of lines) expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(lines.length);
+    expect(service.sent()).toEqual([]);
+  });
+
+  it('drops an error line as soon as the text becomes valid', async () => {
+    recordService([]);
+    renderRoute('Login');
+    typeLogin('aung@', 'pw');
+    pressLogin();
+    expect(await screen.findByText(en.Register.email + en.error.pattern_error)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText(en.Login.email), 'aung@example.com');
+    expect(screen.queryByText(en.Register.email + en.error.pattern_error)).toBeNull();
+  });
+
+  it('shows and hides the password with its own control', async () => {
+    recordService([]);
+    renderRoute('Login');
+    const password = () => screen.getByLabelText(en.Login.password);
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('arrival', () => {
+  it('after the e-mail confirmation: the success alert and the address, once; a later visit is empty', async () => {
+    recordService([]);
+    const app = renderRoute('About');
+    await app.go('Login', { isRegisterSuccess: true, registerEmail: 'new@example.com' });
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[en.Alert.success, en.Alert.register_success]]));
+    expect(screen.getByLabelText(en.Login.email).props.value).toBe('new@example.com');
+
+    await app.go('Register');
+    await app.go('Login');
+    await waitFor(() => expect(screen.getByLabelText(en.Login.email).props.value).toBe(''));
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('empties what was typed on an earlier visit', async () => {
+    recordService([]);
+    const app = renderRoute('Login');
+    typeLogin('aung@example.com', 'secret123');
+    await app.go('Register');
+    await app.go('Login');
+    await waitFor(() => expect(screen.getByLabelText(en.Login.password).props.value).toBe(''));
+    expect(screen.getByLabelText(en.Login.email).props.value).toBe('');
+  });
+});
+
+describe('the back button', () => {
+  it.each([
+    ['"my" stored', '"my"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
+    ['nothing stored (after a logout)', null, ['Exit From Application', 'Cancel', 'OK']],
+    ['"en" stored', '"en"', ['Exit From Application', 'Cancel', 'OK']],
+  ])('with %s offers to end the app and never navigates', async (_case, stored, [message, cancel, confirm]) => {
+    if (stored) await AsyncStorage.setItem('language', stored);
+    recordService([]);
+    const app = renderRoute('Login', undefined, { lan: 'my' });
+    await screen.findByLabelText(my.Login.email);
+
+    let consumed: boolean[] = [];
+    act(() => {
+      consumed = mockBackHandlers.map((handler) => handler());
+    });
+    expect(consumed).toEqual([true]);
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: '', message });
+    expect(alerts.shown[0].buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
+      [cancel, 'cancel'],
+      [confirm, undefined],
+    ]);
+    alerts.press(confirm);
+    expect(mockExitApp).toHaveBeenCalledTimes(1);
+    expect(app.currentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('guest entry', () => {
+  it('without a stored token goes to Home and sends nothing', async () => {
+    const service = recordService([]);
+    const app = renderRoute('Login');
+    fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
+    await app.shows('Home');
+    expect(service.sent()).toEqual([]);
+  });
+
+  it('with a stored token logs out, empties the whole store and shows Home alone', async () => {
+    await storeLogin('tok-3');
+    await AsyncStorage.setItem('language', '"en"');
+    const service = recordService([[/^logout/, { message: 'Logged out' }]]);
+    const app = renderRoute('Login');
+    fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
+
+    await app.shows('Home');
+    expect(service.sent()).toEqual([
+      {
+        path: 'logout?lang=en',
+        method: 'POST',
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+          ['authorization', 'Bearer tok-3'],
+        ],
+        body: undefined,
+      },
+    ]);
+    expect(await storedValues()).toEqual({ language: null, user: null, token: null });
+    expect(app.history()).toEqual(['Home']);
+  });
+
+  it('whose logout gets no reply stays, silently, and keeps the login', async () => {
+    await storeLogin('tok-3');
+    recordService([[/^logout/, new TypeError('Network request failed')]]);
+    const app = renderRoute('Login');
+    fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
+
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    await act(async () => {});
+    expect(app.currentRoute()?.name).toBe('Login');
+    expect(alerts.shown).toEqual([]);
+    expect((await storedValues()).token).toBe('"tok-3"');
+  });
+});

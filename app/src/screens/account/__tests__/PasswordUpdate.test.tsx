@@ -1,0 +1,119 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../../config';
+import { recordAlerts, recordService, renderRoute, resetDevice, storeLogin } from '../__fixtures__/accountHarness';
+import { setConnected } from '../__fixtures__/deviceMocks';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
+jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+
+const { en } = config;
+const { Alert, ProfileUpdate, error } = en;
+const labels = [ProfileUpdate['old-password'], ProfileUpdate['new-password'], ProfileUpdate['confirm-password']];
+
+function typePasswords(old: string, fresh: string, confirmation: string) {
+  [old, fresh, confirmation].forEach((text, i) => fireEvent.changeText(screen.getByLabelText(labels[i]), text));
+}
+const values = () => labels.map((label) => screen.getByLabelText(label).props.value);
+const pressChange = () => fireEvent.press(screen.getByRole('button', { name: Alert.change }));
+
+async function showPasswordForm(answer: object | string | Error = { message: 'Updated' }) {
+  const service = recordService([[/^profile$/, answer]]);
+  const app = renderRoute('ProfileUpdate', { id: 7 });
+  await app.go('PasswordUpdate');
+  return { service, app };
+}
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await resetDevice();
+  await storeLogin('tok-7');
+  setConnected(true);
+  alerts = recordAlerts();
+});
+afterEach(() => alerts.restore());
+
+describe('password change', () => {
+  it.each([
+    [['', '', ''], [labels[0] + error.require_error, labels[1] + error.require_error, labels[2] + error.require_error]],
+    [['oldpass12', 'oldpass12', 'oldpass12'], [Alert.cd_newpw]],
+    [['oldpass12', 'seven77', 'seven77'], [error.at_least_8_error, error.at_least_8_error]],
+    [['oldpass12', 'newpass12', 'Newpass12'], [error.password_do_not_match_error]],
+    [['oldpass12', 'newpass12', 'short'], [error.at_least_8_error]],
+  ])('%p shows %p and sends nothing', async (texts, lines) => {
+    const { service } = await showPasswordForm();
+    typePasswords(...(texts as [string, string, string]));
+    pressChange();
+
+    for (const line of new Set(lines)) {
+      expect(await screen.findAllByText(line)).toHaveLength(lines.filter((l) => l === line).length);
+    }
+    expect(screen.queryAllByRole('alert')).toHaveLength(lines.length);
+    expect(service.sent().filter((r) => r.path === 'profile')).toEqual([]);
+  });
+
+  it('sends the three texts as the password form, without a query; success goes back and empties the form', async () => {
+    const { service, app } = await showPasswordForm();
+    typePasswords('oldpass12', 'newpass12', 'newpass12');
+    pressChange();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, ProfileUpdate.profile_success]]));
+    const [request] = service.sent().filter((r) => r.path === 'profile');
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'multipart/form-data'],
+      ['authorization', 'Bearer tok-7'],
+    ]);
+    expect(request.body).toEqual([
+      { fieldName: 'old_password', string: 'oldpass12' },
+      { fieldName: 'new_password', string: 'newpass12' },
+      { fieldName: 'confirm_password', string: 'newpass12' },
+    ]);
+
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('ProfileUpdate'));
+    await app.go('PasswordUpdate');
+    expect(values()).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['a refusal', { errors: { old_password: ['The old password is wrong.'] } }, [ProfileUpdate.not_success, Alert.check_input_password], ['', '', '']],
+    ['no reply', new TypeError('Network request failed'), [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
+    ['an HTML page', '<html>', [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
+  ])('after %s shows %p; after its button the fields hold %p', async (_case, answer, line, after) => {
+    const { app } = await showPasswordForm(answer);
+    typePasswords('oldpass12', 'newpass12', 'newpass12');
+    pressChange();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([line]));
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(values()).toEqual(after));
+    expect(app.currentRoute()?.name).toBe('PasswordUpdate');
+  });
+
+  it('offline: says so and sends nothing', async () => {
+    const { service } = await showPasswordForm();
+    setConnected(false);
+    typePasswords('oldpass12', 'newpass12', 'newpass12');
+    pressChange();
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.no_internet, ProfileUpdate.err_internet]]));
+    expect(service.sent().filter((r) => r.path === 'profile')).toEqual([]);
+  });
+
+  it('keeps its texts when left some other way, but Cancel empties them, masks every field and goes back', async () => {
+    const { app } = await showPasswordForm();
+    typePasswords('oldpass12', 'newpass12', 'newpass1');
+    await app.go('ProfileUpdate', { id: 7 });
+    await app.go('PasswordUpdate');
+    expect(values()).toEqual(['oldpass12', 'newpass12', 'newpass1']);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    expect(screen.getByLabelText(labels[0]).props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: Alert.cancel }));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('ProfileUpdate'));
+    await app.go('PasswordUpdate');
+    expect(values()).toEqual(['', '', '']);
+    expect(labels.map((label) => screen.getByLabelText(label).props.secureTextEntry)).toEqual([true, true, true]);
+  });
+});

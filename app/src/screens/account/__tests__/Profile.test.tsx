@@ -1,0 +1,256 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { config } from '../../../config';
+import type { PhotoPick } from '../../../platform/imagePicker';
+import { recordAlerts, recordService, renderRoute, resetDevice, storeLogin } from '../__fixtures__/accountHarness';
+import { setConnected } from '../__fixtures__/deviceMocks';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
+jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+
+const mockPicker = {
+  pickFromLibrary: jest.fn(async (): Promise<PhotoPick> => ({ outcome: 'cancelled' })),
+  requestCameraPermission: jest.fn(async () => true),
+  takePhoto: jest.fn(async (): Promise<PhotoPick> => ({ outcome: 'cancelled' })),
+};
+jest.mock('../../../platform/imagePicker', () => ({
+  pickFromLibrary: (...args: unknown[]) => mockPicker.pickFromLibrary(...(args as [])),
+  requestCameraPermission: () => mockPicker.requestCameraPermission(),
+  takePhoto: (...args: unknown[]) => mockPicker.takePhoto(...(args as [])),
+}));
+
+const { en } = config;
+const { Alert, Profile, ProfileUpdate } = en;
+const PHOTO_URL = 'http://localhost:8080/photos/profiles/7/me.jpg';
+const PROFILE = {
+  id: 7,
+  name: 'Aung Ko',
+  email: 'aung@example.com',
+  phone: '09420000001',
+  address: 'Yangon',
+  image: { url: PHOTO_URL },
+};
+const picked = (uri: string): PhotoPick => ({
+  outcome: 'picked',
+  photos: [{ uri, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic' }],
+});
+
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+let alerts: ReturnType<typeof recordAlerts>;
+beforeEach(async () => {
+  await resetDevice();
+  await storeLogin('tok-7');
+  setConnected(true);
+  alerts = recordAlerts();
+  Object.values(mockPicker).forEach((mock) => mock.mockClear());
+});
+afterEach(() => alerts.restore());
+
+describe('profile', () => {
+  it('reads the profile with the token and shows it; the pencil opens the edit with the id', async () => {
+    const service = recordService([[/^profile/, { data: PROFILE }]]);
+    const app = renderRoute('Profile');
+
+    expect(await screen.findByText('Aung Ko')).toBeTruthy();
+    expect(screen.getByText('09420000001')).toBeTruthy();
+    expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: PHOTO_URL }]);
+    expect(service.sent()[0]).toEqual({
+      path: 'profile?lang=en',
+      method: 'GET',
+      headers: [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+        ['authorization', 'Bearer tok-7'],
+      ],
+      body: undefined,
+    });
+
+    press(ProfileUpdate['appbar-title']);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('ProfileUpdate'));
+    expect(app.currentRoute()?.params).toEqual({ id: 7 });
+  });
+
+  it.each([
+    ['a phone of null hides its row', { phone: null, address: 'Yangon' }, [Profile.name, Profile.email, Profile.address]],
+    ['an empty phone keeps its row', { phone: '', address: null }, [Profile.name, Profile.email, Profile['phone-no']]],
+  ])('%s', async (_case, fields, labels) => {
+    recordService([[/^profile/, { data: { ...PROFILE, ...fields, image: null } }]]);
+    renderRoute('Profile');
+    await screen.findByText('Aung Ko');
+    for (const label of [Profile.name, Profile.email, Profile['phone-no'], Profile.address]) {
+      expect(screen.queryAllByText(label)).toHaveLength(labels.includes(label) ? 1 : 0);
+    }
+    expect(screen.getByTestId('default-profile-photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { message: 'Unauthenticated.' }, [Alert.not_success, 'Unauthenticated.']],
+    ['an HTML page', '<html>', [Alert.no_internet, Alert.err_internet]],
+  ])('after %s shows %p', async (_case, answer, line) => {
+    recordService([[/^profile/, answer]]);
+    renderRoute('Profile');
+    await waitFor(() => expect(alerts.lines()).toEqual([line]));
+  });
+});
+
+describe('profile edit', () => {
+  async function showEdit(profile: object = PROFILE, update: object | string | Error = { message: 'Updated' }) {
+    const service = recordService([
+      [/^profile\?/, { data: profile }],
+      [/^profile$/, update],
+    ]);
+    const app = renderRoute('ProfileUpdate', { id: 7 });
+    await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe((profile as typeof PROFILE).name));
+    const updates = () => service.sent().filter((request) => request.path === 'profile');
+    return { service, app, updates };
+  }
+
+  it('sends name, e-mail, phone and address, then the current photo again from its address, without a query', async () => {
+    const edit = await showEdit();
+    fireEvent.changeText(screen.getByLabelText(ProfileUpdate.name), 'Aung Aung');
+    press(ProfileUpdate['submit-btn']);
+
+    await waitFor(() => expect(edit.updates()).toHaveLength(1));
+    const [request] = edit.updates();
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'multipart/form-data'],
+      ['authorization', 'Bearer tok-7'],
+    ]);
+    expect(request.body).toEqual([
+      { fieldName: 'name', string: 'Aung Aung' },
+      { fieldName: 'email', string: 'aung@example.com' },
+      { fieldName: 'phone', string: '09420000001' },
+      { fieldName: 'address', string: 'Yangon' },
+      { fieldName: 'image', uri: PHOTO_URL, name: 'me.jpg', type: 'image/jpg' },
+    ]);
+  });
+
+  it('without a photo sends no image part, and empty texts for a phone and address of null', async () => {
+    const edit = await showEdit({ ...PROFILE, phone: null, address: null, image: null });
+    expect(screen.getByRole('button', { name: ProfileUpdate['img-upload-btn'] })).toBeTruthy();
+    press(ProfileUpdate['submit-btn']);
+
+    await waitFor(() => expect(edit.updates()).toHaveLength(1));
+    expect(edit.updates()[0].body).toEqual([
+      { fieldName: 'name', string: 'Aung Ko' },
+      { fieldName: 'email', string: 'aung@example.com' },
+      { fieldName: 'phone', string: '' },
+      { fieldName: 'address', string: '' },
+    ]);
+  });
+
+  it('on success shows the alert, and its button goes back to the profile, which reads it again', async () => {
+    const edit = await showEdit();
+    await edit.app.go('Profile');
+    await edit.app.go('ProfileUpdate', { id: 7 });
+    await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe('Aung Ko'));
+    press(ProfileUpdate['submit-btn']);
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, ProfileUpdate.profile_success]]));
+    const reads = edit.service.sent().length;
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(edit.app.currentRoute()?.name).toBe('Profile'));
+    await waitFor(() => expect(edit.service.sent().length).toBe(reads + 1));
+  });
+
+  it.each([
+    ['a refusal', { errors: { name: ['Too long'] } }],
+    ['a reply that is not JSON', '<html>413</html>'],
+    ['no reply', new TypeError('Network request failed')],
+  ])('after %s shows the connection alert and keeps the form', async (_case, answer) => {
+    const edit = await showEdit(PROFILE, answer);
+    fireEvent.changeText(screen.getByLabelText(ProfileUpdate.address), 'Mandalay');
+    press(ProfileUpdate['submit-btn']);
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.no_internet, Alert.err_internet]]));
+    expect(edit.app.currentRoute()?.name).toBe('ProfileUpdate');
+    expect(fieldValue(ProfileUpdate.address)).toBe('Mandalay');
+  });
+
+  it('blocks the update without a word while the e-mail fails the pattern', async () => {
+    const edit = await showEdit({ ...PROFILE, email: 'aung@Example.com' });
+    press(ProfileUpdate['submit-btn']);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(edit.updates()).toEqual([]);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
+  it('an empty name shows its line; offline says so; neither sends', async () => {
+    const edit = await showEdit();
+    fireEvent.changeText(screen.getByLabelText(ProfileUpdate.name), '');
+    press(ProfileUpdate['submit-btn']);
+    expect(await screen.findByText(ProfileUpdate.name + en.error.require_error)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText(ProfileUpdate.name), 'Aung');
+    setConnected(false);
+    press(ProfileUpdate['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.no_internet, ProfileUpdate.err_internet]]));
+    expect(edit.updates()).toEqual([]);
+  });
+
+  it('a picture from the gallery replaces the photo and goes up under its own file name', async () => {
+    const edit = await showEdit();
+    mockPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-51.jpeg'));
+    press(ProfileUpdate['img-edit-btn']);
+    press(ProfileUpdate.choose);
+
+    await waitFor(() => expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: 'file:///cache/ImagePicker/crop-51.jpeg' }]));
+    expect(mockPicker.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 1 });
+    expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
+    press(ProfileUpdate['submit-btn']);
+    await waitFor(() => expect(edit.updates()).toHaveLength(1));
+    expect((edit.updates()[0].body as object[])[4]).toEqual({
+      fieldName: 'image',
+      uri: 'file:///cache/ImagePicker/crop-51.jpeg',
+      name: 'crop-51.jpeg',
+      type: 'image/jpeg',
+    });
+  });
+
+  it('a cancelled gallery pick closes the sheet and keeps the photo', async () => {
+    await showEdit();
+    press(ProfileUpdate['img-edit-btn']);
+    press(ProfileUpdate.choose);
+    await waitFor(() => expect(mockPicker.pickFromLibrary).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
+    expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: PHOTO_URL }]);
+  });
+
+  it('the camera asks first: refused, it says so and the sheet stays; granted, it takes a half-quality picture', async () => {
+    await showEdit({ ...PROFILE, image: null });
+    press(ProfileUpdate['img-upload-btn']);
+    mockPicker.requestCameraPermission.mockResolvedValueOnce(false);
+    press(ProfileUpdate.camera);
+    await waitFor(() => expect(alerts.shown).toEqual([{ title: Alert.not_allow_camera, message: undefined, buttons: [] }]));
+    expect(mockPicker.takePhoto).not.toHaveBeenCalled();
+    const sheet = screen.getByRole('dialog', { name: ProfileUpdate['modal-title'] });
+    expect(within(sheet).getByRole('button', { name: ProfileUpdate.cancel })).toBeTruthy();
+
+    mockPicker.takePhoto.mockResolvedValueOnce(picked('file:///cache/Camera/shot.jpg'));
+    press(ProfileUpdate.camera);
+    await waitFor(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(mockPicker.takePhoto).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.5 });
+    expect(screen.getByRole('button', { name: ProfileUpdate['img-edit-btn'] })).toBeTruthy();
+  });
+
+  it('its back arrow leaves for the profile, and a picture chosen but not sent is gone on return', async () => {
+    const edit = await showEdit({ ...PROFILE, image: null });
+    await edit.app.go('Profile');
+    await edit.app.go('ProfileUpdate', { id: 7 });
+    await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe('Aung Ko'));
+    mockPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/new.jpg'));
+    press(ProfileUpdate['img-upload-btn']);
+    press(ProfileUpdate.choose);
+    await screen.findByTestId('profile-photo');
+
+    press('Back');
+    await waitFor(() => expect(edit.app.currentRoute()?.name).toBe('Profile'));
+    await edit.app.go('ProfileUpdate', { id: 7 });
+    expect(await screen.findByTestId('default-profile-photo')).toBeTruthy();
+  });
+});

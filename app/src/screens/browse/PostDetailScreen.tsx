@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { formatWithMonthName, parseLocal } from '../../platform/dates';
+import { useAppContext } from '../../shell/AppContext';
+import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { colors } from '../../shell/theme';
+import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
+import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
+import { TopBar } from '../../shell/widgets/TopBar';
+import { appLogo } from './appLogo';
+import { DetailTabs } from './DetailTabs';
+import { dial } from './dialPost';
+import { inlineTexts } from './inlineTexts';
+import { OtherPostCard } from './OtherPostCard';
+import { PhotoSlider } from './PhotoSlider';
+import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } from './postDetailKinds';
+import { sharePostLink } from './sharePost';
+import { SummaryBox } from './SummaryBox';
+import { usePostDetail } from './usePostDetail';
+
+/** One detail screen, configured by the kind's differences. */
+function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
+  function PostDetail({ navigation, route }: ScreenProps<R>) {
+    const { language, lan } = useAppContext();
+    // Detail routes always carry their parameters; a generic route cannot show TypeScript that.
+    const detail = usePostDetail(kind, kind.postIdOf(route.params as RootParamList[R]));
+    useBackGoesBack(navigation);
+    const { state } = detail;
+    const post = state.shownPost;
+    const window = useWindowDimensions();
+    // On the web the app draws in a column narrower than the window, so the frame is measured.
+    const [frameWidth, setFrameWidth] = useState<number | null>(null);
+    const photoWidth = (frameWidth ?? window.width) - 40;
+    const texts = inlineTexts(lan);
+
+    const user = state.currentUser;
+    const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
+    const share = () => {
+      if (post.id === undefined) return;
+      void sharePostLink(kind.shareLink(post.id), language, () => detail.showSnackbar(texts.linkCopied));
+    };
+
+    return (
+      <View style={styles.screen} onLayout={(event) => setFrameWidth(event.nativeEvent.layout.width)}>
+        <TopBar
+          title={kind.appBarTitle(language)}
+          leading="back"
+          leadingLabel={texts.back}
+          onLeadingPress={() => navigation.goBack()}
+        />
+        {state.loading ? (
+          <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} />
+        ) : (
+          <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false}>
+            {state.photos.length > 0 ? (
+              <View style={styles.photos}>
+                <PhotoSlider
+                  key={state.photos.join('|')}
+                  photos={state.photos}
+                  width={photoWidth}
+                  height={320}
+                  photoLabel={texts.photo}
+                  closeLabel={texts.close}
+                />
+              </View>
+            ) : (
+              <Image
+                source={appLogo}
+                contentFit="contain"
+                style={kind.logoWithoutPhotos === 'wide' ? { width: photoWidth, height: 370, alignSelf: 'center' } : styles.squareLogo}
+              />
+            )}
+            <SummaryBox
+              post={post}
+              language={language}
+              lan={lan}
+              placeWhenEmpty={kind.placeWhenEmpty}
+              showHeart={user !== null}
+              onCall={() => dial(post.phone, kind.askBeforeDialing)}
+              onShare={share}
+              onFavourite={(add) => void detail.changeFavourite(add)}
+            />
+            {ownsPost && post.due_date ? (
+              <View style={styles.dueDate}>
+                <Text style={styles.dueLabel}>{` ${language.PostSaleShow.last_date_post} `}</Text>
+                <Text style={styles.dueValue}>{formatWithMonthName(parseLocal(post.due_date), 'MMMM DD, YYYY', lan)}</Text>
+              </View>
+            ) : null}
+            <DetailTabs post={post} language={language} kind={kind} selectedTab={state.selectedTab} onSelect={detail.selectTab} />
+            <View style={styles.rule} />
+            <Text style={styles.heading} accessibilityRole="header">
+              {kind.otherPostsHeading(language)}
+            </Text>
+            {state.otherPosts.map((other) => (
+              <OtherPostCard key={other.id} post={other} language={language} logo={kind.cardLogo} onOpen={detail.openOtherPost} />
+            ))}
+            <View style={styles.seeMore}>
+              <PrimaryButton
+                title={language.PostBuyShow['see-more']}
+                onPress={() => navigation.navigate('Home', { post: kind.seeMoreArea })}
+              />
+            </View>
+          </ScrollView>
+        )}
+        <SnackbarMessage visibility={state.snackbarVisible} text={state.snackbarText} onDismiss={detail.hideSnackbar} />
+      </View>
+    );
+  }
+  return PostDetail;
+}
+
+export const PostSaleShow = createPostDetail(saleDetailKind);
+export const PostBuyShow = createPostDetail(buyDetailKind);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { marginTop: 48 },
+  photos: { marginTop: 20 },
+  squareLogo: { width: 250, height: 250, alignSelf: 'center', marginTop: 20 },
+  dueDate: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#fff4e5', alignItems: 'center' },
+  dueLabel: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.text },
+  dueValue: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
+  rule: { height: 1, backgroundColor: '#e0e0e0', marginHorizontal: 20, marginTop: 20 },
+  heading: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.text, marginHorizontal: 20, marginTop: 12 },
+  seeMore: { margin: 20 },
+});

@@ -1,0 +1,173 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Post, PostId } from '../../api/posts';
+import { useAppContext } from '../../shell/AppContext';
+import { colors } from '../../shell/theme';
+import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
+import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
+import { FilterModal, type FilterModalHandle } from './FilterModal';
+import { inlineTexts } from './inlineTexts';
+import { PostItem, type PostItemProps } from './PostItem';
+import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
+import { sharePostLink } from './sharePost';
+import { SortPanel } from './SortPanel';
+import { usePostList } from './usePostList';
+
+const INACTIVE_GREEN = '#259d70';
+
+type RowProps = Omit<PostItemProps, 'navigate'> & { openPost: (id: PostId) => void };
+
+/** A card whose handlers stay the same between renders, so that only changed posts redraw. */
+const PostRow = memo(function PostRow({ openPost, ...card }: RowProps) {
+  return <PostItem {...card} navigate={() => openPost(card.item.id)} />;
+});
+
+const keyOf = (post: Post) => String(post.id);
+
+export interface PostListProps {
+  /** The navigator of the screen that shows the list (Home's), through which cards open. */
+  navigation: ListNavigation;
+}
+
+function FloatingButton(props: { label: string; icon: 'filter-list' | 'sort'; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      aria-selected={props.active}
+      onPress={props.onPress}
+      style={[styles.floating, { backgroundColor: props.active ? colors.primaryGreen : INACTIVE_GREEN }]}
+    >
+      <MaterialIcons name={props.icon} size={18} color={colors.white} />
+      <Text style={styles.floatingText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** One list screen, configured by the kind's differences. */
+function createPostList(kind: PostListKind) {
+  function PostList({ navigation }: PostListProps) {
+    const { language, lan } = useAppContext();
+    const filterPanel = useRef<FilterModalHandle>(null);
+    const list = usePostList(kind, filterPanel);
+    const { state, showSnackbar } = list;
+
+    const openPost = useCallback((id: PostId) => kind.openDetail(navigation, id), [navigation]);
+    const sharePost = useCallback(
+      (id: PostId) => void sharePostLink(kind.shareLink(id), language, () => showSnackbar(inlineTexts(lan).linkCopied)),
+      [language, lan, showSnackbar],
+    );
+    const { changeFavourite } = list;
+    const renderItem = useCallback(
+      ({ item, index }: { item: Post; index: number }) => (
+        <PostRow
+          item={item}
+          index={index}
+          language={language}
+          lan={lan}
+          currentUser={state.currentUser}
+          openPost={openPost}
+          sharePost={sharePost}
+          favouritePost={changeFavourite}
+        />
+      ),
+      [language, lan, state.currentUser, openPost, sharePost, changeFavourite],
+    );
+
+    return (
+      <View style={styles.area}>
+        {state.loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={colors.darkGreen} />
+          </View>
+        ) : (
+          <FlatList
+            data={state.posts}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListEmptyComponent={<EmptyListComponent text={language.MyPostSaleList['no-post']} />}
+            ListFooterComponent={
+              state.loadingMore ? <ActivityIndicator color={colors.darkGreen} style={styles.footer} /> : <View style={styles.footer} />
+            }
+            contentContainerStyle={styles.content}
+            onEndReached={list.loadNextPage}
+            onEndReachedThreshold={0.1}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={7}
+          />
+        )}
+        <View style={styles.floatingRow} pointerEvents="box-none">
+          <FloatingButton
+            label={language.PostSaleList.filter}
+            icon="filter-list"
+            active={state.filterActive}
+            onPress={() => filterPanel.current?.toggleVisible()}
+          />
+          <FloatingButton
+            label={language.PostSaleList.sort}
+            icon="sort"
+            active={state.sort !== ''}
+            onPress={() => list.setSortPanelVisible(true)}
+          />
+        </View>
+        <FilterModal
+          ref={filterPanel}
+          language={language}
+          manufacturers={state.manufacturers}
+          buildTypes={state.buildTypes}
+          colors={state.colors}
+          years={state.years}
+          prices={state.prices}
+          mileages={state.mileages}
+          onSubmit={list.applyFilter}
+          onClear={list.clearAndReload}
+        />
+        <SortPanel
+          visible={state.sortPanelVisible}
+          language={language}
+          sort={state.sort}
+          animation={kind.sortPanelAnimation}
+          onChoose={list.chooseSort}
+          onClose={() => list.setSortPanelVisible(false)}
+        />
+        <SnackbarMessage visibility={state.snackbarVisible} text={state.snackbarText} onDismiss={list.hideSnackbar} />
+      </View>
+    );
+  }
+  return PostList;
+}
+
+export const PostSaleList = createPostList(saleListKind);
+export const PostBuyList = createPostList(buyListKind);
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#f5f6f5' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room at the end so the last card can scroll clear of the floating buttons.
+  content: { flexGrow: 1, paddingBottom: 88 },
+  footer: { height: 32, marginVertical: 8 },
+  floatingRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 20,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  floating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 999,
+    elevation: 4,
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  floatingText: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.white },
+});

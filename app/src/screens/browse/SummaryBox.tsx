@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Post } from '../../api/posts';
+import type { MessageCatalogue } from '../../i18n/en';
+import { timeAgo } from '../../platform/dates';
+import type { LanguageCode } from '../../shell/AppContext';
+import { colors } from '../../shell/theme';
+import { inlineTexts } from './inlineTexts';
+import { postTitle, priceText } from './postText';
+
+export interface SummaryBoxProps {
+  post: Partial<Post>;
+  language: MessageCatalogue;
+  lan: LanguageCode;
+  placeWhenEmpty: string;
+  showHeart: boolean;
+  onCall: () => void;
+  onShare: () => void;
+  onFavourite: (add: boolean) => void;
+}
+
+/** Make and model, price, condition, owner, age, place, the call button, share and the heart. */
+export function SummaryBox({ post, language, lan, placeWhenEmpty, showHeart, onCall, onShare, onFavourite }: SummaryBoxProps) {
+  const favourite = Boolean(post.is_favourite);
+  const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
+  const texts = inlineTexts(lan);
+  return (
+    <View style={styles.box}>
+      <View style={styles.head}>
+        <Text style={styles.title}>{post.manufacturer ? postTitle(post, '') : '--'}</Text>
+        {post.condition ? <Text style={styles.badge}>{post.condition}</Text> : null}
+      </View>
+      <Text style={styles.price}>{priceText(post, language)}</Text>
+      <Line icon="person" text={post.user?.name ?? ''} />
+      <Line icon="calendar-today" text={post.published_at ? timeAgo(post.published_at, lan) : ''} />
+      <Line icon="location-on" text={post.address ? post.address : placeWhenEmpty} />
+      <Pressable accessibilityRole="button" accessibilityLabel={callText.trim()} onPress={onCall} style={styles.call}>
+        <MaterialIcons name="phone" size={18} color={colors.white} />
+        <Text style={styles.callText}>{callText}</Text>
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel={language.PostSaleList.share} onPress={onShare} style={styles.line}>
+          <MaterialIcons name="share" size={18} color={colors.primaryGreen} />
+          <Text style={styles.share}>{language.PostSaleList.share}</Text>
+        </Pressable>
+        {showHeart ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={favourite ? texts.removeFavourite : texts.addFavourite}
+            aria-selected={favourite}
+            onPress={() => onFavourite(!favourite)}
+            style={styles.line}
+          >
+            <MaterialIcons name={favourite ? 'favorite' : 'favorite-border'} size={20} color={favourite ? '#e53935' : colors.grey} />
+            <Text style={{ color: favourite ? '#e53935' : colors.grey }}>{post.favourite_count ?? 0}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Line({ icon, text }: { icon: 'person' | 'calendar-today' | 'location-on'; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={16} color={colors.grey} />
+      <Text style={styles.lineText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 20, marginBottom: 0, padding: 14, borderRadius: 8, backgroundColor: colors.lightGrey, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontFamily: 'PyidaungsuBold', fontSize: 18, color: colors.text },
+  badge: {
+    fontFamily: 'Pyidaungsu',
+    fontSize: 12,
+    color: colors.white,
+    backgroundColor: colors.primaryGreen,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  price: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.primaryGreen },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text, flexShrink: 1 },
+  call: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.darkGreen,
+    borderRadius: 999,
+    paddingVertical: 10,
+  },
+  callText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.white },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  share: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.primaryGreen },
+});

@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { config } from '../../../config';
+import { PostSaleList } from '../PostListScreen';
+import { recordFetch, renderInLanguage } from '../__fixtures__/service';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+const en = config.en;
+const manufacturers = [
+  {
+    value: 3,
+    name: 'Koyama',
+    car_models: [
+      { value: 11, name: 'Breeze', manufacturer_id: 3 },
+      { value: 12, name: 'Gale', manufacturer_id: 3 },
+    ],
+  },
+  {
+    value: 5,
+    name: 'Tarsa',
+    car_models: [
+      { value: 17, name: 'Pika', manufacturer_id: 5 },
+      { value: 18, name: 'Rova', manufacturer_id: 5 },
+    ],
+  },
+];
+
+let alertSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+async function openPanel() {
+  const service = recordFetch([
+    [/^manufacturers/, { data: manufacturers }],
+    [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
+    [/^colors/, [{ value: 'white', name: 'White' }, { value: 'red', name: 'Red' }]],
+    [/^car\/sale\?/, { data: [] }],
+  ]);
+  renderInLanguage(<PostSaleList navigation={{ navigate: jest.fn() }} />);
+  await waitFor(() => expect(service.paths()).toContain('colors?lang=en'));
+  fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+  return service;
+}
+
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const confirmPicker = () => fireEvent.press(screen.getByRole('button', { name: en.Search.confirm }));
+const applyFilter = () => {
+  const buttons = screen.getAllByRole('button', { name: en.PostSaleList.filter });
+  fireEvent.press(buttons[buttons.length - 1]);
+};
+const lastListPath = (paths: string[]) => paths.filter((path) => path.startsWith('car/')).at(-1);
+
+function chooseMakesAndModels() {
+  fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore.manufacturer }));
+  tick('Koyama');
+  tick('Tarsa');
+  confirmPicker();
+  fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore['car-model'] }));
+  tick('Koyama'); // a heading: all its models
+  tick('Pika');
+  confirmPicker();
+}
+
+describe('filter panel query', () => {
+  it('sends every kind of selection in the order of the panel, makes with all models as the make', async () => {
+    const service = await openPanel();
+
+    tick(en.Search.negotiate);
+    chooseMakesAndModels();
+    tick(en.PostSaleList.used);
+    tick(en.PostSaleList.new);
+    fireEvent.press(screen.getByRole('button', { name: en.Search['min-mileage'] }));
+    fireEvent.press(screen.getByRole('button', { name: '10k Km' }));
+    tick(en.Search.petrol);
+    tick('Semi-Auto');
+    tick('White');
+    tick('Sedan');
+    applyFilter();
+
+    await waitFor(() =>
+      expect(lastListPath(service.paths())).toBe(
+        'car/sale?page=1&negotiate=true&manufacturer_id[]=3&car_model_id[]=17&condition[]=Used' +
+          '&condition[]=Brand+New&min_mileage=10000&fuel_type[]=Petrol&transmission[]=Semi+Auto' +
+          '&color[]=White&build_type_id[]=2&lang=en',
+      ),
+    );
+  });
+
+  it('dropping the last make empties the models and both id lists', async () => {
+    const service = await openPanel();
+    chooseMakesAndModels();
+    expect(screen.queryByText(en.error.require_error)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore.manufacturer }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
+    confirmPicker();
+    tick(en.Search.diesel);
+    applyFilter();
+
+    await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&fuel_type[]=Diesel&lang=en'));
+  });
+
+  it('keeps its selections when hidden, and the next request already uses a change made before hiding', async () => {
+    const service = await openPanel();
+    tick(en.Search.electric);
+    applyFilter();
+    await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&fuel_type[]=Electric&lang=en'));
+
+    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    tick(en.PostSaleList.right);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
+    fireEvent.press(screen.getByRole('button', { name: en.Sort['new-year'] }));
+
+    await waitFor(() =>
+      expect(lastListPath(service.paths())).toBe(
+        'car/sale?page=1&fuel_type[]=Electric&steering_position[]=Right&lang=en&sorting=new-year',
+      ),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    expect(screen.getByRole('checkbox', { name: en.PostSaleList.right })).toBeChecked();
+  });
+
+  it('Clear empties everything and reloads without the filter, keeping the sort', async () => {
+    const service = await openPanel();
+    tick(en.Search.petrol);
+    applyFilter();
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
+    fireEvent.press(screen.getByRole('button', { name: en.Sort['low-mileage'] }));
+
+    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(screen.getByRole('button', { name: en.Search['clear-btn'] }));
+
+    await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&lang=en&sorting=low-mileage'));
+    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    expect(screen.getByRole('checkbox', { name: en.Search.petrol })).not.toBeChecked();
+  });
+
+  it('disables the price range while Negotiate is ticked, and clears a chosen price', async () => {
+    const service = await openPanel();
+    fireEvent.press(screen.getByRole('button', { name: en.Search['min-price'] }));
+    fireEvent.press(screen.getByRole('button', { name: '100 Lakhs' }));
+    tick(en.Search.negotiate);
+    expect(screen.getByRole('button', { name: en.Search['min-price'] })).toBeDisabled();
+    applyFilter();
+
+    await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&negotiate=true&lang=en'));
+  });
+});

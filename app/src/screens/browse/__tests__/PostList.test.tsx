@@ -1,0 +1,293 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, FlatList } from 'react-native';
+
+import { config } from '../../../config';
+import { AppContext } from '../../../shell/AppContext';
+import { PostBuyList, PostSaleList } from '../PostListScreen';
+import {
+  deferredReply,
+  makePost,
+  postsNumbered,
+  recordFetch,
+  renderInLanguage,
+  storeLogin,
+} from '../__fixtures__/service';
+
+let mockToken: string | null = null;
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => mockToken),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+const en = config.en;
+const navigation = { navigate: jest.fn() };
+const referenceRoutes: [RegExp, object][] = [
+  [/^manufacturers/, { data: [] }],
+  [/^build-types/, { data: [] }],
+  [/^colors/, []],
+];
+const listPaths = (paths: string[]) => paths.filter((path) => path.startsWith('car/'));
+
+let alertSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockToken = null;
+  navigation.navigate.mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+async function showSaleList(pages: object[], lan: 'en' | 'my' = 'en') {
+  let served = 0;
+  const service = recordFetch([
+    ...referenceRoutes,
+    [/^car\/sale\?/, () => Promise.resolve(new Response(JSON.stringify(pages[Math.min(served++, pages.length - 1)])))],
+  ]);
+  renderInLanguage(<PostSaleList navigation={navigation} />, lan);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
+  return service;
+}
+
+// The list draws only the cards near the screen; what it holds is its data.
+const postsHeld = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
+const reachEnd = async () => {
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
+};
+
+function pressFilterInPanel() {
+  const filterButtons = screen.getAllByRole('button', { name: en.PostSaleList.filter });
+  fireEvent.press(filterButtons[filterButtons.length - 1]);
+}
+
+describe('list requests', () => {
+  it('asks for the first page as a guest, in the order of the headers, with "Bearer null"', async () => {
+    const service = await showSaleList([{ data: [] }], 'my');
+    const first = service.requests.find((request) => request.path.startsWith('car/'));
+    expect(first?.path).toBe('car/sale?page=1&lang=my');
+    expect(first?.method).toBe('GET');
+    expect(Object.entries(first?.headers ?? {})).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['authorization', 'Bearer null'],
+    ]);
+    expect(service.paths()).toEqual(
+      expect.arrayContaining(['manufacturers?lang=my', 'build-types?lang=my', 'colors?lang=my']),
+    );
+    expect(screen.getByText(config.my.MyPostSaleList['no-post'])).toBeTruthy();
+  });
+
+  it('composes page 2 of a filtered, sorted list: page, filter part, lang, sorting', async () => {
+    mockToken = '"secret"';
+    const service = await showSaleList([{ data: postsNumbered(10) }]);
+
+    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate }));
+    fireEvent.press(screen.getByRole('checkbox', { name: en.Search.petrol }));
+    pressFilterInPanel();
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(2));
+
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
+    fireEvent.press(screen.getByRole('button', { name: en.Sort['asc-price'] }));
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(3));
+    await waitFor(() => expect(postsHeld()).toBe(10));
+
+    await reachEnd();
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(4));
+    expect(listPaths(service.paths())).toEqual([
+      'car/sale?page=1&lang=en',
+      'car/sale?page=1&negotiate=true&fuel_type[]=Petrol&lang=en',
+      'car/sale?page=1&negotiate=true&fuel_type[]=Petrol&lang=en&sorting=asc-price',
+      'car/sale?page=2&negotiate=true&fuel_type[]=Petrol&lang=en&sorting=asc-price',
+    ]);
+    expect(service.requests.at(-1)?.headers.authorization).toBe('Bearer secret');
+  });
+
+  it('sends an empty filter part when the filter is applied with nothing selected', async () => {
+    const service = await showSaleList([{ data: [] }], 'my');
+    fireEvent.press(screen.getAllByRole('button', { name: config.my.PostSaleList.filter })[0]);
+    const buttons = screen.getAllByRole('button', { name: config.my.PostSaleList.filter });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(listPaths(service.paths())).toContain('car/sale?page=1&&lang=my'));
+  });
+
+  it('chooses a sort, then Cancel removes it and reloads page 1 unsorted', async () => {
+    const service = await showSaleList([{ data: postsNumbered(3) }]);
+    const sortButton = () => screen.getByRole('button', { name: en.PostSaleList.sort });
+
+    fireEvent.press(sortButton());
+    fireEvent.press(screen.getByRole('button', { name: en.Sort.popularity }));
+    await waitFor(() => expect(sortButton()).toBeSelected());
+    fireEvent.press(sortButton());
+    fireEvent.press(screen.getByRole('button', { name: en.ProfileUpdate.cancel }));
+
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(3));
+    expect(listPaths(service.paths()).slice(1)).toEqual([
+      'car/sale?page=1&lang=en&sorting=popularity',
+      'car/sale?page=1&lang=en',
+    ]);
+    expect(sortButton()).not.toBeSelected();
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['a full page of 10 asks for page 2; an empty page 2 ends the list', 10, ['car/sale?page=2&lang=en']],
+    ['a page of 9 ends the list at once', 9, []],
+  ])('%s', async (_case, firstPageSize, laterRequests) => {
+    const service = await showSaleList([{ data: postsNumbered(firstPageSize) }, { data: [] }]);
+    await waitFor(() => expect(postsHeld()).toBe(firstPageSize));
+
+    await reachEnd();
+    await reachEnd();
+
+    await waitFor(() => expect(listPaths(service.paths()).slice(1)).toEqual(laterRequests));
+    expect(postsHeld()).toBe(firstPageSize);
+  });
+});
+
+describe('replies out of order', () => {
+  it('keeps the list of the latest first-page load when an earlier reply comes back last', async () => {
+    const unsorted = deferredReply();
+    const service = recordFetch([
+      ...referenceRoutes,
+      [/sorting=asc-price/, { data: [makePost({ id: 2, manufacturer: { value: 1, name: 'Cheapest' } })] }],
+      [/^car\/sale\?page=1&lang=en$/, unsorted.answer],
+    ]);
+    renderInLanguage(<PostSaleList navigation={navigation} />);
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
+    fireEvent.press(screen.getByRole('button', { name: en.Sort['asc-price'] }));
+    expect(await screen.findByText('Cheapest (Breeze)')).toBeTruthy();
+
+    await act(async () => unsorted.send({ data: [makePost({ id: 1, manufacturer: { value: 1, name: 'Stale' } })] }));
+    expect(screen.queryByText('Stale (Breeze)')).toBeNull();
+    expect(screen.getByText('Cheapest (Breeze)')).toBeTruthy();
+  });
+});
+
+describe('favourites', () => {
+  it.each([
+    ['with a message: the snackbar shows it and the heart turns red, counted up', { message: 'Added to favourites' }, true],
+    ['without a message: "Unsuccess" and the card unchanged', { status: 'refused' }, false],
+  ])('%s', async (_case, reply, changed) => {
+    mockToken = '"secret"';
+    await storeLogin({ id: 8 });
+    const service = recordFetch([
+      ...referenceRoutes,
+      [/^car\/sale\?/, { data: [makePost({ id: 57, favourite_count: 2 })] }],
+      [/^favourite\/car\/sale\/57/, reply],
+    ]);
+    renderInLanguage(<PostSaleList navigation={navigation} />);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
+
+    await waitFor(() => expect(service.paths()).toContain('favourite/car/sale/57?lang=en'));
+    const request = service.requests.find((entry) => entry.path.startsWith('favourite/'));
+    expect(request).toMatchObject({ method: 'POST', body: '57' });
+    expect(request?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      authorization: 'Bearer secret',
+    });
+    if (changed) {
+      const heart = await screen.findByRole('button', { name: 'Remove from favourites' });
+      expect(within(heart).getByText(' 3')).toBeTruthy();
+      expect(screen.getByText('Added to favourites')).toBeTruthy();
+      expect(alertSpy).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(alertSpy).toHaveBeenCalledWith(en.Alert.not_success, en.Alert.try_again, [{ text: en.Alert.ok }], {
+          cancelable: false,
+        }),
+      );
+      expect(within(screen.getByRole('button', { name: 'Add to favourites' })).getByText(' 2')).toBeTruthy();
+    }
+  });
+
+  it('removing sends a DELETE with the id as its body', async () => {
+    await storeLogin({ id: 8 });
+    const service = recordFetch([
+      ...referenceRoutes,
+      [/^car\/buy\?/, { data: [makePost({ id: 57, is_favourite: true })] }],
+      [/^favourite\/car\/buy\/57/, { message: 'Removed' }],
+    ]);
+    renderInLanguage(<PostBuyList navigation={navigation} />, 'my');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'အကြိုက်ဆုံးမှ ဖယ်မည်' }));
+
+    await waitFor(() => expect(screen.getByText('Removed')).toBeTruthy());
+    expect(service.requests.at(-1)).toMatchObject({
+      path: 'favourite/car/buy/57?lang=my',
+      method: 'DELETE',
+      body: '57',
+      headers: { authorization: 'Bearer null' },
+    });
+  });
+
+  it('offers no heart to a guest, only owner and share', async () => {
+    await showSaleList([{ data: postsNumbered(2) }]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: en.PostSaleList.share })).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Add to favourites' })).toBeNull();
+    expect(screen.getAllByText('Aung Aung')).toHaveLength(2);
+  });
+});
+
+describe('failures', () => {
+  it('shows the no-connection alert when the service answers with an HTML error page', async () => {
+    recordFetch([
+      [/^manufacturers/, '<!doctype html><h1>502 Bad Gateway</h1>'],
+      [/^car\/sale\?/, '<!doctype html><h1>502 Bad Gateway</h1>'],
+    ]);
+    renderInLanguage(<PostSaleList navigation={navigation} />);
+
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(en.Alert.no_internet, en.Alert.err_internet, [{ text: en.Alert.ok }], {
+        cancelable: false,
+      }),
+    );
+    // The reference lists fail silently: one alert, for the page.
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(en.MyPostSaleList['no-post'])).toBeTruthy();
+  });
+});
+
+describe('the twins', () => {
+  it.each([
+    ['sale', PostSaleList, 'PostSaleShow', { salePostId: 5, mySalePostId: null }],
+    ['buy', PostBuyList, 'PostBuyShow', { buyPostId: 5, myBuyPostId: null }],
+  ] as const)('the %s list asks its own path and opens its own detail', async (kind, List, route, params) => {
+    const service = recordFetch([...referenceRoutes, [/^car\//, { data: [makePost({ id: 5 })] }]]);
+    renderInLanguage(<List navigation={navigation} />);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Koyama (Breeze)' }));
+
+    expect(listPaths(service.paths())).toEqual([`car/${kind}?page=1&lang=en`]);
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+
+  it.each([
+    ['sale', PostSaleList, ['car/sale?page=1&lang=en', 'car/sale?page=1&lang=my']],
+    ['buy', PostBuyList, ['car/buy?page=1&lang=en']],
+  ] as const)('after a language change the %s list asks %j', async (_kind, List, expected) => {
+    const service = recordFetch([...referenceRoutes, [/^car\//, { data: [] }]]);
+    const inLanguage = (lan: 'en' | 'my') => (
+      <AppContext.Provider value={{ language: config[lan], setLanguage: () => {}, lan, setLan: () => {} }}>
+        <List navigation={navigation} />
+      </AppContext.Provider>
+    );
+    const view = render(inLanguage('en'));
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
+
+    view.rerender(inLanguage('my'));
+
+    await waitFor(() => expect(screen.getByText(config.my.PostSaleList.sort)).toBeTruthy());
+    await waitFor(() => expect(listPaths(service.paths())).toEqual(expected));
+  });
+});

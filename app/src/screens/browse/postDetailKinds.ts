@@ -1,0 +1,74 @@
+import { buyPosts, salePosts, type Post, type PostId, type PostOperations } from '../../api/posts';
+import { config } from '../../config';
+import type { MessageCatalogue } from '../../i18n/en';
+import type { AlertButton } from '../../platform/alert';
+import type { RootParamList } from '../../shell/routes';
+
+export type DetailRoute = 'PostSaleShow' | 'PostBuyShow';
+
+export interface AlertSpec {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+const orDashes = (value: unknown) => (value ? String(value) : '--');
+
+/** Everything in which the sale detail and the buy detail differ. */
+export interface PostDetailKind<R extends DetailRoute> {
+  operations: PostOperations;
+  postIdOf: (params: RootParamList[R]) => PostId;
+  appBarTitle: (language: MessageCatalogue) => string;
+  otherPostsHeading: (language: MessageCatalogue) => string;
+  /** iOS asks before it dials ("telprompt:"); elsewhere "tel:". */
+  askBeforeDialing: boolean;
+  shareLink: (id: PostId) => string;
+  seeMoreArea: 'sale' | 'buy';
+  /** The logo in place of the slider: as wide as the photos, or a centred square. */
+  logoWithoutPhotos: 'wide' | 'square';
+  /** The logo on an other-post card without photo: filling the photo place, or small and centred. */
+  cardLogo: 'fill' | 'small';
+  placeWhenEmpty: string;
+  /** Engine power and steering position: as they come, or "--" when empty. */
+  engineAndSteering: (value: string | null | undefined) => string;
+  buildTypeText: (post: Partial<Post>) => string;
+  removeFavouriteFailure: (language: MessageCatalogue) => AlertSpec;
+}
+
+export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
+  operations: salePosts,
+  postIdOf: (params) => params.salePostId,
+  appBarTitle: (language) => language.PostSaleShow['appbar-title'],
+  otherPostsHeading: (language) => language.PostSaleShow['other-posts'],
+  askBeforeDialing: true,
+  shareLink: (id) => `${config.URL}car/sale/${id}`,
+  seeMoreArea: 'sale',
+  logoWithoutPhotos: 'wide',
+  cardLogo: 'fill',
+  placeWhenEmpty: ' --',
+  engineAndSteering: (value) => value ?? '',
+  buildTypeText: (post) => post.build_type?.name ?? '--',
+  removeFavouriteFailure: () => ({ title: 'Error', message: '', buttons: [{ text: 'OK' }] }),
+};
+
+export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
+  operations: buyPosts,
+  postIdOf: (params) => params.buyPostId,
+  appBarTitle: (language) => language.PostBuyShow['appbar-title'],
+  otherPostsHeading: (language) => language.PostBuyShow['other-posts'],
+  askBeforeDialing: false,
+  shareLink: (id) => `${config.URL}car/buy/${id}`,
+  seeMoreArea: 'buy',
+  logoWithoutPhotos: 'square',
+  cardLogo: 'small',
+  placeWhenEmpty: '--',
+  engineAndSteering: orDashes,
+  buildTypeText: (post) => orDashes(post.build_type?.name),
+  removeFavouriteFailure: (language) => ({
+    title: language.Alert.not_success,
+    message: language.Alert.try_again,
+    buttons: [{ text: language.Alert.ok }],
+  }),
+};
+
+export { orDashes };

@@ -1,0 +1,18 @@
+import { debugLog } from '../../lib/debugLog';
+import { readStored } from '../../platform/deviceStore';
+
+/** The stored login record; browsing reads only whether it is there and its `id`. */
+export interface StoredUser {
+  id?: number | string;
+}
+
+/** The logged-in user's record, or null for a guest (an unreadable record counts as none). */
+export async function readCurrentUser(): Promise<StoredUser | null> {
+  try {
+    const user = await readStored('user');
+    return typeof user === 'object' && user !== null ? (user as StoredUser) : null;
+  } catch (error) {
+    debugLog('stored user unreadable', error);
+    return null;
+  }
+}

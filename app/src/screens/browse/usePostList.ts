@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+
+import { getJson } from '../../api/client';
+import type { Post, PostId } from '../../api/posts';
+import type { ServiceReply } from '../../api/records';
+import { getBuildTypeData, getColorData, getManufacturerData, type ReferenceItem } from '../../api/reference';
+import { debugLog } from '../../lib/debugLog';
+import { showAlert } from '../../platform/alert';
+import { readToken } from '../../platform/deviceStore';
+import { useAppContext } from '../../shell/AppContext';
+import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
+import type { PostListKind } from './postListKinds';
+import { readCurrentUser, type StoredUser } from './storedUser';
+import type { SortChoice } from './sortKeys';
+import { useRecordState } from './useRecordState';
+
+/** A service page holds this many posts; a shorter one is the last. */
+export const PAGE_SIZE = 10;
+
+export interface PostListState {
+  posts: Post[];
+  /** The next page to ask for. */
+  page: number;
+  endReached: boolean;
+  /** A first-page load is under way. */
+  loading: boolean;
+  loadingMore: boolean;
+  currentUser: StoredUser | null;
+  manufacturers: ReferenceItem[];
+  buildTypes: ReferenceItem[];
+  colors: ReferenceItem[];
+  years: number[];
+  prices: PriceChoices;
+  mileages: MileageChoices;
+  sort: SortChoice;
+  filterActive: boolean;
+  sortPanelVisible: boolean;
+  snackbarVisible: boolean;
+  snackbarText: string;
+}
+
+/** What the list asks of its filter panel at the moment it sends a request. */
+export interface FilterQuerySource {
+  generateQuery: () => string;
+}
+
+function initialState(kind: PostListKind): PostListState {
+  return {
+    posts: [],
+    page: 1,
+    endReached: false,
+    loading: kind.loadingWhenCreated,
+    loadingMore: false,
+    currentUser: null,
+    manufacturers: [],
+    buildTypes: [],
+    colors: [],
+    years: [],
+    prices: { unit: '', denominator: 1, options: [] },
+    mileages: { unit: '', options: [] },
+    sort: '',
+    filterActive: false,
+    sortPanelVisible: false,
+    snackbarVisible: false,
+    snackbarText: '',
+  };
+}
+
+type PostPage = ServiceReply<Post[]>;
+
+const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** After page n came back: a short page ends the list, a full one moves the counter on. */
+function withPaging(state: PostListState, received: Post[], n: number): PostListState {
+  const endReached = received.length < PAGE_SIZE;
+  return { ...state, endReached, page: endReached ? state.page : n + 1 };
+}
+
+/** Replaces one post, found at its position, or by its id when the list has changed meanwhile. */
+function withPostChanged(posts: Post[], id: PostId, index: number, change: (post: Post) => Post): Post[] {
+  const at = posts[index]?.id === id ? index : posts.findIndex((post) => post.id === id);
+  if (at < 0) return posts;
+  return posts.map((post, i) => (i === at ? change(post) : post));
+}
+
+/**
+ * The state and operations of one post list. Every first-page load starts a new generation;
+ * replies of requests from an older generation are dropped, so the list always shows the
+ * current sort and filter, whatever order the replies come back in.
+ */
+export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>) {
+  const context = useAppContext();
+  const contextRef = useRef(context);
+  useEffect(() => {
+    contextRef.current = context;
+  }, [context]);
+
+  const [state, apply, latest] = useRecordState<PostListState>(initialState(kind));
+  const generation = useRef(0);
+
+  const requestPage = useCallback(
+    async (n: number, sort: SortChoice, filterOn: boolean): Promise<PostPage> => {
+      const token = await readToken();
+      const querySuffix = filterOn ? `&${filter.current?.generateQuery() ?? ''}` : '';
+      const sortSuffix = sort ? `&sorting=${sort}` : '';
+      const pending = kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix);
+      return getJson<PostPage>(pending);
+    },
+    [kind, filter],
+  );
+
+  const loadFirstPage = useCallback(
+    async (sort: SortChoice, filterOn: boolean) => {
+      const mine = ++generation.current;
+      apply((s) => ({ ...s, endReached: false, posts: [], loading: true }));
+      let received: Post[] | null = null;
+      try {
+        const reply = await requestPage(1, sort, filterOn);
+        if (Array.isArray(reply.data)) received = reply.data;
+      } catch (error) {
+        debugLog('first page failed', error);
+      }
+      if (mine !== generation.current) return;
+      if (received === null) alertConnectionFailure(contextRef.current.language);
+      const page = received;
+      apply((s) => (page === null ? { ...s, loading: false } : withPaging({ ...s, loading: false, posts: page }, page, 1)));
+    },
+    [apply, requestPage],
+  );
+
+  const loadNextPage = useCallback(async () => {
+    const { loadingMore, endReached, page, sort, filterActive } = latest.current;
+    if (loadingMore || endReached || page <= 1) return;
+    const mine = generation.current;
+    apply((s) => ({ ...s, loadingMore: true }));
+    let received: Post[] | null = null;
+    try {
+      const reply = await requestPage(page, sort, filterActive);
+      received = asList<Post>(reply.data);
+    } catch (error) {
+      // Nothing is shown: reaching the end again asks for the same page.
+      debugLog('next page failed', error);
+    }
+    const stillCurrent = mine === generation.current;
+    const more = received;
+    apply((s) => {
+      const idle = { ...s, loadingMore: false };
+      if (!stillCurrent || more === null) return idle;
+      return withPaging({ ...idle, posts: [...s.posts, ...more] }, more, page);
+    });
+  }, [apply, latest, requestPage]);
+
+  const loadOptions = useCallback(async () => {
+    const { lan } = contextRef.current;
+    apply((s) => ({ ...s, years: yearChoices(), prices: priceChoices(lan), mileages: mileageChoices() }));
+    try {
+      const manufacturers = await getJson<ServiceReply>(getManufacturerData(lan));
+      apply((s) => ({ ...s, manufacturers: asList<ReferenceItem>(manufacturers.data) }));
+      const buildTypes = await getJson<ServiceReply>(getBuildTypeData(lan));
+      apply((s) => ({ ...s, buildTypes: asList<ReferenceItem>(buildTypes.data) }));
+      const colors = await getJson<unknown>(getColorData(lan));
+      apply((s) => ({ ...s, colors: asList<ReferenceItem>(colors) }));
+    } catch (error) {
+      // The panel simply offers fewer choices.
+      debugLog('filter lists failed', error);
+    }
+  }, [apply]);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const currentUser = await readCurrentUser();
+      if (!alive) return;
+      apply((s) => ({ ...s, currentUser }));
+      void loadOptions();
+      void loadFirstPage('', false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [apply, loadFirstPage, loadOptions]);
+
+  const languageSeen = useRef(context.language);
+  useEffect(() => {
+    if (languageSeen.current === context.language) return;
+    languageSeen.current = context.language;
+    if (kind.reloadsOnLanguageChange) {
+      void loadFirstPage(latest.current.sort, latest.current.filterActive);
+    }
+  }, [context.language, kind, latest, loadFirstPage]);
+
+  const reload = useCallback(() => {
+    void loadFirstPage(latest.current.sort, latest.current.filterActive);
+  }, [latest, loadFirstPage]);
+
+  const chooseSort = useCallback(
+    (key: SortChoice) => {
+      apply((s) => ({ ...s, sort: key, sortPanelVisible: false }));
+      void loadFirstPage(key, latest.current.filterActive);
+    },
+    [apply, latest, loadFirstPage],
+  );
+
+  const applyFilter = useCallback(() => {
+    void loadFirstPage(latest.current.sort, true);
+    apply((s) => ({ ...s, filterActive: true }));
+  }, [apply, latest, loadFirstPage]);
+
+  const clearAndReload = useCallback(() => {
+    void loadFirstPage(latest.current.sort, false);
+    apply((s) => ({ ...s, filterActive: false }));
+  }, [apply, latest, loadFirstPage]);
+
+  const changeFavourite = useCallback(
+    async (id: PostId, index: number, add: boolean) => {
+      const { lan, language } = contextRef.current;
+      try {
+        const token = await readToken();
+        const send = add ? kind.operations.addFavourite : kind.operations.removeFavourite;
+        const reply = await getJson<ServiceReply>(send(id, token, lan));
+        const message = reply.message;
+        if (typeof message === 'string' && message !== '') {
+          apply((s) => ({
+            ...s,
+            posts: withPostChanged(s.posts, id, index, (post) => ({
+              ...post,
+              is_favourite: add,
+              favourite_count: post.favourite_count + (add ? 1 : -1),
+            })),
+            snackbarVisible: true,
+            snackbarText: message,
+          }));
+        } else {
+          showAlert(language.Alert.not_success, language.Alert.try_again, [{ text: language.Alert.ok }]);
+        }
+      } catch (error) {
+        debugLog('favourite change failed', id, error);
+      }
+    },
+    [apply, kind],
+  );
+
+  const showSnackbar = useCallback(
+    (text: string) => apply((s) => ({ ...s, snackbarVisible: true, snackbarText: text })),
+    [apply],
+  );
+  const hideSnackbar = useCallback(() => apply((s) => ({ ...s, snackbarVisible: false })), [apply]);
+  const setSortPanelVisible = useCallback(
+    (visible: boolean) => apply((s) => ({ ...s, sortPanelVisible: visible })),
+    [apply],
+  );
+
+  return {
+    state,
+    reload,
+    loadNextPage,
+    chooseSort,
+    applyFilter,
+    clearAndReload,
+    changeFavourite,
+    showSnackbar,
+    hideSnackbar,
+    setSortPanelVisible,
+  };
+}

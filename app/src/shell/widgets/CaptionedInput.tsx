@@ -1,0 +1,62 @@
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { colors } from '../theme';
+import { PasswordToggle, type ToggleNames } from './PasswordToggle';
+
+export interface CaptionedInputProps {
+  /** Shown above the field and, while it is empty, inside it. */
+  caption: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** A masked field whose eye control belongs to the screen: whether it is masked, and how to toggle. */
+  password?: { hidden: boolean; onToggle: () => void; names: ToggleNames };
+}
+
+/** A caption above a bordered text input, with an optional eye control at its right edge. */
+export function CaptionedInput(props: CaptionedInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption} importantForAccessibility="no">
+        {props.caption}
+      </Text>
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel={props.caption}
+          placeholder={props.caption}
+          placeholderTextColor={colors.grey}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          maxLength={props.maxLength}
+          keyboardType={props.keyboardType}
+          autoCapitalize={props.autoCapitalize}
+          secureTextEntry={props.password?.hidden ?? false}
+          style={styles.input}
+        />
+        {props.password ? (
+          <PasswordToggle
+            hidden={props.password.hidden}
+            onToggle={props.password.onToggle}
+            names={props.password.names}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  caption: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.text, marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text, paddingVertical: 10, paddingHorizontal: 12 },
+});
