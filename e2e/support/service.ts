@@ -19,7 +19,7 @@ export async function startService(): Promise<RunningService> {
     ['--import', 'tsx', join(repoRoot, 'server', 'src', 'server.ts')],
     {
       cwd: join(repoRoot, 'server'),
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SEED_DEMO: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -28,7 +28,7 @@ test('a wide window shows the app in a centred column of phone width', async ({ 
 
   const title = page.getByText(homeTitle(my));
   await expect(title).toBeVisible();
-  const bar = await title.locator('..').boundingBox();
+  const bar = await title.locator('../..').boundingBox();
   expect(bar?.width).toBe(480);
   expect(bar?.x).toBe((1280 - 480) / 2);
   await page.screenshot({ path: artifactPath('start-wide-window.png') });

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../../app/src/i18n/en';
+import { my } from '../../app/src/i18n/my';
+import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
+import { artifactPath } from '../support/artifacts';
+import { seedPosts, type SeededPost } from '../support/demoPosts';
+import { expect, test } from '../support/fixtures';
+
+type Catalogue = typeof en;
+type Lan = 'en' | 'my';
+
+function screenOf(page: Page, texts: Catalogue, lan: Lan) {
+  return {
+    tab: (area: 'sale' | 'buy') =>
+      page.getByRole('tab', {
+        name: texts.PostSaleList[area === 'sale' ? 'appbar-content-sell-list' : 'appbar-content-buy-list'],
+      }),
+    card: (post: SeededPost) => page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: post.title[lan], exact: true }) }),
+    cardTitles: () =>
+      page
+        .getByTestId('post-card')
+        .evaluateAll((cards) => cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label'))),
+    button: (name: string) => page.getByRole('button', { name, exact: true }),
+    checkbox: (name: string) => page.getByRole('checkbox', { name, exact: true }),
+    price: (post: SeededPost) => (post.price ? `${formatNumberToText(post.price)} ${texts.Unit.Kyat}` : texts.Unit.Negotiate),
+  };
+}
+
+test('browses in Burmese: both lists, filter, sort, a post, an other post and back by see-more', async ({ page, service }) => {
+  const posts = await seedPosts(service);
+  const sale = posts.filter((post) => post.kind === 'sale');
+  const buy = posts.filter((post) => post.kind === 'buy');
+  const ui = screenOf(page, my, 'my');
+
+  await page.goto('/');
+  await expect(ui.tab('sale')).toHaveAttribute('aria-selected', 'true');
+  for (const post of sale) await expect(ui.card(post)).toBeVisible();
+  await page.screenshot({ path: artifactPath('home-burmese.png') });
+
+  await ui.tab('buy').click();
+  for (const post of buy) await expect(ui.card(post)).toBeVisible();
+  await expect(ui.card(sale[0])).toHaveCount(0);
+  await ui.tab('sale').click();
+  await expect(ui.card(sale[0])).toBeVisible();
+
+  // Filter: one make, negotiable, petrol.
+  const wanted = sale.find((post) => post.price === 0 && post.fuel === 'Petrol');
+  if (!wanted) throw new Error('the demo data holds no negotiable petrol sale post');
+  await ui.button(my.PostSaleList.filter).first().click();
+  await ui.button(my.PostSaleStore.manufacturer).click();
+  await ui.checkbox(wanted.makeName.my).click();
+  await ui.button(my.Search.confirm).click();
+  await ui.checkbox(my.Search.negotiate).click();
+  await ui.checkbox(my.Search.petrol).click();
+  await page.screenshot({ path: artifactPath('filter-burmese.png') });
+  await ui.button(my.PostSaleList.filter).last().click();
+  await expect(page.getByTestId('post-card')).toHaveCount(1);
+  await expect(ui.card(wanted)).toBeVisible();
+
+  // Clear, then sort by price, cheapest first; where negotiable posts go is the service's choice.
+  await ui.button(my.PostSaleList.filter).first().click();
+  await ui.button(my.Search['clear-btn']).click();
+  await expect(page.getByTestId('post-card')).toHaveCount(sale.length);
+  await ui.button(my.PostSaleList.sort).click();
+  await ui.button(my.Sort['asc-price']).click();
+  const priced = sale.filter((post) => post.price > 0).sort((a, b) => a.price - b.price);
+  await expect
+    .poll(async () => (await ui.cardTitles()).filter((title) => priced.some((post) => post.title.my === title)))
+    .toEqual(priced.map((post) => post.title.my));
+
+  // A post, then one of its other posts, shown in place.
+  const opened = priced[0];
+  await ui.card(opened).getByRole('button', { name: opened.title.my, exact: true }).click();
+  await expect(page.getByText(my.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(ui.price(opened), { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: artifactPath('detail-burmese.png') });
+
+  // The other posts come from the first page, newest first: the newest priced post is among them.
+  const other = [...sale].reverse().find((post) => post !== opened && post.price > 0);
+  if (!other) throw new Error('the demo data holds a single priced sale post');
+  await page.getByTestId('other-post-card').filter({ hasText: other.title.my }).click();
+  await expect(page.getByText(ui.price(other), { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await ui.button(my.PostBuyShow['see-more']).click();
+  await expect(ui.tab('sale')).toHaveAttribute('aria-selected', 'true');
+
+  // The buy detail's see-more lands on the buy list.
+  await ui.tab('buy').click();
+  await ui.card(buy[0]).getByRole('button', { name: buy[0].title.my, exact: true }).click();
+  await expect(page.getByText(my.PostBuyShow['appbar-title']).filter({ visible: true })).toBeVisible();
+  await ui.button(my.PostBuyShow['see-more']).click();
+  await expect(ui.tab('buy')).toHaveAttribute('aria-selected', 'true');
+  await expect(ui.card(buy[0])).toBeVisible();
+});
+
+test('shows Home, the filter panel and a detail in English', async ({ page, service }) => {
+  const posts = await seedPosts(service);
+  const withPhoto = posts.find((post) => post.kind === 'sale');
+  if (!withPhoto) throw new Error('the demo data holds no sale post');
+  const ui = screenOf(page, en, 'en');
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+
+  await page.goto('/');
+  await expect(ui.card(withPhoto)).toBeVisible();
+  await expect(ui.tab('sale')).toHaveText(en.PostSaleList['appbar-content-sell-list']);
+  await page.screenshot({ path: artifactPath('home-english.png') });
+
+  await ui.button(en.PostSaleList.filter).first().click();
+  await expect(ui.checkbox('Semi-Auto')).toBeVisible();
+  await page.screenshot({ path: artifactPath('filter-english.png') });
+  await ui.button('Close').click();
+
+  await ui.card(withPhoto).getByRole('button', { name: withPhoto.title.en, exact: true }).click();
+  await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.ShowDetail.Specification })).toBeVisible();
+  await page.screenshot({ path: artifactPath('detail-english.png') });
+});
