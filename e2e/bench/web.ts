@@ -36,17 +36,15 @@ async function main() {
       const page = await context.newPage();
       const devtools = await context.newCDPSession(page);
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // Notes the moment the first card enters the page, counted from the start of navigation.
-      await page.addInitScript(() => {
-        const seen = () => document.querySelector('[data-testid="post-card"]');
-        const observer = new MutationObserver(() => {
-          if (seen()) {
-            (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      // Notes the first frame that holds a card, counted from the start of navigation. A string,
+      // not a function: the TypeScript loader wraps functions in helpers the page does not have.
+      await page.addInitScript(`
+        const check = () => {
+          if (document.querySelector('[data-testid="post-card"]')) window.firstCardAt = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      `);
       await page.goto(service.url);
       await page.getByTestId('post-card').first().waitFor({ state: 'visible', timeout: 60_000 });
       times.push(await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt));

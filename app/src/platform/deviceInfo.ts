@@ -12,7 +12,7 @@ export function platformName(): string {
   return Platform.OS;
 }
 
-/** The installed release's version; the web build has no native release, so it reports the app's own. */
+/** The installed release's version, as the platform reports it. */
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
 }
