@@ -10,6 +10,11 @@ declare module 'fastify' {
      * refusal about another field, a rate limit or an unreadable body is still shown to the user.
      */
     reportField?: string;
+    /**
+     * Clients of this route take a `message` as the sign that it succeeded (the favourite
+     * calls), so its refusals say what went wrong under `errors` alone.
+     */
+    messageMeansSuccess?: boolean;
   }
 }
 
@@ -55,7 +60,13 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
   // Schema failures are well-formed requests with unacceptable content.
   const status = failure.validation !== undefined ? 422 : statusOf(failure);
   const body = errorBody(failure, status, lang, request, reply);
-  return reply.code(status).send(withReportField(body, request.routeOptions.config?.reportField));
+  const config = request.routeOptions.config;
+  const reported = withReportField(body, config?.reportField);
+  return reply.code(status).send(config?.messageMeansSuccess ? withoutMessage(reported) : reported);
+}
+
+function withoutMessage({ message, errors }: ErrorBody): { errors: Record<string, string[]> } {
+  return { errors: errors ?? { favourite: [message] } };
 }
 
 function errorBody(

@@ -226,8 +226,16 @@ describe('posts', () =>
         assert.deepEqual(response.json(), { message: 'အကြိုက်ဆုံးစာရင်းမှ ဖယ်ရှားပြီးပါပြီ။' });
       }
       assert.equal((await seen(fan)).favourite_count, 0);
-      assert.equal((await app.inject({ method: 'POST', url: '/api/favourite/car/sale/999999', headers: fan.auth })).statusCode, 404);
-      assert.equal((await app.inject({ method: 'POST', url: `/api/favourite/car/sale/${post.id}`, headers: GUEST })).statusCode, 401);
+      // The app reads a `message` as "done", so a refused favourite call must carry none.
+      for (const [url, headers, status] of [
+        ['/api/favourite/car/sale/999999', fan.auth, 404],
+        [`/api/favourite/car/sale/${post.id}`, GUEST, 401],
+      ] as const) {
+        const refused = await app.inject({ method: 'POST', url, headers });
+        assert.equal(refused.statusCode, status);
+        assert.equal(refused.json().message, undefined);
+        assert.equal(typeof Object.values(refused.json().errors as Record<string, string[]>)[0]?.[0], 'string');
+      }
 
       // Deleting the post takes its favourites with it.
       await call('POST', fan);

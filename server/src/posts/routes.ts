@@ -7,7 +7,7 @@ import { readForm, FORM_LIMITS, type FormReadFailure } from './formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
-import { detailReply, idParams, listReply, messageReply } from './schemas.js';
+import { detailReply, favouriteReply, idParams, listReply, messageReply } from './schemas.js';
 import type { Denied, PostService, Saved, View } from './service.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
@@ -27,6 +27,9 @@ interface IdRoute {
 }
 
 const KINDS: readonly PostKind[] = ['sale', 'buy'];
+
+// The app counts any favourite reply with a `message` as done, so refusals must not carry one.
+const favouriteConfig = { messageMeansSuccess: true } as const;
 
 function deny(outcome: Denied): never {
   throw outcome === 'not-owner' ? new Refusal(403, postTexts.notOwner) : new Refusal(404, postTexts.notFound);
@@ -172,7 +175,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
     app.post<IdRoute>(
       `/favourite/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      { preHandler: requireUser, schema: { params: idParams, response: favouriteReply }, config: favouriteConfig },
       async (request) => {
         const seen = await userView(request);
         const outcome = await service.addFavourite(kind, request.params.id, seen.viewerId);
@@ -183,7 +186,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
     app.delete<IdRoute>(
       `/favourite/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      { preHandler: requireUser, schema: { params: idParams, response: favouriteReply }, config: favouriteConfig },
       async (request) => {
         const seen = await userView(request);
         await service.removeFavourite(kind, request.params.id, seen.viewerId);

@@ -84,6 +84,16 @@ export const detailReply = {
 
 export const messageReply = { 200: message, ...refusals } as const;
 
+/** The favourite calls: a refusal names its reason under `errors` only (see the error handler). */
+export const favouriteReply = {
+  200: message,
+  '4xx': {
+    type: 'object',
+    properties: { errors: refusal.properties.errors },
+    required: ['errors'],
+  },
+} as const;
+
 export const idParams = {
   type: 'object',
   properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
