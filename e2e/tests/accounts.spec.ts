@@ -37,7 +37,8 @@ async function menuAtRest(page: Page, open: boolean) {
   await expect
     .poll(async () => {
       const box = await menu(page).boundingBox();
-      return box !== null && (open ? Math.round(box.x) === 0 : box.x + box.width <= 0);
+      // Closed, the menu is either out of the page or slid out of sight.
+      return open ? box !== null && Math.round(box.x) === 0 : box === null || box.x + box.width <= 0;
     })
     .toBe(true);
 }

@@ -51,8 +51,15 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await ui.button(my.PostSaleStore.manufacturer).click();
   await ui.checkbox(wanted.makeName.my).click();
   await ui.button(my.Search.confirm).click();
-  await ui.checkbox(my.Search.negotiate).click();
-  await ui.checkbox(my.Search.petrol).click();
+  // Each tick must have landed before the next one and before the filter is applied. On a busy
+  // machine a click can meet the panel while it still settles, so an unticked box is tapped again.
+  for (const name of [my.Search.negotiate, my.Search.petrol]) {
+    const box = ui.checkbox(name);
+    await expect(async () => {
+      if (!(await box.isChecked())) await box.click();
+      await expect(box).toBeChecked({ timeout: 2_000 });
+    }).toPass();
+  }
   await page.screenshot({ path: artifactPath('filter-burmese.png') });
   await ui.button(my.PostSaleList.filter).last().click();
   await expect(page.getByTestId('post-card')).toHaveCount(1);

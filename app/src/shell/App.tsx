@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MessageCatalogue } from '../i18n/en';
@@ -10,6 +9,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { logEvent } from '../platform/analytics';
 import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
 import { appFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { MainNavigator } from './MainNavigator';
 import { PhoneFrame } from './PhoneFrame';
 import { restoreLanguage } from './restoreLanguage';
@@ -39,7 +39,7 @@ export default function App() {
   }
   return (
     <AppContext.Provider value={context}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <PhoneFrame>
             <StatusBarStrip />
@@ -49,12 +49,11 @@ export default function App() {
             <AlertHost />
           </PhoneFrame>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.white },
 });
