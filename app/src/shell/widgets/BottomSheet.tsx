@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  animation?: 'slide' | 'none';
+  /** The system back button. */
+  onClose: () => void;
+  /** A tap on the dimmed area above the sheet; without it such a tap does nothing. */
+  onBackdropPress?: () => void;
+  backdropLabel?: string;
+  children: ReactNode;
+}
+
+/** A titled panel of choices that rises from the bottom over a dimmed screen. */
+export function BottomSheet(props: BottomSheetProps) {
+  const sheet = (
+    <Pressable style={styles.sheet} role="dialog" aria-label={props.title}>
+      <Text style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
+      {props.children}
+    </Pressable>
+  );
+  return (
+    <Modal transparent visible={props.visible} animationType={props.animation ?? 'slide'} onRequestClose={props.onClose}>
+      {props.onBackdropPress ? (
+        <Pressable style={styles.backdrop} onPress={props.onBackdropPress} accessibilityLabel={props.backdropLabel}>
+          {sheet}
+        </Pressable>
+      ) : (
+        <View style={styles.backdrop}>{sheet}</View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 28,
+    cursor: 'auto',
+  },
+  title: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.text, marginBottom: 8 },
+});
