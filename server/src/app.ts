@@ -5,7 +5,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { profilePhotosNamed } from './accounts/profile.js';
 import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
+import { DatabaseAvailability, isDatabaseUnavailable } from './db/availability.js';
 import { openDatabase, type Db } from './db/database.js';
+import { withStartupLock } from './db/startupLock.js';
+import type { FileSystem } from './photos/durableFile.js';
+import { StorageState } from './storage.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler, notFoundHandler } from './errors.js';
 import { loggerOptions, type LogStream } from './logger.js';
@@ -21,6 +25,7 @@ import { currentUser, requireUser } from './accounts/currentUser.js';
 import { postPageRoutes } from './pages/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { PhotoStore } from './photos/store.js';
+import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from './photos/sweeper.js';
 import { POST_PHOTOS_PATH } from './posts/present.js';
 import { postRoutes } from './posts/routes.js';
 import { setUpPosts } from './posts/setup.js';
@@ -29,6 +34,10 @@ import { referenceRoutes } from './reference/routes.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Whether the database answers, as the last statements found. */
+    databaseAvailability: DatabaseAvailability;
+    /** Whether the data folder takes writes. */
+    storage: StorageState;
     /** The current time; tests move it to see codes and tokens expire. */
     now: () => Date;
   }
@@ -41,6 +50,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Fill a fresh database with demo posts once it is ready (what `npm start` asks for). */
   seedDemo?: boolean;
+  /** Stands in for the disk under the post photos (tests fill it up). */
+  photoFileSystem?: FileSystem;
 }
 
 // Generous for JSON, small enough that a flood of large bodies cannot exhaust memory.
@@ -55,6 +66,9 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     logger: loggerOptions(config.logLevel, options.logStream),
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
+    // A client that trickles its request is cut off at this age, so it can hold neither a
+    // connection nor a stop of the service for ever.
+    requestTimeout: config.timeouts.request,
     // Reject unknown fields rather than silently dropping them, so client mistakes show up;
     // allow `type: [...]` lists, which plain JSON Schema permits.
     ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
@@ -63,19 +77,32 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
 
+  const availability = new DatabaseAvailability(() => app.log);
   const db = openDatabase(config.dataDir, {
     databaseUrl: config.databaseUrl,
+    timeouts: { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery },
     onPoolError: (error) => app.log.warn({ err: error }, 'an idle database connection failed'),
+    onQuery: ({ error }) => {
+      if (error === undefined) availability.answered();
+      else if (isDatabaseUnavailable(error)) availability.lost(error);
+    },
   });
   app.decorate('db', db);
+  app.decorate('databaseAvailability', availability);
+  app.decorate('storage', new StorageState(config.dataDir));
   app.decorate('now', options.now ?? (() => new Date()));
-  // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.
-  app.addHook('onReady', async () => {
-    const applied = await migrateToLatest(db);
-    if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
-  });
   app.addHook('onClose', async () => {
     await db.destroy();
+  });
+
+  // Replies that leave once a stop has begun close their connection, so a kept-alive client
+  // cannot hold the stop until its keep-alive time runs out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
   });
 
   // Registered before any route: it hooks into routes as they are added. Request bodies
@@ -94,16 +121,34 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.addHook('onClose', async () => mailer.close());
   const hasher = secretHasher(config.passwordHashing);
   const profilePhotos = new PhotoStore(path.join(config.dataDir, ...PHOTOS_PATH.split('/')));
-  app.addHook('onReady', async () => {
-    await profilePhotos.init();
-    // Nothing is in flight yet: a file no account names was left by an update that failed.
-    await profilePhotos.sweep((names) => profilePhotosNamed(db, names), 0);
+  sweepInBackground(app, {
+    store: profilePhotos,
+    named: (names) => profilePhotosNamed(db, names),
+    graceMs: ORPHAN_GRACE_MS,
+    everyMs: SWEEP_EVERY_MS,
+    label: 'profile',
   });
 
   app.register(healthRoutes, { prefix: '/api' });
   app.register(eventRoutes, { prefix: '/api' });
   // Accounts, mail, reference lists, posts and photos register here, each under /api.
-  const posts = setUpPosts(app, config, { seedDemo: options.seedDemo ?? false });
+  const posts = setUpPosts(app, config, options.photoFileSystem);
+  // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.
+  // Another instance on the same data starting at the same moment waits here for this one.
+  app.addHook('onReady', async () => {
+    const lock = {
+      dataDir: config.dataDir,
+      databaseUrl: config.databaseUrl,
+      connectTimeoutMs: config.timeouts.databaseConnect,
+      onLost: (error: Error) => app.log.warn({ err: error }, 'the start-up lock was taken over by another instance'),
+    };
+    await withStartupLock(db, lock, async (startupDb) => {
+      const applied = await migrateToLatest(startupDb);
+      if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
+      await profilePhotos.init();
+      await posts.prepare(startupDb, { seedDemo: options.seedDemo ?? false });
+    });
+  });
   app.register(referenceRoutes, { prefix: '/api' });
   app.register(postRoutes, {
     prefix: '/api',

@@ -30,7 +30,31 @@ export interface Config {
   timeZone: string;
   /** Whether `npm start` fills a fresh database with demo posts. */
   seedDemo: boolean;
+  /** Time limits, in milliseconds. */
+  timeouts: Timeouts;
 }
+
+export interface Timeouts {
+  /** Longest wait for a database connection. */
+  databaseConnect: number;
+  /** Longest a database statement may take once the service is up. */
+  databaseQuery: number;
+  /** From start to listening: migrations, demo data, the port. */
+  startup: number;
+  /** From a stop signal to the exit, whatever the clients still do. */
+  shutdown: number;
+  /** Longest a client may take to send a whole request (a photo upload on a slow network included). */
+  request: number;
+}
+
+/** The limits of `Timeouts`, as their settings name them, in seconds. */
+const TIMEOUT_SETTINGS = {
+  databaseConnect: { key: 'DB_CONNECT_TIMEOUT', seconds: 5 },
+  databaseQuery: { key: 'DB_QUERY_TIMEOUT', seconds: 15 },
+  startup: { key: 'STARTUP_TIMEOUT', seconds: 120 },
+  shutdown: { key: 'SHUTDOWN_TIMEOUT', seconds: 10 },
+  request: { key: 'REQUEST_TIMEOUT', seconds: 300 },
+} as const satisfies Record<keyof Timeouts, { key: string; seconds: number }>;
 
 export interface PasswordHashing {
   /** KiB of memory per hash. */
@@ -81,6 +105,18 @@ export function loadConfig(env: Env = process.env): Config {
 
   const seedDemo = value('SEED_DEMO') === undefined ? true : parseFlag('SEED_DEMO', value('SEED_DEMO'), problems);
 
+  const timeout = (name: keyof Timeouts): number => {
+    const { key, seconds } = TIMEOUT_SETTINGS[name];
+    return parseSeconds(key, value(key), seconds, problems);
+  };
+  const timeouts: Timeouts = {
+    databaseConnect: timeout('databaseConnect'),
+    databaseQuery: timeout('databaseQuery'),
+    startup: timeout('startup'),
+    shutdown: timeout('shutdown'),
+    request: timeout('request'),
+  };
+
   if (problems.length > 0) {
     throw new ConfigError(`Invalid configuration:\n  ${problems.join('\n  ')}`);
   }
@@ -100,7 +136,19 @@ export function loadConfig(env: Env = process.env): Config {
     passwordHashing: PASSWORD_HASHING,
     timeZone,
     seedDemo,
+    timeouts,
   };
+}
+
+/** A positive number of seconds (fractions allowed), as milliseconds. */
+function parseSeconds(key: string, raw: string | undefined, fallback: number, problems: string[]): number {
+  if (raw === undefined) return fallback * 1000;
+  const seconds = /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(seconds > 0) || seconds > 86_400) {
+    problems.push(`${key} must be a number of seconds above 0 and at most 86400; got "${raw}"`);
+    return fallback * 1000;
+  }
+  return Math.round(seconds * 1000);
 }
 
 function parsePort(raw: string | undefined, problems: string[]): number {

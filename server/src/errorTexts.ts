@@ -13,6 +13,14 @@ export const httpTexts = {
   notFound: { en: 'Not found', my: 'ရှာမတွေ့ပါ' },
   refused: { en: 'The request was refused.', my: 'တောင်းဆိုချက်ကို ငြင်းပယ်လိုက်ပါသည်။' },
   serverError: { en: 'Server error', my: 'ဆာဗာတွင် အမှားတစ်ခု ဖြစ်ပေါ်နေပါသည်။' },
+  unavailable: {
+    en: 'The service is unavailable for a moment. Please try again shortly.',
+    my: 'ဝန်ဆောင်မှုကို ခေတ္တ အသုံးပြု၍ မရသေးပါ။ ခဏနေမှ ထပ်စမ်းကြည့်ပါ။',
+  },
+  storageFull: {
+    en: 'The service cannot store anything new at the moment. Please try again later.',
+    my: 'ဝန်ဆောင်မှုတွင် အသစ် သိမ်းဆည်း၍ ယခု မရသေးပါ။ နောက်မှ ထပ်စမ်းကြည့်ပါ။',
+  },
 } satisfies Record<string, Bilingual>;
 
 /** What the framework's own refusals (unreadable JSON, a body too large, …) say, by status. */

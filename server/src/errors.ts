@@ -1,6 +1,10 @@
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
+import { isDatabaseUnavailable } from './db/availability.js';
 import { langOf, pick, type Bilingual, type Lang } from './lang.js';
+import { isStorageFull } from './storage.js';
+
+const RETRY_AFTER_OUTAGE_SECONDS = 5;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -83,6 +87,17 @@ function errorBody(
     if (entries.length > 0) body.errors = Object.fromEntries(entries.map(([field, text]) => [field, [pick(lang, text)]]));
     return body;
   }
+  if (status === 503 && isDatabaseUnavailable(failure)) {
+    // Logged once for the whole outage, not once per request.
+    request.server.databaseAvailability.lost(failure);
+    reply.header('retry-after', String(RETRY_AFTER_OUTAGE_SECONDS));
+    return { message: pick(lang, httpTexts.unavailable) };
+  }
+  if (status === 507) {
+    request.server.storage.refused();
+    request.log.error({ err: failure }, 'a write failed: the data folder is full');
+    return { message: pick(lang, httpTexts.storageFull) };
+  }
   if (status >= 500) {
     request.log.error({ err: failure }, 'request failed');
     return { message: pick(lang, httpTexts.serverError) };
@@ -121,6 +136,8 @@ function asHttpError(error: unknown): HttpError {
 }
 
 function statusOf(error: HttpError): number {
+  if (isDatabaseUnavailable(error)) return 503;
+  if (isStorageFull(error)) return 507;
   const status = error.statusCode;
   // Anything without a sensible client or server status is our fault.
   return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;

@@ -9,12 +9,12 @@ describe('GET /api/health', () => {
     const app = testApp(t);
     const ok = await app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(ok.statusCode, 200);
-    assert.deepEqual(ok.json(), { status: 'ok' });
+    assert.deepEqual(ok.json(), { status: 'ok', database: 'ok', storage: 'ok' });
 
     await app.db.destroy();
     const down = await app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(down.statusCode, 503);
-    assert.deepEqual(down.json(), { message: 'Database unavailable' });
+    assert.deepEqual(down.json(), { status: 'unavailable', database: 'unavailable', storage: 'ok', message: 'Database unavailable' });
   });
 });
 

@@ -75,5 +75,5 @@ test('malformed requests get a JSON refusal naming the field, never a server err
     const screenField = SCREEN_FIELD[url.split('?')[0] ?? ''];
     if (screenField) assert.equal(typeof errors[screenField]?.[0], 'string', `${name}: the screen's field`);
   }
-  assert.deepEqual((await world.app.inject({ method: 'GET', url: '/api/health' })).json(), { status: 'ok' });
+  assert.deepEqual((await world.app.inject({ method: 'GET', url: '/api/health' })).json().status, 'ok');
 });

@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       passwordHashing: { memoryCost: 19456, timeCost: 2 },
       timeZone: 'Asia/Yangon',
       seedDemo: true,
+      timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000 },
     });
   });
 
@@ -38,6 +39,8 @@ describe('loadConfig', () => {
       SMTP_URL: 'smtps://mailer:secret@smtp.example:465',
       MAIL_FROM: 'Zorvane Market <hello@zorvane.example>',
       RELEASES_FILE: 'releases.prod.json',
+      SHUTDOWN_TIMEOUT: '2.5',
+      DB_QUERY_TIMEOUT: '30',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -52,6 +55,7 @@ describe('loadConfig', () => {
       smtpUrl: 'smtps://mailer:secret@smtp.example:465',
       mailFrom: 'Zorvane Market <hello@zorvane.example>',
       releasesFile: path.resolve('releases.prod.json'),
+      timeouts: { ...loadConfig({}).timeouts, shutdown: 2500, databaseQuery: 30000 },
     });
   });
 
@@ -70,6 +74,9 @@ describe('loadConfig', () => {
     ['PUBLIC_URL', { PUBLIC_URL: 'zorvane.example' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'https://zorvane.example/#top' }],
     ['MAIL_FROM', { MAIL_FROM: 'Zorvane <no-reply>' }],
+    ['SHUTDOWN_TIMEOUT', { SHUTDOWN_TIMEOUT: '0' }],
+    ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'ten' }],
+    ['DB_CONNECT_TIMEOUT', { DB_CONNECT_TIMEOUT: '-5' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {

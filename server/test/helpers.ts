@@ -23,6 +23,8 @@ export interface TestAppOptions {
   logs?: string[];
   /** Stands in for the clock. */
   now?: BuildOptions['now'];
+  /** Stands in for the disk under the post photos. */
+  photoFileSystem?: BuildOptions['photoFileSystem'];
 }
 
 // Far below any real setting, so that suites full of logins stay fast.
@@ -43,6 +45,7 @@ export function testApp(t: TestContext, options: TestAppOptions = {}): FastifyIn
   const app = buildApp(config, {
     ...(logs && { logStream: { write: (line) => logs.push(line) } }),
     ...(options.now && { now: options.now }),
+    ...(options.photoFileSystem && { photoFileSystem: options.photoFileSystem }),
   });
   // One hook, so the database is closed before its directory goes.
   t.after(async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import sharp from 'sharp';
+import { diskFullAfter } from './diskFull.js';
 import { dialectApp, eachDialect, tempDir, testApp } from './helpers.js';
 import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
 
@@ -128,20 +129,46 @@ describe('post photos', () =>
   }),
 );
 
+test('a full disk refuses the upload with 507 JSON, leaves no file, and health reports it', async (t) => {
+  const dataDir = tempDir(t);
+  const app = testApp(t, { config: { dataDir }, photoFileSystem: diskFullAfter(1000) });
+  const owner = await userWithToken(app, 'Ko Aung');
+  const response = await send(app, owner, [await jpegPhoto()]);
+  assert.equal(response.statusCode, 507, response.body);
+  assert.match(response.json().message, /cannot store anything new/);
+  assert.deepEqual(photoDir(app, dataDir), []);
+  assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), []);
+  const health = await app.inject({ url: '/api/health' });
+  assert.equal(health.statusCode, 200, 'reads still work');
+  assert.deepEqual(health.json(), { status: 'degraded', database: 'ok', storage: 'full' });
+});
+
 // A restart on the same database: simple with SQLite's file, and the sweep's one query is the
 // same on both databases.
-test('files that no row names (a process killed mid-upload) are swept at the next start', async (t) => {
+test('once listening, the service sweeps files no row names that are older than the grace period', async (t) => {
   const dataDir = tempDir(t);
   const first = testApp(t, { config: { dataDir } });
   const owner = await userWithToken(first, 'Ko Aung');
   const post = (await send(first, owner, [await jpegPhoto()])).json().data;
-  const orphan = path.join(dataDir, 'photos', 'posts', `${'ab'.repeat(16)}.jpg`);
+  const folder = path.join(dataDir, 'photos', 'posts');
+  const orphan = path.join(folder, `${'ab'.repeat(16)}.jpg`);
+  const young = path.join(folder, `${'cd'.repeat(16)}.jpg`);
   writeFileSync(orphan, 'left by a killed upload');
+  const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+  utimesSync(orphan, twoHoursAgo, twoHoursAgo);
+  // As another instance's upload in flight leaves it: written, its rows not yet committed.
+  writeFileSync(young, 'an upload in flight elsewhere');
+  // The post's own files are just as old as the orphan: rows name them, so they stay.
+  for (const file of readdirSync(folder)) if (!file.startsWith('cd')) utimesSync(path.join(folder, file), twoHoursAgo, twoHoursAgo);
   await first.close();
 
   const second = testApp(t, { config: { dataDir } });
   await second.ready();
+  assert.equal(existsSync(orphan), true, 'nothing is swept before the service listens');
+  await second.listen({ port: 0, host: '127.0.0.1' });
+  for (let tries = 0; existsSync(orphan) && tries < 100; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
   assert.equal(existsSync(orphan), false);
+  assert.equal(existsSync(young), true);
   const kept = await second.inject({ url: new URL(post.images[0].url).pathname });
   assert.equal(kept.statusCode, 200);
   assert.equal(kept.headers['content-type'], 'image/jpeg');

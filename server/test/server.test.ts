@@ -63,7 +63,7 @@ describe('server process', () => {
 
     const first = await start(t, env);
     const health = await fetch(`${first.url}/api/health`);
-    assert.deepEqual(await health.json(), { status: 'ok' });
+    assert.equal(((await health.json()) as { status: string }).status, 'ok');
     const posted = await fetch(`${first.url}/api/events`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -73,7 +73,7 @@ describe('web build', () => {
 
     const small = await app.inject({ method: 'GET', url: '/api/health', headers: { 'accept-encoding': 'br, gzip' } });
     assert.equal(small.headers['content-encoding'], undefined);
-    assert.deepEqual(small.json(), { status: 'ok' });
+    assert.equal(small.json().status, 'ok');
   });
 
   test('unknown paths outside /api are a plain 404', async (t) => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type LogEvent } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
@@ -9,36 +9,83 @@ export const DATABASE_FILE = 'zorvane.sqlite3';
 
 export type Db = Kysely<Database>;
 
+export interface DatabaseTimeouts {
+  /** Longest wait for a connection, new or from the pool. */
+  connectMs: number;
+  /**
+   * Longest a statement may take, on the server and on our side of the wire (a frozen server);
+   * unset, no limit.
+   */
+  queryMs?: number;
+}
+
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = { connectMs: 5_000, queryMs: 15_000 };
+
 export interface DatabaseOptions {
   /** A PostgreSQL connection string; without one, SQLite. */
   databaseUrl?: string | undefined;
+  timeouts?: DatabaseTimeouts;
   /** Hears failures of idle PostgreSQL connections. */
   onPoolError?: (error: Error) => void;
+  /** Hears every statement: whether it was answered, or the error it failed with. */
+  onQuery?: (outcome: { error?: unknown }) => void;
 }
 
 // Enough for a single service process; PostgreSQL's own default allows 100 connections in all.
 const POOL_SIZE = 10;
+
+// How long a write waits for another process's write on the same SQLite file before giving up.
+const SQLITE_BUSY_TIMEOUT_MS = 5_000;
 
 /**
  * Opens the service's database: PostgreSQL when `options.databaseUrl` names one, otherwise the single
  * SQLite file under `dataDir` (created when needed). Both run the same migrations and queries.
  */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
-  const { databaseUrl, onPoolError } = options;
+  const { databaseUrl, onPoolError, onQuery, timeouts = DEFAULT_DATABASE_TIMEOUTS } = options;
+  const log = onQuery && ((event: LogEvent) => onQuery(event.level === 'error' ? { error: event.error } : {}));
   if (databaseUrl !== undefined) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: POOL_SIZE });
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      max: POOL_SIZE,
+      connectionTimeoutMillis: timeouts.connectMs,
+      // The server's limit ends slow statements; ours also ends a wait on a server that
+      // stopped answering altogether, which its own limit cannot.
+      ...(timeouts.queryMs !== undefined && { statement_timeout: timeouts.queryMs, query_timeout: timeouts.queryMs + 1_000 }),
+      keepAlive: true,
+    });
     // An idle connection that breaks (a database restart) is dropped and replaced at the next
     // query; unheard, its error event would end the process.
     pool.on('error', (error) => onPoolError?.(error));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...(log && { log }) });
   }
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE));
+  const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE), { timeout: SQLITE_BUSY_TIMEOUT_MS });
   // WAL lets readers carry on while a write is in progress.
   sqlite.pragma('journal_mode = WAL');
   // SQLite leaves foreign keys unenforced unless asked, per connection.
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: sqlite }), ...(log && { log }) });
+}
+
+/**
+ * Every transaction of ours writes. Begun as IMMEDIATE it holds the file's write lock from the
+ * start, so what it read stays true until it commits, and a second process on the same file
+ * waits its turn instead of failing when a read-only start would have to become a write.
+ */
+class WritingSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    if (!(driver instanceof SqliteDriver)) return driver;
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** A unique index refused a row, on either database; lets a race end in the same refusal as a check. */

@@ -1,10 +1,10 @@
-import { Migrator, PostgresAdapter, sql } from 'kysely';
-import type { Db } from './database.js';
+import { Migrator, sql } from 'kysely';
+import { isPostgres, type Db } from './database.js';
 import { migrationProvider } from './migrations/index.js';
 
 /** Brings the schema up to date; returns the names of the migrations it applied. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return runMigrations(db);
+  if (!isPostgres(db)) return runMigrations(db);
   // The migrator's own lock covers applying migrations, not its first look for its bookkeeping
   // tables, which reads the catalogue of every schema. Holding a lock of ours for the whole run
   // keeps that look from meeting another instance's half-made (or half-dropped) schema.
@@ -39,7 +39,7 @@ async function runMigrations(db: Db): Promise<string[]> {
  * Naming the schema the connection works in keeps each schema's bookkeeping to itself.
  */
 async function bookkeepingSchema(db: Db): Promise<{ migrationTableSchema?: string }> {
-  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return {};
+  if (!isPostgres(db)) return {};
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   const schema = rows[0]?.schema;
   return schema ? { migrationTableSchema: schema } : {};

@@ -296,3 +296,21 @@ function orderedImages(
   else if (total === 0 && kind === 'sale') fail('images', fieldText.required('images', lang));
   return numbered.sort(([a], [b]) => a - b).map(([, file]) => file);
 }
+
+/**
+ * The photo rules of an update, checked again against the photos the post holds once its row is
+ * locked: another update may have removed or added photos since the form was first checked.
+ */
+export function photoRuleErrors(
+  kind: PostKind,
+  current: readonly number[],
+  deleted: readonly number[],
+  added: number,
+  lang: Lang,
+): FieldErrors | undefined {
+  if (deleted.some((id) => !current.includes(id))) return { deleted_image_ids: [postTexts.unknownImage[lang]] };
+  const total = current.length - deleted.length + added;
+  if (total > PHOTO_LIMITS.perPost) return { images: [postTexts.tooManyImages[lang]] };
+  if (total === 0 && kind === 'sale') return { images: [fieldText.required('images', lang)] };
+  return undefined;
+}

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isPublic } from './listQuery.js';
 import type { PostInput } from './postForm.js';
@@ -19,6 +19,16 @@ const nowIso = () => new Date().toISOString();
 
 function withOwner(db: Executor) {
   return db.selectFrom('posts').innerJoin('users', 'users.id', 'posts.user_id').selectAll('posts').select('users.name as owner_name');
+}
+
+/**
+ * Reads a post inside a transaction and holds it until the commit: on PostgreSQL by a row lock,
+ * on SQLite by the write lock every transaction of ours takes at its start. Requests about the
+ * same post then take turns, and each sees what the one before it left.
+ */
+export async function lockPost(trx: Transaction<Database>, id: number): Promise<Pick<PostRow, 'id' | 'kind' | 'user_id'> | undefined> {
+  const query = trx.selectFrom('posts').select(['id', 'kind', 'user_id']).where('id', '=', id);
+  return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }
 
 export async function findPost(db: Executor, id: number): Promise<PostWithOwner | undefined> {

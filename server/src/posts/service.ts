@@ -1,14 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
-import { PHOTO_LIMITS, processPhoto, type ProcessedPhoto } from '../photos/process.js';
+import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from './formReader.js';
 import { pageIdsQuery, type Cursor, type PageRow } from './listQuery.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
-import { validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
+import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import { groupImages, presentPost, type Post } from './present.js';
 import * as repo from './repository.js';
 import type { PostImageRow, PostKind } from './tables.js';
@@ -96,6 +96,8 @@ export class PostService {
   /** Adding a favourite twice changes nothing the second time. */
   async addFavourite(kind: PostKind, id: number, viewerId: number): Promise<'ok' | 'not-found'> {
     return this.deps.db.transaction().execute(async (trx) => {
+      // Locked first, so that a delete of the post cannot pull it away before the favourite is in.
+      if ((await repo.lockPost(trx, id)) === undefined) return 'not-found';
       const row = await repo.findPost(trx, id);
       if (!row || row.kind !== kind) return 'not-found';
       if (row.user_id !== viewerId && !this.isPublicRow(row)) return 'not-found';
@@ -147,46 +149,60 @@ export class PostService {
     if (owned !== 'ok') return owned;
     const form = await readForm();
     if (typeof form === 'string') return form;
+    // A first check against the photos as they are now, so that a bad form costs no photo work.
     const existingImageIds = (await repo.imagesOf(this.deps.db, [id])).map((image) => image.id);
     const checked = await this.checkForm(form, { kind, mode: 'update', lang: view.lang, existingImageIds });
     if ('errors' in checked) return checked;
     const { valid, photos } = checked;
     const saved = await this.savePhotos(photos);
-    let removed: string[];
+    let outcome: string[] | FieldErrors | 'not-found';
     try {
-      removed = await this.deps.db.transaction().execute(async (trx) => {
+      outcome = await this.deps.db.transaction().execute(async (trx) => {
+        const post = await repo.lockPost(trx, id);
+        // Deleted since the first look.
+        if (!post || post.kind !== kind || post.user_id !== viewerId) return 'not-found';
+        const current = (await repo.imagesOf(trx, [id])).map((image) => image.id);
+        const refused = photoRuleErrors(kind, current, valid.deletedImageIds, saved.length, view.lang);
+        if (refused !== undefined) return refused;
         const gone = await repo.deleteImages(trx, id, valid.deletedImageIds);
         await repo.insertImages(trx, id, saved);
-        // Counted again inside the transaction: two updates at once may each have seen room.
-        if ((await repo.countImages(trx, id)) > PHOTO_LIMITS.perPost) throw new TooManyPhotos();
         await repo.updatePost(trx, id, valid.post);
         return gone;
       });
     } catch (error) {
       await this.discard(saved.map((photo) => photo.file));
-      if (error instanceof TooManyPhotos) return { errors: { images: [postTexts.tooManyImages[view.lang]] } };
       throw error;
+    }
+    if (!Array.isArray(outcome)) {
+      await this.discard(saved.map((photo) => photo.file));
+      return outcome === 'not-found' ? outcome : { errors: outcome };
     }
     this.deps.memory.clear();
     this.#records.delete(id);
     // After the commit: a crash before this leaves files that no row names, which the sweep takes.
-    await this.discard(removed);
+    await this.discard(outcome);
     return this.presentSaved(id, view);
   }
 
   async delete(kind: PostKind, id: number, viewerId: number): Promise<'ok' | Denied> {
     const owned = await this.owned(kind, id, { lang: 'en', photoBase: '', viewerId });
     if (owned !== 'ok') return owned;
-    const files = await this.deps.db.transaction().execute((trx) => repo.deletePost(trx, id));
+    const files = await this.deps.db.transaction().execute(async (trx) => {
+      const post = await repo.lockPost(trx, id);
+      // Another request deleted it meanwhile.
+      if (!post) return 'not-found' as const;
+      return repo.deletePost(trx, id);
+    });
+    if (files === 'not-found') return files;
     this.deps.memory.clear();
     this.#records.delete(id);
     await this.discard(files);
     return 'ok';
   }
 
-  /** Removes photo files that no row names and that are older than `graceMs`. */
-  async sweepOrphanPhotos(graceMs: number): Promise<number> {
-    return this.deps.photos.sweep((names) => repo.namedPhotos(this.deps.db, names), graceMs);
+  /** Which of these photo file names rows hold; the orphan sweep keeps those. */
+  photosNamed(names: readonly string[]): Promise<Set<string>> {
+    return repo.namedPhotos(this.deps.db, names);
   }
 
   private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
@@ -296,8 +312,6 @@ export class PostService {
     );
   }
 }
-
-class TooManyPhotos extends Error {}
 
 function cursorOf(row: PageRow): Cursor {
   // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.

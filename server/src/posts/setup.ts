@@ -1,27 +1,29 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { FileSystem } from '../photos/durableFile.js';
 import { PhotoStore } from '../photos/store.js';
+import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sweeper.js';
 import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
 import { wallClock } from './clock.js';
 import { ListMemory } from './listMemory.js';
 import { PostService } from './service.js';
 
-// Long enough for any upload in flight to have committed the rows that name its files.
-const SWEEP_GRACE_MS = 60 * 60 * 1000;
-const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export interface Posts {
   service: PostService;
   photos: PhotoStore;
+  /** Readies the photo folder and, when asked on a fresh database, adds the demo posts. */
+  prepare(db: Db, options: { seedDemo: boolean }): Promise<void>;
 }
 
 /**
- * The post service of an app, with its photo store. Orphan photo files are swept at start
- * (nothing of this process is in flight then) and hourly afterwards.
+ * The post service of an app, with its photo store, whose orphan files are swept in the
+ * background once the service listens and hourly afterwards.
  */
-export function setUpPosts(app: FastifyInstance, config: Config, options: { seedDemo: boolean }): Posts {
-  const photos = new PhotoStore(path.join(config.dataDir, 'photos', 'posts'));
+export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: FileSystem): Posts {
+  const photos = new PhotoStore(path.join(config.dataDir, 'photos', 'posts'), fileSystem);
   const toWallClock = wallClock(config.timeZone);
   const service = new PostService({
     db: app.db,
@@ -32,23 +34,18 @@ export function setUpPosts(app: FastifyInstance, config: Config, options: { seed
     log: app.log,
   });
 
-  let timer: NodeJS.Timeout | undefined;
-  const sweep = async (graceMs: number) => {
-    try {
-      const removed = await service.sweepOrphanPhotos(graceMs);
-      if (removed > 0) app.log.info({ removed }, 'removed orphan photo files');
-    } catch (error) {
-      app.log.error({ err: error }, 'photo sweep failed');
-    }
-  };
-  app.addHook('onReady', async () => {
+  sweepInBackground(app, {
+    store: photos,
+    named: (names) => service.photosNamed(names),
+    graceMs: ORPHAN_GRACE_MS,
+    everyMs: SWEEP_EVERY_MS,
+    label: 'post',
+  });
+  const prepare = async (db: Db, options: { seedDemo: boolean }) => {
     await photos.init();
-    await sweep(0);
-    timer = setInterval(() => void sweep(SWEEP_GRACE_MS), SWEEP_EVERY_MS);
-    timer.unref();
     if (options.seedDemo) {
       const started = Date.now();
-      const result = await seedDemo(app.db, photos, config);
+      const result = await seedDemo(db, photos, config);
       if (result.seeded) {
         app.log.info(
           { posts: result.posts, ms: Date.now() - started, account: path.join(config.dataDir, DEMO_ACCOUNT_FILE) },
@@ -56,8 +53,7 @@ export function setUpPosts(app: FastifyInstance, config: Config, options: { seed
         );
       }
     }
-  });
-  app.addHook('onClose', async () => clearInterval(timer));
+  };
 
-  return { service, photos };
+  return { service, photos, prepare };
 }

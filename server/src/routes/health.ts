@@ -1,31 +1,45 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 
-const messageSchema = {
+// A load balancer asking for health must hear back within a second, whatever the database does.
+const DATABASE_ANSWER_MS = 800;
+
+const healthReply = {
   type: 'object',
-  properties: { message: { type: 'string' } },
-  required: ['message'],
+  properties: {
+    status: { type: 'string' },
+    database: { type: 'string' },
+    storage: { type: 'string' },
+    message: { type: 'string' },
+  },
+  required: ['status'],
 } as const;
 
+/**
+ * `ok` when the database answers and the data folder takes writes; `degraded` (still 200: lists
+ * and photos are served) when the folder is full; 503 when the database does not answer in time.
+ */
 export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get(
-    '/health',
-    {
-      schema: {
-        response: {
-          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-          503: messageSchema,
+  app.get('/health', { schema: { response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const database = await Promise.race([
+      sql`select 1`.execute(app.db).then(
+        () => 'ok' as const,
+        (error: unknown) => {
+          app.databaseAvailability.lost(error);
+          return 'unavailable' as const;
         },
-      },
-    },
-    async (request, reply) => {
-      try {
-        await sql`select 1`.execute(app.db);
-      } catch (error) {
-        request.log.error({ err: error }, 'health check could not reach the database');
-        return reply.code(503).send({ message: 'Database unavailable' });
-      }
-      return { status: 'ok' };
-    },
-  );
+      ),
+      new Promise<'timeout'>((resolve) => {
+        timer = setTimeout(resolve, DATABASE_ANSWER_MS, 'timeout');
+      }),
+    ]);
+    clearTimeout(timer);
+    const storage = await app.storage.check();
+    if (database !== 'ok') {
+      if (database === 'timeout') app.databaseAvailability.lost(new Error('health check: no answer within a second'));
+      return reply.code(503).send({ status: 'unavailable', database: 'unavailable', storage, message: 'Database unavailable' });
+    }
+    return { status: storage === 'ok' ? 'ok' : 'degraded', database, storage };
+  });
 };
