@@ -152,7 +152,8 @@ export class PostService {
     // A first check against the photos as they are now, so that a bad form costs no photo work.
     const existingImageIds = (await repo.imagesOf(this.deps.db, [id])).map((image) => image.id);
     const checked = await this.checkForm(form, { kind, mode: 'update', lang: view.lang, existingImageIds });
-    if ('errors' in checked) return checked;
+    // A post deleted meanwhile has no photos either; that is no reason to blame the form.
+    if ('errors' in checked) return (await repo.findPost(this.deps.db, id)) ? checked : 'not-found';
     const { valid, photos } = checked;
     const saved = await this.savePhotos(photos);
     let outcome: string[] | FieldErrors | 'not-found';
