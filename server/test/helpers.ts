@@ -87,11 +87,29 @@ export function eachDialect(suite: (dialect: Dialect) => void): void {
   else describe('postgres', { skip: unavailable }, () => undefined);
 }
 
+/** Runs a suite on PostgreSQL only (what it tests has no SQLite counterpart), skipped or failed as `eachDialect`'s half. */
+export function onPostgres(name: string, suite: () => void): void {
+  if (unavailable === undefined) describe(name, suite);
+  else if (inCi) describe(name, () => test('PostgreSQL is reachable', () => assert.fail(unavailable)));
+  else describe(name, { skip: unavailable }, () => undefined);
+}
+
+/** Where the test PostgreSQL listens. */
+export function postgresAddress(): { host: string; port: number } {
+  if (postgresUrl === undefined) throw new Error('PostgreSQL is not configured');
+  const url = new URL(postgresUrl);
+  return { host: url.hostname, port: Number(url.port || 5432) };
+}
+
 /**
  * `testApp` on the given database. On PostgreSQL each test gets a schema of its own, so tests
  * run in parallel without seeing each other's rows; it is dropped afterwards.
  */
-export async function dialectApp(t: TestContext, dialect: Dialect, options: TestAppOptions = {}): Promise<FastifyInstance> {
+export async function dialectApp(
+  t: TestContext,
+  dialect: Dialect,
+  options: TestAppOptions & { postgresPort?: number } = {},
+): Promise<FastifyInstance> {
   if (dialect === 'sqlite') return testApp(t, options);
   if (postgresUrl === undefined) throw new Error('PostgreSQL is not configured');
   const schema = `test_${randomBytes(6).toString('hex')}`;
@@ -101,6 +119,11 @@ export async function dialectApp(t: TestContext, dialect: Dialect, options: Test
   await admin.end();
   const url = new URL(postgresUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
+  // Through a proxy of the test's, which can play a database that freezes or goes away.
+  if (options.postgresPort !== undefined) {
+    url.hostname = '127.0.0.1';
+    url.port = String(options.postgresPort);
+  }
   const app = testApp(t, { ...options, config: { ...options.config, databaseUrl: url.href } });
   // After hooks run in the order they were added: this one once the app and its pool are closed.
   t.after(async () => {
