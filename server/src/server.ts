@@ -59,6 +59,7 @@ function stop(signal: NodeJS.Signals): void {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
+app.log.info({ dataDir: config.dataDir, database: config.databaseUrl === undefined ? 'sqlite' : 'postgresql' }, 'starting');
 const startup = setTimeout(() => {
   app.log.fatal({ seconds: config.timeouts.startup / 1000 }, 'could not start in time (is the database answering?)');
   process.exit(1);

@@ -102,15 +102,11 @@ export function postgresAddress(): { host: string; port: number } {
 }
 
 /**
- * `testApp` on the given database. On PostgreSQL each test gets a schema of its own, so tests
- * run in parallel without seeing each other's rows; it is dropped afterwards.
+ * A PostgreSQL schema of the test's own and the address that works in it, optionally through a
+ * proxy of the test's on `port`. `drop` goes in an after hook added once whatever uses the
+ * schema has its own (after hooks run in the order they were added).
  */
-export async function dialectApp(
-  t: TestContext,
-  dialect: Dialect,
-  options: TestAppOptions & { postgresPort?: number } = {},
-): Promise<FastifyInstance> {
-  if (dialect === 'sqlite') return testApp(t, options);
+export async function postgresSchema(port?: number): Promise<{ url: string; drop: () => Promise<void> }> {
   if (postgresUrl === undefined) throw new Error('PostgreSQL is not configured');
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: postgresUrl });
@@ -119,14 +115,11 @@ export async function dialectApp(
   await admin.end();
   const url = new URL(postgresUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  // Through a proxy of the test's, which can play a database that freezes or goes away.
-  if (options.postgresPort !== undefined) {
+  if (port !== undefined) {
     url.hostname = '127.0.0.1';
-    url.port = String(options.postgresPort);
+    url.port = String(port);
   }
-  const app = testApp(t, { ...options, config: { ...options.config, databaseUrl: url.href } });
-  // After hooks run in the order they were added: this one once the app and its pool are closed.
-  t.after(async () => {
+  const drop = async () => {
     const cleaner = new pg.Client({ connectionString: postgresUrl });
     await cleaner.connect();
     // Under the migrations' lock: a parallel test's migrator must not see this schema half gone.
@@ -134,6 +127,23 @@ export async function dialectApp(
     await cleaner.query(`drop schema ${schema} cascade`);
     await cleaner.query(`select pg_advisory_unlock(${SCHEMA_CHANGE_LOCK})`);
     await cleaner.end();
-  });
+  };
+  return { url: url.href, drop };
+}
+
+/**
+ * `testApp` on the given database. On PostgreSQL each test gets a schema of its own, so tests
+ * run in parallel without seeing each other's rows; it is dropped afterwards. `postgresPort`
+ * reaches it through a proxy of the test's, which can play a database that freezes or goes away.
+ */
+export async function dialectApp(
+  t: TestContext,
+  dialect: Dialect,
+  options: TestAppOptions & { postgresPort?: number } = {},
+): Promise<FastifyInstance> {
+  if (dialect === 'sqlite') return testApp(t, options);
+  const { url, drop } = await postgresSchema(options.postgresPort);
+  const app = testApp(t, { ...options, config: { ...options.config, databaseUrl: url } });
+  t.after(drop);
   return app;
 }

@@ -1,65 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
+import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
+import SQLite from 'better-sqlite3';
 import { tempDir } from './helpers.js';
+import { collected, requestInFlight, spawnServer, start, STARTUP_TIMEOUT_MS } from './serverProcess.js';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-const STARTUP_TIMEOUT_MS = 20_000;
-
-interface Running {
-  url: string;
-  stop(): Promise<number | null>;
-}
-
-/** src/server.ts in its own process, as `npm start` runs it; killed if the test ends first. */
-function spawnServer(t: TestContext, env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  t.after(() => child.kill('SIGKILL'));
-  return child;
-}
-
-/** Starts the server on a free loopback port and waits until it says it is serving. */
-function start(t: TestContext, env: Record<string, string>): Promise<Running> {
-  const child = spawnServer(t, { PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env });
-  const exited = once(child, 'exit').then(([code]) => code as number | null);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`server did not start in time:\n${output}`));
-    }, STARTUP_TIMEOUT_MS);
-    const collect = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /Zorvane is serving at (http:\/\/localhost:\d+)/.exec(output);
-      if (!match?.[1]) return;
-      clearTimeout(timer);
-      resolve({
-        url: match[1],
-        stop: async () => {
-          child.kill('SIGTERM');
-          return exited;
-        },
-      });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    void exited.then((code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code} before serving:\n${output}`));
-    });
-  });
-}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const dirs = (t: TestContext) => ({ DATA_DIR: path.join(tempDir(t), 'data'), WEB_DIR: path.join(tempDir(t), 'web') });
+const timeout = 4 * STARTUP_TIMEOUT_MS;
 
 describe('server process', () => {
-  const timeout = 3 * STARTUP_TIMEOUT_MS;
   test('serves, stops cleanly on SIGTERM, and a restart keeps the data', { timeout }, async (t) => {
-    const env = { DATA_DIR: path.join(tempDir(t), 'data'), WEB_DIR: path.join(tempDir(t), 'web') };
+    const env = dirs(t);
 
     const first = await start(t, env);
     const health = await fetch(`${first.url}/api/health`);
@@ -78,12 +31,83 @@ describe('server process', () => {
     assert.equal(await second.stop(), 0);
   });
 
+  // A terminal's Ctrl-C reaches the service and `npm start`, which passes it on: two signals.
+  for (const signals of [['SIGTERM'], ['SIGINT', 'SIGINT']] as const) {
+    test(`${signals.join(' + ')} with a request in flight on a kept-alive connection: answered, then out at once`, { timeout }, async (t) => {
+      const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '20' });
+      const request = await requestInFlight(server.port);
+      const signalled = Date.now();
+      for (const signal of signals) server.child.kill(signal);
+      await sleep(200);
+      request.finish();
+      const reply = await request.reply;
+      assert.match(reply, /^HTTP\/1\.1 200/);
+      assert.match(reply, /connection: close/i);
+      assert.equal(await server.exited, 0, server.output());
+      assert.ok(Date.now() - signalled < 5000, `stopped after ${Date.now() - signalled} ms`);
+    });
+  }
+
+  test('a client that trickles its request cannot hold the stop past the deadline', { timeout }, async (t) => {
+    const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '1' });
+    await requestInFlight(server.port);
+    const signalled = Date.now();
+    server.child.kill('SIGTERM');
+    const code = await server.exited;
+    const took = Date.now() - signalled;
+    assert.equal(code, 1, 'cut at the deadline');
+    assert.ok(took >= 900 && took < 4000, `stopped after ${took} ms`);
+    assert.match(server.output(), /shutdown deadline passed/);
+  });
+
+  test('a second instance that cannot take the port leaves the data alone', { timeout }, async (t) => {
+    const env = dirs(t);
+    const first = await start(t, env);
+    const photos = path.join(env.DATA_DIR, 'photos', 'posts');
+    // An upload the first instance is saving (files written, rows not yet), and an old orphan.
+    const inFlight = `${'a1'.repeat(16)}.jpg`;
+    const orphan = `${'b2'.repeat(16)}.jpg`;
+    writeFileSync(path.join(photos, inFlight), 'photo');
+    writeFileSync(path.join(photos, orphan), 'photo');
+    const longAgo = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    utimesSync(path.join(photos, orphan), longAgo, longAgo);
+
+    const second = spawnServer(t, { ...env, PORT: String(first.port) });
+    const { exited, output } = collected(second);
+    assert.equal(await exited, 1);
+    assert.match(output(), /EADDRINUSE/);
+    assert.deepEqual(readdirSync(photos).sort(), [inFlight, orphan].sort());
+    assert.equal((await fetch(`${first.url}/api/health`)).status, 200);
+  });
+
+  test('an unwritable DATA_DIR stops startup with one line naming it', { timeout }, async (t) => {
+    const blocker = path.join(tempDir(t), 'a-file');
+    writeFileSync(blocker, '');
+    const child = spawnServer(t, { DATA_DIR: path.join(blocker, 'data') });
+    const { exited, output } = collected(child);
+    assert.equal(await exited, 1);
+    assert.equal(output().trim(), `DATA_DIR ${path.join(blocker, 'data')} is not writable: a part of the path is a file, not a folder`);
+  });
+
+  test('two first starts at the same moment: one adds the demo data, the other finds it, no file is left over', { timeout }, async (t) => {
+    const env = { ...dirs(t), SEED_DEMO: '1' };
+    const [first, second] = await Promise.all([start(t, env), start(t, env)]);
+    assert.equal(await first.stop(), 0);
+    assert.equal(await second.stop(), 0);
+    const db = new SQLite(path.join(env.DATA_DIR, 'zorvane.sqlite3'), { readonly: true });
+    t.after(() => db.close());
+    const count = (query: string) => (db.prepare(query).get() as { n: number }).n;
+    assert.equal(count('select count(*) as n from users'), 1);
+    assert.equal(count('select count(*) as n from posts'), 260);
+    const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
+    assert.equal(files.length, 2 * count('select count(*) as n from post_images'), 'a photo and its card copy per row, nothing else');
+  });
+
   test('a bad PORT stops startup with a message naming it', { timeout: STARTUP_TIMEOUT_MS }, async (t) => {
     const child = spawnServer(t, { PORT: 'eighty' });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const [code] = await once(child, 'exit');
-    assert.equal(code, 1);
-    assert.match(stderr, /PORT must be .*"eighty"/);
+    const { exited, output } = collected(child);
+    assert.equal(await exited, 1);
+    assert.match(output(), /PORT must be .*"eighty"/);
   });
 });
+

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import pg from 'pg';
+import { onPostgres, postgresAddress, postgresSchema, tempDir } from './helpers.js';
+import { collected, spawnServer, start, STARTUP_TIMEOUT_MS } from './serverProcess.js';
+import { tcpProxy } from './tcpProxy.js';
+
+const timeout = 4 * STARTUP_TIMEOUT_MS;
+
+onPostgres('server process on PostgreSQL', () => {
+  test('a database frozen at start: out at the start-up deadline with 1, or at once on SIGTERM', { timeout }, async (t) => {
+    const proxy = await tcpProxy(t, postgresAddress());
+    proxy.freeze();
+    const { url, drop } = await postgresSchema(proxy.port);
+    const env = { DATABASE_URL: url, DATA_DIR: path.join(tempDir(t), 'data'), STARTUP_TIMEOUT: '1.5', DB_CONNECT_TIMEOUT: '30' };
+
+    const waiting = collected(spawnServer(t, env));
+    const started = Date.now();
+    assert.equal(await waiting.exited, 1, waiting.output());
+    assert.ok(Date.now() - started < 6000, `gave up after ${Date.now() - started} ms`);
+    assert.match(waiting.output(), /could not start in time/);
+
+    const child = spawnServer(t, { ...env, STARTUP_TIMEOUT: '60', LOG_LEVEL: 'info' });
+    const stopped = collected(child);
+    while (!stopped.output().includes('"starting"')) await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const signalled = Date.now();
+    child.kill('SIGTERM');
+    assert.equal(await stopped.exited, 0, stopped.output());
+    assert.ok(Date.now() - signalled < 1000, `stopped after ${Date.now() - signalled} ms`);
+    t.after(drop);
+  });
+
+  test('two first starts at the same moment: one adds the demo data, the other finds it', { timeout }, async (t) => {
+    const { url, drop } = await postgresSchema();
+    // One photo folder, as instances that share their photos have.
+    const env = { DATABASE_URL: url, DATA_DIR: path.join(tempDir(t), 'data'), SEED_DEMO: '1' };
+    const [first, second] = await Promise.all([start(t, env), start(t, env)]);
+    assert.equal(await first.stop(), 0);
+    assert.equal(await second.stop(), 0);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const count = async (table: string) => Number((await client.query(`select count(*) as n from ${table}`)).rows[0].n);
+    assert.equal(await count('users'), 1);
+    assert.equal(await count('posts'), 260);
+    const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
+    assert.equal(files.length, 2 * (await count('post_images')));
+    await client.end();
+    t.after(drop);
+  });
+});
