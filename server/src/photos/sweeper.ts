@@ -35,7 +35,7 @@ export function sweepInBackground(app: FastifyInstance, options: SweeperOptions)
       .sweep(named, graceMs, { signal: stop.signal })
       .then(
         (removed) => {
-          if (removed > 0) app.log.info({ photos: label, removed, ms: Date.now() - started }, 'removed orphan photo files');
+          if (!stop.signal.aborted) app.log.info({ photos: label, removed, ms: Date.now() - started }, 'photo sweep finished');
         },
         (error: unknown) => {
           if (!stop.signal.aborted) app.log.error({ err: error, photos: label }, 'photo sweep failed');
