@@ -15,7 +15,8 @@ const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server',
   env: process.env,
 });
 
-// Ctrl-C reaches the service too (same process group); forwarding covers a plain `kill`.
+// Ctrl-C reaches the service too (same process group); forwarding covers a plain `kill`, and
+// the service takes the repeated signal as the same stop.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => service.kill(signal));
 }

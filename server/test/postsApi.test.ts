@@ -242,5 +242,22 @@ describe('posts', () =>
       await app.inject({ method: 'DELETE', url: `/api/car/sale/${post.id}`, headers: owner.auth });
       assert.deepEqual(await app.db.selectFrom('favourites').selectAll().execute(), []);
     });
+
+    test('a favourite list leaves out posts that left the public list, but never the user\'s own', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const fan = await userWithToken(app, 'Ma Hla');
+      const [withdrawn, expired, kept] = await Promise.all([createSale(app, owner), createSale(app, owner), createSale(app, owner)]);
+      const own = await createSale(app, fan);
+      const ids = [withdrawn, expired, kept, own].map((reply) => reply.json().data.id as number);
+      for (const id of ids) {
+        const added = await app.inject({ method: 'POST', url: `/api/favourite/car/sale/${id}`, headers: fan.auth });
+        assert.equal(added.statusCode, 200, added.body);
+      }
+      await app.db.updateTable('posts').set({ is_published: 0 }).where('id', 'in', [ids[0]!, ids[3]!]).execute();
+      await app.db.updateTable('posts').set({ due_date: '2001-01-01 00:00:00' }).where('id', '=', ids[1]!).execute();
+      const listed = await app.inject({ url: '/api/favourite/car/sale?page=1', headers: fan.auth });
+      assert.deepEqual(listed.json().data.map((post: { id: number }) => post.id).sort(), [ids[2], ids[3]].sort());
+    });
   }),
 );

@@ -2,7 +2,7 @@ import { fieldTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
-import type { FormFile, RawForm } from '../posts/formReader.js';
+import type { FormFile, RawForm } from '../multipart/formReader.js';
 import { profileTexts } from './profileTexts.js';
 import { accountTexts } from './texts.js';
 

@@ -12,7 +12,7 @@ import {
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
-import type { FormFile, RawForm } from './formReader.js';
+import type { FormFile, RawForm } from '../multipart/formReader.js';
 import type { PostKind } from './tables.js';
 import { fieldText, postTexts } from './texts.js';
 

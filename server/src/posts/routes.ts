@@ -1,9 +1,8 @@
-import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
-import { readForm, FORM_LIMITS, type FormReadFailure } from './formReader.js';
+import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
@@ -50,10 +49,7 @@ function refuseForm(failure: FormReadFailure): never {
 export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, options) => {
   const { service, publicUrl, viewerOf, requireUser } = options;
 
-  // Registered here unless a parent context already did (it must then also say throwFileSizeLimit: false).
-  if (!app.hasRequestDecorator('parts')) {
-    await app.register(multipart, { throwFileSizeLimit: false, limits: FORM_LIMITS });
-  }
+  await acceptMultipart(app);
 
   // The app sends a JSON content type on its DELETEs, with no body or a bare post id; neither
   // means anything here, and an empty one must not be refused as broken JSON.

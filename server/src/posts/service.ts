@@ -4,7 +4,7 @@ import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
-import type { FormReadFailure, RawForm } from './formReader.js';
+import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
 import { pageIdsQuery, type Cursor, type PageRow } from './listQuery.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';

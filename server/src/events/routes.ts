@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { countEvent, eventCounts } from './repository.js';
 
 interface EventBody {
   name: string;
@@ -41,28 +42,13 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     '/events',
     { bodyLimit: EVENT_BODY_LIMIT, schema: { body: eventBodySchema } },
     async (request) => {
-      const now = new Date().toISOString();
-      // Params are accepted so clients can send them already; only the count is kept for now.
-      await app.db
-        .insertInto('event_counts')
-        .values({ name: request.body.name, count: 1, updated_at: now })
-        .onConflict((conflict) =>
-          conflict.column('name').doUpdateSet((eb) => ({
-            count: eb('event_counts.count', '+', 1),
-            updated_at: now,
-          })),
-        )
-        .execute();
+      await countEvent(app.db, request.body.name, new Date());
       return { message: 'ok' };
     },
   );
 
   app.get('/events', { schema: { response: { 200: eventCountsSchema } } }, async () => {
-    const data = await app.db
-      .selectFrom('event_counts')
-      .select(['name', 'count'])
-      .orderBy('name')
-      .execute();
+    const data = await eventCounts(app.db);
     return { data };
   });
 };

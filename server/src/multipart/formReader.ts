@@ -1,5 +1,5 @@
-import type {} from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PHOTO_LIMITS } from '../photos/process.js';
 
 export interface FormFile {
@@ -61,4 +61,13 @@ export async function readForm(request: FastifyRequest): Promise<RawForm | FormR
     return 'malformed';
   }
   return form;
+}
+
+/**
+ * Lets a plugin's routes read multipart forms with `readForm`, unless a parent context already
+ * does. Too large a photo is marked rather than thrown, so that it is refused under its own field.
+ */
+export async function acceptMultipart(app: FastifyInstance): Promise<void> {
+  if (app.hasRequestDecorator('parts')) return;
+  await app.register(multipart, { throwFileSizeLimit: false, limits: FORM_LIMITS });
 }

@@ -1,24 +1,24 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { AccountDeps } from '../accounts/context.js';
-import { bearerToken } from '../accounts/currentUser.js';
-import { byClient, byEmail, limits, RATE_LIMITS } from '../accounts/limits.js';
-import { login, logout, WrongCredentials, type LoginInput } from '../accounts/login.js';
-import { checkResetCode, requestReset, resetPassword, type ResetInput } from '../accounts/recovery.js';
+import type { AccountDeps } from './context.js';
+import { bearerToken } from './currentUser.js';
+import { byClient, byEmail, limits, RATE_LIMITS } from './limits.js';
+import { login, logout, WrongCredentials, type LoginInput } from './login.js';
+import { checkResetCode, requestReset, resetPassword, type ResetInput } from './recovery.js';
 import {
   register,
   resendVerification,
   verifyEmail,
   type CodeInput,
   type RegisterInput,
-} from '../accounts/registration.js';
-import type { SecretHasher } from '../accounts/secrets.js';
-import { accountTexts } from '../accounts/texts.js';
-import { userRecord } from '../accounts/users.js';
+} from './registration.js';
+import type { SecretHasher } from './secrets.js';
+import { accountTexts } from './texts.js';
+import { userRecord } from './users.js';
 import { langOf, pick, type Bilingual } from '../lang.js';
 import type { Mailer } from '../mail/mailer.js';
 import { photoUrl } from '../publicUrl.js';
 import { onlyStringFields } from '../stringBody.js';
-import { bodies, langQuery, replies, type LangQuery } from './accountSchemas.js';
+import { bodies, langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface AccountRouteOptions {
   hasher: SecretHasher;

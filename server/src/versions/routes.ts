@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { langOf, pick } from '../lang.js';
-import { isOlder, isPlatform, loadReleases, parseVersion, PLATFORMS } from '../versions/releases.js';
+import { isOlder, isPlatform, loadReleases, parseVersion, PLATFORMS } from './releases.js';
 
 export interface VersionRouteOptions {
   releasesFile: string;

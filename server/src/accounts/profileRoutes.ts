@@ -1,18 +1,17 @@
-import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireSession, requireUser } from '../accounts/currentUser.js';
-import { byUser, limits, RATE_LIMITS } from '../accounts/limits.js';
-import { changePassword, updateProfile, WrongOldPassword, type ProfileDeps } from '../accounts/profile.js';
-import { parseProfileForm } from '../accounts/profileForm.js';
-import { profileTexts } from '../accounts/profileTexts.js';
-import type { SecretHasher } from '../accounts/secrets.js';
-import { userRecord } from '../accounts/users.js';
+import { requireSession, requireUser } from './currentUser.js';
+import { byUser, limits, RATE_LIMITS } from './limits.js';
+import { changePassword, updateProfile, WrongOldPassword, type ProfileDeps } from './profile.js';
+import { parseProfileForm } from './profileForm.js';
+import { profileTexts } from './profileTexts.js';
+import type { SecretHasher } from './secrets.js';
+import { userRecord } from './users.js';
 import { Refusal } from '../errors.js';
 import { langOf, pick } from '../lang.js';
 import type { PhotoStore } from '../photos/store.js';
-import { FORM_LIMITS, readForm } from '../posts/formReader.js';
+import { acceptMultipart, readForm } from '../multipart/formReader.js';
 import { photoUrl } from '../publicUrl.js';
-import { langQuery, replies, type LangQuery } from './accountSchemas.js';
+import { langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface ProfileRouteOptions {
   hasher: SecretHasher;
@@ -32,8 +31,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
   });
   const record = (request: FastifyRequest) => (name: string) => photoUrl(request, publicUrl, name);
   const passwordLimit = limits(app, 'passwordChange', [[RATE_LIMITS.passwordChange.perUser, byUser]]);
-  // Too large a photo is marked rather than thrown, so that it is refused under `errors.image`.
-  await app.register(multipart, { throwFileSizeLimit: false, limits: FORM_LIMITS });
+  await acceptMultipart(app);
 
   app.get<{ Querystring: LangQuery }>(
     '/profile',
