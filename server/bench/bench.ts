@@ -35,7 +35,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; base
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
-  for await (const chunk of child.stdout!) {
+  for await (const chunk of child.stdout) {
     output += String(chunk);
     const port = /listening (\d+)/.exec(output)?.[1];
     if (port) return { child, base: `http://127.0.0.1:${port}` };
@@ -52,7 +52,7 @@ try {
   await schema.ready();
   await schema.close();
 
-  let started = Date.now();
+  const started = Date.now();
   seedPosts(path.join(dir, DATABASE_FILE), POSTS, wallClock(config.timeZone));
   console.log(`seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 

@@ -11,7 +11,7 @@ async function fixture(app: FastifyInstance): Promise<Record<string, number>> {
   const ids: Record<string, number> = {};
   const add = async (name: string, input: Parameters<typeof storedPost>[3], favourites = 0, kind: 'sale' | 'buy' = 'sale') => {
     ids[name] = await storedPost(app, owner.id, kind, input);
-    await app.db.updateTable('posts').set({ favourite_count: favourites }).where('id', '=', ids[name]!).execute();
+    await app.db.updateTable('posts').set({ favourite_count: favourites }).where('id', '=', ids[name]).execute();
   };
   await add('A', { manufacturer_id: 1, car_model_id: 1003, build_type_id: 2, condition: 'Used', mileage: 45000, fuel_type: 'Hybrid', transmission: 'Auto', steering_position: 'Right', color: 'White', year: 2015, price: 35_000_000, published_at: '2026-01-05 09:00:00' }, 3);
   await add('B', { manufacturer_id: 1, car_model_id: 1039, condition: 'Used', mileage: 120000, fuel_type: 'Petrol', transmission: 'Auto', steering_position: 'Right', color: 'Black', year: 2010, price: 0, published_at: '2026-01-02 09:00:00' });

@@ -151,7 +151,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (request, body, done) => {
       const text = body.toString();
       if (text === '') done(null, undefined);
-      else json(request, text, done);
+      else void json(request, text, done);
     });
     scope.post<{ Querystring: LangQuery }>(
       '/logout',

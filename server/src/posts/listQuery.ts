@@ -132,5 +132,5 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
   }
   select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction).limit(query.limit);
   if (query.offset) select = select.offset(query.offset);
-  return select as SelectQueryBuilder<Database, 'posts', PageRow>;
+  return select;
 }

@@ -30,6 +30,12 @@ const KINDS: readonly PostKind[] = ['sale', 'buy'];
 // The app counts any favourite reply with a `message` as done, so refusals must not carry one.
 const favouriteConfig = { messageMeansSuccess: true } as const;
 
+/** A JSON serializer's output is text; the type allows bytes for other serializers. */
+function asText(serialized: string | ArrayBuffer | Buffer): string {
+  if (typeof serialized === 'string') return serialized;
+  return Buffer.isBuffer(serialized) ? serialized.toString('utf8') : Buffer.from(serialized).toString('utf8');
+}
+
 function deny(outcome: Denied): never {
   throw outcome === 'not-owner' ? new Refusal(403, postTexts.notOwner) : new Refusal(404, postTexts.notFound);
 }
@@ -107,7 +113,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const seen = await view(request);
       if (seen.viewerId !== null) return { data: await service.listPublic(kind, list, seen) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
-      const text = await service.guestListReply(kind, list, seen, (posts) => String(reply.serialize({ data: posts })));
+      const text = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
       return reply.type('application/json; charset=utf-8').send(text);
     });
 

@@ -42,7 +42,9 @@ export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir })
     root: webDir,
     // The plugin's own header would overwrite ours; cacheControlFor decides instead.
     cacheControl: false,
-    setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(webDir, filePath)),
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControlFor(webDir, filePath));
+    },
   });
 
   // Checked per request so a build made while the server runs is picked up without a restart.
