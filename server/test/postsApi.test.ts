@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { dialectApp, eachDialect } from './helpers.js';
 import { GUEST, buyFields, jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
+import { POST_FIELDS as CONTRACT_POST_FIELDS } from '@zorvane/contract';
 import type { FastifyInstance } from 'fastify';
 
 async function createSale(app: FastifyInstance, user: TestUser, overrides: Record<string, string> = {}, photos = 1) {
@@ -16,12 +17,7 @@ async function createSale(app: FastifyInstance, user: TestUser, overrides: Recor
   });
 }
 
-const POST_FIELDS = [
-  'address', 'build_type', 'car_model', 'color', 'condition', 'description', 'door', 'due_date', 'engine_power',
-  'favourite_count', 'fuel_type', 'id', 'images', 'is_favourite', 'is_published', 'manufacturer', 'mileage',
-  'owner_count', 'phone', 'plate_number', 'price', 'published_at', 'seat', 'steering_position', 'transmission',
-  'trim_name', 'user', 'vin', 'year',
-];
+const POST_FIELDS = [...CONTRACT_POST_FIELDS].sort();
 
 describe('posts', () =>
   eachDialect((dialect) => {

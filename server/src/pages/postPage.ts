@@ -1,5 +1,5 @@
 import type { Lang } from '../lang.js';
-import type { Post } from '../posts/present.js';
+import type { Post } from '@zorvane/contract';
 import type { PostKind } from '../posts/tables.js';
 
 const TEXTS = {

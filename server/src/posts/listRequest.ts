@@ -7,19 +7,8 @@ export const PAGE_SIZE = 10;
 /** Deeper than anyone scrolls; past it a list is simply empty, which ends the app's paging. */
 export const MAX_PAGE = 5000;
 
-export const SORT_KEYS = [
-  'asc-price',
-  'desc-price',
-  'last-date',
-  'first-date',
-  'old-year',
-  'new-year',
-  'low-mileage',
-  'high-mileage',
-  'popularity',
-] as const;
-export type SortKey = (typeof SORT_KEYS)[number];
-export const DEFAULT_SORT: SortKey = 'last-date';
+export { DEFAULT_SORT, SORT_KEYS, type SortKey } from '@zorvane/contract';
+import { DEFAULT_SORT, SORT_KEYS, type SortKey } from '@zorvane/contract';
 
 export interface Range {
   min?: number;

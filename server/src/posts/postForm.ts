@@ -9,6 +9,7 @@ import {
   transmissions,
   type CodeList,
 } from '../reference/catalogue.js';
+import type { PostFormField } from '@zorvane/contract';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
@@ -152,6 +153,11 @@ const FIELDS = {
   published_at: rule('always', dateTime),
   due_date: rule('always', dateTime),
 } satisfies Record<keyof PostInput, FieldRule<unknown>>;
+
+// The form's fields here and in the shared contract are the same set, or this fails to compile.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const formFieldsAgree: SameKeys<keyof typeof FIELDS, PostFormField> = true;
+void formFieldsAgree;
 
 const IMAGE_FIELD = /^images\[(\d{1,2})\]$/;
 const DELETED_FIELD = /^deleted_image_ids\[(\d{1,2})\]$/;

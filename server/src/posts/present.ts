@@ -1,5 +1,5 @@
 import { buildTypeItem, carModelItem, colors, conditions, fuelTypes, manufacturerItem, steeringPositions } from '../reference/catalogue.js';
-import type { ReferenceItem } from '../reference/catalogue.js';
+import type { Post } from '@zorvane/contract';
 import type { Lang } from '../lang.js';
 import { photoFiles } from '../photos/store.js';
 import type { PostWithOwner } from './repository.js';
@@ -7,46 +7,6 @@ import type { PostImageRow } from './tables.js';
 
 /** Where post photos are served, below the origin. */
 export const POST_PHOTOS_PATH = '/photos/posts';
-
-export interface PostImage {
-  id: number;
-  url: string;
-  /** About 400 px wide, for list cards. */
-  thumbnail_url: string;
-}
-
-/** A post as every reply carries it; the owner appears with id and name only. */
-export interface Post {
-  id: number;
-  images: PostImage[];
-  manufacturer: ReferenceItem | null;
-  car_model: ReferenceItem | null;
-  build_type: ReferenceItem | null;
-  condition: string;
-  trim_name: string | null;
-  engine_power: string;
-  steering_position: string;
-  transmission: string;
-  fuel_type: string;
-  color: string;
-  price: number | null;
-  vin: string | null;
-  plate_number: string;
-  seat: number | null;
-  door: number | null;
-  mileage: number | null;
-  owner_count: number | null;
-  description: string;
-  year: number | null;
-  phone: string;
-  address: string;
-  is_published: number;
-  published_at: string;
-  due_date: string;
-  user: { id: number; name: string };
-  is_favourite: number;
-  favourite_count: number;
-}
 
 export interface PresentContext {
   lang: Lang;
@@ -99,7 +59,7 @@ export function presentPost(row: PostWithOwner, { lang, photoBase, favourites, i
     year: row.year > 0 ? row.year : null,
     phone: row.phone,
     address: row.address ?? '',
-    is_published: row.is_published,
+    is_published: row.is_published === 1 ? 1 : 0,
     published_at: row.published_at,
     due_date: row.due_date,
     user: { id: row.user_id, name: row.owner_name },

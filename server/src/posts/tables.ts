@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
-export type PostKind = 'sale' | 'buy';
+export type { PostKind } from '@zorvane/contract';
+import type { PostKind } from '@zorvane/contract';
 
 /** The tables of posts, their photos and favourites; `Database` extends this. */
 export interface PostsDatabase {

@@ -2,20 +2,8 @@ import type { Lang } from '../lang.js';
 import { BUILD_TYPES, COLORS, CONDITIONS, FUEL_TYPES, STEERING_POSITIONS, TRANSMISSIONS, type CodeEntry } from './lists.js';
 import { MAKES } from './makes.js';
 
-export interface ReferenceItem {
-  value: number | string;
-  name: string;
-}
-
-export interface CarModelItem extends ReferenceItem {
-  value: number;
-  manufacturer_id: number;
-}
-
-export interface ManufacturerItem extends ReferenceItem {
-  value: number;
-  car_models: CarModelItem[];
-}
+export type { CarModelItem, ManufacturerItem, ReferenceItem } from '@zorvane/contract';
+import type { CarModelItem, ManufacturerItem, ReferenceItem } from '@zorvane/contract';
 
 export interface CarModel {
   id: number;
