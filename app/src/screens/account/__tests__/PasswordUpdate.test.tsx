@@ -1,11 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { recordAlerts, recordService, renderRoute, resetDevice, storeLogin } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+import { fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, error } = en;
@@ -18,17 +14,15 @@ const values = () => labels.map((label) => screen.getByLabelText(label).props.va
 const pressChange = () => fireEvent.press(screen.getByRole('button', { name: Alert.change }));
 
 async function showPasswordForm(answer: object | string | Error = { message: 'Updated' }) {
-  const service = recordService([[/^profile$/, answer]]);
+  const service = fakeService([[/^profile$/, answer]]);
   const app = renderRoute('ProfileUpdate', { id: 7 });
   await app.go('PasswordUpdate');
   return { service, app };
 }
 
-let alerts: ReturnType<typeof recordAlerts>;
+let alerts: RecordedAlerts;
 beforeEach(async () => {
-  await resetDevice();
   await storeLogin('tok-7');
-  setConnected(true);
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());

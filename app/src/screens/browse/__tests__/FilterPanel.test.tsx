@@ -1,16 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { config } from '../../../config';
+import { fakeService, recordAlerts, renderInLanguage, type RecordedAlerts } from '../../../__fixtures__/harness';
 import { PostSaleList } from '../PostListScreen';
-import { recordFetch, renderInLanguage } from '../__fixtures__/service';
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 
 const en = config.en;
 const manufacturers = [
@@ -32,15 +24,14 @@ const manufacturers = [
   },
 ];
 
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+let alerts: RecordedAlerts;
+beforeEach(() => {
+  alerts = recordAlerts();
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => alerts.restore());
 
 async function openPanel() {
-  const service = recordFetch([
+  const service = fakeService([
     [/^manufacturers/, { data: manufacturers }],
     [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
     [/^colors/, [{ value: 'white', name: 'White' }, { value: 'red', name: 'Red' }]],
