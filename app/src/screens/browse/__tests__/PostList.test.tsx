@@ -140,6 +140,23 @@ describe('paging', () => {
     await waitFor(() => expect(listPaths(service.paths()).slice(1)).toEqual(laterRequests));
     expect(postsHeld()).toBe(firstPageSize);
   });
+
+  // A first page that failed leaves the counter at 1: page 1 again comes only from a reload.
+  it.each([
+    ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+    ['a reply without a list', { message: 'Server Error' }],
+  ])('after a first page that failed (%s), reaching the end asks for nothing', async (_case, failure) => {
+    const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(failure, { data: postsNumbered(10) })]]);
+    renderInLanguage(<PostSaleList navigation={navigation} />);
+    await waitFor(() => expect(alerts.lines()).toEqual([[en.Alert.no_internet, en.Alert.err_internet]]));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)).not.toBeNull());
+
+    await reachEnd();
+    await reachEnd();
+
+    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
+    expect(postsHeld()).toBe(0);
+  });
 });
 
 describe('replies out of order', () => {
