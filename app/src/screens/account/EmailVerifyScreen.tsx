@@ -11,6 +11,7 @@ import { alertConnectionFailure } from '../../shell/connectionFailure';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -20,7 +21,6 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
 import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface VerifyState {
   code: string;
@@ -33,7 +33,7 @@ const emptyVerify: VerifyState = { code: '', codeError: false, busy: false };
 /** The second step of registration: the code the service mailed to the new address. */
 export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerify'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyVerify);
+  const [state, patch] = useScreenState(emptyVerify);
   // Follows the latest parameter; never shown.
   const address = route.params?.email ?? '';
 

@@ -10,13 +10,13 @@ import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
 import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface ForgetState {
   email: string;
@@ -29,7 +29,7 @@ const emptyForget: ForgetState = { email: '', emailError: false, busy: false };
 /** Recovery, step 1: the account's address, to which the service mails a reset code. */
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyForget);
+  const [state, patch] = useScreenState(emptyForget);
 
   useFocusEffect(
     useCallback(() => {

@@ -14,6 +14,7 @@ import { useAppContext } from '../../shell/AppContext';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { clearStoredLogin, sendLogout } from '../../shell/session';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -23,7 +24,6 @@ import { AccountLogo } from './AccountLogo';
 import { showExitPrompt } from './exitPrompt';
 import { formStyles } from './formStyles';
 import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface LoginState {
   email: string;
@@ -36,7 +36,7 @@ const emptyLogin: LoginState = { email: '', password: '', errors: { email: false
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyLogin);
+  const [state, patch] = useScreenState(emptyLogin);
   const isRegisterSuccess = route.params?.isRegisterSuccess ?? null;
   const registerEmail = route.params?.registerEmail ?? null;
 

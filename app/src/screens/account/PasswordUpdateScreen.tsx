@@ -10,6 +10,7 @@ import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { FieldError } from '../../shell/widgets/FieldError';
@@ -17,7 +18,6 @@ import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
 import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface PasswordState {
   old: string;
@@ -39,7 +39,7 @@ const allMasked = { oldHidden: true, newHidden: true, confirmationHidden: true }
  */
 export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<PasswordState>({ ...emptyTexts, ...allMasked, ...noErrors });
+  const [state, patch] = useScreenState<PasswordState>({ ...emptyTexts, ...allMasked, ...noErrors });
   const names = controlNames(lan);
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 

@@ -9,13 +9,13 @@ import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
 import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface CodeState {
   code: string;
@@ -28,7 +28,7 @@ const emptyCode: CodeState = { code: '', codeError: false, busy: false };
 /** Recovery, step 2: the mailed code, checked by the service before a new password is asked for. */
 export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'PasswordVerification'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyCode);
+  const [state, patch] = useScreenState(emptyCode);
   const address = route.params?.email ?? '';
 
   useFocusEffect(

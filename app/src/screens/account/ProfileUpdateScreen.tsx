@@ -18,6 +18,7 @@ import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { FieldError } from '../../shell/widgets/FieldError';
@@ -30,7 +31,6 @@ import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
 import { PhotoChoiceSheet } from './PhotoChoiceSheet';
 import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface ProfileUpdateState {
   name: string;
@@ -55,7 +55,7 @@ function chosenPhoto(pick: PhotoPick): ProfilePhoto | null {
 /** The profile edit: name, phone, address and photo; the e-mail address is shown, not edited. */
 export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<ProfileUpdateState>({
+  const [state, patch] = useScreenState<ProfileUpdateState>({
     ...emptyForm,
     errors: { name: false, email: false },
     loading: true,

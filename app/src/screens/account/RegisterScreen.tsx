@@ -14,6 +14,7 @@ import { alertConnectionFailure } from '../../shell/connectionFailure';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -22,7 +23,6 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
 import { firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface RegisterState {
   name: string;
@@ -47,7 +47,7 @@ const emptyForm = {
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
+  const [state, patch] = useScreenState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
   const names = controlNames(lan);
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 

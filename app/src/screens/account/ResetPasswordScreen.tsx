@@ -12,13 +12,13 @@ import { alertConnectionFailure } from '../../shell/connectionFailure';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
 import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface ResetState {
   password: string;
@@ -37,7 +37,7 @@ const emptyReset: ResetState = {
 /** Recovery, step 3: the new password, sent with the address and the checked code. */
 export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyReset);
+  const [state, patch] = useScreenState(emptyReset);
   // Taken from every new parameter record, so a second recovery sends its own code.
   const address = route.params?.email ?? '';
   const code = route.params?.verify_code ?? '';

@@ -6,6 +6,7 @@ import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { useAppContext } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
+import { useScreenState } from '../../shell/useScreenState';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
@@ -22,7 +23,6 @@ import {
 } from './filterState';
 import { inlineTexts } from './inlineTexts';
 import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMultiSectionDropDown';
-import { useRecordState } from './useRecordState';
 
 export interface FilterModalHandle {
   toggleVisible: () => void;
@@ -52,7 +52,7 @@ const transmissions = [
 export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { language, prices, mileages } = props;
   const { lan } = useAppContext();
-  const [state, apply, latest] = useRecordState<FilterState>(getDefaultState());
+  const [state, apply, latest] = useScreenState<FilterState>(getDefaultState());
   const carModelPicker = useRef<MultiSelectHandle>(null);
 
   useImperativeHandle(

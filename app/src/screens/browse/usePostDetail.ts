@@ -9,9 +9,9 @@ import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { useScreenState } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
 import { readCurrentUser, type StoredUser } from './storedUser';
-import { useRecordState } from './useRecordState';
 
 export const OTHER_POSTS_SHOWN = 4;
 
@@ -53,7 +53,7 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
     routePostIdRef.current = routePostId;
   }, [context, routePostId]);
 
-  const [state, apply, latest] = useRecordState<PostDetailState>(initialState);
+  const [state, apply, latest] = useScreenState<PostDetailState>(initialState);
 
   const loadPost = useCallback(
     async (id: PostId) => {

@@ -9,11 +9,11 @@ import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
 import { readCurrentUser, type StoredUser } from './storedUser';
 import type { SortChoice } from './sortKeys';
-import { useRecordState } from './useRecordState';
 
 /** A service page holds this many posts; a shorter one is the last. */
 export const PAGE_SIZE = 10;
@@ -96,7 +96,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     contextRef.current = context;
   }, [context]);
 
-  const [state, apply, latest] = useRecordState<PostListState>(initialState(kind));
+  const [state, apply, latest] = useScreenState<PostListState>(initialState(kind));
   const generation = useRef(0);
 
   const requestPage = useCallback(
