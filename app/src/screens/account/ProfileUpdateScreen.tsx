@@ -22,6 +22,7 @@ import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { FieldError } from '../../shell/widgets/FieldError';
+import { PhotoChoiceSheet } from '../../shell/widgets/PhotoChoiceSheet';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TextLink } from '../../shell/widgets/TextLink';
@@ -29,7 +30,6 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
-import { PhotoChoiceSheet } from './PhotoChoiceSheet';
 import { alertWithButton } from './replies';
 
 interface ProfileUpdateState {

@@ -7,10 +7,10 @@ import type { MessageCatalogue } from '../../i18n/en';
 import { useAppContext } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
 import { useScreenState } from '../../shell/useScreenState';
+import { CheckBox } from '../../shell/widgets/CheckBox';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
-import { CheckBox } from './CheckBox';
 import type { MileageChoices, PriceChoices } from './filterChoices';
 import { FilterSection, RangeRow } from './FilterSection';
 import {
