@@ -2,9 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buildProfileForm, type ProfilePhoto } from '../../api/accountForms';
+import { buildProfileForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -37,7 +38,7 @@ interface ProfileUpdateState {
   email: string;
   phone: string | null;
   address: string | null;
-  photo: ProfilePhoto | null;
+  photo: PhotoSource | null;
   errors: { name: boolean; email: boolean };
   loading: boolean;
   busy: boolean;
@@ -46,10 +47,9 @@ interface ProfileUpdateState {
 
 const emptyForm = { name: '', email: '', phone: '', address: '', photo: null };
 
-function chosenPhoto(pick: PhotoPick): ProfilePhoto | null {
-  if (pick.outcome !== 'picked' || pick.photos.length === 0) return null;
-  const [picked] = pick.photos;
-  return { url: picked.uri, pickedName: picked.fileName, pickedType: picked.mimeType, file: picked.file };
+function chosenPhoto(pick: PhotoPick): PhotoSource | null {
+  const picked = pick.outcome === 'picked' ? pick.photos[0] : undefined;
+  return picked ? photoSourceOf(picked) : null;
 }
 
 /** The profile edit: name, phone, address and photo; the e-mail address is shown, not edited. */
