@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 import { formatWithMonthName, parseLocal } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -17,7 +18,6 @@ import { inlineTexts } from './inlineTexts';
 import { OtherPostCard } from './OtherPostCard';
 import { PhotoSlider } from './PhotoSlider';
 import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } from './postDetailKinds';
-import { sharePostLink } from './sharePost';
 import { SummaryBox } from './SummaryBox';
 import { usePostDetail } from './usePostDetail';
 

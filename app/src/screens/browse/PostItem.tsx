@@ -7,11 +7,11 @@ import { isFavourite, type Post, type PostId } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
+import type { StoredUser } from '../../shell/storedUser';
 import { colors } from '../../shell/theme';
 import { appLogo } from './appLogo';
 import { inlineTexts } from './inlineTexts';
 import { postTitle, priceText } from './postText';
-import type { StoredUser } from './storedUser';
 
 export interface PostItemProps {
   item: Post;

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Post, PostId } from '../../api/posts';
 import { useAppContext } from '../../shell/AppContext';
+import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
 import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
@@ -11,7 +12,6 @@ import { FilterModal, type FilterModalHandle } from './FilterModal';
 import { inlineTexts } from './inlineTexts';
 import { PostItem, type PostItemProps } from './PostItem';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
-import { sharePostLink } from './sharePost';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
 

@@ -9,9 +9,9 @@ import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
 import { useScreenState } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
-import { readCurrentUser, type StoredUser } from './storedUser';
 
 export const OTHER_POSTS_SHOWN = 4;
 

@@ -9,10 +9,10 @@ import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
 import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
-import { readCurrentUser, type StoredUser } from './storedUser';
 import type { SortChoice } from './sortKeys';
 
 /** A service page holds this many posts; a shorter one is the last. */

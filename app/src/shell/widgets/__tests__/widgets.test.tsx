@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ChoiceDropDown, type ChosenEntry } from '../ChoiceDropDown';
 import { ConfirmDialog } from '../ConfirmDialog';
+import { Pager } from '../Pager';
 import { SnackbarMessage } from '../SnackbarMessage';
 
 describe('ConfirmDialog', () => {
@@ -82,5 +84,38 @@ describe('ChoiceDropDown', () => {
     showDropDown(null, true);
     fireEvent.press(face());
     expect(screen.queryByRole('button', { name: '2022' })).toBeNull();
+  });
+});
+
+describe('Pager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pages = (count: number) => Array.from({ length: count }, (_, i) => <Text key={i}>{`page ${i + 1}`}</Text>);
+  const position = () => screen.getByLabelText(/^\d+\/\d+$/).props.accessibilityLabel;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('moves on every period, from the last page back to the first, and holds while paused', () => {
+    const view = render(<Pager pages={pages(3)} width={300} height={200} autoAdvanceMs={3000} />);
+    expect(position()).toBe('1/3');
+    wait(2999);
+    expect(position()).toBe('1/3');
+    wait(1);
+    expect(position()).toBe('2/3');
+    wait(6000);
+    expect(position()).toBe('1/3');
+
+    view.rerender(<Pager pages={pages(3)} width={300} height={200} autoAdvanceMs={3000} paused />);
+    wait(9000);
+    expect(position()).toBe('1/3');
+  });
+
+  it.each([
+    ['a single page', pages(1), 3000],
+    ['no period', pages(3), undefined],
+  ])('stands still with %s', (_case, shown, period) => {
+    render(<Pager pages={shown} width={300} height={200} autoAdvanceMs={period} />);
+    wait(10000);
+    expect(position()).toBe(`1/${shown.length}`);
   });
 });
