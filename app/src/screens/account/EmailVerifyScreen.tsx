@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resendVerifyEmail, verifyEmail } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { fieldErrors, firstError, hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -20,7 +21,6 @@ import { TextLink } from '../../shell/widgets/TextLink';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
-import { alertWithButton, firstError } from './replies';
 
 interface VerifyState {
   code: string;
@@ -59,8 +59,8 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     patch({ busy: true });
     try {
       const reply = await getJson(verifyEmail({ verify_code: code, email: address }, lan));
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'verify_code');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'verify_code');
         if (message === undefined) alertConnectionFailure(language);
         else alertWithButton(Alert.not_success, message, Alert.ok);
       } else {
@@ -82,12 +82,12 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     patch({ busy: true });
     try {
       const reply = await getJson(resendVerifyEmail({ email: address }, lan));
-      if (!reply.errors) {
+      if (!hasErrors(reply)) {
         alertWithButton(Alert.success, Alert.code_resend, Alert.ok);
         patch({ code: '', codeError: false });
-      } else if (!Array.isArray(reply.errors.email)) {
+      } else if (fieldErrors(reply, 'email') === null) {
         alertConnectionFailure(language);
-      } else if (firstError(reply.errors, 'email')) {
+      } else if (firstError(reply, 'email')) {
         // The service's own text is not shown here.
         alertWithButton(Alert.not_success, Alert.try_again, Alert.ok);
       }

@@ -10,6 +10,7 @@ import { debugLog } from '../../lib/debugLog';
 import { onBackPress } from '../../platform/backButton';
 import { readToken, writeStored } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
@@ -23,7 +24,6 @@ import { TextLink } from '../../shell/widgets/TextLink';
 import { AccountLogo } from './AccountLogo';
 import { showExitPrompt } from './exitPrompt';
 import { formStyles } from './formStyles';
-import { alertWithButton } from './replies';
 
 interface LoginState {
   email: string;

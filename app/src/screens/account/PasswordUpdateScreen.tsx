@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildPasswordForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { readToken } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
@@ -17,7 +19,6 @@ import { FieldError } from '../../shell/widgets/FieldError';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
-import { alertWithButton } from './replies';
 
 interface PasswordState {
   old: string;
@@ -88,7 +89,7 @@ export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate
       const token = await readToken();
       const form = buildPasswordForm({ old_password: old, new_password: fresh, confirm_password: confirmation });
       const reply = await getJson(updateProfile(token, form));
-      if (reply.errors) {
+      if (hasErrors(reply)) {
         // The service's own reasons are not shown.
         alertWithButton(ProfileUpdate.not_success, Alert.check_input_password, Alert.ok, () =>
           patch({ ...emptyTexts, ...noErrors }),

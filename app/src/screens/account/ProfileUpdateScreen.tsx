@@ -6,6 +6,7 @@ import { buildProfileForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
+import { hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -14,7 +15,7 @@ import { readToken } from '../../platform/deviceStore';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
@@ -31,7 +32,6 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
-import { alertWithButton } from './replies';
 
 interface ProfileUpdateState {
   name: string;
@@ -121,7 +121,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const token = await readToken();
       const form = await buildProfileForm({ name, email, phone, address }, photo);
       const reply = await getJson(updateProfile(token, form));
-      if (reply.errors) {
+      if (hasErrors(reply)) {
         alertConnectionFailure(language);
       } else {
         alertWithButton(language.ProfileUpdate.success, language.ProfileUpdate.profile_success, language.Alert.ok, leave);

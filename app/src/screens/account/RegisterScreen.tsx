@@ -4,13 +4,14 @@ import { ScrollView, View } from 'react-native';
 
 import { registerUser } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure } from '../../shell/alerts';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -22,7 +23,6 @@ import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
-import { firstError } from './replies';
 
 interface RegisterState {
   name: string;
@@ -102,8 +102,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       const reply = await getJson(
         registerUser({ name, email, password, password_confirmation: confirmation }, lan),
       );
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) alertConnectionFailure(language);
         else showAlert(language.Alert.not_success, message);
       } else {

@@ -4,11 +4,12 @@ import { View } from 'react-native';
 
 import { resetPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -18,7 +19,6 @@ import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
-import { alertWithButton, firstError } from './replies';
 
 interface ResetState {
   password: string;
@@ -86,8 +86,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       const reply = await getJson(
         resetPassword({ verify_code: code, email: address, password, password_confirmation: confirmation }, lan),
       );
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) failed = true;
         else alertWithButton(Alert.not_success, message, Alert.ok);
       } else {
