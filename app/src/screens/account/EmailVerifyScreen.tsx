@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { resendVerifyEmail, verifyEmail } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { fieldErrors, firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -103,7 +103,7 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
       <TopBar
         title={EmailVerify['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={() => navigation.goBack()}
       />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { loginUser, type LoginReply } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { extraTexts } from '../../i18n/extraTexts';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { debugLog } from '../../lib/debugLog';
@@ -12,7 +13,6 @@ import { readToken, writeStored } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
 import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { clearStoredLogin, sendLogout } from '../../shell/session';
 import { useScreenState } from '../../shell/useScreenState';
@@ -138,7 +138,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           value={state.password}
           onChangeText={(password) => patch({ password })}
           autoCapitalize="none"
-          passwordToggle={{ show: controlNames(lan).showPassword, hide: controlNames(lan).hidePassword }}
+          passwordToggle={{ show: extraTexts(lan).controls.showPassword, hide: extraTexts(lan).controls.hidePassword }}
         />
         <FieldError text={passwordLine} />
         <View style={styles.links}>

@@ -4,13 +4,13 @@ import { buildPasswordForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { readToken } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
 import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
@@ -41,7 +41,7 @@ const allMasked = { oldHidden: true, newHidden: true, confirmationHidden: true }
 export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate'>) {
   const { language, lan } = useAppContext();
   const [state, patch] = useScreenState<PasswordState>({ ...emptyTexts, ...allMasked, ...noErrors });
-  const names = controlNames(lan);
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   const leave = () => {

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../api/accounts';
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -57,7 +57,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <TopBar
         title={Profile['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={() => navigation.goBack()}
         trailing={
           <Pressable

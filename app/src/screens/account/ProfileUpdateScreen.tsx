@@ -7,6 +7,7 @@ import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
 import { hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -16,7 +17,6 @@ import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } f
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -142,7 +142,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       <TopBar
         title={ProfileUpdate['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={leave}
       />
       {state.loading ? (

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { registerUser } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -12,7 +13,6 @@ import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure } from '../../shell/alerts';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -48,7 +48,7 @@ const emptyForm = {
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { language, lan } = useAppContext();
   const [state, patch] = useScreenState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
-  const names = controlNames(lan);
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   useFocusEffect(

@@ -5,12 +5,12 @@ import { View } from 'react-native';
 import { resetPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -41,7 +41,7 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
   // Taken from every new parameter record, so a second recovery sends its own code.
   const address = route.params?.email ?? '';
   const code = route.params?.verify_code ?? '';
-  const names = controlNames(lan);
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   useFocusEffect(

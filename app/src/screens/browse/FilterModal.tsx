@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
 import { useScreenState } from '../../shell/useScreenState';
@@ -21,7 +22,6 @@ import {
   toggleEntry,
   type FilterState,
 } from './filterState';
-import { inlineTexts } from './inlineTexts';
 import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMultiSectionDropDown';
 
 export interface FilterModalHandle {
@@ -42,11 +42,9 @@ export interface FilterModalProps {
   ref?: Ref<FilterModalHandle>;
 }
 
-const transmissions = [
-  ['Auto', 'Auto'],
-  ['Manual', 'Manual'],
-  ['SemiAuto', 'Semi-Auto'],
-] as const;
+const transmissions = (['Auto', 'Manual', 'SemiAuto'] as const).map(
+  (flag) => [flag, sameInBothLanguages.transmissions[flag]] as const,
+);
 
 /** The full-screen panel that narrows a post list; it keeps its selections while hidden. */
 export function FilterModal({ ref, ...props }: FilterModalProps) {
@@ -100,7 +98,7 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   const toggleNegotiate = () =>
     apply((s) => (s.negotiate ? { ...s, negotiate: false } : { ...s, negotiate: true, min_price: null, max_price: null }));
 
-  const texts = inlineTexts(lan);
+  const texts = extraTexts(lan).controls;
   const store = language.PostSaleStore;
   const search = language.Search;
   const showModelNote = state.selectedManufacturers.length > 0 && state.selectedCarModels.length === 0;
