@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { fakeService, recordAlerts, type RecordedAlerts, renderRoute } from '../../../__fixtures__/harness';
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { EmailVerify, Alert } = en;
@@ -35,7 +35,7 @@ describe('e-mail confirmation', () => {
         body: { verify_code: '12a4 56', email: 'new@example.com' },
       },
     ]);
-    expect(JSON.stringify(service.sent()[0].body)).toBe('{"verify_code":"12a4 56","email":"new@example.com"}');
+    expect(JSON.stringify(entryAt(service.sent(), 0).body)).toBe('{"verify_code":"12a4 56","email":"new@example.com"}');
     await waitFor(() => expect(alerts.lines()).toEqual([[config.my.Alert.success, config.my.Alert.register_success]]));
     expect(screen.getByLabelText(config.my.Login.email).props.value).toBe('new@example.com');
   });
@@ -92,6 +92,6 @@ describe('resend', () => {
     await app.go('EmailVerify', { email: 'second@example.com' });
     pressResend();
     await waitFor(() => expect(service.sent()).toHaveLength(1));
-    expect(service.sent()[0].body).toEqual({ email: 'second@example.com' });
+    expect(entryAt(service.sent(), 0).body).toEqual({ email: 'second@example.com' });
   });
 });

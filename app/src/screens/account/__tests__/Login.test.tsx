@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { backButton, fakeService, pressBack, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storedValues, storeLogin } from '../../../__fixtures__/harness';
+import { backButton, entryAt, fakeService, pressBack, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storedValues, storeLogin } from '../../../__fixtures__/harness';
 
 const { en, my } = config;
 const USER = { id: 7, name: 'Aung', email: 'aung@example.com' };
@@ -39,7 +39,7 @@ describe('login', () => {
         body: { email: 'Aung.Ko@example.com', password: ' pass word ' },
       },
     ]);
-    expect(JSON.stringify(service.sent()[0].body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
+    expect(JSON.stringify(entryAt(service.sent(), 0).body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
     expect(await storedValues()).toMatchObject({ token: '"tok-9"', user: JSON.stringify(USER) });
     expect(app.history()).toEqual(['Home']);
   });
@@ -69,7 +69,7 @@ describe('login', () => {
     pressLogin();
 
     await waitFor(() => expect(alerts.lines()).toEqual([[en.ProfileUpdate.not_success, en.ProfileUpdate.no_internet]]));
-    expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual([en.error.ok]);
+    expect(entryAt(alerts.shown, 0).buttons.map((b) => b.text)).toEqual([en.error.ok]);
     expect(service.sent()).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe('arrival', () => {
 });
 
 describe('the back button', () => {
-  it.each([
+  it.each<[string, string | null, [message: string, cancel: string, confirm: string]]>([
     ['"my" stored', '"my"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
     ['nothing stored (after a logout)', null, ['Exit From Application', 'Cancel', 'OK']],
     ['"en" stored', '"en"', ['Exit From Application', 'Cancel', 'OK']],
@@ -155,8 +155,8 @@ describe('the back button', () => {
     });
     expect(consumed).toEqual([true]);
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: '', message });
-    expect(alerts.shown[0].buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
+    expect(entryAt(alerts.shown, 0)).toMatchObject({ title: '', message });
+    expect(entryAt(alerts.shown, 0).buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
       [cancel, 'cancel'],
       [confirm, undefined],
     ]);

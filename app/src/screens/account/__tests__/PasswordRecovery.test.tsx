@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
 import type { RouteName } from '../../../shell/routes';
-import { fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, ResetPassword, error } = en;
@@ -76,7 +76,7 @@ describe('password recovery', () => {
     press(ResetPassword['submit-btn']);
 
     await waitFor(() => expect(service.sent()).toHaveLength(1));
-    expect(service.sent()[0].body).toMatchObject({ verify_code: '222', email: 'b@example.com' });
+    expect(entryAt(service.sent(), 0).body).toMatchObject({ verify_code: '222', email: 'b@example.com' });
   });
 
   const longAddress = `${'a'.repeat(89)}@example.com`; // 101 characters
@@ -109,7 +109,7 @@ describe('password recovery', () => {
     expect(screen.getByText(error.maximum_length_100_error)).toBeTruthy();
     press(en.ForgetPassword['submit-btn']);
     await waitFor(() => expect(service.sent()).toHaveLength(1));
-    expect(service.sent()[0].body).toEqual({ email: longAddress });
+    expect(entryAt(service.sent(), 0).body).toEqual({ email: longAddress });
   });
 
   it.each<[RouteName, string, object | string, [string, string]]>([

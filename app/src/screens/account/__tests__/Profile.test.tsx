@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { config } from '../../../config';
 import type { PhotoPick } from '../../../platform/imagePicker';
-import { fakeService, photoPicker, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
+import { entryAt, fakeService, photoPicker, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, Profile, ProfileUpdate } = en;
@@ -95,7 +95,7 @@ describe('profile edit', () => {
     press(ProfileUpdate['submit-btn']);
 
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    const [request] = edit.updates();
+    const request = entryAt(edit.updates(), 0);
     expect(request.method).toBe('POST');
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -117,7 +117,7 @@ describe('profile edit', () => {
     press(ProfileUpdate['submit-btn']);
 
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    expect(edit.updates()[0].body).toEqual([
+    expect(entryAt(edit.updates(), 0).body).toEqual([
       { fieldName: 'name', string: 'Aung Ko' },
       { fieldName: 'email', string: 'aung@example.com' },
       { fieldName: 'phone', string: '' },
@@ -186,7 +186,8 @@ describe('profile edit', () => {
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     press(ProfileUpdate['submit-btn']);
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    expect((edit.updates()[0].body as object[])[4]).toEqual({
+    // The photo goes after the four texts.
+    expect((entryAt(edit.updates(), 0).body as object[]).at(4)).toEqual({
       fieldName: 'image',
       uri: 'file:///cache/ImagePicker/crop-51.jpeg',
       name: 'crop-51.jpeg',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Register, error } = en;
@@ -49,7 +49,7 @@ describe('registration', () => {
 
     await waitFor(() => expect(app.currentRoute()?.name).toBe('EmailVerify'));
     expect(app.currentRoute()?.params).toEqual({ email: 'Aung@example.com' });
-    const [request] = service.sent();
+    const request = entryAt(service.sent(), 0);
     expect(request).toMatchObject({ path: 'register?lang=en', method: 'POST' });
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -91,7 +91,7 @@ describe('registration', () => {
   it('masks each password field until its own eye is pressed', async () => {
     fakeService([]);
     renderRoute('Register');
-    const confirmationEye = screen.getAllByRole('button', { name: 'Show password' })[1];
+    const confirmationEye = entryAt(screen.getAllByRole('button', { name: 'Show password' }), 1);
     fireEvent.press(confirmationEye);
     expect(screen.getByLabelText(Register.password).props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText(Register.confirmpassword).props.secureTextEntry).toBe(false);

@@ -3,17 +3,18 @@ import { FlatList } from 'react-native';
 
 import { config } from '../../../config';
 import {
+  entryAt,
   fakeService,
   heldReply,
   inTurn,
   makePost,
   postsNumbered,
   recordAlerts,
+  type RecordedAlerts,
   renderInLanguage,
+  type Route,
   storeToken,
   storeUser,
-  type RecordedAlerts,
-  type Route,
 } from '../../../__fixtures__/harness';
 import { PostBuyList, PostSaleList } from '../PostListScreen';
 
@@ -57,7 +58,7 @@ const reachEnd = async () => {
 
 function pressFilterInPanel() {
   const filterButtons = screen.getAllByRole('button', { name: en.PostSaleList.filter });
-  fireEvent.press(filterButtons[filterButtons.length - 1]);
+  fireEvent.press(entryAt(filterButtons, -1));
 }
 
 describe('list requests', () => {
@@ -77,7 +78,7 @@ describe('list requests', () => {
     storeToken('secret');
     const service = await showSaleList([{ data: postsNumbered(10) }]);
 
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate }));
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.petrol }));
     pressFilterInPanel();
@@ -101,9 +102,9 @@ describe('list requests', () => {
 
   it('sends an empty filter part when the filter is applied with nothing selected', async () => {
     const service = await showSaleList([{ data: [] }], 'my');
-    fireEvent.press(screen.getAllByRole('button', { name: config.my.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: config.my.PostSaleList.filter }), 0));
     const buttons = screen.getAllByRole('button', { name: config.my.PostSaleList.filter });
-    fireEvent.press(buttons[buttons.length - 1]);
+    fireEvent.press(entryAt(buttons, -1));
     await waitFor(() => expect(listPaths(service.paths())).toContain('car/sale?page=1&&lang=my'));
   });
 
