@@ -1,7 +1,59 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const src = path.join(__dirname, 'src');
+const directories = (folder) =>
+  fs
+    .readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+// Read at every run, so that a new feature folder is fenced in from its first file.
+const features = directories(path.join(src, 'screens'));
+
+const featureZones = features.map((feature) => ({
+  target: `./src/screens/${feature}`,
+  from: './src/screens',
+  except: [`./${feature}`],
+  message: `screens/${feature}/ may not import another feature's files; what both need belongs in shell/, api/, platform/ or lib/.`,
+}));
+
+const fixtureZone = {
+  target: './src',
+  from: ['./src/**/__fixtures__/**', './src/**/__tests__/**'],
+  message: 'Shipped code never imports test fixtures or tests.',
+};
+
+const screenZone = {
+  target: [
+    './index.ts',
+    ...fs
+      .readdirSync(src, { withFileTypes: true })
+      .filter((entry) => entry.name !== 'screens' && !entry.name.startsWith('__'))
+      .map((entry) => `./src/${entry.name}`),
+  ],
+  from: './src/screens',
+  message: 'Only the route table (shell/screens.ts) and the navigators import screens.',
+};
+
+const restrictPaths = (...zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+
+const tests = ['**/__tests__/**', '**/__fixtures__/**'];
+const routeTableAndNavigators = ['src/shell/screens.ts', 'src/shell/MainNavigator.tsx', 'src/shell/MainNavigator.*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.native-check/*'] },
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictPaths(...featureZones) },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...routeTableAndNavigators],
+    rules: restrictPaths(...featureZones, fixtureZone, screenZone),
+  },
+  { files: routeTableAndNavigators, rules: restrictPaths(fixtureZone) },
 ]);

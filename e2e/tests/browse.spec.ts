@@ -6,6 +6,7 @@ import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
 import { artifactPath } from '../support/artifacts';
 import { seedPosts, type SeededPost } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
+import { found } from '../support/found';
 
 type Catalogue = typeof en;
 type Lan = 'en' | 'my';
@@ -45,8 +46,10 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await expect(ui.card(sale[0])).toBeVisible();
 
   // Filter: one make, negotiable, petrol.
-  const wanted = sale.find((post) => post.price === 0 && post.fuel === 'Petrol');
-  if (!wanted) throw new Error('the demo data holds no negotiable petrol sale post');
+  const wanted = found(
+    sale.find((post) => post.price === 0 && post.fuel === 'Petrol'),
+    'the demo data holds no negotiable petrol sale post',
+  );
   await ui.button(my.PostSaleList.filter).first().click();
   await ui.button(my.PostSaleStore.manufacturer).click();
   await ui.checkbox(wanted.makeName.my).click();
@@ -84,8 +87,10 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await page.screenshot({ path: artifactPath('detail-burmese.png') });
 
   // The other posts come from the first page, newest first: the newest priced post is among them.
-  const other = [...sale].reverse().find((post) => post !== opened && post.price > 0);
-  if (!other) throw new Error('the demo data holds a single priced sale post');
+  const other = found(
+    [...sale].reverse().find((post) => post !== opened && post.price > 0),
+    'the demo data holds a single priced sale post',
+  );
   await page.getByTestId('other-post-card').filter({ hasText: other.title.my }).click();
   await expect(page.getByText(ui.price(other), { exact: true }).filter({ visible: true })).toBeVisible();
 
@@ -103,8 +108,10 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
 
 test('shows Home, the filter panel and a detail in English', async ({ page, service }) => {
   const posts = await seedPosts(service);
-  const withPhoto = posts.find((post) => post.kind === 'sale');
-  if (!withPhoto) throw new Error('the demo data holds no sale post');
+  const withPhoto = found(
+    posts.find((post) => post.kind === 'sale'),
+    'the demo data holds no sale post',
+  );
   const ui = screenOf(page, en, 'en');
   await page.addInitScript(() => localStorage.setItem('language', '"en"'));
 

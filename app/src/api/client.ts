@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { multipartContentType } from '../platform/multipartHeaders';
-import type { ServiceReply } from './records';
 
 /** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
 export type BearerToken = string | null;
@@ -55,7 +54,7 @@ export async function sendToService(
  * Waits for a reply and decodes its whole body as JSON, whatever the HTTP status.
  * No reply, an HTML error page or a cut-off body rejects, which is the caller's failure path.
  */
-export async function getJson<Reply = ServiceReply>(pending: Promise<Response>): Promise<Reply> {
+export async function getJson<Reply = unknown>(pending: Promise<Response>): Promise<Reply> {
   const reply = await pending;
   const text = await reply.text();
   return JSON.parse(text) as Reply;

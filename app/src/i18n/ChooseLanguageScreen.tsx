@@ -6,7 +6,7 @@ import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { readStored, writeStored } from '../platform/deviceStore';
 import { useAppContext, type LanguageCode } from '../shell/AppContext';
-import { controlNames } from '../shell/controlNames';
+import { extraTexts } from './extraTexts';
 import type { ScreenProps } from '../shell/routes';
 import { colors } from '../shell/theme';
 import { useBackGoesBack } from '../shell/useBackGoesBack';
@@ -52,7 +52,7 @@ export function ChooseLanguageScreen({ navigation }: ScreenProps<'ChooseLanguage
       <TopBar
         title={language.ChooseLanguage['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={() => navigation.goBack()}
       />
       <View style={styles.rows} accessibilityRole="radiogroup">

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { fileNameOf } from './fileInfo';
+
 /** A photo chosen on the device, enough to show it and to send it as a file part. */
 export interface PickedPhoto {
   uri: string;
@@ -17,10 +19,9 @@ export type PhotoPick =
   | { outcome: 'denied' };
 
 function toPickedPhoto(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
-  const lastSegment = asset.uri.split('/').pop() ?? 'photo.jpg';
   return {
     uri: asset.uri,
-    fileName: asset.fileName ?? lastSegment,
+    fileName: asset.fileName ?? fileNameOf(asset.uri),
     mimeType: asset.mimeType ?? 'image/jpeg',
     fileSize: asset.fileSize,
     file: asset.file ?? undefined,

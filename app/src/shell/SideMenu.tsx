@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
@@ -10,6 +10,7 @@ import { siblingAppIcons, openStorePage } from './siblingApps';
 import { sideMenuEntries, type MenuRoute, type SectionItem } from './sideMenuEntries';
 import { SideMenuHeader } from './SideMenuHeader';
 import { AppRow, LabelRow, PlainRow, SectionRow, SubRow } from './SideMenuRows';
+import { useScreenState } from './useScreenState';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
 
 /** What the menu needs of the navigator whose drawer it fills. */
@@ -28,13 +29,12 @@ interface SideMenuState {
 /** The drawer's content: account, post forms, personal lists, settings, guide, about, login or logout. */
 export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
   const { language, lan } = useAppContext();
-  const [state, setState] = useState<SideMenuState>({ loggedIn: false, logoutDialogVisible: false, openSection: null });
-  const patch = (change: Partial<SideMenuState>) => setState((current) => ({ ...current, ...change }));
+  const [state, update] = useScreenState<SideMenuState>({ loggedIn: false, logoutDialogVisible: false, openSection: null });
 
   // Every drawing asks the store again, so a login or logout elsewhere shows the next time.
   useEffect(() => {
     readStored('user')
-      .then((user) => setState((s) => (s.loggedIn === (user !== null) ? s : { ...s, loggedIn: user !== null })))
+      .then((user) => update((s) => (s.loggedIn === (user !== null) ? s : { ...s, loggedIn: user !== null })))
       .catch((error: unknown) => debugLog('stored user unreadable', error));
   });
 
@@ -46,14 +46,14 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
       debugLog('logout failed', error);
       return;
     }
-    patch({ logoutDialogVisible: false });
+    update({ logoutDialogVisible: false });
     if (await clearStoredLogin()) {
       navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     }
   };
 
   const toggleSection = (id: string) =>
-    setState((s) => ({ ...s, openSection: s.openSection === id ? null : id }));
+    update((s) => ({ ...s, openSection: s.openSection === id ? null : id }));
 
   const renderItem = (item: SectionItem, index: number) => {
     switch (item.kind) {
@@ -92,7 +92,7 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
             title={entry.title}
             icon={entry.icon}
             onPress={() => {
-              if (entry.action === 'logout') patch({ logoutDialogVisible: true });
+              if (entry.action === 'logout') update({ logoutDialogVisible: true });
               else navigation.navigate(entry.action);
             }}
           />
@@ -103,10 +103,10 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
           title={language.Drawer.logout}
           bodyText={language.Drawer.sure_logout}
           btnLeftTitle={language.Exit.cancel}
-          btnLeftOnPress={() => patch({ logoutDialogVisible: false })}
+          btnLeftOnPress={() => update({ logoutDialogVisible: false })}
           btnRightTitle={language.Exit.exit}
           btnRightOnPress={logout}
-          onBackdropPress={() => patch({ logoutDialogVisible: false })}
+          onBackdropPress={() => update({ logoutDialogVisible: false })}
         />
       ) : null}
     </View>

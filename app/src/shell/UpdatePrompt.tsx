@@ -3,15 +3,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { checkVersion } from '../api/accounts';
 import { getJson } from '../api/client';
+import { sameInBothLanguages } from '../i18n/extraTexts';
 import { debugLog } from '../lib/debugLog';
 import { openUrl } from '../platform/openUrl';
 import { useAppContext } from './AppContext';
 import { colors } from './theme';
 import { versionCheckAddress, type VersionReply } from './versionCheck';
 
-// The prompt's two buttons are the same in both languages.
-const CANCEL = 'Cancel';
-const UPDATE = 'Update';
+const buttons = sameInBothLanguages.updatePrompt;
 
 /**
  * Asks once per start whether a newer release exists and, when one does, offers it over every
@@ -51,17 +50,17 @@ export function UpdatePrompt({ appName }: { appName: string }) {
               <>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={CANCEL}
+                  accessibilityLabel={buttons.cancel}
                   onPress={() => setPromptVisible(false)}
                   style={styles.button}
                 >
-                  <Text style={[styles.buttonText, styles.cancel]}>{CANCEL}</Text>
+                  <Text style={[styles.buttonText, styles.cancel]}>{buttons.cancel}</Text>
                 </Pressable>
                 <View style={styles.divider} />
               </>
             )}
-            <Pressable accessibilityRole="button" accessibilityLabel={UPDATE} onPress={update} style={styles.button}>
-              <Text style={styles.buttonText}>{UPDATE}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={buttons.update} onPress={update} style={styles.button}>
+              <Text style={styles.buttonText}>{buttons.update}</Text>
             </Pressable>
           </View>
         </View>

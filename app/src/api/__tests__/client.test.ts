@@ -1,44 +1,34 @@
+import { fakeService } from '../../__fixtures__/harness';
 import { authorizedJsonHeaders, getJson, sendToService } from '../client';
-import { config } from '../../config';
-
-type FetchCall = [string, RequestInit];
-
-function replyWith(body: string, status = 200) {
-  return jest.fn(async () => new Response(body, { status }));
-}
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 describe('requests to the service', () => {
   it('sends the JSON headers and the bearer header in order; a guest says "Bearer null"', async () => {
-    const fetchMock = replyWith('{"data":[]}');
-    global.fetch = fetchMock as unknown as typeof fetch;
+    const service = fakeService([[/^car/, { data: [] }]]);
 
     await sendToService('car/sale?page=1&lang=my', { headers: authorizedJsonHeaders(null) });
 
-    const [address, init] = fetchMock.mock.calls[0] as unknown as FetchCall;
-    expect(address).toBe(`${config.api_url}car/sale?page=1&lang=my`);
-    expect(init.method).toBe('GET');
-    expect(Object.entries(init.headers as Record<string, string>)).toEqual([
-      ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
-      ['authorization', 'Bearer null'],
+    expect(service.requests).toEqual([
+      {
+        path: 'car/sale?page=1&lang=my',
+        method: 'GET',
+        headers: [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json'],
+          ['authorization', 'Bearer null'],
+        ],
+        body: undefined,
+      },
     ]);
-    expect(init.body).toBeUndefined();
   });
 
   it('percent-encodes only what cannot stand in a URL, leaving "+", "&&" and "[]" as written', async () => {
-    const fetchMock = replyWith('[]');
-    global.fetch = fetchMock as unknown as typeof fetch;
+    const service = fakeService([[/^car/, []]]);
 
     await sendToService('car/sale?page=1&&condition[]=Brand+New&color[]=အနီ&lang=my');
 
-    const [address] = fetchMock.mock.calls[0] as unknown as FetchCall;
-    expect(address).toBe(
-      `${config.api_url}car/sale?page=1&&condition[]=Brand+New&color[]=%E1%80%A1%E1%80%94%E1%80%AE&lang=my`,
-    );
+    expect(service.paths()).toEqual([
+      'car/sale?page=1&&condition[]=Brand+New&color[]=%E1%80%A1%E1%80%94%E1%80%AE&lang=my',
+    ]);
   });
 });
 

@@ -2,9 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { config } from '../../config';
-import { recordService, renderRoute, resetDevice } from '../../screens/account/__fixtures__/accountHarness';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../screens/account/__fixtures__/deviceMocks').secureStore);
+import { fakeService, renderRoute } from '../../__fixtures__/harness';
 
 const { en, my } = config;
 
@@ -17,9 +15,8 @@ function visibleTexts(): string[] {
 }
 const rowSelected = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
-beforeEach(async () => {
-  await resetDevice();
-  recordService([]);
+beforeEach(() => {
+  fakeService([]);
 });
 
 describe('language choice', () => {

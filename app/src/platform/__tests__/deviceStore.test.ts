@@ -1,18 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secureItems } from '../../__fixtures__/harness';
 import { clearStore, readStored, readToken, writeStored } from '../deviceStore';
-
-const mockSecureItems = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => mockSecureItems.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecureItems.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void mockSecureItems.delete(key)),
-}));
-
-beforeEach(async () => {
-  mockSecureItems.clear();
-  await AsyncStorage.clear();
-});
 
 describe('device store', () => {
   it('keeps values as JSON text and decodes them back', async () => {
@@ -35,13 +24,13 @@ describe('device store', () => {
     await writeStored('user', { id: 1 });
     await writeStored('language', 'en');
 
-    expect(mockSecureItems.get('token')).toBe('"secret-token"');
+    expect(secureItems.get('token')).toBe('"secret-token"');
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(await readToken()).toBe('secret-token');
 
     await clearStore();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(mockSecureItems.size).toBe(0);
+    expect(secureItems.size).toBe(0);
     expect(await readToken()).toBeNull();
   });
 });

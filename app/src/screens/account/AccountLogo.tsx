@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -14,7 +14,7 @@ export function AccountLogo() {
       style={styles.logo}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel={controlNames(lan).logo}
+      accessibilityLabel={extraTexts(lan).controls.logo}
     />
   );
 }

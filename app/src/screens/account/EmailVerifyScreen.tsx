@@ -4,13 +4,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resendVerifyEmail, verifyEmail } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { fieldErrors, firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
-import { controlNames } from '../../shell/controlNames';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -19,8 +21,6 @@ import { TextLink } from '../../shell/widgets/TextLink';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
-import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface VerifyState {
   code: string;
@@ -33,7 +33,7 @@ const emptyVerify: VerifyState = { code: '', codeError: false, busy: false };
 /** The second step of registration: the code the service mailed to the new address. */
 export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerify'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyVerify);
+  const [state, patch] = useScreenState(emptyVerify);
   // Follows the latest parameter; never shown.
   const address = route.params?.email ?? '';
 
@@ -59,8 +59,8 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     patch({ busy: true });
     try {
       const reply = await getJson(verifyEmail({ verify_code: code, email: address }, lan));
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'verify_code');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'verify_code');
         if (message === undefined) alertConnectionFailure(language);
         else alertWithButton(Alert.not_success, message, Alert.ok);
       } else {
@@ -82,12 +82,12 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     patch({ busy: true });
     try {
       const reply = await getJson(resendVerifyEmail({ email: address }, lan));
-      if (!reply.errors) {
+      if (!hasErrors(reply)) {
         alertWithButton(Alert.success, Alert.code_resend, Alert.ok);
         patch({ code: '', codeError: false });
-      } else if (!Array.isArray(reply.errors.email)) {
+      } else if (fieldErrors(reply, 'email') === null) {
         alertConnectionFailure(language);
-      } else if (firstError(reply.errors, 'email')) {
+      } else if (firstError(reply, 'email')) {
         // The service's own text is not shown here.
         alertWithButton(Alert.not_success, Alert.try_again, Alert.ok);
       }
@@ -103,7 +103,7 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
       <TopBar
         title={EmailVerify['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={() => navigation.goBack()}
       />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">

@@ -4,19 +4,20 @@ import { View } from 'react-native';
 
 import { forgotPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
-import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface ForgetState {
   email: string;
@@ -29,7 +30,7 @@ const emptyForget: ForgetState = { email: '', emailError: false, busy: false };
 /** Recovery, step 1: the account's address, to which the service mails a reset code. */
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyForget);
+  const [state, patch] = useScreenState(emptyForget);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,8 +64,8 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
     let failed = false;
     try {
       const reply = await getJson(forgotPassword({ email }, lan));
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) failed = true;
         else alertWithButton(ProfileUpdate.not_success, message, error.ok);
       } else {

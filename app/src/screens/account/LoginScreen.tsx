@@ -4,16 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { loginUser, type LoginReply } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { extraTexts } from '../../i18n/extraTexts';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { debugLog } from '../../lib/debugLog';
 import { onBackPress } from '../../platform/backButton';
 import { readToken, writeStored } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { clearStoredLogin, sendLogout } from '../../shell/session';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -22,8 +24,6 @@ import { TextLink } from '../../shell/widgets/TextLink';
 import { AccountLogo } from './AccountLogo';
 import { showExitPrompt } from './exitPrompt';
 import { formStyles } from './formStyles';
-import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface LoginState {
   email: string;
@@ -36,7 +36,7 @@ const emptyLogin: LoginState = { email: '', password: '', errors: { email: false
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyLogin);
+  const [state, patch] = useScreenState(emptyLogin);
   const isRegisterSuccess = route.params?.isRegisterSuccess ?? null;
   const registerEmail = route.params?.registerEmail ?? null;
 
@@ -138,7 +138,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           value={state.password}
           onChangeText={(password) => patch({ password })}
           autoCapitalize="none"
-          passwordToggle={{ show: controlNames(lan).showPassword, hide: controlNames(lan).hidePassword }}
+          passwordToggle={{ show: extraTexts(lan).controls.showPassword, hide: extraTexts(lan).controls.hidePassword }}
         />
         <FieldError text={passwordLine} />
         <View style={styles.links}>

@@ -3,21 +3,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { buildPasswordForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { readToken } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
-import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface PasswordState {
   old: string;
@@ -39,8 +40,8 @@ const allMasked = { oldHidden: true, newHidden: true, confirmationHidden: true }
  */
 export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<PasswordState>({ ...emptyTexts, ...allMasked, ...noErrors });
-  const names = controlNames(lan);
+  const [state, patch] = useScreenState<PasswordState>({ ...emptyTexts, ...allMasked, ...noErrors });
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   const leave = () => {
@@ -88,7 +89,7 @@ export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate
       const token = await readToken();
       const form = buildPasswordForm({ old_password: old, new_password: fresh, confirm_password: confirmation });
       const reply = await getJson(updateProfile(token, form));
-      if (reply.errors) {
+      if (hasErrors(reply)) {
         // The service's own reasons are not shown.
         alertWithButton(ProfileUpdate.not_success, Alert.check_input_password, Alert.ok, () =>
           patch({ ...emptyTexts, ...noErrors }),

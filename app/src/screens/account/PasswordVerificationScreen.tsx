@@ -4,18 +4,19 @@ import { View } from 'react-native';
 
 import { submitVerifyCode } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isConnected } from '../../platform/network';
+import { alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
-import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface CodeState {
   code: string;
@@ -28,7 +29,7 @@ const emptyCode: CodeState = { code: '', codeError: false, busy: false };
 /** Recovery, step 2: the mailed code, checked by the service before a new password is asked for. */
 export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'PasswordVerification'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyCode);
+  const [state, patch] = useScreenState(emptyCode);
   const address = route.params?.email ?? '';
 
   useFocusEffect(
@@ -54,8 +55,8 @@ export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'P
     let failed = false;
     try {
       const reply = await getJson(submitVerifyCode({ verify_code: code, email: address }, lan));
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) failed = true;
         else alertWithButton(ProfileUpdate.not_success, message, Alert.ok);
       } else {

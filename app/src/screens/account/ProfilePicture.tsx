@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import { colors } from '../../shell/theme';
 
 const defaultPicture = require('../../../assets/images/default-profile.png');
@@ -17,7 +17,7 @@ export function ProfilePicture({ address, size }: { address: string | null; size
       style={[styles.picture, frame]}
       contentFit="cover"
       accessibilityRole="image"
-      accessibilityLabel={controlNames(lan).profilePhoto}
+      accessibilityLabel={extraTexts(lan).controls.profilePhoto}
       testID={address ? 'profile-photo' : 'default-profile-photo'}
     />
   );

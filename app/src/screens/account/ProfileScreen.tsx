@@ -4,16 +4,16 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../../api/accounts';
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
-import { useFormState } from './useFormState';
 
 interface ProfileState extends UserRecord {
   loading: boolean;
@@ -24,7 +24,7 @@ const PICTURE_SIZE = 110;
 /** The logged-in user's profile as the service holds it, read afresh on every arrival. */
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<ProfileState>({
+  const [state, patch] = useScreenState<ProfileState>({
     id: '',
     name: '',
     email: '',
@@ -57,7 +57,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       <TopBar
         title={Profile['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={() => navigation.goBack()}
         trailing={
           <Pressable

@@ -2,9 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buildProfileForm, type ProfilePhoto } from '../../api/accountForms';
+import { buildProfileForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
+import { hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -13,14 +16,15 @@ import { readToken } from '../../platform/deviceStore';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
-import { controlNames } from '../../shell/controlNames';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { FieldError } from '../../shell/widgets/FieldError';
+import { PhotoChoiceSheet } from '../../shell/widgets/PhotoChoiceSheet';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TextLink } from '../../shell/widgets/TextLink';
@@ -28,16 +32,13 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
-import { PhotoChoiceSheet } from './PhotoChoiceSheet';
-import { alertWithButton } from './replies';
-import { useFormState } from './useFormState';
 
 interface ProfileUpdateState {
   name: string;
   email: string;
   phone: string | null;
   address: string | null;
-  photo: ProfilePhoto | null;
+  photo: PhotoSource | null;
   errors: { name: boolean; email: boolean };
   loading: boolean;
   busy: boolean;
@@ -46,16 +47,15 @@ interface ProfileUpdateState {
 
 const emptyForm = { name: '', email: '', phone: '', address: '', photo: null };
 
-function chosenPhoto(pick: PhotoPick): ProfilePhoto | null {
-  if (pick.outcome !== 'picked' || pick.photos.length === 0) return null;
-  const [picked] = pick.photos;
-  return { url: picked.uri, pickedName: picked.fileName, pickedType: picked.mimeType, file: picked.file };
+function chosenPhoto(pick: PhotoPick): PhotoSource | null {
+  const picked = pick.outcome === 'picked' ? pick.photos[0] : undefined;
+  return picked ? photoSourceOf(picked) : null;
 }
 
 /** The profile edit: name, phone, address and photo; the e-mail address is shown, not edited. */
 export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<ProfileUpdateState>({
+  const [state, patch] = useScreenState<ProfileUpdateState>({
     ...emptyForm,
     errors: { name: false, email: false },
     loading: true,
@@ -121,7 +121,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const token = await readToken();
       const form = await buildProfileForm({ name, email, phone, address }, photo);
       const reply = await getJson(updateProfile(token, form));
-      if (reply.errors) {
+      if (hasErrors(reply)) {
         alertConnectionFailure(language);
       } else {
         alertWithButton(language.ProfileUpdate.success, language.ProfileUpdate.profile_success, language.Alert.ok, leave);
@@ -142,7 +142,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       <TopBar
         title={ProfileUpdate['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={leave}
       />
       {state.loading ? (

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
-import { controlNames } from '../../shell/controlNames';
 import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
@@ -19,7 +19,7 @@ export function RecoveryFrame({ busy, onBack, children }: { busy: boolean; onBac
       <TopBar
         title={language.ForgetPassword['appbar-title']}
         leading="back"
-        leadingLabel={controlNames(lan).back}
+        leadingLabel={extraTexts(lan).controls.back}
         onLeadingPress={onBack}
       />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">

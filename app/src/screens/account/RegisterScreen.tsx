@@ -4,16 +4,18 @@ import { ScrollView, View } from 'react-native';
 
 import { registerUser } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
-import { controlNames } from '../../shell/controlNames';
+import { alertConnectionFailure } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -21,8 +23,6 @@ import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
-import { firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface RegisterState {
   name: string;
@@ -47,8 +47,8 @@ const emptyForm = {
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
-  const names = controlNames(lan);
+  const [state, patch] = useScreenState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   useFocusEffect(
@@ -102,8 +102,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       const reply = await getJson(
         registerUser({ name, email, password, password_confirmation: confirmation }, lan),
       );
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) alertConnectionFailure(language);
         else showAlert(language.Alert.not_success, message);
       } else {

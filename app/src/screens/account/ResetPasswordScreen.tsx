@@ -4,21 +4,21 @@ import { View } from 'react-native';
 
 import { resetPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
+import { firstError, hasErrors } from '../../api/replies';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
-import { controlNames } from '../../shell/controlNames';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { useScreenState } from '../../shell/useScreenState';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FloatingLabelInput } from '../../shell/widgets/FloatingLabelInput';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { formStyles } from './formStyles';
 import { RecoveryFrame } from './RecoveryFrame';
-import { alertWithButton, firstError } from './replies';
-import { useFormState } from './useFormState';
 
 interface ResetState {
   password: string;
@@ -37,11 +37,11 @@ const emptyReset: ResetState = {
 /** Recovery, step 3: the new password, sent with the address and the checked code. */
 export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useFormState(emptyReset);
+  const [state, patch] = useScreenState(emptyReset);
   // Taken from every new parameter record, so a second recovery sends its own code.
   const address = route.params?.email ?? '';
   const code = route.params?.verify_code ?? '';
-  const names = controlNames(lan);
+  const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
   useFocusEffect(
@@ -86,8 +86,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
       const reply = await getJson(
         resetPassword({ verify_code: code, email: address, password, password_confirmation: confirmation }, lan),
       );
-      if (reply.errors) {
-        const message = firstError(reply.errors, 'email');
+      if (hasErrors(reply)) {
+        const message = firstError(reply, 'email');
         if (message === undefined) failed = true;
         else alertWithButton(Alert.not_success, message, Alert.ok);
       } else {

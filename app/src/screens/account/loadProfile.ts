@@ -1,11 +1,10 @@
 import { getProfileData, type UserRecord } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import type { ServiceReply } from '../../api/records';
+import { hasMessage, recordOf } from '../../api/replies';
 import type { MessageCatalogue } from '../../i18n/en';
 import { debugLog } from '../../lib/debugLog';
 import { readToken } from '../../platform/deviceStore';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
-import { alertWithButton } from './replies';
+import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
 
 /**
  * Reads the profile afresh for both profile screens. A refusal shows the service's own
@@ -15,12 +14,12 @@ import { alertWithButton } from './replies';
 export async function loadProfile(language: MessageCatalogue, lan: string): Promise<UserRecord | null> {
   try {
     const token = await readToken();
-    const reply = await getJson<ServiceReply<UserRecord>>(getProfileData(token, lan));
-    if (reply.message !== undefined) {
+    const reply = await getJson(getProfileData(token, lan));
+    if (hasMessage(reply)) {
       alertWithButton(language.Alert.not_success, reply.message, language.Alert.ok);
       return null;
     }
-    return reply.data ?? null;
+    return recordOf<UserRecord>(reply);
   } catch (error) {
     debugLog('profile read failed', error);
     alertConnectionFailure(language);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
+import { sameInBothLanguages } from '../../i18n/extraTexts';
 import { formatNumberToText } from '../../lib/formatNumberToText';
 import { colors } from '../../shell/theme';
 import { orDashes, type DetailRoute, type PostDetailKind } from './postDetailKinds';
@@ -68,7 +69,7 @@ export function DetailTabs<R extends DetailRoute>({ post, language, kind, select
         ))}
       </View>
       {selectedTab === 2 ? (
-        <Text style={styles.description}>{post.description ? post.description : 'Content us...'}</Text>
+        <Text style={styles.description}>{post.description ? post.description : sameInBothLanguages.noDescription}</Text>
       ) : (
         rows.map(([icon, label, value]) => (
           <View key={label + icon} style={styles.row}>

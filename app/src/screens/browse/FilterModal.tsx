@@ -4,12 +4,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
+import { useScreenState } from '../../shell/useScreenState';
+import { CheckBox } from '../../shell/widgets/CheckBox';
 import { ClearButton } from '../../shell/widgets/ClearButton';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { TopBar } from '../../shell/widgets/TopBar';
-import { CheckBox } from './CheckBox';
 import type { MileageChoices, PriceChoices } from './filterChoices';
 import { FilterSection, RangeRow } from './FilterSection';
 import {
@@ -20,9 +22,7 @@ import {
   toggleEntry,
   type FilterState,
 } from './filterState';
-import { inlineTexts } from './inlineTexts';
 import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMultiSectionDropDown';
-import { useRecordState } from './useRecordState';
 
 export interface FilterModalHandle {
   toggleVisible: () => void;
@@ -42,17 +42,15 @@ export interface FilterModalProps {
   ref?: Ref<FilterModalHandle>;
 }
 
-const transmissions = [
-  ['Auto', 'Auto'],
-  ['Manual', 'Manual'],
-  ['SemiAuto', 'Semi-Auto'],
-] as const;
+const transmissions = (['Auto', 'Manual', 'SemiAuto'] as const).map(
+  (flag) => [flag, sameInBothLanguages.transmissions[flag]] as const,
+);
 
 /** The full-screen panel that narrows a post list; it keeps its selections while hidden. */
 export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { language, prices, mileages } = props;
   const { lan } = useAppContext();
-  const [state, apply, latest] = useRecordState<FilterState>(getDefaultState());
+  const [state, apply, latest] = useScreenState<FilterState>(getDefaultState());
   const carModelPicker = useRef<MultiSelectHandle>(null);
 
   useImperativeHandle(
@@ -100,7 +98,7 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   const toggleNegotiate = () =>
     apply((s) => (s.negotiate ? { ...s, negotiate: false } : { ...s, negotiate: true, min_price: null, max_price: null }));
 
-  const texts = inlineTexts(lan);
+  const texts = extraTexts(lan).controls;
   const store = language.PostSaleStore;
   const search = language.Search;
   const showModelNote = state.selectedManufacturers.length > 0 && state.selectedCarModels.length === 0;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
+import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { exitApp, onBackPress } from '../../platform/backButton';
 import { readStored } from '../../platform/deviceStore';
@@ -11,7 +12,6 @@ import type { LanguageCode } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
-import { inlineTexts } from './inlineTexts';
 import { PostBuyList, PostSaleList } from './PostListScreen';
 
 /**
@@ -88,7 +88,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={inlineTexts(code).menu}
+          accessibilityLabel={extraTexts(code).controls.menu}
           onPress={() => navigation.openDrawer()}
           hitSlop={8}
           style={styles.menu}

@@ -2,9 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { formatWithMonthName, parseLocal } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
@@ -13,11 +15,9 @@ import { TopBar } from '../../shell/widgets/TopBar';
 import { appLogo } from './appLogo';
 import { DetailTabs } from './DetailTabs';
 import { dial } from './dialPost';
-import { inlineTexts } from './inlineTexts';
 import { OtherPostCard } from './OtherPostCard';
 import { PhotoSlider } from './PhotoSlider';
 import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } from './postDetailKinds';
-import { sharePostLink } from './sharePost';
 import { SummaryBox } from './SummaryBox';
 import { usePostDetail } from './usePostDetail';
 
@@ -34,13 +34,13 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     // On the web the app draws in a column narrower than the window, so the frame is measured.
     const [frameWidth, setFrameWidth] = useState<number | null>(null);
     const photoWidth = (frameWidth ?? window.width) - 40;
-    const texts = inlineTexts(lan);
+    const texts = extraTexts(lan).controls;
 
     const user = state.currentUser;
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
     const share = () => {
       if (post.id === undefined) return;
-      void sharePostLink(kind.shareLink(post.id), language, () => detail.showSnackbar(texts.linkCopied));
+      void sharePostLink(kind.shareLink(post.id), language, () => detail.showSnackbar(extraTexts(lan).notices.linkCopied));
     };
 
     return (

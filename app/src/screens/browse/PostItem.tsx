@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isFavourite, type Post, type PostId } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
+import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
+import type { StoredUser } from '../../shell/storedUser';
 import { colors } from '../../shell/theme';
 import { appLogo } from './appLogo';
-import { inlineTexts } from './inlineTexts';
 import { postTitle, priceText } from './postText';
-import type { StoredUser } from './storedUser';
 
 export interface PostItemProps {
   item: Post;
@@ -33,7 +33,7 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
   const title = postTitle(item, ' --');
   const photo = item.images?.[0];
   const favourite = isFavourite(item);
-  const texts = inlineTexts(lan);
+  const texts = extraTexts(lan).controls;
 
   return (
     <View style={styles.card} testID="post-card">

@@ -3,15 +3,15 @@ import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Post, PostId } from '../../api/posts';
+import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
+import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
 import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
-import { inlineTexts } from './inlineTexts';
 import { PostItem, type PostItemProps } from './PostItem';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
-import { sharePostLink } from './sharePost';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
 
@@ -56,7 +56,7 @@ function createPostList(kind: PostListKind) {
 
     const openPost = useCallback((id: PostId) => kind.openDetail(navigation, id), [navigation]);
     const sharePost = useCallback(
-      (id: PostId) => void sharePostLink(kind.shareLink(id), language, () => showSnackbar(inlineTexts(lan).linkCopied)),
+      (id: PostId) => void sharePostLink(kind.shareLink(id), language, () => showSnackbar(extraTexts(lan).notices.linkCopied)),
       [language, lan, showSnackbar],
     );
     const { changeFavourite } = list;

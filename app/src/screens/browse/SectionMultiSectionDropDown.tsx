@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { colors } from '../../shell/theme';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 
@@ -133,7 +134,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
           <View style={styles.footer}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={props.removeAllText ?? 'Remove all'}
+              accessibilityLabel={props.removeAllText ?? extraTexts('en').controls.removeAll}
               onPress={() => report([])}
               style={styles.removeAll}
             >

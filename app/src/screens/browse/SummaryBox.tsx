@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
+import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
-import { inlineTexts } from './inlineTexts';
 import { postTitle, priceText } from './postText';
 
 export interface SummaryBoxProps {
@@ -24,7 +24,7 @@ export interface SummaryBoxProps {
 export function SummaryBox({ post, language, lan, placeWhenEmpty, showHeart, onCall, onShare, onFavourite }: SummaryBoxProps) {
   const favourite = Boolean(post.is_favourite);
   const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
-  const texts = inlineTexts(lan);
+  const texts = extraTexts(lan).controls;
   return (
     <View style={styles.box}>
       <View style={styles.head}>

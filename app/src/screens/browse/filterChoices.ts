@@ -1,3 +1,4 @@
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import type { LanguageCode } from '../../shell/AppContext';
 
 export interface PriceChoices {
@@ -25,12 +26,12 @@ export function yearChoices(today: Date = new Date()): number[] {
 /** 100 to 900 lakhs by 100, then 1000 to 10000 by 1000; the unit word is fixed when the list is made. */
 export function priceChoices(lan: LanguageCode): PriceChoices {
   return {
-    unit: lan === 'my' ? 'သိန်း' : 'Lakhs',
+    unit: extraTexts(lan).units.lakhs,
     denominator: 100000,
     options: [...range(100, 900, 100), ...range(1000, 10000, 1000)],
   };
 }
 
 export function mileageChoices(): MileageChoices {
-  return { unit: 'k Km', options: range(0, 300, 5) };
+  return { unit: sameInBothLanguages.thousandKm, options: range(0, 300, 5) };
 }

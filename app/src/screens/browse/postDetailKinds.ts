@@ -1,6 +1,7 @@
 import { buyPosts, salePosts, type Post, type PostId, type PostOperations } from '../../api/posts';
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
+import { sameInBothLanguages } from '../../i18n/extraTexts';
 import type { AlertButton } from '../../platform/alert';
 import type { RootParamList } from '../../shell/routes';
 
@@ -48,7 +49,11 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
   placeWhenEmpty: ' --',
   engineAndSteering: (value) => value ?? '',
   buildTypeText: (post) => post.build_type?.name ?? '--',
-  removeFavouriteFailure: () => ({ title: 'Error', message: '', buttons: [{ text: 'OK' }] }),
+  removeFavouriteFailure: () => ({
+    title: sameInBothLanguages.favouriteRefused.title,
+    message: '',
+    buttons: [{ text: sameInBothLanguages.favouriteRefused.ok }],
+  }),
 };
 
 export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {

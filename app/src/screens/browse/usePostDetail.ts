@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { getJson } from '../../api/client';
 import type { Post, PostId } from '../../api/posts';
-import type { ServiceReply } from '../../api/records';
+import { hasMessage, listOf, recordOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure } from '../../shell/alerts';
+import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
+import { useScreenState } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
-import { readCurrentUser, type StoredUser } from './storedUser';
-import { useRecordState } from './useRecordState';
 
 export const OTHER_POSTS_SHOWN = 4;
 
@@ -53,7 +53,7 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
     routePostIdRef.current = routePostId;
   }, [context, routePostId]);
 
-  const [state, apply, latest] = useRecordState<PostDetailState>(initialState);
+  const [state, apply, latest] = useScreenState<PostDetailState>(initialState);
 
   const loadPost = useCallback(
     async (id: PostId) => {
@@ -61,9 +61,8 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
       apply((s) => ({ ...s, loading: true }));
       try {
         const token = await readToken();
-        const reply = await getJson<ServiceReply<Post>>(kind.operations.detail(id, token, lan));
-        const post = reply.data;
-        if (typeof post !== 'object' || post === null) throw new Error('detail reply without data');
+        const post = recordOf<Post>(await getJson(kind.operations.detail(id, token, lan)));
+        if (post === null) throw new Error('detail reply without data');
         const photos = (Array.isArray(post.images) ? post.images : []).map((image) => image.url);
         apply((s) => ({ ...s, photos, shownPost: post, selectedTab: 0, loading: false }));
       } catch (error) {
@@ -77,9 +76,8 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
 
   const loadOtherPosts = useCallback(async () => {
     try {
-      const reply = await getJson<ServiceReply<Post[]>>(kind.operations.firstPublicPage());
-      if (!Array.isArray(reply.data)) throw new Error('first page without data');
-      const pool = reply.data;
+      const pool = listOf<Post>(await getJson(kind.operations.firstPublicPage()));
+      if (pool === null) throw new Error('first page without data');
       apply((s) => ({ ...s, postPool: pool, otherPosts: othersThan(pool, routePostIdRef.current) }));
     } catch (error) {
       debugLog('other posts failed to load', error);
@@ -111,7 +109,7 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
       const id = post.id;
       const { lan, language } = contextRef.current;
       const sending = readToken().then((token) =>
-        getJson<ServiceReply>((add ? kind.operations.addFavourite : kind.operations.removeFavourite)(id, token, lan)),
+        getJson((add ? kind.operations.addFavourite : kind.operations.removeFavourite)(id, token, lan)),
       );
       apply((s) => ({
         ...s,
@@ -119,7 +117,7 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
       }));
       try {
         const reply = await sending;
-        if (reply.message) return;
+        if (hasMessage(reply)) return;
         const failure = add
           ? { title: language.Alert.not_success, message: language.Alert.try_again, buttons: [{ text: language.Alert.ok }] }
           : kind.removeFavouriteFailure(language);

@@ -2,18 +2,18 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
 import type { Post, PostId } from '../../api/posts';
-import type { ServiceReply } from '../../api/records';
 import { getBuildTypeData, getColorData, getManufacturerData, type ReferenceItem } from '../../api/reference';
+import { bareListOf, hasMessage, listOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/connectionFailure';
+import { alertConnectionFailure } from '../../shell/alerts';
+import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
+import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
-import { readCurrentUser, type StoredUser } from './storedUser';
 import type { SortChoice } from './sortKeys';
-import { useRecordState } from './useRecordState';
 
 /** A service page holds this many posts; a shorter one is the last. */
 export const PAGE_SIZE = 10;
@@ -67,10 +67,6 @@ function initialState(kind: PostListKind): PostListState {
   };
 }
 
-type PostPage = ServiceReply<Post[]>;
-
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /** After page n came back: a short page ends the list, a full one moves the counter on. */
 function withPaging(state: PostListState, received: Post[], n: number): PostListState {
   const endReached = received.length < PAGE_SIZE;
@@ -96,16 +92,16 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     contextRef.current = context;
   }, [context]);
 
-  const [state, apply, latest] = useRecordState<PostListState>(initialState(kind));
+  const [state, apply, latest] = useScreenState<PostListState>(initialState(kind));
   const generation = useRef(0);
 
   const requestPage = useCallback(
-    async (n: number, sort: SortChoice, filterOn: boolean): Promise<PostPage> => {
+    async (n: number, sort: SortChoice, filterOn: boolean): Promise<unknown> => {
       const token = await readToken();
       const querySuffix = filterOn ? `&${filter.current?.generateQuery() ?? ''}` : '';
       const sortSuffix = sort ? `&sorting=${sort}` : '';
       const pending = kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix);
-      return getJson<PostPage>(pending);
+      return getJson(pending);
     },
     [kind, filter],
   );
@@ -116,8 +112,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       apply((s) => ({ ...s, endReached: false, posts: [], loading: true }));
       let received: Post[] | null = null;
       try {
-        const reply = await requestPage(1, sort, filterOn);
-        if (Array.isArray(reply.data)) received = reply.data;
+        received = listOf<Post>(await requestPage(1, sort, filterOn));
       } catch (error) {
         debugLog('first page failed', error);
       }
@@ -136,8 +131,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     apply((s) => ({ ...s, loadingMore: true }));
     let received: Post[] | null = null;
     try {
-      const reply = await requestPage(page, sort, filterActive);
-      received = asList<Post>(reply.data);
+      received = listOf<Post>(await requestPage(page, sort, filterActive)) ?? [];
     } catch (error) {
       // Nothing is shown: reaching the end again asks for the same page.
       debugLog('next page failed', error);
@@ -155,12 +149,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     const { lan } = contextRef.current;
     apply((s) => ({ ...s, years: yearChoices(), prices: priceChoices(lan), mileages: mileageChoices() }));
     try {
-      const manufacturers = await getJson<ServiceReply>(getManufacturerData(lan));
-      apply((s) => ({ ...s, manufacturers: asList<ReferenceItem>(manufacturers.data) }));
-      const buildTypes = await getJson<ServiceReply>(getBuildTypeData(lan));
-      apply((s) => ({ ...s, buildTypes: asList<ReferenceItem>(buildTypes.data) }));
-      const colors = await getJson<unknown>(getColorData(lan));
-      apply((s) => ({ ...s, colors: asList<ReferenceItem>(colors) }));
+      const manufacturers = listOf<ReferenceItem>(await getJson(getManufacturerData(lan))) ?? [];
+      apply((s) => ({ ...s, manufacturers }));
+      const buildTypes = listOf<ReferenceItem>(await getJson(getBuildTypeData(lan))) ?? [];
+      apply((s) => ({ ...s, buildTypes }));
+      const colors = bareListOf<ReferenceItem>(await getJson(getColorData(lan))) ?? [];
+      apply((s) => ({ ...s, colors }));
     } catch (error) {
       // The panel simply offers fewer choices.
       debugLog('filter lists failed', error);
@@ -218,9 +212,9 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       try {
         const token = await readToken();
         const send = add ? kind.operations.addFavourite : kind.operations.removeFavourite;
-        const reply = await getJson<ServiceReply>(send(id, token, lan));
-        const message = reply.message;
-        if (typeof message === 'string' && message !== '') {
+        const reply = await getJson(send(id, token, lan));
+        if (hasMessage(reply)) {
+          const message = reply.message;
           apply((s) => ({
             ...s,
             posts: withPostChanged(s.posts, id, index, (post) => ({

@@ -2,22 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../config';
+import { fakeService, type FakeService } from '../../__fixtures__/harness';
 import App from '../App';
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 
 // Home's own tab titles follow the stored language; the list inside it follows the context.
 const homeTitle = (catalogue: typeof config.en) => catalogue.PostSaleList.filter;
 
-let fetchMock: jest.Mock;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  fetchMock = jest.fn(async () => new Response('{"message":"ok"}'));
-  global.fetch = fetchMock as unknown as typeof fetch;
+let service: FakeService;
+beforeEach(() => {
+  service = fakeService([[/./, { message: 'ok' }]]);
 });
 
 describe('start-up', () => {
@@ -43,16 +36,13 @@ describe('start-up', () => {
     render(<App />);
 
     // The update prompt's version check goes out at the same start; find the event among the requests.
-    const eventCall = () =>
-      (fetchMock.mock.calls as [string, RequestInit][]).find(([address]) => address === `${config.api_url}events`);
-    await waitFor(() => expect(eventCall()).toBeDefined());
-    const [, init] = eventCall() as [string, RequestInit];
-    expect(init.method).toBe('POST');
-    expect(JSON.parse(init.body as string)).toEqual({ name: 'app_start', params: { screen: 'App' } });
+    const event = () => service.requests.find((request) => request.path === 'events');
+    await waitFor(() => expect(event()).toBeDefined());
+    expect(event()).toMatchObject({ method: 'POST', body: { name: 'app_start', params: { screen: 'App' } } });
   });
 
   it('starts when the event cannot be delivered', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    fakeService([[/./, new TypeError('Network request failed')]]);
     render(<App />);
     expect(await screen.findByText(homeTitle(config.my))).toBeTruthy();
   });

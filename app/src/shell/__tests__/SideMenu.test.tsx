@@ -4,16 +4,15 @@ import { Linking } from 'react-native';
 
 import { config } from '../../config';
 import {
+  fakeService,
   heldReply,
   recordAlerts,
-  recordService,
-  renderRoute,
   resetDevice,
+  renderRoute,
   storedValues,
   storeLogin,
-} from '../../screens/account/__fixtures__/accountHarness';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../../screens/account/__fixtures__/deviceMocks').secureStore);
+  type RecordedAlerts,
+} from '../../__fixtures__/harness';
 
 const { en, my } = config;
 const { Drawer } = en;
@@ -27,16 +26,15 @@ const topLevel = () =>
 const openMenu = (lan: 'en' | 'my' = 'en') => renderRoute('About', undefined, { lan, withMenu: true });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(async () => {
-  await resetDevice();
+let alerts: RecordedAlerts;
+beforeEach(() => {
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());
 
 describe('side menu', () => {
   it('offers a guest the other apps, Setting, User Manual, About and Login', async () => {
-    recordService([]);
+    fakeService([]);
     openMenu();
     await screen.findByRole('button', { name: Drawer.login });
     expect(topLevel()).toEqual([Drawer['other-app'], Drawer.setting, Drawer['user-manual'], Drawer.about, Drawer.login]);
@@ -44,7 +42,7 @@ describe('side menu', () => {
 
   it('offers a logged-in user the account, post and list entries, and Logout', async () => {
     await storeLogin();
-    recordService([]);
+    fakeService([]);
     openMenu();
     await screen.findByRole('button', { name: Drawer.logout });
     expect(topLevel()).toEqual([
@@ -62,7 +60,7 @@ describe('side menu', () => {
 
   it('keeps one section open at a time, and its sub-entries lead to their routes without parameters', async () => {
     await storeLogin();
-    recordService([]);
+    fakeService([]);
     const app = openMenu();
     await screen.findByRole('button', { name: Drawer['my-post'] });
 
@@ -83,7 +81,7 @@ describe('side menu', () => {
   });
 
   it('lists five of the maker\'s apps, each opening its iOS store page off Android', async () => {
-    recordService([]);
+    fakeService([]);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openMenu();
     press(Drawer['other-app']);
@@ -99,7 +97,7 @@ describe('side menu', () => {
     ['my', 55],
     ['en', 67],
   ] as const)('in %s puts the header text %d from the top of the picture', async (lan, top) => {
-    recordService([]);
+    fakeService([]);
     openMenu(lan);
     const slogan = await screen.findByTestId('side-menu-slogan');
     expect(slogan.props.children).toBe(config[lan].Drawer['listitem-content']);
@@ -111,7 +109,7 @@ describe('logout', () => {
   async function confirmLogout(answer: object | string | Error) {
     await storeLogin('tok-5');
     await AsyncStorage.setItem('language', '"my"');
-    const service = recordService([[/^logout/, answer]]);
+    const service = fakeService([[/^logout/, answer]]);
     const app = renderRoute('About', undefined, { lan: 'my', withMenu: true });
     await screen.findByRole('button', { name: my.Drawer.logout });
     press(my.Drawer.logout);
@@ -162,7 +160,7 @@ describe('logout', () => {
   it('changes nothing when the login is already gone by the time the reply comes', async () => {
     await storeLogin('tok-5');
     const logoutReply = heldReply();
-    recordService([[/^logout/, logoutReply.answer]]);
+    fakeService([[/^logout/, logoutReply.answer]]);
     const app = openMenu();
     await screen.findByRole('button', { name: Drawer.logout });
     press(Drawer.logout);
@@ -177,7 +175,7 @@ describe('logout', () => {
 
   it('Cancel and a tap outside close the dialog and send nothing', async () => {
     await storeLogin();
-    const service = recordService([]);
+    const service = fakeService([]);
     openMenu();
     await screen.findByRole('button', { name: Drawer.logout });
     press(Drawer.logout);

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '../../config';
-import { recordService } from '../../screens/account/__fixtures__/accountHarness';
-import { AppContext } from '../AppContext';
+import { fakeService, renderInLanguage } from '../../__fixtures__/harness';
 import { UpdatePrompt } from '../UpdatePrompt';
 
 const mockDevice = { maker: 'Samsung' as string | null, platform: 'android', version: '1.4.0' };
@@ -16,13 +15,7 @@ jest.mock('../../platform/deviceInfo', () => ({
 const { en } = config;
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.zorvane.app';
 
-function showPrompt() {
-  render(
-    <AppContext.Provider value={{ language: en, setLanguage: () => {}, lan: 'en', setLan: () => {} }}>
-      <UpdatePrompt appName="zorvane" />
-    </AppContext.Provider>,
-  );
-}
+const showPrompt = () => renderInLanguage(<UpdatePrompt appName="zorvane" />);
 const settle = () => act(async () => {});
 
 let openURL: jest.SpyInstance;
@@ -41,7 +34,7 @@ describe('update prompt', () => {
     [null, 'ios', 'ios'],
   ])('asks once, with the JSON headers, about a %s %s phone as type %s', async (maker, platform, type) => {
     Object.assign(mockDevice, { maker, platform });
-    const service = recordService([[/check/, { is_update: false }]]);
+    const service = fakeService([[/check/, { is_update: false }]]);
     showPrompt();
     await settle();
 
@@ -64,14 +57,14 @@ describe('update prompt', () => {
     ['a body that is not JSON', '<html>404</html>'],
     ['no reply', new TypeError('Network request failed')],
   ])('shows nothing after %s', async (_case, answer) => {
-    recordService([[/check/, answer]]);
+    fakeService([[/check/, answer]]);
     showPrompt();
     await settle();
     expect(screen.queryByText(en.Alert.new_version)).toBeNull();
   });
 
   it('offers Cancel and Update; Update opens the address each time and stays, Cancel closes', async () => {
-    recordService([[/check/, { error: false, is_update: 1, is_force_update: 0, url: STORE_PAGE }]]);
+    fakeService([[/check/, { error: false, is_update: 1, is_force_update: 0, url: STORE_PAGE }]]);
     showPrompt();
 
     expect(await screen.findByText(en.Alert.version_update_msg)).toBeTruthy();
@@ -85,7 +78,7 @@ describe('update prompt', () => {
   });
 
   it('a forced update offers only Update, and without an address it opens nothing', async () => {
-    recordService([[/check/, { is_update: true, is_force_update: true }]]);
+    fakeService([[/check/, { is_update: true, is_force_update: true }]]);
     showPrompt();
 
     expect(await screen.findByText(en.Alert.new_version)).toBeTruthy();

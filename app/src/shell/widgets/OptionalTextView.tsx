@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { sameInBothLanguages } from '../../i18n/extraTexts';
 import { colors } from '../theme';
 
-/** The "(Optional)" mark beside fields that may stay empty; English in both languages. */
+/** The mark beside fields that may stay empty. */
 export function OptionalTextView() {
-  return <Text style={styles.text}>(Optional)</Text>;
+  return <Text style={styles.text}>{sameInBothLanguages.optional}</Text>;
 }
 
 const styles = StyleSheet.create({

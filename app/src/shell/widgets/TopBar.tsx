@@ -2,7 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { extraTexts } from '../../i18n/extraTexts';
 import { colors } from '../theme';
+
+// A caller that names no control (the placeholder screens) gets English names.
+const fallbackLabels = { menu: extraTexts('en').controls.menu, back: extraTexts('en').controls.back } as const;
 
 export interface TopBarProps {
   title: string;
@@ -21,7 +25,7 @@ export function TopBar({ title, leading, onLeadingPress, leadingLabel, trailing 
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={leadingLabel ?? (leading === 'menu' ? 'Menu' : 'Back')}
+        accessibilityLabel={leadingLabel ?? fallbackLabels[leading]}
         onPress={onLeadingPress}
         hitSlop={8}
         style={styles.leading}

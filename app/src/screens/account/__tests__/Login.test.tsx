@@ -2,21 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { recordAlerts, recordService, renderRoute, resetDevice, storedValues, storeLogin } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
-
-const mockBackHandlers: (() => boolean)[] = [];
-const mockExitApp = jest.fn();
-jest.mock('../../../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-  exitApp: () => mockExitApp(),
-}));
+import { backButton, entryAt, fakeService, pressBack, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storedValues, storeLogin } from '../../../__fixtures__/harness';
 
 const { en, my } = config;
 const USER = { id: 7, name: 'Aung', email: 'aung@example.com' };
@@ -27,19 +13,15 @@ function typeLogin(email: string, password: string) {
 }
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: en.Login['login-btn'] }));
 
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(async () => {
-  await resetDevice();
-  setConnected(true);
-  mockBackHandlers.length = 0;
-  mockExitApp.mockClear();
+let alerts: RecordedAlerts;
+beforeEach(() => {
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());
 
 describe('login', () => {
   it('sends the address and password as typed, always in English, then stores the login and shows Home alone', async () => {
-    const service = recordService([[/^login/, { token: 'tok-9', user: USER }]]);
+    const service = fakeService([[/^login/, { token: 'tok-9', user: USER }]]);
     const app = renderRoute('Login', undefined, { lan: 'my' });
     fireEvent.changeText(screen.getByLabelText(my.Login.email), 'Aung.Ko@example.com');
     fireEvent.changeText(screen.getByLabelText(my.Login.password), ' pass word ');
@@ -57,7 +39,7 @@ describe('login', () => {
         body: { email: 'Aung.Ko@example.com', password: ' pass word ' },
       },
     ]);
-    expect(JSON.stringify(service.sent()[0].body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
+    expect(JSON.stringify(entryAt(service.sent(), 0).body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
     expect(await storedValues()).toMatchObject({ token: '"tok-9"', user: JSON.stringify(USER) });
     expect(app.history()).toEqual(['Home']);
   });
@@ -68,7 +50,7 @@ describe('login', () => {
     ['an HTML page', '<html>502</html>', [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
     ['no reply', new TypeError('Network request failed'), [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
   ])('after %s shows its alert, stores nothing and keeps the texts', async (_case, answer, line) => {
-    recordService([[/^login/, answer]]);
+    fakeService([[/^login/, answer]]);
     renderRoute('Login');
     typeLogin('aung@example.com', 'secret123');
     pressLogin();
@@ -80,14 +62,14 @@ describe('login', () => {
   });
 
   it('offline: says so and sends nothing', async () => {
-    const service = recordService([]);
+    const service = fakeService([]);
     setConnected(false);
     renderRoute('Login');
     typeLogin('aung@example.com', 'secret123');
     pressLogin();
 
     await waitFor(() => expect(alerts.lines()).toEqual([[en.ProfileUpdate.not_success, en.ProfileUpdate.no_internet]]));
-    expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual([en.error.ok]);
+    expect(entryAt(alerts.shown, 0).buttons.map((b) => b.text)).toEqual([en.error.ok]);
     expect(service.sent()).toEqual([]);
   });
 
@@ -97,7 +79,7 @@ describe('login', () => {
     ['aung@Example.com', '', [en.Register.email + en.error.pattern_error, en.Register.password + en.error.require_error]],
     ['aung@example.com', '', [en.Register.password + en.error.require_error]],
   ])('e-mail %p and password %p show %p and send nothing', async (email, password, lines) => {
-    const service = recordService([]);
+    const service = fakeService([]);
     renderRoute('Login');
     typeLogin(email, password);
     pressLogin();
@@ -108,7 +90,7 @@ describe('login', () => {
   });
 
   it('drops an error line as soon as the text becomes valid', async () => {
-    recordService([]);
+    fakeService([]);
     renderRoute('Login');
     typeLogin('aung@', 'pw');
     pressLogin();
@@ -119,7 +101,7 @@ describe('login', () => {
   });
 
   it('shows and hides the password with its own control', async () => {
-    recordService([]);
+    fakeService([]);
     renderRoute('Login');
     const password = () => screen.getByLabelText(en.Login.password);
     expect(password().props.secureTextEntry).toBe(true);
@@ -132,7 +114,7 @@ describe('login', () => {
 
 describe('arrival', () => {
   it('after the e-mail confirmation: the success alert and the address, once; a later visit is empty', async () => {
-    recordService([]);
+    fakeService([]);
     const app = renderRoute('About');
     await app.go('Login', { isRegisterSuccess: true, registerEmail: 'new@example.com' });
 
@@ -146,7 +128,7 @@ describe('arrival', () => {
   });
 
   it('empties what was typed on an earlier visit', async () => {
-    recordService([]);
+    fakeService([]);
     const app = renderRoute('Login');
     typeLogin('aung@example.com', 'secret123');
     await app.go('Register');
@@ -157,36 +139,36 @@ describe('arrival', () => {
 });
 
 describe('the back button', () => {
-  it.each([
+  it.each<[string, string | null, [message: string, cancel: string, confirm: string]]>([
     ['"my" stored', '"my"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
     ['nothing stored (after a logout)', null, ['Exit From Application', 'Cancel', 'OK']],
     ['"en" stored', '"en"', ['Exit From Application', 'Cancel', 'OK']],
   ])('with %s offers to end the app and never navigates', async (_case, stored, [message, cancel, confirm]) => {
     if (stored) await AsyncStorage.setItem('language', stored);
-    recordService([]);
+    fakeService([]);
     const app = renderRoute('Login', undefined, { lan: 'my' });
     await screen.findByLabelText(my.Login.email);
 
     let consumed: boolean[] = [];
     act(() => {
-      consumed = mockBackHandlers.map((handler) => handler());
+      consumed = pressBack();
     });
     expect(consumed).toEqual([true]);
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(alerts.shown[0]).toMatchObject({ title: '', message });
-    expect(alerts.shown[0].buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
+    expect(entryAt(alerts.shown, 0)).toMatchObject({ title: '', message });
+    expect(entryAt(alerts.shown, 0).buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
       [cancel, 'cancel'],
       [confirm, undefined],
     ]);
     alerts.press(confirm);
-    expect(mockExitApp).toHaveBeenCalledTimes(1);
+    expect(backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()?.name).toBe('Login');
   });
 });
 
 describe('guest entry', () => {
   it('without a stored token goes to Home and sends nothing', async () => {
-    const service = recordService([]);
+    const service = fakeService([]);
     const app = renderRoute('Login');
     fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
     await app.shows('Home');
@@ -196,7 +178,7 @@ describe('guest entry', () => {
   it('with a stored token logs out, empties the whole store and shows Home alone', async () => {
     await storeLogin('tok-3');
     await AsyncStorage.setItem('language', '"en"');
-    const service = recordService([[/^logout/, { message: 'Logged out' }]]);
+    const service = fakeService([[/^logout/, { message: 'Logged out' }]]);
     const app = renderRoute('Login');
     fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
 
@@ -219,7 +201,7 @@ describe('guest entry', () => {
 
   it('whose logout gets no reply stays, silently, and keeps the login', async () => {
     await storeLogin('tok-3');
-    recordService([[/^logout/, new TypeError('Network request failed')]]);
+    fakeService([[/^logout/, new TypeError('Network request failed')]]);
     const app = renderRoute('Login');
     fireEvent.press(screen.getByRole('link', { name: en.Login['guest-user'] }));
 

@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
 import type { RouteName } from '../../../shell/routes';
-import { recordAlerts, recordService, renderRoute, resetDevice } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, ResetPassword, error } = en;
@@ -29,17 +25,15 @@ function submitValidStep(route: RouteName) {
   press(route === 'ResetPassword' ? ResetPassword['submit-btn'] : en.ForgetPassword['submit-btn']);
 }
 
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(async () => {
-  await resetDevice();
-  setConnected(true);
+let alerts: RecordedAlerts;
+beforeEach(() => {
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());
 
 describe('password recovery', () => {
   it('passes the address and the code from step to step and ends on the login screen under the success alert', async () => {
-    const service = recordService([
+    const service = fakeService([
       [/^forgot-password\/verify-code/, { message: 'ok' }],
       [/^forgot-password/, { message: 'Code sent' }],
       [/^reset-password/, { message: 'Reset' }],
@@ -73,7 +67,7 @@ describe('password recovery', () => {
   });
 
   it('a second recovery in the same run sends its own code', async () => {
-    const service = recordService([[/^reset-password/, { message: 'Reset' }]]);
+    const service = fakeService([[/^reset-password/, { message: 'Reset' }]]);
     const app = renderRoute('ResetPassword', { email: 'a@example.com', verify_code: '111' });
     await app.go('Login');
     await app.go('ResetPassword', { email: 'b@example.com', verify_code: '222' });
@@ -82,7 +76,7 @@ describe('password recovery', () => {
     press(ResetPassword['submit-btn']);
 
     await waitFor(() => expect(service.sent()).toHaveLength(1));
-    expect(service.sent()[0].body).toMatchObject({ verify_code: '222', email: 'b@example.com' });
+    expect(entryAt(service.sent(), 0).body).toMatchObject({ verify_code: '222', email: 'b@example.com' });
   });
 
   const longAddress = `${'a'.repeat(89)}@example.com`; // 101 characters
@@ -94,7 +88,7 @@ describe('password recovery', () => {
     ['ResetPassword', [[ResetPassword.password, 'short12'], [ResetPassword['confirm-password'], 'short12']], ResetPassword['submit-btn'], [error.at_least_8_error]],
     ['ResetPassword', [[ResetPassword.password, 'Newpass12'], [ResetPassword['confirm-password'], 'newpass12']], ResetPassword['submit-btn'], [error.password_do_not_match_error]],
   ])('%s with %p shows %p and sends nothing', async (route, texts, button, lines) => {
-    const service = recordService([]);
+    const service = fakeService([]);
     renderRoute(route, { email: 'a@example.com', verify_code: '1' } as never);
     for (const [label, text] of texts) type(label, text);
     press(button);
@@ -105,7 +99,7 @@ describe('password recovery', () => {
   });
 
   it('points out an address over 100 characters only while the flag stands, and still sends it', async () => {
-    const service = recordService([[/^forgot-password/, new TypeError('Network request failed')]]);
+    const service = fakeService([[/^forgot-password/, new TypeError('Network request failed')]]);
     renderRoute('ForgetPassword');
     type(en.Login.email, 'not-an-address');
     press(en.ForgetPassword['submit-btn']);
@@ -115,7 +109,7 @@ describe('password recovery', () => {
     expect(screen.getByText(error.maximum_length_100_error)).toBeTruthy();
     press(en.ForgetPassword['submit-btn']);
     await waitFor(() => expect(service.sent()).toHaveLength(1));
-    expect(service.sent()[0].body).toEqual({ email: longAddress });
+    expect(entryAt(service.sent(), 0).body).toEqual({ email: longAddress });
   });
 
   it.each<[RouteName, string, object | string, [string, string]]>([
@@ -127,7 +121,7 @@ describe('password recovery', () => {
     ['ResetPassword', 'reset-password', { errors: { email: ['The code has expired.'] } }, [Alert.not_success, 'The code has expired.']],
     ['ResetPassword', 'reset-password', '<html>', [ProfileUpdate.not_success, Alert.err_internet]],
   ])('%s: a reply %p to %s shows %p and stays', async (route, path, answer, line) => {
-    recordService([[new RegExp(`^${path}\\?`), answer]]);
+    fakeService([[new RegExp(`^${path}\\?`), answer]]);
     const app = renderRoute(route, { email: 'aung@example.com', verify_code: '1' } as never);
     submitValidStep(route);
 
@@ -140,7 +134,7 @@ describe('password recovery', () => {
     ['PasswordVerification', [ProfileUpdate.not_success, ProfileUpdate.err_internet]],
     ['ResetPassword', [Alert.no_internet, Alert.err_internet]],
   ])('%s offline shows %p and sends nothing', async (route, line) => {
-    const service = recordService([]);
+    const service = fakeService([]);
     setConnected(false);
     renderRoute(route, { email: 'aung@example.com', verify_code: '1' } as never);
     submitValidStep(route);

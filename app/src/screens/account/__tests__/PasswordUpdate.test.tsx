@@ -1,34 +1,31 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { recordAlerts, recordService, renderRoute, resetDevice, storeLogin } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, error } = en;
-const labels = [ProfileUpdate['old-password'], ProfileUpdate['new-password'], ProfileUpdate['confirm-password']];
+const labels = [ProfileUpdate['old-password'], ProfileUpdate['new-password'], ProfileUpdate['confirm-password']] as const;
 
 function typePasswords(old: string, fresh: string, confirmation: string) {
-  [old, fresh, confirmation].forEach((text, i) => fireEvent.changeText(screen.getByLabelText(labels[i]), text));
+  const [oldLabel, newLabel, confirmationLabel] = labels;
+  fireEvent.changeText(screen.getByLabelText(oldLabel), old);
+  fireEvent.changeText(screen.getByLabelText(newLabel), fresh);
+  fireEvent.changeText(screen.getByLabelText(confirmationLabel), confirmation);
 }
 const values = () => labels.map((label) => screen.getByLabelText(label).props.value);
 const pressChange = () => fireEvent.press(screen.getByRole('button', { name: Alert.change }));
 
 async function showPasswordForm(answer: object | string | Error = { message: 'Updated' }) {
-  const service = recordService([[/^profile$/, answer]]);
+  const service = fakeService([[/^profile$/, answer]]);
   const app = renderRoute('ProfileUpdate', { id: 7 });
   await app.go('PasswordUpdate');
   return { service, app };
 }
 
-let alerts: ReturnType<typeof recordAlerts>;
+let alerts: RecordedAlerts;
 beforeEach(async () => {
-  await resetDevice();
   await storeLogin('tok-7');
-  setConnected(true);
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());
@@ -58,7 +55,7 @@ describe('password change', () => {
     pressChange();
 
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, ProfileUpdate.profile_success]]));
-    const [request] = service.sent().filter((r) => r.path === 'profile');
+    const request = entryAt(service.sent().filter((r) => r.path === 'profile'), 0);
     expect(request.method).toBe('POST');
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -108,7 +105,7 @@ describe('password change', () => {
     await app.go('PasswordUpdate');
     expect(values()).toEqual(['oldpass12', 'newpass12', 'newpass1']);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: 'Show password' }), 0));
     expect(screen.getByLabelText(labels[0]).props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: Alert.cancel }));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('ProfileUpdate'));

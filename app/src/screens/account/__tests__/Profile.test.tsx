@@ -2,22 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { config } from '../../../config';
 import type { PhotoPick } from '../../../platform/imagePicker';
-import { recordAlerts, recordService, renderRoute, resetDevice, storeLogin } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
-
-const mockPicker = {
-  pickFromLibrary: jest.fn(async (): Promise<PhotoPick> => ({ outcome: 'cancelled' })),
-  requestCameraPermission: jest.fn(async () => true),
-  takePhoto: jest.fn(async (): Promise<PhotoPick> => ({ outcome: 'cancelled' })),
-};
-jest.mock('../../../platform/imagePicker', () => ({
-  pickFromLibrary: (...args: unknown[]) => mockPicker.pickFromLibrary(...(args as [])),
-  requestCameraPermission: () => mockPicker.requestCameraPermission(),
-  takePhoto: (...args: unknown[]) => mockPicker.takePhoto(...(args as [])),
-}));
+import { entryAt, fakeService, photoPicker, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, Profile, ProfileUpdate } = en;
@@ -38,19 +23,16 @@ const picked = (uri: string): PhotoPick => ({
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-let alerts: ReturnType<typeof recordAlerts>;
+let alerts: RecordedAlerts;
 beforeEach(async () => {
-  await resetDevice();
   await storeLogin('tok-7');
-  setConnected(true);
   alerts = recordAlerts();
-  Object.values(mockPicker).forEach((mock) => mock.mockClear());
 });
 afterEach(() => alerts.restore());
 
 describe('profile', () => {
   it('reads the profile with the token and shows it; the pencil opens the edit with the id', async () => {
-    const service = recordService([[/^profile/, { data: PROFILE }]]);
+    const service = fakeService([[/^profile/, { data: PROFILE }]]);
     const app = renderRoute('Profile');
 
     expect(await screen.findByText('Aung Ko')).toBeTruthy();
@@ -76,7 +58,7 @@ describe('profile', () => {
     ['a phone of null hides its row', { phone: null, address: 'Yangon' }, [Profile.name, Profile.email, Profile.address]],
     ['an empty phone keeps its row', { phone: '', address: null }, [Profile.name, Profile.email, Profile['phone-no']]],
   ])('%s', async (_case, fields, labels) => {
-    recordService([[/^profile/, { data: { ...PROFILE, ...fields, image: null } }]]);
+    fakeService([[/^profile/, { data: { ...PROFILE, ...fields, image: null } }]]);
     renderRoute('Profile');
     await screen.findByText('Aung Ko');
     for (const label of [Profile.name, Profile.email, Profile['phone-no'], Profile.address]) {
@@ -89,7 +71,7 @@ describe('profile', () => {
     ['a refusal', { message: 'Unauthenticated.' }, [Alert.not_success, 'Unauthenticated.']],
     ['an HTML page', '<html>', [Alert.no_internet, Alert.err_internet]],
   ])('after %s shows %p', async (_case, answer, line) => {
-    recordService([[/^profile/, answer]]);
+    fakeService([[/^profile/, answer]]);
     renderRoute('Profile');
     await waitFor(() => expect(alerts.lines()).toEqual([line]));
   });
@@ -97,7 +79,7 @@ describe('profile', () => {
 
 describe('profile edit', () => {
   async function showEdit(profile: object = PROFILE, update: object | string | Error = { message: 'Updated' }) {
-    const service = recordService([
+    const service = fakeService([
       [/^profile\?/, { data: profile }],
       [/^profile$/, update],
     ]);
@@ -113,7 +95,7 @@ describe('profile edit', () => {
     press(ProfileUpdate['submit-btn']);
 
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    const [request] = edit.updates();
+    const request = entryAt(edit.updates(), 0);
     expect(request.method).toBe('POST');
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -135,7 +117,7 @@ describe('profile edit', () => {
     press(ProfileUpdate['submit-btn']);
 
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    expect(edit.updates()[0].body).toEqual([
+    expect(entryAt(edit.updates(), 0).body).toEqual([
       { fieldName: 'name', string: 'Aung Ko' },
       { fieldName: 'email', string: 'aung@example.com' },
       { fieldName: 'phone', string: '' },
@@ -195,16 +177,17 @@ describe('profile edit', () => {
 
   it('a picture from the gallery replaces the photo and goes up under its own file name', async () => {
     const edit = await showEdit();
-    mockPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-51.jpeg'));
+    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-51.jpeg'));
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
 
     await waitFor(() => expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: 'file:///cache/ImagePicker/crop-51.jpeg' }]));
-    expect(mockPicker.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 1 });
+    expect(photoPicker.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 1 });
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     press(ProfileUpdate['submit-btn']);
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
-    expect((edit.updates()[0].body as object[])[4]).toEqual({
+    // The photo goes after the four texts.
+    expect((entryAt(edit.updates(), 0).body as object[]).at(4)).toEqual({
       fieldName: 'image',
       uri: 'file:///cache/ImagePicker/crop-51.jpeg',
       name: 'crop-51.jpeg',
@@ -216,7 +199,7 @@ describe('profile edit', () => {
     await showEdit();
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
-    await waitFor(() => expect(mockPicker.pickFromLibrary).toHaveBeenCalled());
+    await waitFor(() => expect(photoPicker.pickFromLibrary).toHaveBeenCalled());
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: PHOTO_URL }]);
   });
@@ -224,17 +207,17 @@ describe('profile edit', () => {
   it('the camera asks first: refused, it says so and the sheet stays; granted, it takes a half-quality picture', async () => {
     await showEdit({ ...PROFILE, image: null });
     press(ProfileUpdate['img-upload-btn']);
-    mockPicker.requestCameraPermission.mockResolvedValueOnce(false);
+    photoPicker.requestCameraPermission.mockResolvedValueOnce(false);
     press(ProfileUpdate.camera);
-    await waitFor(() => expect(alerts.shown).toEqual([{ title: Alert.not_allow_camera, message: undefined, buttons: [] }]));
-    expect(mockPicker.takePhoto).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts.shown).toEqual([{ title: Alert.not_allow_camera, message: undefined, buttons: [], cancelable: false }]));
+    expect(photoPicker.takePhoto).not.toHaveBeenCalled();
     const sheet = screen.getByRole('dialog', { name: ProfileUpdate['modal-title'] });
     expect(within(sheet).getByRole('button', { name: ProfileUpdate.cancel })).toBeTruthy();
 
-    mockPicker.takePhoto.mockResolvedValueOnce(picked('file:///cache/Camera/shot.jpg'));
+    photoPicker.takePhoto.mockResolvedValueOnce(picked('file:///cache/Camera/shot.jpg'));
     press(ProfileUpdate.camera);
     await waitFor(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
-    expect(mockPicker.takePhoto).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.5 });
+    expect(photoPicker.takePhoto).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.5 });
     expect(screen.getByRole('button', { name: ProfileUpdate['img-edit-btn'] })).toBeTruthy();
   });
 
@@ -243,7 +226,7 @@ describe('profile edit', () => {
     await edit.app.go('Profile');
     await edit.app.go('ProfileUpdate', { id: 7 });
     await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe('Aung Ko'));
-    mockPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/new.jpg'));
+    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/new.jpg'));
     press(ProfileUpdate['img-upload-btn']);
     press(ProfileUpdate.choose);
     await screen.findByTestId('profile-photo');

@@ -1,11 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { recordAlerts, recordService, renderRoute, resetDevice } from '../__fixtures__/accountHarness';
-import { setConnected } from '../__fixtures__/deviceMocks';
-
-jest.mock('expo-secure-store', () => jest.requireActual('../__fixtures__/deviceMocks').secureStore);
-jest.mock('../../../platform/network', () => jest.requireActual('../__fixtures__/deviceMocks').network);
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Register, error } = en;
@@ -22,10 +18,8 @@ const fieldValues = () =>
     (label) => screen.getByLabelText(label).props.value,
   );
 
-let alerts: ReturnType<typeof recordAlerts>;
-beforeEach(async () => {
-  await resetDevice();
-  setConnected(true);
+let alerts: RecordedAlerts;
+beforeEach(() => {
   alerts = recordAlerts();
 });
 afterEach(() => alerts.restore());
@@ -37,7 +31,7 @@ describe('registration', () => {
     [['Aung', 'aung@example.com', 'Secret123', 'secret123'], [error.password_do_not_match_error]],
     [['Aung', 'aung@example.com', 'secret12', ''], [Register.confirmpassword + error.require_error]],
   ])('%p shows %p and sends nothing', async (texts, lines) => {
-    const service = recordService([]);
+    const service = fakeService([]);
     renderRoute('Register');
     fillIn(...(texts as [string, string, string, string]));
     pressRegister();
@@ -48,14 +42,14 @@ describe('registration', () => {
   });
 
   it('sends the four texts as typed, in order, with the language, then opens the code screen and empties itself', async () => {
-    const service = recordService([[/^register/, { message: 'Registered' }]]);
+    const service = fakeService([[/^register/, { message: 'Registered' }]]);
     const app = renderRoute('Register', undefined, { lan: 'en' });
     fillIn('Aung Ko', 'Aung@example.com', 'secret12', 'secret12');
     pressRegister();
 
     await waitFor(() => expect(app.currentRoute()?.name).toBe('EmailVerify'));
     expect(app.currentRoute()?.params).toEqual({ email: 'Aung@example.com' });
-    const [request] = service.sent();
+    const request = entryAt(service.sent(), 0);
     expect(request).toMatchObject({ path: 'register?lang=en', method: 'POST' });
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -74,7 +68,7 @@ describe('registration', () => {
     ['errors without an email list', { errors: { name: ['Too long'] } }, [en.Alert.no_internet, en.Alert.err_internet]],
     ['an HTML page', '<html>500</html>', [en.Alert.no_internet, en.Alert.err_internet]],
   ])('when %s shows %p and keeps the form', async (_case, answer, line) => {
-    recordService([[/^register/, answer]]);
+    fakeService([[/^register/, answer]]);
     const app = renderRoute('Register');
     fillIn('Aung', 'aung@example.com', 'secret12', 'secret12');
     pressRegister();
@@ -85,7 +79,7 @@ describe('registration', () => {
   });
 
   it('offline: the connection alert, nothing sent', async () => {
-    const service = recordService([]);
+    const service = fakeService([]);
     setConnected(false);
     renderRoute('Register');
     fillIn('Aung', 'aung@example.com', 'secret12', 'secret12');
@@ -95,9 +89,9 @@ describe('registration', () => {
   });
 
   it('masks each password field until its own eye is pressed', async () => {
-    recordService([]);
+    fakeService([]);
     renderRoute('Register');
-    const confirmationEye = screen.getAllByRole('button', { name: 'Show password' })[1];
+    const confirmationEye = entryAt(screen.getAllByRole('button', { name: 'Show password' }), 1);
     fireEvent.press(confirmationEye);
     expect(screen.getByLabelText(Register.password).props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText(Register.confirmpassword).props.secureTextEntry).toBe(false);

@@ -1,16 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { config } from '../../../config';
+import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderInLanguage } from '../../../__fixtures__/harness';
 import { PostSaleList } from '../PostListScreen';
-import { recordFetch, renderInLanguage } from '../__fixtures__/service';
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 
 const en = config.en;
 const manufacturers = [
@@ -32,15 +24,14 @@ const manufacturers = [
   },
 ];
 
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+let alerts: RecordedAlerts;
+beforeEach(() => {
+  alerts = recordAlerts();
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => alerts.restore());
 
 async function openPanel() {
-  const service = recordFetch([
+  const service = fakeService([
     [/^manufacturers/, { data: manufacturers }],
     [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
     [/^colors/, [{ value: 'white', name: 'White' }, { value: 'red', name: 'Red' }]],
@@ -48,7 +39,7 @@ async function openPanel() {
   ]);
   renderInLanguage(<PostSaleList navigation={{ navigate: jest.fn() }} />);
   await waitFor(() => expect(service.paths()).toContain('colors?lang=en'));
-  fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+  fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
   return service;
 }
 
@@ -56,7 +47,7 @@ const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { na
 const confirmPicker = () => fireEvent.press(screen.getByRole('button', { name: en.Search.confirm }));
 const applyFilter = () => {
   const buttons = screen.getAllByRole('button', { name: en.PostSaleList.filter });
-  fireEvent.press(buttons[buttons.length - 1]);
+  fireEvent.press(entryAt(buttons, -1));
 };
 const lastListPath = (paths: string[]) => paths.filter((path) => path.startsWith('car/')).at(-1);
 
@@ -116,7 +107,7 @@ describe('filter panel query', () => {
     applyFilter();
     await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&fuel_type[]=Electric&lang=en'));
 
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     tick(en.PostSaleList.right);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
@@ -127,7 +118,7 @@ describe('filter panel query', () => {
         'car/sale?page=1&fuel_type[]=Electric&steering_position[]=Right&lang=en&sorting=new-year',
       ),
     );
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     expect(screen.getByRole('checkbox', { name: en.PostSaleList.right })).toBeChecked();
   });
 
@@ -138,11 +129,11 @@ describe('filter panel query', () => {
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
     fireEvent.press(screen.getByRole('button', { name: en.Sort['low-mileage'] }));
 
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     fireEvent.press(screen.getByRole('button', { name: en.Search['clear-btn'] }));
 
     await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&lang=en&sorting=low-mileage'));
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     expect(screen.getByRole('checkbox', { name: en.Search.petrol })).not.toBeChecked();
   });
 

@@ -1,71 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Pressable, Text } from 'react-native';
 
 import { config } from '../../../config';
-import type { RootParamList, ScreenProps } from '../../../shell/routes';
-import { HomeScreen } from '../HomeScreen';
-import { recordFetch, renderInLanguage } from '../__fixtures__/service';
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
-
-// The system back button has no web form; the platform's hook is driven directly.
-const mockBackHandlers: (() => boolean)[] = [];
-const mockExitApp = jest.fn();
-jest.mock('../../../platform/backButton', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-  exitApp: () => mockExitApp(),
-}));
+import {
+  backButton,
+  fakeService,
+  pressBack,
+  recordAlerts,
+  renderRoute,
+  type RecordedAlerts,
+} from '../../../__fixtures__/harness';
 
 const en = config.en;
-const Drawer = createDrawerNavigator<RootParamList>();
-
-/** A screen elsewhere in the app that sends the user to Home on the buy area, as the buy detail does. */
-function Elsewhere({ navigation }: ScreenProps<'About'>) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="to buy" onPress={() => navigation.navigate('Home', { post: 'buy' })}>
-      <Text>elsewhere</Text>
-    </Pressable>
-  );
-}
 
 function showHome() {
-  const service = recordFetch([[/^car\//, { data: [] }]]);
-  let navigateTo: (route: 'Home' | 'About') => void = () => {};
-  renderInLanguage(
-    <NavigationContainer
-      ref={(container) => {
-        if (container) navigateTo = (route) => container.navigate(route);
-      }}
-    >
-      <Drawer.Navigator initialRouteName="Home" backBehavior="history" screenOptions={{ headerShown: false }}>
-        <Drawer.Screen name="Home" component={HomeScreen} />
-        <Drawer.Screen name="About" component={Elsewhere} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+  const service = fakeService([[/^car\//, { data: [] }]]);
+  const app = renderRoute('Home', undefined, { realRoutes: ['Home'] });
   const listRequests = () => service.paths().filter((path) => path.startsWith('car/'));
-  return { listRequests, goElsewhere: () => act(() => navigateTo('About')) };
+  return {
+    listRequests,
+    goElsewhere: () => app.go('About'),
+    /** Another screen sends the user to Home on the buy area, as the buy detail does. */
+    comeBackToBuy: () => app.go('Home', { post: 'buy' }),
+  };
 }
 
-const pressBack = () => act(() => mockBackHandlers.map((handler) => handler()));
+const pressBackButton = () => act(() => void pressBack());
 
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  mockExitApp.mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+let alerts: RecordedAlerts;
+beforeEach(() => {
+  alerts = recordAlerts();
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => alerts.restore());
 
 describe('Home', () => {
   it.each([
@@ -91,11 +57,11 @@ describe('Home', () => {
     await waitFor(() => expect(home.listRequests()).toHaveLength(3));
 
     await home.goElsewhere();
-    fireEvent.press(screen.getByRole('button', { name: 'to buy' }));
+    await home.comeBackToBuy();
     await waitFor(() => expect(home.listRequests()).toHaveLength(4));
     fireEvent.press(screen.getByRole('tab', { name: en.PostSaleList['appbar-content-sell-list'] }));
     await home.goElsewhere();
-    fireEvent.press(screen.getByRole('button', { name: 'to buy' }));
+    await home.comeBackToBuy();
 
     await waitFor(() => expect(home.listRequests()).toHaveLength(6));
     expect(home.listRequests().map((path) => path.slice(0, 8))).toEqual([
@@ -113,18 +79,17 @@ describe('Home', () => {
     const home = showHome();
     await screen.findByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] });
 
-    await pressBack();
+    await pressBackButton();
     expect(screen.getByText(en.Exit.exit_app)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en.Exit.cancel }));
     expect(screen.queryByText(en.Exit.exit_app)).toBeNull();
 
-    await pressBack();
+    await pressBackButton();
     fireEvent.press(screen.getByRole('button', { name: en.Exit.exit }));
-    expect(mockExitApp).toHaveBeenCalledTimes(1);
+    expect(backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(en.Exit.exit_app)).toBeNull();
 
     await home.goElsewhere();
-    const handled = mockBackHandlers.map((handler) => handler());
-    expect(handled).toEqual([false]);
+    expect(pressBack()).toEqual([false]);
   });
 });

@@ -1,50 +1,46 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { config } from '../../../config';
-import { AppContext } from '../../../shell/AppContext';
-import { PostBuyList, PostSaleList } from '../PostListScreen';
 import {
-  deferredReply,
+  entryAt,
+  fakeService,
+  heldReply,
+  inTurn,
   makePost,
   postsNumbered,
-  recordFetch,
+  recordAlerts,
+  type RecordedAlerts,
   renderInLanguage,
-  storeLogin,
-} from '../__fixtures__/service';
-
-let mockToken: string | null = null;
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => mockToken),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
+  type Route,
+  storeToken,
+  storeUser,
+} from '../../../__fixtures__/harness';
+import { PostBuyList, PostSaleList } from '../PostListScreen';
 
 const en = config.en;
 const navigation = { navigate: jest.fn() };
-const referenceRoutes: [RegExp, object][] = [
+const referenceRoutes: Route[] = [
   [/^manufacturers/, { data: [] }],
   [/^build-types/, { data: [] }],
   [/^colors/, []],
 ];
 const listPaths = (paths: string[]) => paths.filter((path) => path.startsWith('car/'));
+const JSON_HEADERS = [
+  ['Accept', 'application/json'],
+  ['Content-Type', 'application/json'],
+];
+const connectionAlert = { title: en.Alert.no_internet, message: en.Alert.err_internet, buttons: [{ text: en.Alert.ok }], cancelable: false };
 
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  mockToken = null;
+let alerts: RecordedAlerts;
+beforeEach(() => {
   navigation.navigate.mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
 });
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => alerts.restore());
 
 async function showSaleList(pages: object[], lan: 'en' | 'my' = 'en') {
-  let served = 0;
-  const service = recordFetch([
-    ...referenceRoutes,
-    [/^car\/sale\?/, () => Promise.resolve(new Response(JSON.stringify(pages[Math.min(served++, pages.length - 1)])))],
-  ]);
+  const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(...pages)]]);
   renderInLanguage(<PostSaleList navigation={navigation} />, lan);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
@@ -62,7 +58,7 @@ const reachEnd = async () => {
 
 function pressFilterInPanel() {
   const filterButtons = screen.getAllByRole('button', { name: en.PostSaleList.filter });
-  fireEvent.press(filterButtons[filterButtons.length - 1]);
+  fireEvent.press(entryAt(filterButtons, -1));
 }
 
 describe('list requests', () => {
@@ -71,11 +67,7 @@ describe('list requests', () => {
     const first = service.requests.find((request) => request.path.startsWith('car/'));
     expect(first?.path).toBe('car/sale?page=1&lang=my');
     expect(first?.method).toBe('GET');
-    expect(Object.entries(first?.headers ?? {})).toEqual([
-      ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
-      ['authorization', 'Bearer null'],
-    ]);
+    expect(first?.headers).toEqual([...JSON_HEADERS, ['authorization', 'Bearer null']]);
     expect(service.paths()).toEqual(
       expect.arrayContaining(['manufacturers?lang=my', 'build-types?lang=my', 'colors?lang=my']),
     );
@@ -83,10 +75,10 @@ describe('list requests', () => {
   });
 
   it('composes page 2 of a filtered, sorted list: page, filter part, lang, sorting', async () => {
-    mockToken = '"secret"';
+    storeToken('secret');
     const service = await showSaleList([{ data: postsNumbered(10) }]);
 
-    fireEvent.press(screen.getAllByRole('button', { name: en.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate }));
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.petrol }));
     pressFilterInPanel();
@@ -105,14 +97,14 @@ describe('list requests', () => {
       'car/sale?page=1&negotiate=true&fuel_type[]=Petrol&lang=en&sorting=asc-price',
       'car/sale?page=2&negotiate=true&fuel_type[]=Petrol&lang=en&sorting=asc-price',
     ]);
-    expect(service.requests.at(-1)?.headers.authorization).toBe('Bearer secret');
+    expect(service.requests.at(-1)?.headers).toContainEqual(['authorization', 'Bearer secret']);
   });
 
   it('sends an empty filter part when the filter is applied with nothing selected', async () => {
     const service = await showSaleList([{ data: [] }], 'my');
-    fireEvent.press(screen.getAllByRole('button', { name: config.my.PostSaleList.filter })[0]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: config.my.PostSaleList.filter }), 0));
     const buttons = screen.getAllByRole('button', { name: config.my.PostSaleList.filter });
-    fireEvent.press(buttons[buttons.length - 1]);
+    fireEvent.press(entryAt(buttons, -1));
     await waitFor(() => expect(listPaths(service.paths())).toContain('car/sale?page=1&&lang=my'));
   });
 
@@ -149,12 +141,29 @@ describe('paging', () => {
     await waitFor(() => expect(listPaths(service.paths()).slice(1)).toEqual(laterRequests));
     expect(postsHeld()).toBe(firstPageSize);
   });
+
+  // A first page that failed leaves the counter at 1: page 1 again comes only from a reload.
+  it.each([
+    ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+    ['a reply without a list', { message: 'Server Error' }],
+  ])('after a first page that failed (%s), reaching the end asks for nothing', async (_case, failure) => {
+    const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(failure, { data: postsNumbered(10) })]]);
+    renderInLanguage(<PostSaleList navigation={navigation} />);
+    await waitFor(() => expect(alerts.lines()).toEqual([[en.Alert.no_internet, en.Alert.err_internet]]));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)).not.toBeNull());
+
+    await reachEnd();
+    await reachEnd();
+
+    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
+    expect(postsHeld()).toBe(0);
+  });
 });
 
 describe('replies out of order', () => {
   it('keeps the list of the latest first-page load when an earlier reply comes back last', async () => {
-    const unsorted = deferredReply();
-    const service = recordFetch([
+    const unsorted = heldReply();
+    const service = fakeService([
       ...referenceRoutes,
       [/sorting=asc-price/, { data: [makePost({ id: 2, manufacturer: { value: 1, name: 'Cheapest' } })] }],
       [/^car\/sale\?page=1&lang=en$/, unsorted.answer],
@@ -177,9 +186,9 @@ describe('favourites', () => {
     ['with a message: the snackbar shows it and the heart turns red, counted up', { message: 'Added to favourites' }, true],
     ['without a message: "Unsuccess" and the card unchanged', { status: 'refused' }, false],
   ])('%s', async (_case, reply, changed) => {
-    mockToken = '"secret"';
-    await storeLogin({ id: 8 });
-    const service = recordFetch([
+    storeToken('secret');
+    await storeUser({ id: 8 });
+    const service = fakeService([
       ...referenceRoutes,
       [/^car\/sale\?/, { data: [makePost({ id: 57, favourite_count: 2 })] }],
       [/^favourite\/car\/sale\/57/, reply],
@@ -190,30 +199,26 @@ describe('favourites', () => {
 
     await waitFor(() => expect(service.paths()).toContain('favourite/car/sale/57?lang=en'));
     const request = service.requests.find((entry) => entry.path.startsWith('favourite/'));
-    expect(request).toMatchObject({ method: 'POST', body: '57' });
-    expect(request?.headers).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      authorization: 'Bearer secret',
-    });
+    expect(request).toMatchObject({ method: 'POST', body: 57 });
+    expect(request?.headers).toEqual([...JSON_HEADERS, ['authorization', 'Bearer secret']]);
     if (changed) {
       const heart = await screen.findByRole('button', { name: 'Remove from favourites' });
       expect(within(heart).getByText(' 3')).toBeTruthy();
       expect(screen.getByText('Added to favourites')).toBeTruthy();
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
     } else {
       await waitFor(() =>
-        expect(alertSpy).toHaveBeenCalledWith(en.Alert.not_success, en.Alert.try_again, [{ text: en.Alert.ok }], {
-          cancelable: false,
-        }),
+        expect(alerts.shown).toEqual([
+          { title: en.Alert.not_success, message: en.Alert.try_again, buttons: [{ text: en.Alert.ok }], cancelable: false },
+        ]),
       );
       expect(within(screen.getByRole('button', { name: 'Add to favourites' })).getByText(' 2')).toBeTruthy();
     }
   });
 
   it('removing sends a DELETE with the id as its body', async () => {
-    await storeLogin({ id: 8 });
-    const service = recordFetch([
+    await storeUser({ id: 8 });
+    const service = fakeService([
       ...referenceRoutes,
       [/^car\/buy\?/, { data: [makePost({ id: 57, is_favourite: true })] }],
       [/^favourite\/car\/buy\/57/, { message: 'Removed' }],
@@ -223,11 +228,11 @@ describe('favourites', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'အကြိုက်ဆုံးမှ ဖယ်မည်' }));
 
     await waitFor(() => expect(screen.getByText('Removed')).toBeTruthy());
-    expect(service.requests.at(-1)).toMatchObject({
+    expect(service.requests.at(-1)).toEqual({
       path: 'favourite/car/buy/57?lang=my',
       method: 'DELETE',
-      body: '57',
-      headers: { authorization: 'Bearer null' },
+      body: 57,
+      headers: [...JSON_HEADERS, ['authorization', 'Bearer null']],
     });
   });
 
@@ -241,19 +246,14 @@ describe('favourites', () => {
 
 describe('failures', () => {
   it('shows the no-connection alert when the service answers with an HTML error page', async () => {
-    recordFetch([
+    fakeService([
       [/^manufacturers/, '<!doctype html><h1>502 Bad Gateway</h1>'],
       [/^car\/sale\?/, '<!doctype html><h1>502 Bad Gateway</h1>'],
     ]);
     renderInLanguage(<PostSaleList navigation={navigation} />);
 
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(en.Alert.no_internet, en.Alert.err_internet, [{ text: en.Alert.ok }], {
-        cancelable: false,
-      }),
-    );
     // The reference lists fail silently: one alert, for the page.
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(alerts.shown).toEqual([connectionAlert]));
     expect(screen.getByText(en.MyPostSaleList['no-post'])).toBeTruthy();
   });
 });
@@ -263,7 +263,7 @@ describe('the twins', () => {
     ['sale', PostSaleList, 'PostSaleShow', { salePostId: 5, mySalePostId: null }],
     ['buy', PostBuyList, 'PostBuyShow', { buyPostId: 5, myBuyPostId: null }],
   ] as const)('the %s list asks its own path and opens its own detail', async (kind, List, route, params) => {
-    const service = recordFetch([...referenceRoutes, [/^car\//, { data: [makePost({ id: 5 })] }]]);
+    const service = fakeService([...referenceRoutes, [/^car\//, { data: [makePost({ id: 5 })] }]]);
     renderInLanguage(<List navigation={navigation} />);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Koyama (Breeze)' }));
@@ -276,16 +276,11 @@ describe('the twins', () => {
     ['sale', PostSaleList, ['car/sale?page=1&lang=en', 'car/sale?page=1&lang=my']],
     ['buy', PostBuyList, ['car/buy?page=1&lang=en']],
   ] as const)('after a language change the %s list asks %j', async (_kind, List, expected) => {
-    const service = recordFetch([...referenceRoutes, [/^car\//, { data: [] }]]);
-    const inLanguage = (lan: 'en' | 'my') => (
-      <AppContext.Provider value={{ language: config[lan], setLanguage: () => {}, lan, setLan: () => {} }}>
-        <List navigation={navigation} />
-      </AppContext.Provider>
-    );
-    const view = render(inLanguage('en'));
+    const service = fakeService([...referenceRoutes, [/^car\//, { data: [] }]]);
+    const view = renderInLanguage(<List navigation={navigation} />);
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
 
-    view.rerender(inLanguage('my'));
+    view.showIn('my');
 
     await waitFor(() => expect(screen.getByText(config.my.PostSaleList.sort)).toBeTruthy());
     await waitFor(() => expect(listPaths(service.paths())).toEqual(expected));

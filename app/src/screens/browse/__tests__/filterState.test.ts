@@ -1,16 +1,10 @@
 import { generateQuery, getDefaultState, modelSelectionToIds, setBound, type FilterState } from '../filterState';
 
-const koyama = {
-  value: 3,
-  name: 'Koyama',
-  car_models: [
-    { value: 11, name: 'Breeze', manufacturer_id: 3 },
-    { value: 12, name: 'Gale', manufacturer_id: 3 },
-  ],
-};
-const tarsa = { value: 5, name: 'Tarsa', car_models: [{ value: 17, name: 'Pika', manufacturer_id: 5 }] };
-const [breeze, gale] = koyama.car_models;
-const [pika] = tarsa.car_models;
+const breeze = { value: 11, name: 'Breeze', manufacturer_id: 3 };
+const gale = { value: 12, name: 'Gale', manufacturer_id: 3 };
+const pika = { value: 17, name: 'Pika', manufacturer_id: 5 };
+const koyama = { value: 3, name: 'Koyama', car_models: [breeze, gale] };
+const tarsa = { value: 5, name: 'Tarsa', car_models: [pika] };
 
 describe('model selection to ids', () => {
   it.each([

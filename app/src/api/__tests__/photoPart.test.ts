@@ -1,6 +1,6 @@
-import { photoFilePart } from '../accountForms';
+import { photoFilePart } from '../photoPart';
 
-describe('the photo part of the profile form', () => {
+describe('the photo part of a form', () => {
   it.each([
     ['http://localhost:8080/photos/profiles/7/me.jpg', 'me.jpg', 'image/jpg'],
     ['file:///data/cache/ImagePicker/5F2A.jpeg', '5F2A.jpeg', 'image/jpeg'],

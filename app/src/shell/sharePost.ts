@@ -1,6 +1,6 @@
-import type { MessageCatalogue } from '../../i18n/en';
-import { showAlert } from '../../platform/alert';
-import { shareLink } from '../../platform/share';
+import type { MessageCatalogue } from '../i18n/en';
+import { showAlert } from '../platform/alert';
+import { shareLink } from '../platform/share';
 
 /**
  * Opens the share sheet with the post's link as message and link. Where there is no sheet

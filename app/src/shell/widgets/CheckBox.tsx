@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../theme';
 
 export interface CheckBoxProps {
   label: string;

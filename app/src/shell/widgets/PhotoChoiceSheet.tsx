@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../../shell/AppContext';
-import { colors } from '../../shell/theme';
-import { BottomSheet } from '../../shell/widgets/BottomSheet';
+import { useAppContext } from '../AppContext';
+import { colors } from '../theme';
+import { BottomSheet } from './BottomSheet';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

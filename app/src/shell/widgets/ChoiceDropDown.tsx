@@ -2,48 +2,61 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../theme';
 
-export interface Choice {
-  label: string;
-  value: number;
+/**
+ * The entry a drop-down shows as chosen: by its position among the choices (as the forms keep
+ * their lookups), or by its text, which need not be among them (a value stored earlier).
+ */
+export type ChosenEntry = { index: number } | { text: string };
+
+/** What a drop-down reports when an entry is picked: both its position and its text. */
+export interface PickedEntry {
+  index: number;
+  text: string;
 }
 
 export interface ChoiceDropDownProps {
   caption: string;
-  /** The caption's second line ("from", "to"). */
-  subCaption: string;
-  choices: readonly Choice[];
-  /** What the button shows for the chosen value; null while nothing is chosen. */
-  chosenText: string | null;
+  /** A second caption line ("from", "to"). */
+  subCaption?: string;
+  choices: readonly string[];
+  /** Null while nothing is chosen; a position past the end counts as nothing chosen. */
+  chosen: ChosenEntry | null;
   disabled?: boolean;
-  onChoose: (value: number) => void;
+  onChoose: (entry: PickedEntry) => void;
+}
+
+function chosenText(choices: readonly string[], chosen: ChosenEntry | null): string | null {
+  if (chosen === null) return null;
+  return 'index' in chosen ? (choices[chosen.index] ?? null) : chosen.text;
 }
 
 /** A single-choice drop-down with its caption above; disabled, it is grey and does not open. */
 export function ChoiceDropDown(props: ChoiceDropDownProps) {
-  const { caption, subCaption, choices, chosenText, disabled = false, onChoose } = props;
+  const { caption, subCaption, choices, disabled = false, onChoose } = props;
   const [open, setOpen] = useState(false);
-  const choose = (value: number) => {
+  const shown = chosenText(choices, props.chosen);
+  const choose = (entry: PickedEntry) => {
     setOpen(false);
-    onChoose(value);
+    onChoose(entry);
   };
 
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.caption}>{subCaption}</Text>
+      {subCaption !== undefined ? <Text style={styles.caption}>{subCaption}</Text> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={caption}
-        accessibilityValue={chosenText ? { text: chosenText } : undefined}
+        accessibilityValue={shown ? { text: shown } : undefined}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.button, disabled && styles.disabled]}
       >
-        <Text style={[styles.value, chosenText === null && styles.placeholder]} numberOfLines={1}>
-          {chosenText ?? caption}
+        <Text style={[styles.value, shown === null && styles.placeholder]} numberOfLines={1}>
+          {shown ?? caption}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} />
       </Pressable>
@@ -52,16 +65,16 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
           <View style={styles.list}>
             <FlatList
               data={choices}
-              keyExtractor={(choice) => String(choice.value)}
+              keyExtractor={(text, index) => `${index}-${text}`}
               initialNumToRender={20}
-              renderItem={({ item }) => (
+              renderItem={({ item: text, index }) => (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={item.label}
-                  onPress={() => choose(item.value)}
+                  accessibilityLabel={text}
+                  onPress={() => choose({ index, text })}
                   style={styles.choice}
                 >
-                  <Text style={styles.choiceText}>{item.label}</Text>
+                  <Text style={styles.choiceText}>{text}</Text>
                 </Pressable>
               )}
             />

@@ -1,5 +1,5 @@
-import { debugLog } from '../../lib/debugLog';
-import { readStored } from '../../platform/deviceStore';
+import { debugLog } from '../lib/debugLog';
+import { readStored } from '../platform/deviceStore';
 
 /** The stored login record; browsing reads only whether it is there and its `id`. */
 export interface StoredUser {

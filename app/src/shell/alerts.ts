@@ -5,3 +5,8 @@ import { showAlert } from '../platform/alert';
 export function alertConnectionFailure(language: MessageCatalogue): void {
   showAlert(language.Alert.no_internet, language.Alert.err_internet, [{ text: language.Alert.ok }]);
 }
+
+/** An alert with one button. */
+export function alertWithButton(title: string, message: string, buttonText: string, onPress?: () => void): void {
+  showAlert(title, message, [{ text: buttonText, onPress }]);
+}

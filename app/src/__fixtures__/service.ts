@@ -1,0 +1,105 @@
+import { config } from '../config';
+
+/** One multipart part as the phones' FormData keeps it: a text, or a file's address, name and type. */
+export interface FormPart {
+  fieldName: string;
+  string?: string;
+  uri?: string;
+  name?: string;
+  type?: string;
+}
+
+export interface RecordedRequest {
+  /** The path and query after `api_url`, or the whole address of a request elsewhere. */
+  path: string;
+  method: string;
+  /** In the order they were given, since the service is sent them in that order. */
+  headers: [string, string][];
+  /** A JSON body decoded, the parts of a multipart body, another text as it is, or nothing. */
+  body: unknown;
+}
+
+/**
+ * What the stand-in service answers: a JSON value, a raw text (an HTML error page, say), a failure
+ * without reply, or a reply of the test's own making (a held one, to put replies out of order).
+ */
+export type Answer = object | string | Error | (() => Promise<Response>);
+
+/** Answers given one after the other, the last of them kept for every later request. */
+export class InTurn {
+  constructor(readonly answers: readonly Answer[]) {}
+}
+
+export const inTurn = (...answers: Answer[]) => new InTurn(answers);
+
+export type Route = [pattern: RegExp, answer: Answer | InTurn];
+
+function formParts(form: FormData): FormPart[] {
+  return (form as unknown as { getParts: () => FormPart[] }).getParts().map((part) => {
+    const { fieldName, string, uri, name, type } = part;
+    return string !== undefined ? { fieldName, string } : { fieldName, uri, name, type };
+  });
+}
+
+function decodeBody(body: RequestInit['body']): unknown {
+  if (body instanceof FormData) return formParts(body);
+  if (typeof body !== 'string') return body ?? undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function answerWith(answer: Answer): Promise<Response> {
+  if (answer instanceof Error) return Promise.reject(answer);
+  if (typeof answer === 'function') return answer();
+  return Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer)));
+}
+
+/**
+ * Stands in for the service (and the version check): each request is answered by the first route
+ * whose pattern its path matches, and `{}` when none does. Every request is recorded in order.
+ */
+export function fakeService(routes: Route[]) {
+  const requests: RecordedRequest[] = [];
+  const used = new Map<number, number>();
+  const fetchMock = jest.fn(async (address: string, init: RequestInit = {}) => {
+    const path = address.startsWith(config.api_url) ? address.slice(config.api_url.length) : address;
+    requests.push({
+      path,
+      method: init.method ?? 'GET',
+      headers: Object.entries((init.headers ?? {}) as Record<string, string>),
+      body: decodeBody(init.body),
+    });
+    const index = routes.findIndex(([pattern]) => pattern.test(path));
+    const route = routes[index];
+    if (!route) return new Response('{}');
+    if (!(route[1] instanceof InTurn)) return answerWith(route[1]);
+    const { answers } = route[1];
+    const count = used.get(index) ?? 0;
+    used.set(index, count + 1);
+    const answer = answers[Math.min(count, answers.length - 1)];
+    return answer === undefined ? new Response('{}') : answerWith(answer);
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+
+  /** The requests to the service, without the update prompt's and the analytics' own. */
+  const sent = () => requests.filter((request) => !request.path.startsWith('http') && request.path !== 'events');
+  return {
+    requests,
+    sent,
+    paths: () => sent().map((request) => request.path),
+  };
+}
+
+export type FakeService = ReturnType<typeof fakeService>;
+
+/** A reply held back until the test sends it. */
+export function heldReply() {
+  let send: (body: object | string) => void = () => {};
+  const pending = new Promise<Response>((resolve) => {
+    send = (body) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body)));
+  });
+  return { answer: () => pending, send };
+}

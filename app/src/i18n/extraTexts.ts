@@ -1,0 +1,89 @@
+import type { LanguageCode } from '../shell/AppContext';
+
+/**
+ * The texts the message catalogues do not hold. English gives the shape; Burmese is declared
+ * against it, so a text missing in one language fails to compile.
+ */
+const en = {
+  /** Names that screen readers (and the browser journeys) give to controls whose face is an icon or a picture. */
+  controls: {
+    menu: 'Menu',
+    back: 'Back',
+    close: 'Close',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    profilePhoto: 'Profile photo',
+    logo: 'Zorvane',
+    photo: 'Photo',
+    addFavourite: 'Add to favourites',
+    removeFavourite: 'Remove from favourites',
+    removeAll: 'Remove all',
+  },
+  notices: {
+    /** The web build copies a link where the browser has no share sheet, and says so. */
+    linkCopied: 'Link copied',
+  },
+  /**
+   * The login screen's answer to the system back button. It is chosen by the stored language,
+   * not the running one: after a logout the store is empty, so the prompt is English even while
+   * the app still shows Burmese.
+   */
+  exitPrompt: {
+    message: 'Exit From Application',
+    cancel: 'Cancel',
+    confirm: 'OK',
+  },
+  units: {
+    /** The price choices of the filter panel count in lakhs (100,000 kyat). */
+    lakhs: 'Lakhs',
+  },
+};
+
+export type ExtraTexts = { readonly [G in keyof typeof en]: { readonly [K in keyof (typeof en)[G]]: string } };
+
+const my: ExtraTexts = {
+  controls: {
+    menu: 'မီနူး',
+    back: 'နောက်သို့',
+    close: 'ပိတ်မည်',
+    showPassword: 'စကားဝှက်ကို ပြရန်',
+    hidePassword: 'စကားဝှက်ကို ဖျောက်ရန်',
+    profilePhoto: 'ပရိုဖိုင် ဓာတ်ပုံ',
+    logo: 'Zorvane',
+    photo: 'ဓာတ်ပုံ',
+    addFavourite: 'အကြိုက်ဆုံးသို့ ထည့်မည်',
+    removeFavourite: 'အကြိုက်ဆုံးမှ ဖယ်မည်',
+    removeAll: 'အားလုံး ဖယ်ရှားမည်',
+  },
+  notices: {
+    linkCopied: 'လင့်ခ်ကို ကူးယူပြီးပါပြီ',
+  },
+  exitPrompt: {
+    message: 'Application မှ ထွက်လိုပါသလား',
+    cancel: 'ပယ်ဖျက်',
+    confirm: 'အိုကေ',
+  },
+  units: {
+    lakhs: 'သိန်း',
+  },
+};
+
+const byLanguage: Record<LanguageCode, ExtraTexts> = { en, my };
+
+export function extraTexts(lan: LanguageCode): ExtraTexts {
+  return byLanguage[lan];
+}
+
+/** Texts that read the same in Burmese and in English, as users of both know them. */
+export const sameInBothLanguages = {
+  /** The mark beside fields that may stay empty. */
+  optional: '(Optional)',
+  updatePrompt: { cancel: 'Cancel', update: 'Update' },
+  /** The sale detail's alert when the service refuses to remove a favourite. */
+  favouriteRefused: { title: 'Error', ok: 'OK' },
+  /** What the description tab shows for a post without one. */
+  noDescription: 'Content us...',
+  /** Mileage choices count in thousands of kilometres. */
+  thousandKm: 'k Km',
+  transmissions: { Auto: 'Auto', Manual: 'Manual', SemiAuto: 'Semi-Auto' },
+} as const;
