@@ -1,9 +1,9 @@
-import type { Post } from '../api/posts';
+import type { ShownPost } from '../api/posts';
 
 let nextId = 1;
 
 /** A post as the service sends it; `overrides` set what a test is about. */
-export function makePost(overrides: Partial<Post> = {}): Post {
+export function makePost(overrides: Partial<ShownPost> = {}): ShownPost {
   const id = overrides.id ?? nextId++;
   return {
     id,

@@ -1,58 +1,13 @@
+import type { Post, PostKind } from '@zorvane/contract';
+
 import { authorizedJsonHeaders, authorizedMultipartHeaders, sendToService, type BearerToken } from './client';
-import type { ReferenceItem } from './reference';
 
-export type PostId = number;
+export type PostId = Post['id'];
 
-export interface PostImage {
-  id: number;
-  /** The full address of the photo file. */
-  url: string;
-  /** A smaller copy for list cards, where the service offers one. */
-  thumbnail_url?: string | null;
-}
+export type { Post, PostImage, PostKind, PostOwner } from '@zorvane/contract';
 
-export interface PostOwner {
-  id: number;
-  name: string;
-}
-
-/** A sale or a buy post as the service sends it; both kinds carry the same fields. */
-export interface Post {
-  id: PostId;
-  images: PostImage[];
-  manufacturer: ReferenceItem | null;
-  car_model: ReferenceItem | null;
-  build_type: ReferenceItem | null;
-  condition: string;
-  trim_name: string | null;
-  engine_power: string;
-  steering_position: string;
-  transmission: string;
-  fuel_type: string;
-  color: string;
-  /** Kyat; 0 or null means negotiable. */
-  price: number | null;
-  vin: string | null;
-  plate_number: string;
-  seat: number | null;
-  door: number | null;
-  /** Kilometres; 0 or null means not given. */
-  mileage: number | null;
-  owner_count: number | null;
-  description: string;
-  year: number;
-  phone: string;
-  address: string;
-  is_published: 0 | 1;
-  /** "YYYY-MM-DD HH:mm:ss", no zone. */
-  published_at: string;
-  due_date: string;
-  user: PostOwner;
-  is_favourite: 0 | 1 | boolean;
-  favourite_count: number;
-}
-
-export type PostKind = 'sale' | 'buy';
+/** A post as a screen holds it: its favourite flag becomes true or false once the user changes it there. */
+export type ShownPost = Omit<Post, 'is_favourite'> & { is_favourite: Post['is_favourite'] | boolean };
 
 /** The one difference between the twin families: the word in their paths. */
 const pathsOf = (kind: PostKind) => ({
@@ -142,6 +97,6 @@ export const {
 } = buyPosts;
 
 /** Whether a post counts as a favourite of the requesting user (1 or true). */
-export function isFavourite(post: Pick<Post, 'is_favourite'>): boolean {
+export function isFavourite(post: Pick<ShownPost, 'is_favourite'>): boolean {
   return post.is_favourite === 1 || post.is_favourite === true;
 }

@@ -1,12 +1,12 @@
+import type { ReferenceItem as WireReferenceItem } from '@zorvane/contract';
+
 import { jsonHeaders, sendToService } from './client';
 
 /** The service's identifier or code of an entry; carried through unchanged, compared only with its own kind. */
-export type ReferenceValue = number | string;
+export type ReferenceValue = WireReferenceItem['value'];
 
 /** One entry of a reference list, its `name` in the language the request named. */
-export interface ReferenceItem {
-  value: ReferenceValue;
-  name: string;
+export interface ReferenceItem extends WireReferenceItem {
   /** Manufacturers only: their models, in the service's order. */
   car_models?: ReferenceItem[];
   /** Models only: the `value` of their manufacturer. */

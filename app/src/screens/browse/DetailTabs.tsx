@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Post } from '../../api/posts';
+import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';
 import { formatNumberToText } from '../../lib/formatNumberToText';
@@ -13,7 +13,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Row = readonly [IconName, string, string];
 
 export interface DetailTabsProps<R extends DetailRoute> {
-  post: Partial<Post>;
+  post: Partial<ShownPost>;
   language: MessageCatalogue;
   kind: PostDetailKind<R>;
   selectedTab: 0 | 1 | 2;
@@ -22,7 +22,7 @@ export interface DetailTabsProps<R extends DetailRoute> {
 
 const ACCENT = '#ff9800';
 
-function detailRows(post: Partial<Post>, store: MessageCatalogue['PostSaleStore']): Row[] {
+function detailRows(post: Partial<ShownPost>, store: MessageCatalogue['PostSaleStore']): Row[] {
   return [
     ['confirmation-number', store['plate-number'], orDashes(post.plate_number)],
     ['qr-code', store.vin, orDashes(post.vin)],
@@ -34,7 +34,7 @@ function detailRows(post: Partial<Post>, store: MessageCatalogue['PostSaleStore'
   ];
 }
 
-function specificationRows<R extends DetailRoute>(post: Partial<Post>, language: MessageCatalogue, kind: PostDetailKind<R>): Row[] {
+function specificationRows<R extends DetailRoute>(post: Partial<ShownPost>, language: MessageCatalogue, kind: PostDetailKind<R>): Row[] {
   const store = language.PostSaleStore;
   return [
     ['directions-car', store['build-type'], kind.buildTypeText(post)],

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isFavourite, type Post, type PostId } from '../../api/posts';
+import { isFavourite, type PostId, type ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
@@ -14,7 +14,7 @@ import { appLogo } from './appLogo';
 import { postTitle, priceText } from './postText';
 
 export interface PostItemProps {
-  item: Post;
+  item: ShownPost;
   index: number;
   language: MessageCatalogue;
   lan: LanguageCode;

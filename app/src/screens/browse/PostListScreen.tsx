@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { Post, PostId } from '../../api/posts';
+import type { PostId, ShownPost } from '../../api/posts';
 import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
 import { sharePostLink } from '../../shell/sharePost';
@@ -24,7 +24,7 @@ const PostRow = memo(function PostRow({ openPost, ...card }: RowProps) {
   return <PostItem {...card} navigate={() => openPost(card.item.id)} />;
 });
 
-const keyOf = (post: Post) => String(post.id);
+const keyOf = (post: ShownPost) => String(post.id);
 
 export interface PostListProps {
   /** The navigator of the screen that shows the list (Home's), through which cards open. */
@@ -61,7 +61,7 @@ function createPostList(kind: PostListKind) {
     );
     const { changeFavourite } = list;
     const renderItem = useCallback(
-      ({ item, index }: { item: Post; index: number }) => (
+      ({ item, index }: { item: ShownPost; index: number }) => (
         <PostRow
           item={item}
           index={index}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Post } from '../../api/posts';
+import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
@@ -10,7 +10,7 @@ import { colors } from '../../shell/theme';
 import { postTitle, priceText } from './postText';
 
 export interface SummaryBoxProps {
-  post: Partial<Post>;
+  post: Partial<ShownPost>;
   language: MessageCatalogue;
   lan: LanguageCode;
   placeWhenEmpty: string;

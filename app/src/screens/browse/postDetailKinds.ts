@@ -32,7 +32,7 @@ export interface PostDetailKind<R extends DetailRoute> {
   placeWhenEmpty: string;
   /** Engine power and steering position: as they come, or "--" when empty. */
   engineAndSteering: (value: string | null | undefined) => string;
-  buildTypeText: (post: Partial<Post>) => string;
+  buildTypeText: (post: Partial<Pick<Post, 'build_type'>>) => string;
   removeFavouriteFailure: (language: MessageCatalogue) => AlertSpec;
 }
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getJson } from '../../api/client';
-import type { Post, PostId } from '../../api/posts';
+import type { Post, PostId, ShownPost } from '../../api/posts';
 import { hasMessage, listOf, recordOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
@@ -18,7 +18,7 @@ export const OTHER_POSTS_SHOWN = 4;
 export interface PostDetailState {
   currentUser: StoredUser | null;
   /** The post on show; the empty record until one has loaded. */
-  shownPost: Partial<Post>;
+  shownPost: Partial<ShownPost>;
   loading: boolean;
   photos: string[];
   postPool: Post[];

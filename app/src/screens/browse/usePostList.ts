@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
-import type { Post, PostId } from '../../api/posts';
+import type { Post, PostId, ShownPost } from '../../api/posts';
 import { getBuildTypeData, getColorData, getManufacturerData, type ReferenceItem } from '../../api/reference';
 import { bareListOf, hasMessage, listOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
@@ -19,7 +19,7 @@ import type { SortChoice } from './sortKeys';
 export const PAGE_SIZE = 10;
 
 export interface PostListState {
-  posts: Post[];
+  posts: ShownPost[];
   /** The next page to ask for. */
   page: number;
   endReached: boolean;
@@ -74,7 +74,7 @@ function withPaging(state: PostListState, received: Post[], n: number): PostList
 }
 
 /** Replaces one post, found at its position, or by its id when the list has changed meanwhile. */
-function withPostChanged(posts: Post[], id: PostId, index: number, change: (post: Post) => Post): Post[] {
+function withPostChanged(posts: ShownPost[], id: PostId, index: number, change: (post: ShownPost) => ShownPost): ShownPost[] {
   const at = posts[index]?.id === id ? index : posts.findIndex((post) => post.id === id);
   if (at < 0) return posts;
   return posts.map((post, i) => (i === at ? change(post) : post));
