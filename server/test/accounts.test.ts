@@ -84,7 +84,7 @@ eachDialect((dialect) => {
       { case: 'a differing confirmation', lang: 'en', body: form({ password_confirmation: 'Correct horse 42' }), status: 422, field: 'password_confirmation', text: /does not match/ },
       { case: 'a short password', lang: 'en', body: form({ password: 'seven77', password_confirmation: 'seven77' }), status: 422, field: 'password', text: /at least 8 characters/ },
       { case: 'a name of spaces', lang: 'en', body: form({ name: '   ' }), status: 422, field: 'name', text: /name is required/ },
-      { case: 'an unconfirmed address within its minute', lang: 'en', body: form({ email: 'pending@example.com' }), status: 429, field: 'email', text: /wait \d+ seconds/ },
+      { case: 'an unconfirmed address whose code still works', lang: 'en', body: form({ email: 'pending@example.com' }), status: 429, field: 'email', text: /wait \d+ (seconds|minutes)/ },
     ];
     for (const { case: name, lang, body, status, field, text } of cases) {
       const response = await world.post(`/api/register?lang=${lang}`, body);
@@ -97,13 +97,43 @@ eachDialect((dialect) => {
     }
     assert.equal(world.mailbox.unread(), 0, 'no refusal sent a mail');
 
-    // After the minute the unconfirmed address takes the new registration, with a fresh code.
+  });
+
+  test('a pending registration cannot be taken over by registering its address again', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const email = 'pending@example.com';
+    const register = (name: string, password: string) =>
+      world.post('/api/register?lang=en', { name, email, password, password_confirmation: password });
+    const ownersCode = await registered(world, email, 'Ko Ko', 'owner password');
+
+    // Past the minute between codes, a stranger's credentials still may not replace the owner's.
     world.clock.advance(MINUTE + 1000);
-    const second = await registered(world, 'pending@example.com', 'Ko Ko Gyi', 'second password');
-    const confirmed = await world.post('/api/verify-email?lang=en', { verify_code: second, email: 'pending@example.com' });
+    const stranger = await register('Stranger', 'stranger password');
+    assert.equal(stranger.statusCode, 429, stranger.body);
+    assert.match(stranger.json().errors.email[0], /wait \d+ minutes/);
+    assert.equal(world.mailbox.unread(), 0);
+
+    // The owner asking again gets a fresh code for the same registration.
+    assert.equal((await register('Ko Ko', 'owner password')).statusCode, 200);
+    const freshCode = codeIn(await world.mailbox.next());
+    assert.notEqual(freshCode, ownersCode);
+    const confirmed = await world.post('/api/verify-email?lang=en', { verify_code: freshCode, email });
     assert.equal(confirmed.statusCode, 200, confirmed.body);
-    await logIn(world, 'pending@example.com', 'second password');
-    const first = await world.post('/api/login?lang=en', { email: 'pending@example.com', password: 'first password' });
+    await logIn(world, email, 'owner password');
+    const strangersLogin = await world.post('/api/login?lang=en', { email, password: 'stranger password' });
+    assert.equal(strangersLogin.json().user, undefined);
+  });
+
+  test('once a pending code is dead, a new registration of the address starts afresh', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const email = 'pending@example.com';
+    await registered(world, email, 'Ko Ko', 'first password');
+    world.clock.advance(10 * MINUTE + 1000);
+    const second = await registered(world, email, 'Ko Ko Gyi', 'second password');
+    const confirmed = await world.post('/api/verify-email?lang=en', { verify_code: second, email });
+    assert.equal(confirmed.statusCode, 200, confirmed.body);
+    await logIn(world, email, 'second password');
+    const first = await world.post('/api/login?lang=en', { email, password: 'first password' });
     assert.equal(first.json().user, undefined);
   });
 

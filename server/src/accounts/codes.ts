@@ -27,6 +27,22 @@ export async function secondsUntilResend(db: Db, { userId, purpose }: CodeKey, n
   return left > 0 ? Math.ceil(left / 1000) : 0;
 }
 
+/**
+ * Seconds the account's code of this kind still works (not expired, tries left); 0 when there
+ * is no live one.
+ */
+export async function secondsCodeLives(db: Db, { userId, purpose }: CodeKey, now: Date): Promise<number> {
+  const row = await db
+    .selectFrom('email_codes')
+    .select(['expires_at', 'attempts'])
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
+  if (row === undefined || row.attempts >= CODE_MAX_TRIES) return 0;
+  const left = Date.parse(row.expires_at) - now.getTime();
+  return left > 0 ? Math.ceil(left / 1000) : 0;
+}
+
 export interface FreshCode {
   /** The digits, for the mail only. */
   code: string;

@@ -8,6 +8,7 @@ import {
   freshCode,
   replaceCode,
   RESEND_GAP_SECONDS,
+  secondsCodeLives,
   secondsUntilResend,
   type CodeKey,
 } from './codes.js';
@@ -23,9 +24,11 @@ export interface RegisterInput {
 }
 
 /**
- * Creates an unconfirmed account and mails it a code. Registering an address again before it
- * is confirmed takes the new name and password and sends a fresh code: only the mailbox's
- * owner can confirm, so a stranger's earlier registration of the address holds nothing.
+ * Creates an unconfirmed account and mails it a code. A code confirms the name and password of
+ * the registration that asked for it, and nothing else: while it still works, registering the
+ * address again with other credentials is refused (it would otherwise put a stranger's password
+ * behind the code the mailbox's owner is about to type); the same registration asked again gets
+ * a fresh code, at most once a minute. Once the code is dead a new registration starts afresh.
  */
 export async function register(deps: AccountDeps, input: RegisterInput, lang: Lang): Promise<void> {
   const { db, hasher } = deps;
@@ -41,7 +44,13 @@ export async function register(deps: AccountDeps, input: RegisterInput, lang: La
   const existing = await userByEmail(db, input.email);
   if (existing?.verified_at) throw new Refusal(422, accountTexts.emailTaken, { email: accountTexts.emailTaken });
   if (existing !== undefined) {
-    const wait = await secondsUntilResend(db, { userId: existing.id, purpose: 'verify_email' }, deps.now());
+    const pending: CodeKey = { userId: existing.id, purpose: 'verify_email' };
+    const lives = await secondsCodeLives(db, pending, deps.now());
+    if (lives > 0) {
+      const sameRegistration = existing.name === name && (await hasher.verify(existing.password_hash, input.password));
+      if (!sameRegistration) throw waitRefusal(lives);
+    }
+    const wait = await secondsUntilResend(db, pending, deps.now());
     if (wait > 0) throw waitRefusal(wait);
   }
 
@@ -76,10 +85,13 @@ export async function register(deps: AccountDeps, input: RegisterInput, lang: La
           .set({ name, email: input.email, password_hash: passwordHash, updated_at: stamp })
           .where('id', '=', existing.id)
           .where('verified_at', 'is', null)
+          // Unchanged since it was judged above: a parallel registration may have come first.
+          .where('password_hash', '=', existing.password_hash)
           .executeTakeFirst();
-        // Confirmed while this request was on its way.
         if (changed.numUpdatedRows === 0n) {
-          throw new Refusal(422, accountTexts.emailTaken, { email: accountTexts.emailTaken });
+          const now = await userByEmail(trx, input.email);
+          if (now?.verified_at) throw new Refusal(422, accountTexts.emailTaken, { email: accountTexts.emailTaken });
+          throw waitRefusal(RESEND_GAP_SECONDS);
         }
         userId = existing.id;
       }
