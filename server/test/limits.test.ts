@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { accountWorld, loggedIn, PASSWORD } from './accountFixture.js';
+import { accountWorld, bearer, loggedIn, PASSWORD } from './accountFixture.js';
+import { multipart } from './postsFixture.js';
 
 // Limits live in the service's memory, not the database: one dialect shows them.
 describe('rate limits', () => {
@@ -26,6 +27,25 @@ describe('rate limits', () => {
     assert.equal(typeof held.json().message, 'string');
 
     assert.ok((await login('neighbour@example.com', PASSWORD)).json().user, 'other addresses log in as before');
+  });
+
+  test('attempts sent all at once are held to the limit as well: a place is taken before the password is checked', async (t) => {
+    const world = await accountWorld(t, 'sqlite');
+    const { token } = await loggedIn(world, 'owner@example.com');
+    const logins = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => world.post('/api/login?lang=en', { email: 'owner@example.com', password: `guess ${i}` })),
+    );
+    const checked = logins.filter((reply) => reply.statusCode === 401).length;
+    assert.equal(checked, 10, `${checked} wrong passwords were checked`);
+    assert.equal(logins.filter((reply) => reply.statusCode === 429).length, 50);
+
+    const changes = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => {
+        const body = multipart([['old_password', `guess ${i}`], ['new_password', 'brand new 1'], ['confirm_password', 'brand new 1']]);
+        return world.app.inject({ method: 'POST', url: '/api/profile', payload: body.payload, headers: { ...body.headers, ...bearer(token) } });
+      }),
+    );
+    assert.equal(changes.filter((reply) => reply.statusCode === 429).length, 30, changes.map((reply) => reply.statusCode).join(' '));
   });
 
   test('code mails are limited per client address, which other clients do not share', async (t) => {

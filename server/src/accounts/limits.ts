@@ -41,34 +41,83 @@ export const byUser: Subject = async (request) => String((await requireSession(r
 export interface Limit {
   /** Counts the request; refuses it with 429 once the limit is passed. */
   count(request: FastifyRequest): Promise<void>;
-  /** Refuses with 429 when the limit is already reached, without counting. */
-  guard(request: FastifyRequest): Promise<void>;
-  /** Counts a failure after the fact (with `guard` before it: limits that count only failures). */
-  fail(request: FastifyRequest): Promise<void>;
+  /**
+   * For limits that count failures only: holds a place for the attempt before its slow work
+   * (hashing a password), so that parallel attempts cannot all pass a check that counts them
+   * only afterwards. Refuses with 429 when the failures so far and the attempts under way fill
+   * the limit.
+   */
+  attempt(request: FastifyRequest): Promise<Attempt>;
+}
+
+export interface Attempt {
+  /** The attempt failed: it counts against the limit. */
+  failed(): Promise<void>;
+  /** The attempt succeeded: its place is given back. */
+  succeeded(): void;
 }
 
 /** Several limits applied together; the first one passed refuses. */
 export function limits(app: FastifyInstance, name: string, parts: [Rule, Subject][]): Limit {
+  const keyOf = async (index: number, subject: Subject, request: FastifyRequest) => `${name}/${index}:${await subject(request)}`;
   const checks = parts.map(([rule, subject], index) =>
     app.createRateLimit({
       max: rule.max,
       timeWindow: rule.minutes * 60_000,
       // The limiters share one store, so each key names its limit.
-      keyGenerator: async (request) => `${name}/${index}:${await subject(request)}`,
+      keyGenerator: (request) => keyOf(index, subject, request),
     }),
   );
+  // Attempts under way per limiter key, in this process (the counts are per process too).
+  const underWay = new Map<string, number>();
+  const refusal = (seconds: number) => {
+    const wait = Math.max(1, seconds);
+    return new Refusal(429, accountTexts.tooManyAttempts(waitPhrase(wait)), {}, wait);
+  };
   const run = async (request: FastifyRequest, increment: boolean, refuse: boolean) => {
     for (const check of checks) {
       const result = await check(request, { increment });
-      if (refuse && !result.isAllowed && result.isExceeded) {
-        const wait = Math.max(1, result.ttlInSeconds);
-        throw new Refusal(429, accountTexts.tooManyAttempts(waitPhrase(wait)), {}, wait);
-      }
+      if (refuse && !result.isAllowed && result.isExceeded) throw refusal(result.ttlInSeconds);
+    }
+  };
+  const release = (keys: string[]) => {
+    for (const key of keys) {
+      const left = (underWay.get(key) ?? 1) - 1;
+      if (left > 0) underWay.set(key, left);
+      else underWay.delete(key);
     }
   };
   return {
     count: (request) => run(request, true, true),
-    guard: (request) => run(request, false, true),
-    fail: (request) => run(request, true, false),
+    attempt: async (request) => {
+      const keys = await Promise.all(parts.map(([, subject], index) => keyOf(index, subject, request)));
+      const results = await Promise.all(checks.map((check) => check(request, { increment: false })));
+      // Judged and reserved without an await in between, so that no other attempt slips in.
+      for (const [index, result] of results.entries()) {
+        // Allowed outright (an allow list): nothing to count.
+        if (result.isAllowed) continue;
+        if ((underWay.get(keys[index] ?? '') ?? 0) >= result.remaining) {
+          throw refusal(result.ttlInSeconds || result.timeWindow / 1000);
+        }
+      }
+      for (const key of keys) underWay.set(key, (underWay.get(key) ?? 0) + 1);
+      let settled = false;
+      return {
+        failed: async () => {
+          if (settled) return;
+          settled = true;
+          try {
+            await run(request, true, false);
+          } finally {
+            release(keys);
+          }
+        },
+        succeeded: () => {
+          if (settled) return;
+          settled = true;
+          release(keys);
+        },
+      };
+    },
   };
 }

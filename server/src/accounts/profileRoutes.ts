@@ -59,11 +59,13 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
       const lang = langOf(request);
 
       if (form.kind === 'password') {
-        await passwordLimit.guard(request);
+        const attempt = await passwordLimit.attempt(request);
         try {
           await changePassword(deps(request), session, form.change);
+          attempt.succeeded();
         } catch (error) {
-          if (error instanceof WrongOldPassword) await passwordLimit.fail(request);
+          if (error instanceof WrongOldPassword) await attempt.failed();
+          else attempt.succeeded();
           throw error;
         }
         return { message: pick(lang, profileTexts.passwordChanged), data: userRecord(session.user, record(request)) };

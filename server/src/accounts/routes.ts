@@ -48,8 +48,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     body: object;
     /** Where the route's screen reads its refusals. */
     reportField: string;
-    /** The rate limit. */
-    preHandler: (request: FastifyRequest) => Promise<void>;
+    /** The rate limit, unless the handler holds its own attempt. */
+    preHandler?: (request: FastifyRequest) => Promise<void>;
     response?: object;
   }
   /** A JSON route: a flat body of texts, answered in `lang`. */
@@ -65,7 +65,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
         schema: { querystring: langQuery, body, response },
         config: { reportField },
         preValidation: onlyStringFields,
-        preHandler,
+        ...(preHandler && { preHandler }),
       },
       handler,
     );
@@ -73,17 +73,20 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   // The app always asks in English here and shows its own texts; other clients may ask in Burmese.
   post<LoginInput>(
     '/login',
-    { body: bodies.login, reportField: 'email', preHandler: loginLimit.guard, response: replies.login },
+    { body: bodies.login, reportField: 'email', response: replies.login },
     async (request) => {
+      const attempt = await loginLimit.attempt(request);
       try {
         const { user, token } = await login(deps(request), request.body);
+        attempt.succeeded();
         return {
           ...reply(request, accountTexts.loggedIn),
           user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),
           token,
         };
       } catch (error) {
-        if (error instanceof WrongCredentials) await loginLimit.fail(request);
+        if (error instanceof WrongCredentials) await attempt.failed();
+        else attempt.succeeded();
         throw error;
       }
     },
