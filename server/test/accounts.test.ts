@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { accountWorld, bearer, loggedIn, logIn, PASSWORD, registered } from './accountFixture.js';
-import { eachDialect } from './helpers.js';
+import type { AccountDeps } from '../src/accounts/context.js';
+import { requestReset } from '../src/accounts/recovery.js';
+import { secretHasher, type SecretHasher } from '../src/accounts/secrets.js';
+import { eachDialect, TEST_PASSWORD_HASHING } from './helpers.js';
 import { codeIn } from './mailbox.js';
 
 const BURMESE = /[\u1000-\u109f]/;
@@ -207,4 +210,28 @@ eachDialect((dialect) => {
     await world.post('/api/forgot-password?lang=my', { email });
     assert.match((await world.mailbox.next()).subject ?? '', BURMESE);
   });
+});
+
+// The slow work is what a clock would tell apart: it must be the same for every address.
+test('a reset request does the same hashing for every address, and its reply never waits for the mail', async (t) => {
+  const world = await accountWorld(t, 'sqlite');
+  await loggedIn(world, 'owner@example.com');
+  const real = secretHasher(TEST_PASSWORD_HASHING);
+  const hashed: string[] = [];
+  const hasher: SecretHasher = { ...real, hash: async (secret) => (hashed.push(secret), real.hash(secret)) };
+  let mailed = 0;
+  const neverArrives = { send: () => new Promise<void>(() => (mailed += 1)), close: async () => undefined };
+  const deps = { db: world.app.db, hasher, mailer: neverArrives, now: () => new Date(), log: world.app.log } as unknown as AccountDeps;
+
+  const hashesFor = async (email: string) => {
+    hashed.length = 0;
+    await requestReset(deps, email, 'en');
+    return hashed.length;
+  };
+  assert.deepEqual(
+    [await hashesFor('owner@example.com'), await hashesFor('nobody@example.com'), await hashesFor('owner@example.com')],
+    [1, 1, 1],
+    'a known address, an unknown one, the known one within its minute',
+  );
+  assert.equal(mailed, 1, 'the one mail was handed over, and the reply did not wait for it');
 });

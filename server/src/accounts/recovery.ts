@@ -12,20 +12,24 @@ const purpose = 'reset_password';
 
 /**
  * Mails a reset code to a confirmed account. The reply is the same whether or not the address
- * has an account, whether a code went out a moment ago and whether the mail could be sent, so
- * that this request cannot be used to learn who has an account here.
+ * has an account, whether a code went out a moment ago and whether the mail could be sent, and
+ * so is the time it takes: a code is drawn and hashed for every address, and the mail leaves
+ * after the reply. This request cannot be used to learn who has an account here.
  */
 export async function requestReset(deps: AccountDeps, email: string, lang: Lang): Promise<void> {
   const { db } = deps;
-  const user = await userByEmail(db, email);
+  const [user, code] = await Promise.all([userByEmail(db, email), freshCode(deps.hasher)]);
   if (user?.verified_at == null) return;
   const key: CodeKey = { userId: user.id, purpose };
   // Within the minute the earlier code is still good, and its mail is on its way.
   if ((await secondsUntilResend(db, key, deps.now())) > 0) return;
 
-  const code = await freshCode(deps.hasher);
   await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now()));
-  await mailCode(deps, lang, key, user, code.code);
+  // mailCode logs and undoes a failed mail itself; the catch only keeps a fault there from
+  // becoming an unhandled rejection.
+  void mailCode(deps, lang, key, user, code.code).catch((error: unknown) =>
+    deps.log.error({ err: error }, 'reset mail failed'),
+  );
 }
 
 /** The codes of this flow are told under `verify_code`; the route repeats them where the screen looks. */
