@@ -115,3 +115,7 @@ export const METHOD_FIELD = '_method';
 export const photoField = (n: number): string => `images[${n}]`;
 /** The k-th photo to remove from an update, by its image id, from 1. */
 export const deletedPhotoField = (k: number): string => `deleted_image_ids[${k}]`;
+
+/** The analytics events the app sends; the service counts these and refuses any other name. */
+export const EVENT_NAMES = ['app_start'] as const;
+export type EventName = (typeof EVENT_NAMES)[number];

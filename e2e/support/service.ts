@@ -5,6 +5,9 @@ import { join } from 'node:path';
 
 const repoRoot = join(__dirname, '..', '..');
 
+/** Reads the service's event counts, which only operators may. */
+export const OPERATOR_TOKEN = 'operator-token-of-the-journeys';
+
 export interface RunningService {
   url: string;
   dataDir: string;
@@ -19,7 +22,15 @@ export async function startService(): Promise<RunningService> {
     ['--import', 'tsx', join(repoRoot, 'server', 'src', 'server.ts')],
     {
       cwd: join(repoRoot, 'server'),
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SEED_DEMO: '0' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        SEED_DEMO: '0',
+        OPERATOR_TOKEN,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

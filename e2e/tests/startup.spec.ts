@@ -2,6 +2,7 @@ import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
+import { OPERATOR_TOKEN } from '../support/service';
 
 const homeTitle = (catalogue: typeof en) => catalogue.PostSaleList['appbar-content-sell-list'];
 
@@ -40,7 +41,7 @@ test('the service counts the app_start event', async ({ page, request, service }
 
   await expect
     .poll(async () => {
-      const reply = await request.get(`${service.url}api/events`);
+      const reply = await request.get(`${service.url}api/events`, { headers: { authorization: `Bearer ${OPERATOR_TOKEN}` } });
       const body = (await reply.json()) as { data: { name: string; count: number }[] };
       return body.data.find((event) => event.name === 'app_start')?.count;
     })

@@ -130,7 +130,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   });
 
   app.register(healthRoutes, { prefix: '/api' });
-  app.register(eventRoutes, { prefix: '/api' });
+  app.register(eventRoutes, { prefix: '/api', operatorToken: config.operatorToken });
   // Accounts, mail, reference lists, posts and photos register here, each under /api.
   const posts = setUpPosts(app, config, options.photoFileSystem);
   // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.

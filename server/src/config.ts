@@ -32,6 +32,8 @@ export interface Config {
   seedDemo: boolean;
   /** Time limits, in milliseconds. */
   timeouts: Timeouts;
+  /** The bearer token that reads the analytics counts; unset, nobody reads them over HTTP. */
+  operatorToken: string | undefined;
 }
 
 export interface Timeouts {
@@ -105,6 +107,10 @@ export function loadConfig(env: Env = process.env): Config {
 
   const seedDemo = value('SEED_DEMO') === undefined ? true : parseFlag('SEED_DEMO', value('SEED_DEMO'), problems);
 
+  const operatorToken = value('OPERATOR_TOKEN');
+  // A secret: a complaint never repeats it.
+  if (operatorToken !== undefined && operatorToken.length < 16) problems.push('OPERATOR_TOKEN must be at least 16 characters');
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -137,6 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone,
     seedDemo,
     timeouts,
+    operatorToken,
   };
 }
 

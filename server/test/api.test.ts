@@ -19,26 +19,35 @@ describe('GET /api/health', () => {
 });
 
 describe('/api/events', () => {
-  test('counts events by name', async (t) => {
-    const app = testApp(t);
-    const events = [
-      { name: 'screen_view', params: { screen: 'home', index: 2, signed_in: false } },
-      { name: 'screen_view' },
-      { name: 'search' },
-    ];
-    for (const event of events) {
+  const operator = { authorization: `Bearer ${'o'.repeat(24)}` };
+
+  test('counts the app\'s events by name, for the operators only', async (t) => {
+    const app = testApp(t, { config: { operatorToken: 'o'.repeat(24) } });
+    for (const event of [{ name: 'app_start', params: { screen: 'App' } }, { name: 'app_start' }]) {
       const response = await app.inject({ method: 'POST', url: '/api/events', payload: event });
       assert.equal(response.statusCode, 200, response.body);
       assert.deepEqual(response.json(), { message: 'ok' });
     }
 
-    const counts = await app.inject({ method: 'GET', url: '/api/events' });
-    assert.deepEqual(counts.json(), {
-      data: [
-        { name: 'screen_view', count: 2 },
-        { name: 'search', count: 1 },
-      ],
-    });
+    const counts = await app.inject({ method: 'GET', url: '/api/events', headers: operator });
+    assert.deepEqual(counts.json(), { data: [{ name: 'app_start', count: 2 }] });
+    for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: `Bearer ${'o'.repeat(23)}` }]) {
+      const refused = await app.inject({ method: 'GET', url: '/api/events', headers });
+      assert.equal(refused.statusCode, 401, JSON.stringify(headers));
+      assert.equal(refused.json().data, undefined);
+    }
+    const unset = testApp(t);
+    assert.equal((await unset.inject({ method: 'GET', url: '/api/events', headers: operator })).statusCode, 404);
+  });
+
+  test('takes at most 60 events a minute from one client', async (t) => {
+    const app = testApp(t);
+    const replies = await Promise.all(
+      Array.from({ length: 70 }, () => app.inject({ method: 'POST', url: '/api/events', payload: { name: 'app_start' } })),
+    );
+    assert.equal(replies.filter((reply) => reply.statusCode === 200).length, 60);
+    const limited = replies.find((reply) => reply.statusCode === 429);
+    assert.equal(typeof limited?.json().message, 'string');
   });
 
   const manyParams = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`p${i}`, i]));
@@ -55,20 +64,20 @@ describe('/api/events', () => {
     { case: 'a body that is not an object', payload: '["screen_view"]', status: 422 },
     { case: 'no name', payload: '{}', status: 422, fields: ['name'] },
     { case: 'an empty name', payload: '{"name":""}', status: 422, fields: ['name'] },
-    { case: 'a name with capitals and spaces', payload: '{"name":"Screen View"}', status: 422, fields: ['name'] },
+    { case: 'a name the app never sends', payload: '{"name":"screen_view"}', status: 422, fields: ['name'] },
     { case: 'a name over 64 characters', payload: JSON.stringify({ name: 'a'.repeat(65) }), status: 422 },
-    { case: 'an unknown field', payload: '{"name":"search","user":"ko ko"}', status: 422, fields: ['user'] },
+    { case: 'an unknown field', payload: '{"name":"app_start","user":"ko ko"}', status: 422, fields: ['user'] },
     {
       case: 'a nested param value',
-      payload: '{"name":"search","params":{"q":{"a":1}}}',
+      payload: '{"name":"app_start","params":{"q":{"a":1}}}',
       status: 422,
       fields: ['params.q'],
     },
-    { case: 'params that are not an object', payload: '{"name":"search","params":[1]}', status: 422 },
-    { case: '21 params', payload: JSON.stringify({ name: 'search', params: manyParams }), status: 422 },
+    { case: 'params that are not an object', payload: '{"name":"app_start","params":[1]}', status: 422 },
+    { case: '21 params', payload: JSON.stringify({ name: 'app_start', params: manyParams }), status: 422 },
     {
       case: 'a body over 4 KiB',
-      payload: JSON.stringify({ name: 'search', params: { q: 'x'.repeat(4096) } }),
+      payload: JSON.stringify({ name: 'app_start', params: { q: 'x'.repeat(4096) } }),
       status: 413,
     },
     {
@@ -80,7 +89,7 @@ describe('/api/events', () => {
   ];
 
   test('rejects malformed bodies with a JSON 4xx and counts nothing', async (t) => {
-    const app = testApp(t);
+    const app = testApp(t, { config: { operatorToken: 'o'.repeat(24) } });
     for (const { case: name, payload, headers = json, status, fields } of malformed) {
       const response = await app.inject({ method: 'POST', url: '/api/events', payload, headers });
       assert.equal(response.statusCode, status, `${name}: ${response.body}`);
@@ -95,7 +104,7 @@ describe('/api/events', () => {
       }
     }
 
-    const counts = await app.inject({ method: 'GET', url: '/api/events' });
+    const counts = await app.inject({ method: 'GET', url: '/api/events', headers: operator });
     assert.deepEqual(counts.json(), { data: [] });
   });
 });

@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       timeZone: 'Asia/Yangon',
       seedDemo: true,
       timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000 },
+      operatorToken: undefined,
     });
   });
 

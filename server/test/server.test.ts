@@ -12,7 +12,7 @@ const timeout = 4 * STARTUP_TIMEOUT_MS;
 
 describe('server process', () => {
   test('serves, stops cleanly on SIGTERM, and a restart keeps the data', { timeout }, async (t) => {
-    const env = dirs(t);
+    const env = { ...dirs(t), OPERATOR_TOKEN: 'operator-token-of-the-test' };
 
     const first = await start(t, env);
     const health = await fetch(`${first.url}/api/health`);
@@ -20,14 +20,14 @@ describe('server process', () => {
     const posted = await fetch(`${first.url}/api/events`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'app_open' }),
+      body: JSON.stringify({ name: 'app_start' }),
     });
     assert.equal(posted.status, 200);
     assert.equal(await first.stop(), 0);
 
     const second = await start(t, env);
-    const counts = await fetch(`${second.url}/api/events`);
-    assert.deepEqual(await counts.json(), { data: [{ name: 'app_open', count: 1 }] });
+    const counts = await fetch(`${second.url}/api/events`, { headers: { authorization: `Bearer ${env.OPERATOR_TOKEN}` } });
+    assert.deepEqual(await counts.json(), { data: [{ name: 'app_start', count: 1 }] });
     assert.equal(await second.stop(), 0);
   });
 

@@ -69,7 +69,7 @@ export async function start(t: TestContext, env: Record<string, string>): Promis
 
 /** A kept-alive connection on which a request has begun: headers and half of its body are sent. */
 export async function requestInFlight(port: number): Promise<{ finish(): void; reply: Promise<string> }> {
-  const body = JSON.stringify({ name: 'slow_upload', params: { screen: 'Home' } });
+  const body = JSON.stringify({ name: 'app_start', params: { screen: 'Home' } });
   const socket = net.connect(port, '127.0.0.1');
   await once(socket, 'connect');
   let received = '';
