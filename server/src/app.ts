@@ -61,10 +61,15 @@ const BODY_LIMIT = 256 * 1024;
 // Below this size compression costs more time than it saves on the wire.
 const COMPRESS_THRESHOLD = 1024;
 
+/** A count of hops as the framework's address resolution takes it: the N nearest are ours. */
+function trustedHops(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 export function buildApp(config: Config, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    trustProxy: config.trustProxy,
+    trustProxy: trustedHops(config.trustProxy),
     bodyLimit: BODY_LIMIT,
     // A client that trickles its request is cut off at this age, so it can hold neither a
     // connection nor a stop of the service for ever.

@@ -12,8 +12,12 @@ export interface Config {
   /** The app's web export, served at `/`. */
   webDir: string;
   logLevel: LogLevel;
-  /** Honour X-Forwarded-* only when a proxy we control sits in front. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For hops to believe: none (`false`), the last N hops (the proxies of ours in
+   * front), or the hops that come from these addresses or ranges. Never every hop: a client could
+   * then name any address of its choosing and escape the limits per address.
+   */
+  trustProxy: false | number | string[];
   /** A PostgreSQL connection string; without one the SQLite file under `dataDir` is used. */
   databaseUrl: string | undefined;
   /** Base of the absolute addresses in replies (photos), ending in "/"; unset, each request's own host. */
@@ -93,7 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   const logLevel = parseLogLevel(value('LOG_LEVEL'), problems);
 
-  const trustProxy = parseFlag('TRUST_PROXY', value('TRUST_PROXY'), problems);
+  const trustProxy = parseTrustProxy(value('TRUST_PROXY'), problems);
 
   // These two may carry passwords, so a complaint never repeats their value.
   const databaseUrl = parseSecretUrl('DATABASE_URL', value('DATABASE_URL'), ['postgres:', 'postgresql:'], problems);
@@ -166,6 +170,22 @@ function parsePort(raw: string | undefined, problems: string[]): number {
     problems.push(`PORT must be a whole number from 0 to 65535; got "${raw}"`);
   }
   return port;
+}
+
+// An IPv4 or IPv6 address, optionally with a prefix length.
+const PROXY_ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f:]+)(?:\/\d{1,3})?$/i;
+
+function parseTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
+  if (raw === undefined) return false;
+  const flag = raw.toLowerCase();
+  if (flag === 'false' || flag === '0') return false;
+  // One proxy of ours in front, as the setting meant before it took counts and addresses.
+  if (flag === 'true') return 1;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const addresses = raw.split(',').map((part) => part.trim());
+  if (addresses.every((address) => PROXY_ADDRESS.test(address))) return addresses;
+  problems.push(`TRUST_PROXY must be a number of proxy hops or a list of proxy addresses (10.0.0.1,10.1.0.0/16); got "${raw}"`);
+  return false;
 }
 
 function parseFlag(key: string, raw: string | undefined, problems: string[]): boolean {

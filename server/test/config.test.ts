@@ -50,7 +50,7 @@ describe('loadConfig', () => {
       dataDir: path.resolve('relative/data'),
       webDir: '/srv/web',
       logLevel: 'debug',
-      trustProxy: true,
+      trustProxy: 1,
       databaseUrl: 'postgres://zorvane:secret@db.internal:5432/zorvane',
       publicUrl: 'https://zorvane.example/market/',
       smtpUrl: 'smtps://mailer:secret@smtp.example:465',
@@ -58,6 +58,19 @@ describe('loadConfig', () => {
       releasesFile: path.resolve('releases.prod.json'),
       timeouts: { ...loadConfig({}).timeouts, shutdown: 2500, databaseQuery: 30000 },
     });
+  });
+
+  test('TRUST_PROXY takes a number of hops or a list of proxy addresses, never every hop', () => {
+    const cases: [string, false | number | string[]][] = [
+      ['0', false],
+      ['false', false],
+      ['true', 1],
+      ['1', 1],
+      ['2', 2],
+      ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+      ['::1', ['::1']],
+    ];
+    for (const [raw, expected] of cases) assert.deepEqual(loadConfig({ TRUST_PROXY: raw }).trustProxy, expected, raw);
   });
 
   test('treats blank values as unset', () => {
@@ -72,6 +85,7 @@ describe('loadConfig', () => {
     ['PORT', { PORT: '1e3' }],
     ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'yes' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.1,everyone' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'zorvane.example' }],
     ['PUBLIC_URL', { PUBLIC_URL: 'https://zorvane.example/#top' }],
     ['MAIL_FROM', { MAIL_FROM: 'Zorvane <no-reply>' }],

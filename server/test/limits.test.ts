@@ -48,6 +48,23 @@ describe('rate limits', () => {
     assert.equal(changes.filter((reply) => reply.statusCode === 429).length, 30, changes.map((reply) => reply.statusCode).join(' '));
   });
 
+  test('behind one proxy of ours, a client cannot escape the limits by naming addresses of its own', async (t) => {
+    const world = await accountWorld(t, 'sqlite', { config: { trustProxy: 1 } });
+    const login = (i: number) =>
+      world.app.inject({
+        method: 'POST',
+        url: '/api/login?lang=en',
+        payload: { email: `guess${i}@example.com`, password: 'not it' },
+        // The client wrote the first address; our proxy appended the one it saw.
+        headers: { 'x-forwarded-for': `198.51.100.${i % 250}, 203.0.113.7` },
+        remoteAddress: '10.0.0.1',
+      });
+    const replies = [];
+    for (let i = 0; i < 101; i += 1) replies.push(await login(i));
+    assert.equal(replies.at(-1)?.statusCode, 429, 'the 101st failure from one client address waits');
+    assert.ok(replies.slice(0, 100).every((reply) => reply.statusCode === 401));
+  });
+
   test('code mails are limited per client address, which other clients do not share', async (t) => {
     const world = await accountWorld(t, 'sqlite');
     const ask = (n: number, remoteAddress: string) =>
