@@ -12,6 +12,7 @@ import type { FileSystem } from './photos/durableFile.js';
 import { StorageState } from './storage.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler, notFoundHandler } from './errors.js';
+import { answerUnparsedRequest, onlyPlainIds, refuseNulInAddress } from './requestGuards.js';
 import { loggerOptions, type LogStream } from './logger.js';
 import { createMailer } from './mail/mailer.js';
 import { PHOTOS_PATH } from './publicUrl.js';
@@ -74,6 +75,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     // A client that trickles its request is cut off at this age, so it can hold neither a
     // connection nor a stop of the service for ever.
     requestTimeout: config.timeouts.request,
+    // An address that is not even a URL, and a request Node could not parse (headers too large),
+    // are answered in the service's own JSON like every other refusal.
+    frameworkErrors: (error, request, reply) => {
+      errorHandler(error, request, reply);
+    },
+    clientErrorHandler: answerUnparsedRequest,
     // Reject unknown fields rather than silently dropping them, so client mistakes show up;
     // allow `type: [...]` lists, which plain JSON Schema permits.
     ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
@@ -81,6 +88,9 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
+  // Before any route, so that every plugin's routes inherit them.
+  app.addHook('onRequest', refuseNulInAddress);
+  app.addHook('preValidation', onlyPlainIds);
 
   const availability = new DatabaseAvailability(() => app.log);
   const db = openDatabase(config.dataDir, {

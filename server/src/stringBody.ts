@@ -10,8 +10,9 @@ export async function onlyStringFields(request: FastifyRequest): Promise<void> {
   const body: unknown = request.body;
   // Not an object at all: the schema refuses it.
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+  // A NUL character is no text a person types, and PostgreSQL refuses to store one.
   const validation: FastifySchemaValidationError[] = Object.entries(body)
-    .filter(([, value]) => typeof value !== 'string')
+    .filter(([, value]) => typeof value !== 'string' || value.includes('\u0000'))
     .map(([field]) => ({
       keyword: 'type',
       instancePath: `/${field}`,

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { once } from 'node:events';
+import net, { type AddressInfo } from 'node:net';
+import { describe, test } from 'node:test';
 import { accountWorld, bearer, loggedIn } from './accountFixture.js';
-import { multipart } from './postsFixture.js';
+import { eachDialect } from './helpers.js';
+import { jpegPhoto, multipart, saleFields } from './postsFixture.js';
 
 interface Case {
   case: string;
@@ -76,4 +79,54 @@ test('malformed requests get a JSON refusal naming the field, never a server err
     if (screenField) assert.equal(typeof errors[screenField]?.[0], 'string', `${name}: the screen's field`);
   }
   assert.deepEqual((await world.app.inject({ method: 'GET', url: '/api/health' })).json().status, 'ok');
+});
+
+/** A multipart body with one part that names no field. */
+function namelessPart(): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----zorvanenameless';
+  const payload = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data\r\n\r\nwho am I\r\n--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nKo Ko\r\n--${boundary}--\r\n`,
+  );
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe('input that must never reach a server error', () =>
+  eachDialect((dialect) => {
+    test('NUL characters, nameless parts, ids that are not plain digits and broken addresses are refused as JSON', async (t) => {
+      const world = await accountWorld(t, dialect);
+      const { token } = await loggedIn(world, 'ko.ko@example.com');
+      const nulPost = multipart([...saleFields({ description: 'a car\u0000' }), ['images[1]', { bytes: await jpegPhoto() }]]);
+      const nameless = namelessPart();
+      const cases: { case: string; method: 'GET' | 'POST'; url: string; payload?: string | Buffer; headers?: Record<string, string>; status: number; field?: string }[] = [
+        { case: 'a NUL in a JSON text', method: 'POST', url: '/api/register?lang=en', payload: reg({ name: 'Ko\u0000Ko' }), headers: json, status: 422, field: 'name' },
+        { case: 'a NUL in a form text', method: 'POST', url: '/api/car/sale?lang=en', payload: nulPost.payload, headers: { ...nulPost.headers, ...bearer(token) }, status: 400 },
+        { case: 'a NUL in a filter', method: 'GET', url: '/api/car/sale?page=1&color[]=%00', status: 400 },
+        { case: 'a nameless part on the profile form', method: 'POST', url: '/api/profile', payload: nameless.payload, headers: { ...nameless.headers, ...bearer(token) }, status: 400 },
+        { case: 'a nameless part on a post form', method: 'POST', url: '/api/car/sale', payload: nameless.payload, headers: { ...nameless.headers, ...bearer(token) }, status: 400 },
+        { case: 'a broken percent escape in the path', method: 'GET', url: '/api/car/sale/%ff', status: 400 },
+        ...['1e1', '0x0c', '12.0', '+7', '007'].map((id) => ({ case: `the id ${id}`, method: 'GET' as const, url: `/api/car/sale/${id}`, status: 422, field: 'id' })),
+      ];
+      for (const { case: name, method, url, payload, headers, status, field } of cases) {
+        const response = await world.app.inject({ method, url, ...(payload !== undefined && { payload }), ...(headers && { headers }) });
+        assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+        assert.match(String(response.headers['content-type']), /^application\/json/, name);
+        assert.equal(typeof response.json().message, 'string', name);
+        if (field) assert.equal(typeof response.json().errors?.[field]?.[0], 'string', `${name}: ${response.body}`);
+      }
+    });
+  }),
+);
+
+test('headers too large for Node are answered with JSON too', async (t) => {
+  const world = await accountWorld(t, 'sqlite');
+  await world.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = world.app.server.address() as AddressInfo;
+  const socket = net.connect(port, '127.0.0.1');
+  let reply = '';
+  socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+  socket.write(`GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+  await once(socket, 'close');
+  assert.match(reply, /^HTTP\/1\.1 431/);
+  assert.match(reply, /content-type: application\/json/i);
+  assert.equal(typeof JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)).message, 'string');
 });

@@ -42,15 +42,25 @@ export const FORM_LIMITS = {
 export async function readForm(request: FastifyRequest): Promise<RawForm | FormReadFailure> {
   if (!request.isMultipart()) return 'not-multipart';
   const form: RawForm = { fields: new Map(), truncated: new Set(), files: [] };
+  // A part without a name, or a text with a NUL character (which no form field can hold and
+  // PostgreSQL refuses to store), makes the form unreadable; the rest is still read off the wire.
+  let unreadable = false;
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
+      const named = typeof part.fieldname === 'string' && part.fieldname !== '';
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        form.files.push({ field: part.fieldname, bytes, tooLarge: part.file.truncated });
+        if (named) form.files.push({ field: part.fieldname, bytes, tooLarge: part.file.truncated });
+        else unreadable = true;
       } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        if (!named || value.includes('\u0000')) {
+          unreadable = true;
+          continue;
+        }
         if (part.valueTruncated) form.truncated.add(part.fieldname);
         const values = form.fields.get(part.fieldname) ?? [];
-        values.push(typeof part.value === 'string' ? part.value : String(part.value));
+        values.push(value);
         form.fields.set(part.fieldname, values);
       }
     }
@@ -60,7 +70,7 @@ export async function readForm(request: FastifyRequest): Promise<RawForm | FormR
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { ...form, overflow: 'parts' };
     return 'malformed';
   }
-  return form;
+  return unreadable ? 'malformed' : form;
 }
 
 /**
