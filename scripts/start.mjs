@@ -1,5 +1,6 @@
 // `npm start`: a current web build, then the service serving it, the API and the photos.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,10 +10,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 buildWeb();
 
+// libuv's pool (file reads, password hashing, photo work) is sized when the process starts:
+// one thread per CPU, at least the default four.
+const threadPool = String(Math.min(64, Math.max(4, availableParallelism())));
+
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'server.ts')], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
-  env: process.env,
+  env: { UV_THREADPOOL_SIZE: threadPool, ...process.env },
 });
 
 // Ctrl-C reaches the service too (same process group); forwarding covers a plain `kill`, and

@@ -59,6 +59,10 @@ export interface BuildOptions {
 // Routes that expect less (or, later, photo uploads that need more) set their own.
 const BODY_LIMIT = 256 * 1024;
 
+const KEEP_ALIVE_MS = 10_000;
+// Headers are a few hundred bytes: even a slow phone sends them within this.
+const HEADERS_TIMEOUT_MS = 30_000;
+
 // Below this size compression costs more time than it saves on the wire.
 const COMPRESS_THRESHOLD = 1024;
 
@@ -75,6 +79,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     // A client that trickles its request is cut off at this age, so it can hold neither a
     // connection nor a stop of the service for ever.
     requestTimeout: config.timeouts.request,
+    // A connection that sends nothing is closed, so idle sockets cannot pile up to the file limit;
+    // one kept alive between requests waits a short while only.
+    connectionTimeout: config.timeouts.idle,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, config.timeouts.idle),
     // An address that is not even a URL, and a request Node could not parse (headers too large),
     // are answered in the service's own JSON like every other refusal.
     frameworkErrors: (error, request, reply) => {
@@ -85,6 +93,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     // allow `type: [...]` lists, which plain JSON Schema permits.
     ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
   });
+
+  app.server.headersTimeout = Math.min(HEADERS_TIMEOUT_MS, config.timeouts.request);
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);

@@ -51,6 +51,8 @@ export interface Timeouts {
   shutdown: number;
   /** Longest a client may take to send a whole request (a photo upload on a slow network included). */
   request: number;
+  /** Longest a connection may stay silent (no bytes either way) before it is closed. */
+  idle: number;
 }
 
 /** The limits of `Timeouts`, as their settings name them, in seconds. */
@@ -60,6 +62,7 @@ const TIMEOUT_SETTINGS = {
   startup: { key: 'STARTUP_TIMEOUT', seconds: 120 },
   shutdown: { key: 'SHUTDOWN_TIMEOUT', seconds: 10 },
   request: { key: 'REQUEST_TIMEOUT', seconds: 300 },
+  idle: { key: 'IDLE_TIMEOUT', seconds: 60 },
 } as const satisfies Record<keyof Timeouts, { key: string; seconds: number }>;
 
 export interface PasswordHashing {
@@ -125,6 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
     startup: timeout('startup'),
     shutdown: timeout('shutdown'),
     request: timeout('request'),
+    idle: timeout('idle'),
   };
 
   if (problems.length > 0) {

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import net, { type AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { accountWorld, bearer, loggedIn } from './accountFixture.js';
+import { loadConfig } from '../src/config.js';
 import { eachDialect } from './helpers.js';
 import { jpegPhoto, multipart, saleFields } from './postsFixture.js';
 
@@ -129,4 +130,16 @@ test('headers too large for Node are answered with JSON too', async (t) => {
   assert.match(reply, /^HTTP\/1\.1 431/);
   assert.match(reply, /content-type: application\/json/i);
   assert.equal(typeof JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)).message, 'string');
+});
+
+test('a connection that sends nothing is closed once it has been idle too long', async (t) => {
+  const world = await accountWorld(t, 'sqlite', { config: { timeouts: { ...loadConfig({}).timeouts, idle: 500 } } });
+  await world.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = world.app.server.address() as AddressInfo;
+  const socket = net.connect(port, '127.0.0.1');
+  await once(socket, 'connect');
+  const opened = Date.now();
+  await once(socket, 'close');
+  const held = Date.now() - opened;
+  assert.ok(held >= 400 && held < 3000, `closed after ${held} ms`);
 });

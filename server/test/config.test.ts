@@ -22,7 +22,7 @@ describe('loadConfig', () => {
       passwordHashing: { memoryCost: 19456, timeCost: 2 },
       timeZone: 'Asia/Yangon',
       seedDemo: true,
-      timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000 },
+      timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000, idle: 60000 },
       operatorToken: undefined,
     });
   });

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { dialectApp, onPostgres, postgresAddress } from './helpers.js';
 import { tcpProxy } from './tcpProxy.js';
 
-const timeouts = { databaseConnect: 500, databaseQuery: 1000, startup: 10_000, shutdown: 2000, request: 10_000 };
+const timeouts = { databaseConnect: 500, databaseQuery: 1000, startup: 10_000, shutdown: 2000, request: 10_000, idle: 10_000 };
 
 let page = 1;
 /** A public list page nobody asked for yet, so no remembered reply stands in for the database. */

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { argon2id, hash, needsRehash, verify } from 'argon2';
+import { cpuWork } from '../cpuWork.js';
 import type { PasswordHashing } from '../config.js';
 
 /** 256 random bits, URL-safe: what a login hands out. */
@@ -45,18 +46,19 @@ export function secretHasher({ memoryCost, timeCost }: PasswordHashing): SecretH
   const normal = (secret: string) => secret.normalize('NFKC');
   let decoy: Promise<string> | undefined;
   return {
-    hash: (secret) => hash(normal(secret), options),
+    hash: (secret) => cpuWork(() => hash(normal(secret), options)),
     verify: async (stored, secret) => {
       try {
-        return await verify(stored, normal(secret));
+        return await cpuWork(() => verify(stored, normal(secret)));
       } catch {
         return false;
       }
     },
     isOutdated: (stored) => needsRehash(stored, options),
     verifyNothing: async (secret) => {
-      decoy ??= hash(randomUUID(), options);
-      await verify(await decoy, normal(secret));
+      decoy ??= cpuWork(() => hash(randomUUID(), options));
+      const stored = await decoy;
+      await cpuWork(() => verify(stored, normal(secret)));
       return false;
     },
   };

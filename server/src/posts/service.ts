@@ -1,3 +1,4 @@
+import { cpuWork } from '../cpuWork.js';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
@@ -262,7 +263,7 @@ export class PostService {
     if ('errors' in valid) return valid;
     const photos: ProcessedPhoto[] = [];
     for (const image of valid.images) {
-      const processed = await processPhoto(image.bytes);
+      const processed = await cpuWork(() => processPhoto(image.bytes));
       if (processed === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
       if (processed === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
       photos.push(processed);
