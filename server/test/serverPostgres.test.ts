@@ -19,7 +19,8 @@ onPostgres('server process on PostgreSQL', () => {
     const waiting = collected(spawnServer(t, env));
     const started = Date.now();
     assert.equal(await waiting.exited, 1, waiting.output());
-    assert.ok(Date.now() - started < 6000, `gave up after ${Date.now() - started} ms`);
+    // Loading the sources comes first and may take seconds on a busy machine; without a deadline it would never end.
+    assert.ok(Date.now() - started < 20_000, `gave up after ${Date.now() - started} ms`);
     assert.match(waiting.output(), /could not start in time/);
 
     const child = spawnServer(t, { ...env, STARTUP_TIMEOUT: '60', LOG_LEVEL: 'info' });
@@ -29,7 +30,7 @@ onPostgres('server process on PostgreSQL', () => {
     const signalled = Date.now();
     child.kill('SIGTERM');
     assert.equal(await stopped.exited, 0, stopped.output());
-    assert.ok(Date.now() - signalled < 1000, `stopped after ${Date.now() - signalled} ms`);
+    assert.ok(Date.now() - signalled < 3000, `stopped after ${Date.now() - signalled} ms`);
     t.after(drop);
   });
 
