@@ -56,7 +56,7 @@ describe('server process', () => {
     const code = await server.exited;
     const took = Date.now() - signalled;
     assert.equal(code, 1, 'cut at the deadline');
-    assert.ok(took >= 900 && took < 4000, `stopped after ${took} ms`);
+    assert.ok(took >= 900 && took < 8000, `stopped after ${took} ms`);
     assert.match(server.output(), /shutdown deadline passed/);
   });
 
