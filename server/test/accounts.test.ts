@@ -86,6 +86,9 @@ eachDialect((dialect) => {
       { case: 'a confirmed address, in Burmese', lang: 'my', body: form({ email: 'taken@example.com' }), status: 422, field: 'email', text: BURMESE },
       { case: 'a differing confirmation', lang: 'en', body: form({ password_confirmation: 'Correct horse 42' }), status: 422, field: 'password_confirmation', text: /does not match/ },
       { case: 'a short password', lang: 'en', body: form({ password: 'seven77', password_confirmation: 'seven77' }), status: 422, field: 'password', text: /at least 8 characters/ },
+      ...['password', '12345678', 'Qwerty123', ' '.repeat(8), 'aaaaaaaaaa'].map((password, i) => ({
+        case: `the common password "${password}"`, lang: 'en' as const, body: form({ email: `common${i}@example.com`, password, password_confirmation: password }), status: 422, field: 'password', text: /most common/,
+      })),
       { case: 'a name of spaces', lang: 'en', body: form({ name: '   ' }), status: 422, field: 'name', text: /name is required/ },
       { case: 'an unconfirmed address whose code still works', lang: 'en', body: form({ email: 'pending@example.com' }), status: 429, field: 'email', text: /wait \d+ (seconds|minutes)/ },
     ];

@@ -104,6 +104,7 @@ eachDialect((dialect) => {
       [{ old_password: 'not it at all', new_password: 'brand new 1', confirm_password: 'brand new 1' }, 'old_password'],
       [{ old_password: PASSWORD, new_password: PASSWORD, confirm_password: PASSWORD }, 'new_password'],
       [{ old_password: PASSWORD, new_password: 'short', confirm_password: 'short' }, 'new_password'],
+      [{ old_password: PASSWORD, new_password: 'iloveyou', confirm_password: 'iloveyou' }, 'new_password'],
       [{ old_password: PASSWORD, new_password: 'brand new 1', confirm_password: 'Brand new 1' }, 'confirm_password'],
       [{ old_password: PASSWORD, new_password: 'brand new 1' }, 'confirm_password'],
       [{ old_password: PASSWORD, new_password: 'brand new 1', confirm_password: 'brand new 1', name: 'X' }, 'form'],

@@ -4,6 +4,7 @@ import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import { profileTexts } from './profileTexts.js';
+import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
 
 /** Lengths in characters; the app's own inputs stop earlier. */
@@ -102,6 +103,7 @@ function passwordForm(values: Map<string, string>): ProfileForm {
   else if (length < min) problems.new_password = fieldTexts.tooShort('new_password', min);
   else if (length > max) problems.new_password = fieldTexts.tooLong('new_password', max);
   else if (newPassword === oldPassword) problems.new_password = profileTexts.sameAsOld;
+  else if (isCommonPassword(newPassword)) problems.new_password = accountTexts.commonPassword;
   if (confirmation === '') problems.confirm_password = fieldTexts.required('confirm_password');
   else if (confirmation !== newPassword) problems.confirm_password = accountTexts.passwordMismatch;
   if (Object.keys(problems).length > 0) refuse(problems);

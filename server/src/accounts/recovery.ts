@@ -4,6 +4,7 @@ import { checkCode, consumeCode, freshCode, replaceCode, secondsUntilResend, typ
 import { codeRefusal, mailCode, type AccountDeps } from './context.js';
 import type { CodeInput } from './registration.js';
 import type { UserRow } from './tables.js';
+import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
 import { revokeTokensOf } from './tokens.js';
 import { userByEmail } from './users.js';
@@ -58,6 +59,9 @@ export async function resetPassword(deps: AccountDeps, input: ResetInput): Promi
   // Before the code is checked, so a typo in the confirmation costs no try.
   if (input.password !== input.password_confirmation) {
     throw new Refusal(422, accountTexts.passwordMismatch, { password_confirmation: accountTexts.passwordMismatch });
+  }
+  if (isCommonPassword(input.password)) {
+    throw new Refusal(422, accountTexts.commonPassword, { password: accountTexts.commonPassword });
   }
   const { user, codeId } = await checkedReset(deps, input);
   const passwordHash = await deps.hasher.hash(input.password);

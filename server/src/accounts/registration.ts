@@ -13,6 +13,7 @@ import {
   type CodeKey,
 } from './codes.js';
 import { codeRefusal, mailCode, mailFailure, waitRefusal, type AccountDeps } from './context.js';
+import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
 import { emailKey, userByEmail } from './users.js';
 
@@ -39,6 +40,9 @@ export async function register(deps: AccountDeps, input: RegisterInput, lang: La
   }
   if (input.password !== input.password_confirmation) {
     throw new Refusal(422, accountTexts.passwordMismatch, { password_confirmation: accountTexts.passwordMismatch });
+  }
+  if (isCommonPassword(input.password)) {
+    throw new Refusal(422, accountTexts.commonPassword, { password: accountTexts.commonPassword });
   }
 
   const existing = await userByEmail(db, input.email);

@@ -17,6 +17,10 @@ export const accountTexts = {
     en: 'This e-mail address is already registered.',
     my: 'ဤအီးမေးလ်ဖြင့် အကောင့်ဖွင့်ထားပြီး ဖြစ်ပါသည်။',
   },
+  commonPassword: {
+    en: 'This password is among the most common ones and easy to guess. Please choose another.',
+    my: 'ဤစကားဝှက်သည် အသုံးအများဆုံး စကားဝှက်များထဲတွင် ပါဝင်၍ ခန့်မှန်းရလွယ်ပါသည်။ အခြားတစ်ခု ရွေးပါ။',
+  },
   passwordMismatch: {
     en: 'The password confirmation does not match.',
     my: 'အတည်ပြုစကားဝှက် မကိုက်ညီပါ။',
