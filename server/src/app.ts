@@ -76,6 +76,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     logger: loggerOptions(config.logLevel, options.logStream),
     trustProxy: trustedHops(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    // One line a request, written once it is answered (below), instead of one on arrival too.
+    disableRequestLogging: true,
     // A client that trickles its request is cut off at this age, so it can hold neither a
     // connection nor a stop of the service for ever.
     requestTimeout: config.timeouts.request,
@@ -95,6 +97,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   });
 
   app.server.headersTimeout = Math.min(HEADERS_TIMEOUT_MS, config.timeouts.request);
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: { statusCode: reply.statusCode }, ms: Math.round(reply.elapsedTime) }, 'request completed');
+  });
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);

@@ -13,6 +13,9 @@ function configOrExit(): Config {
   }
 }
 
+// The database, the photos and the outbox (live codes) are the service's alone.
+process.umask(0o077);
+
 const config = configOrExit();
 const problem = dataDirProblem(config.dataDir);
 if (problem !== undefined) {

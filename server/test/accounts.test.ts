@@ -238,3 +238,16 @@ test('a reset request does the same hashing for every address, and its reply nev
   );
   assert.equal(mailed, 1, 'the one mail was handed over, and the reply did not wait for it');
 });
+
+test('a token used every day still ends a year after its login', async (t) => {
+  const world = await accountWorld(t, 'sqlite');
+  const { token } = await loggedIn(world, 'daily@example.com');
+  const profile = () => world.app.inject({ url: '/api/profile?lang=en', headers: bearer(token) });
+  const DAY = 24 * 60 * MINUTE;
+  for (let day = 0; day < 364; day += 7) {
+    world.clock.advance(7 * DAY);
+    assert.equal((await profile()).statusCode, 200, `day ${day + 7}`);
+  }
+  world.clock.advance(2 * DAY);
+  assert.equal((await profile()).statusCode, 401, 'past a year since the login');
+});

@@ -63,3 +63,12 @@ test('no password, token or code reaches the log in a whole account life, even a
   assert.match(output, /reset-password/, 'the requests were logged');
   for (const secret of secrets) assert.ok(!output.includes(secret), `the log holds ${secret}`);
 });
+
+test('a request is logged once, when it is answered', async (t) => {
+  const logs: string[] = [];
+  const app = testApp(t, { logs });
+  await app.inject({ url: '/api/health?lang=en' });
+  const lines = logs.filter((line) => line.includes('/api/health'));
+  assert.equal(lines.length, 1, lines.join('\n'));
+  assert.match(lines[0] ?? '', /"statusCode":200/);
+});

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import SQLite from 'better-sqlite3';
@@ -24,6 +24,9 @@ describe('server process', () => {
     });
     assert.equal(posted.status, 200);
     assert.equal(await first.stop(), 0);
+    for (const file of [env.DATA_DIR, path.join(env.DATA_DIR, 'zorvane.sqlite3'), path.join(env.DATA_DIR, 'photos')]) {
+      assert.equal(statSync(file).mode & 0o077, 0, `${file} is the service's alone`);
+    }
 
     const second = await start(t, env);
     const counts = await fetch(`${second.url}/api/events`, { headers: { authorization: `Bearer ${env.OPERATOR_TOKEN}` } });

@@ -6,6 +6,9 @@ import type { UserRow } from './tables.js';
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 // Renewing at most daily keeps a write off almost every authenticated request.
 const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
+// However often it is used, a token ends this long after the login that made it: a stolen one
+// cannot be kept alive for ever by using it.
+export const TOKEN_ABSOLUTE_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 
 export interface Session {
   user: UserRow;
@@ -34,12 +37,13 @@ export async function sessionOfToken(db: Db, token: string, now: Date): Promise<
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .selectAll('users')
-    .select(['access_tokens.id as token_id', 'access_tokens.expires_at as token_expires_at'])
+    .select(['access_tokens.id as token_id', 'access_tokens.expires_at as token_expires_at', 'access_tokens.created_at as token_created_at'])
     .where('access_tokens.token_hash', '=', tokenHash(token))
     .where('access_tokens.expires_at', '>', now.toISOString())
+    .where('access_tokens.created_at', '>', new Date(now.getTime() - TOKEN_ABSOLUTE_LIFETIME_MS).toISOString())
     .executeTakeFirst();
   if (row === undefined) return undefined;
-  const { token_id: tokenId, token_expires_at: expiresAt, ...user } = row;
+  const { token_id: tokenId, token_expires_at: expiresAt, token_created_at: _createdAt, ...user } = row;
   const renewed = new Date(now.getTime() + TOKEN_LIFETIME_MS);
   if (renewed.getTime() - Date.parse(expiresAt) > RENEW_AFTER_MS) {
     await db.updateTable('access_tokens').set({ expires_at: renewed.toISOString() }).where('id', '=', tokenId).execute();
