@@ -1,5 +1,6 @@
 import path from 'node:path';
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { profilePhotosNamed } from './accounts/profile.js';
@@ -58,6 +59,22 @@ export interface BuildOptions {
 // Generous for JSON, small enough that a flood of large bodies cannot exhaust memory.
 // Routes that expect less (or, later, photo uploads that need more) set their own.
 const BODY_LIMIT = 256 * 1024;
+
+const WEB_APP_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'", 'blob:', 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  // The service is often reached over plain HTTP on a local network.
+  upgradeInsecureRequests: null,
+};
 
 const KEEP_ALIVE_MS = 10_000;
 // Headers are a few hundred bytes: even a slow phone sends them within this.
@@ -143,6 +160,11 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     threshold: COMPRESS_THRESHOLD,
     globalDecompression: false,
   });
+
+  // Security headers on every reply: nosniff, no framing, no referrer, and for the web app a
+  // policy that lets only its own scripts run (styles inline, as the web renderer writes them;
+  // photos and picked files as blob: and data: addresses). The share pages set their own policy.
+  app.register(helmet, { contentSecurityPolicy: { directives: WEB_APP_POLICY } });
 
   // Limits are set per route; the store is large enough that a spray of addresses cannot
   // push a counter out of it within its window.

@@ -3,7 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { accountWorld } from './accountFixture.js';
 import { tempDir, testApp } from './helpers.js';
+import { storedPost, userWithToken } from './postsFixture.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const INDEX_HTML = '<!doctype html><title>Zorvane</title><div id="root"></div>';
@@ -94,5 +96,35 @@ describe('web build', () => {
     assert.equal(response.headers['cache-control'], 'no-cache');
     assert.match(response.body, /not been built/);
     assert.match(response.body, /npm run build:web/);
+  });
+});
+
+describe('security headers', () => {
+  test('the web app, JSON replies and account replies carry them', async (t) => {
+    const world = await accountWorld(t, 'sqlite', { config: { webDir: webBuild(t) } });
+    const page = await world.app.inject({ url: '/' });
+    const policy = String(page.headers['content-security-policy']);
+    assert.match(policy, /script-src 'self'/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    const json = await world.app.inject({ url: '/api/health' });
+    assert.equal(json.headers['x-content-type-options'], 'nosniff');
+    const login = await world.post('/api/login?lang=en', { email: 'nobody@example.com', password: 'whatever it is' });
+    assert.equal(login.headers['cache-control'], 'no-store');
+  });
+
+  test('without PUBLIC_URL a shared post page is not kept by shared caches, with it it is', async (t) => {
+    for (const [publicUrl, expected] of [
+      [undefined, /^private/],
+      ['https://zorvane.example/', /^public/],
+    ] as const) {
+      const app = testApp(t, { config: { publicUrl } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const id = await storedPost(app, owner.id, 'sale', {});
+      const page = await app.inject({ url: `/car/sale/${id}`, headers: { host: 'evil.example' } });
+      assert.equal(page.statusCode, 200, page.body);
+      assert.match(String(page.headers['cache-control']), expected);
+    }
   });
 });

@@ -22,6 +22,10 @@ export interface ProfileRouteOptions {
 /** The logged-in user's own profile: read it, change it, change the password. */
 export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app, options) => {
   const { hasher, photos, publicUrl } = options;
+  // Tokens and personal details: no cache along the way may keep a copy.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
   const deps = (request: FastifyRequest): ProfileDeps => ({
     db: app.db,
     hasher,

@@ -32,6 +32,10 @@ const BODY_LIMIT = 4 * 1024;
 /** Login, logout, registration with its e-mail confirmation, and the forgotten-password flow. */
 export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { hasher, mailer, publicUrl }) => {
   const deps = (request: FastifyRequest): AccountDeps => ({ db: app.db, hasher, mailer, now: app.now, log: request.log });
+  // Tokens and personal details: no cache along the way may keep a copy.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
   const reply = (request: FastifyRequest, text: Bilingual) => ({ message: pick(langOf(request), text) });
 
   const limit = (name: 'login' | 'register' | 'sendCode' | 'checkCode') =>

@@ -34,7 +34,9 @@ export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, 
         return reply.code(404).header('cache-control', 'no-cache').send(renderMissingPage(lang, base));
       }
       const html = renderPostPage(post, { lang, kind, url: `${base}car/${kind}/${post.id}`, appUrl: base });
-      return reply.header('cache-control', 'public, max-age=300').send(html);
+      // Without PUBLIC_URL its addresses come from the request's Host header, which a shared cache
+      // would hand to everybody else: only the browser that asked may keep it then.
+      return reply.header('cache-control', publicUrl === undefined ? 'private, max-age=300' : 'public, max-age=300').send(html);
     });
   }
 };
