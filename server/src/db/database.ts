@@ -29,6 +29,8 @@ export interface DatabaseOptions {
   onPoolError?: (error: Error) => void;
   /** Hears every statement: whether it was answered, or the error it failed with. */
   onQuery?: (outcome: { error?: unknown }) => void;
+  /** PostgreSQL connections at most; the service's own pool by default. */
+  poolSize?: number;
 }
 
 // Enough for a single service process; PostgreSQL's own default allows 100 connections in all.
@@ -42,12 +44,12 @@ const SQLITE_BUSY_TIMEOUT_MS = 5_000;
  * SQLite file under `dataDir` (created when needed). Both run the same migrations and queries.
  */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
-  const { databaseUrl, onPoolError, onQuery, timeouts = DEFAULT_DATABASE_TIMEOUTS } = options;
+  const { databaseUrl, onPoolError, onQuery, timeouts = DEFAULT_DATABASE_TIMEOUTS, poolSize = POOL_SIZE } = options;
   const log = onQuery && ((event: LogEvent) => onQuery(event.level === 'error' ? { error: event.error } : {}));
   if (databaseUrl !== undefined) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
-      max: POOL_SIZE,
+      max: poolSize,
       connectionTimeoutMillis: timeouts.connectMs,
       // The server's limit ends slow statements; ours also ends a wait on a server that
       // stopped answering altogether, which its own limit cannot.

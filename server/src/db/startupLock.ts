@@ -29,6 +29,8 @@ export async function withStartupLock<T>(db: Db, options: StartupLockOptions, wo
     const maintenance = openDatabase(options.dataDir, {
       databaseUrl: options.databaseUrl,
       timeouts: { connectMs: options.connectTimeoutMs },
+      // The lock's own connection, the migrator's and one for the demo data.
+      poolSize: 3,
     });
     try {
       return await maintenance.connection().execute(async (connection) => {
