@@ -1,4 +1,4 @@
-import { fieldTexts } from '../errorTexts.js';
+import { fieldTexts, httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
@@ -37,12 +37,12 @@ const PHONE = /^[0-9+() -]+$/;
 type Problems = Record<string, Bilingual>;
 
 function refuse(problems: Problems): never {
-  throw new Refusal(422, Object.values(problems)[0] ?? profileTexts.malformedForm, problems);
+  throw new Refusal(422, Object.values(problems)[0] ?? httpTexts.unreadableForm, problems);
 }
 
 /** Reads a profile update's multipart fields into one of the two forms, refusing anything else. */
 export function parseProfileForm(form: RawForm): ProfileForm {
-  if (form.overflow !== undefined) throw new Refusal(413, profileTexts.tooManyParts);
+  if (form.overflow !== undefined) throw new Refusal(413, httpTexts.tooManyFields);
   const problems: Problems = {};
   const values = new Map<string, string>();
   for (const [field, list] of form.fields) {
