@@ -1,13 +1,18 @@
 import { fieldTexts, httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
+import { graphemeCount } from '../graphemes.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import { profileTexts } from './profileTexts.js';
 import { accountTexts } from './texts.js';
+import { nameProblem } from './userName.js';
 
-/** Lengths in characters; the app's own inputs stop earlier. */
-export const PROFILE_LIMITS = { name: 50, phone: 20, address: 200, passwordMin: 8, passwordMax: 128 } as const;
+/**
+ * Lengths in characters; the app's own inputs stop earlier. Name and address are counted as
+ * their readers count characters, passwords (never shown) in code points.
+ */
+export const PROFILE_LIMITS = { phone: 20, address: 200, passwordMin: 8, passwordMax: 128 } as const;
 
 export interface ProfileChanges {
   name: string;
@@ -68,15 +73,15 @@ export function parseProfileForm(form: RawForm): ProfileForm {
 function profileForm(values: Map<string, string>, photo: FormFile | undefined): ProfileForm {
   const problems: Problems = {};
   const name = (values.get('name') ?? '').trim();
-  if (name === '') problems.name = fieldTexts.required('name');
-  else if ([...name].length > PROFILE_LIMITS.name) problems.name = fieldTexts.tooLong('name', PROFILE_LIMITS.name);
+  const nameRefused = nameProblem(name);
+  if (nameRefused !== undefined) problems.name = nameRefused;
 
   const optional = (field: 'phone' | 'address', max: number): string | null | undefined => {
     const raw = values.get(field);
     if (raw === undefined) return undefined;
     const text = raw.trim();
     if (text === '') return null;
-    if ([...text].length > max) problems[field] = fieldTexts.tooLong(field, max);
+    if (graphemeCount(text) > max) problems[field] = fieldTexts.tooLong(field, max);
     else if (field === 'phone' && !PHONE.test(text)) problems[field] = fieldTexts.invalid(field);
     return text;
   };

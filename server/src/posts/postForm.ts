@@ -10,6 +10,7 @@ import {
   type CodeList,
 } from '../reference/catalogue.js';
 import type { PostFormField } from '@zorvane/contract';
+import { graphemeCount } from '../graphemes.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
@@ -72,7 +73,7 @@ const ok = <T>(value: T): Parsed<T> => ({ value });
 function text(max: number): Parser<string> {
   return (raw, lang, field) => {
     const value = raw.trim();
-    return [...value].length <= max ? ok(value) : { problem: fieldText.tooLong(field, lang, max) };
+    return graphemeCount(value) <= max ? ok(value) : { problem: fieldText.tooLong(field, lang, max) };
   };
 }
 
