@@ -1,5 +1,6 @@
 import { fieldTexts, httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
+import { latinDigits } from '../digits.js';
 import { graphemeCount } from '../graphemes.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
@@ -79,7 +80,7 @@ function profileForm(values: Map<string, string>, photo: FormFile | undefined): 
   const optional = (field: 'phone' | 'address', max: number): string | null | undefined => {
     const raw = values.get(field);
     if (raw === undefined) return undefined;
-    const text = raw.trim();
+    const text = field === 'phone' ? latinDigits(raw.trim()) : raw.trim();
     if (text === '') return null;
     if (graphemeCount(text) > max) problems[field] = fieldTexts.tooLong(field, max);
     else if (field === 'phone' && !PHONE.test(text)) problems[field] = fieldTexts.invalid(field);
