@@ -15,6 +15,7 @@ import { graphemeCount } from '../graphemes.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
+import { MAX_PRICE } from './priceOrder.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import type { PostKind } from './tables.js';
 import { fieldText, postTexts } from './texts.js';
@@ -145,7 +146,7 @@ const FIELDS = {
   fuel_type: rule('never', code(fuelTypes)),
   color: rule('sale', code(colors)),
   // Empty means negotiable, which the form sends when its box is ticked.
-  price: rule('never', typedDigits(whole(0, 999_999_999_999))),
+  price: rule('never', typedDigits(whole(0, MAX_PRICE))),
   vin: rule('never', text(17)),
   plate_number: rule('sale', text(20)),
   seat: rule('never', typedDigits(whole(0, 99))),
