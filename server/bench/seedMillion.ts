@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { BUILD_TYPES, COLORS, CONDITIONS, FUEL_TYPES, STEERING_POSITIONS, TRANSMISSIONS } from '../src/reference/lists.js';
 import { MAKES } from '../src/reference/makes.js';
+import { ascendingPriceKey } from '../src/posts/priceOrder.js';
 import type { NewPostRow } from '../src/posts/tables.js';
 import { seededRandom, type Random } from '../src/seed/random.js';
 
@@ -40,7 +41,7 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
   const now = Date.now();
   const columns = [
     'kind', 'user_id', 'condition', 'mileage', 'owner_count', 'manufacturer_id', 'car_model_id', 'build_type_id',
-    'trim_name', 'engine_power', 'steering_position', 'transmission', 'fuel_type', 'color', 'price', 'vin',
+    'trim_name', 'engine_power', 'steering_position', 'transmission', 'fuel_type', 'color', 'price', 'price_asc_key', 'vin',
     'plate_number', 'seat', 'door', 'description', 'year', 'phone', 'address', 'is_published', 'published_at',
     'due_date', 'favourite_count', 'created_at', 'updated_at',
   ] as const satisfies readonly (keyof NewPostRow)[];
@@ -56,7 +57,7 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
       const used = random.chance(0.8);
       const age = random.next() * 60 * 86_400_000;
       const published = now - age;
-      const row: NewPostRow & { favourite_count: number } = {
+      const row: Omit<NewPostRow, 'price_asc_key'> & { favourite_count: number } = {
         kind: random.chance(0.8) ? 'sale' : 'buy',
         user_id: Number(owner),
         condition: used ? CONDITIONS[0]!.value : CONDITIONS[1]!.value,
@@ -87,12 +88,12 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
         created_at: stamp,
         updated_at: stamp,
       };
-      const id = insertPost.run(row).lastInsertRowid;
+      const id = insertPost.run({ ...row, price_asc_key: ascendingPriceKey(Number(row.price)) }).lastInsertRowid;
       insertImage.run(id, (offset + index).toString(16).padStart(32, '0'), stamp);
     }
   });
   // Indexes are built once after the load, from the migrations' own definitions: far quicker
-  // than keeping seven of them sorted row by row.
+  // than keeping eight of them sorted row by row.
   const indexes = db
     .prepare(`select name, sql from sqlite_master where type = 'index' and tbl_name in ('posts', 'post_images') and sql is not null`)
     .all() as { name: string; sql: string }[];

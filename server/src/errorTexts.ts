@@ -1,7 +1,10 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { pick, type Bilingual, type Lang } from './lang.js';
 
-/** Refusals that concern the request as a whole rather than one field. */
+/**
+ * Refusals that concern the request as a whole rather than one field. Whatever more than one
+ * feature says lives here, so that a message reads the same wherever the user meets it.
+ */
 export const httpTexts = {
   invalid: { en: 'The request is invalid.', my: 'တောင်းဆိုချက် မမှန်ကန်ပါ။' },
   unreadable: { en: 'The request could not be read.', my: 'တောင်းဆိုချက်ကို ဖတ်၍ မရပါ။' },
@@ -12,6 +15,9 @@ export const httpTexts = {
   },
   notFound: { en: 'Not found', my: 'ရှာမတွေ့ပါ' },
   refused: { en: 'The request was refused.', my: 'တောင်းဆိုချက်ကို ငြင်းပယ်လိုက်ပါသည်။' },
+  loginRequired: { en: 'Please log in first.', my: 'ကျေးဇူးပြု၍ အကောင့်အရင်ဝင်ပါ။' },
+  unreadableForm: { en: 'The form could not be read.', my: 'ဖောင်ကို ဖတ်၍ မရပါ။' },
+  tooManyFields: { en: 'The form has too many fields.', my: 'ဖောင်တွင် အကွက်များ များလွန်းပါသည်။' },
   serverError: { en: 'Server error', my: 'ဆာဗာတွင် အမှားတစ်ခု ဖြစ်ပေါ်နေပါသည်။' },
   unavailable: {
     en: 'The service is unavailable for a moment. Please try again shortly.',

@@ -191,7 +191,7 @@ eachDialect((dialect) => {
     }
     const mail = await world.mailbox.next();
     assert.equal(world.mailbox.unread(), 0, 'no mail to the unknown address, none twice within a minute');
-    assert.match(mail.subject ?? '', /password reset/);
+    assert.match(mail.subject ?? '', new RegExp(`^${codeIn(mail)} is your Zorvane code$`));
     const code = codeIn(mail);
 
     const check = (verify_code: string) => world.post('/api/forgot-password/verify-code?lang=en', { verify_code, email });

@@ -5,7 +5,9 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import { DATABASE_FILE, isUniqueViolation, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_ascending_key.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
+import { userWithToken } from './postsFixture.js';
 
 test('migrations create event_counts, and a later start on the same file keeps its rows', async (t) => {
   const dataDir = path.join(tempDir(t), 'not', 'yet', 'there');
@@ -16,6 +18,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0001_events',
     '2026_12_23_0100_accounts',
     '2026_12_23_0200_posts',
+    '2026_12_23_0300_price_ascending_key',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
@@ -86,5 +89,25 @@ eachDialect((dialect) => {
     await db.deleteFrom('users').where('id', '=', id).execute();
     assert.deepEqual(await db.selectFrom('email_codes').select('id').execute(), []);
     assert.deepEqual(await db.selectFrom('access_tokens').select('id').execute(), []);
+  });
+
+  test('the ascending price key is filled in for posts stored before it, and its migration undoes cleanly', async (t) => {
+    const app = await dialectApp(t, dialect);
+    const owner = await userWithToken(app, 'Ko Aung');
+    await priceAscendingKey.down(app.db);
+    for (const price of [0, 5_000_000, 999_999_999_999]) {
+      await sql`insert into posts (kind, user_id, condition, price, description, phone, is_published, published_at, due_date, created_at, updated_at)
+        values ('sale', ${owner.id}, 'Used', ${price}, 'before', '09123456789', 1, '2026-01-01 09:00:00', '2099-01-01 09:00:00', '', '')`.execute(app.db);
+    }
+    await priceAscendingKey.up(app.db);
+    const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
+    assert.deepEqual(
+      rows.map((row) => [Number(row.price), Number(row.price_asc_key)]),
+      [
+        [0, 1_000_000_000_000],
+        [5_000_000, 5_000_000],
+        [999_999_999_999, 999_999_999_999],
+      ],
+    );
   });
 });

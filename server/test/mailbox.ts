@@ -6,11 +6,18 @@ import type { TestContext } from 'node:test';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 
+/** A mail as a mail program reads it, and the bytes it came as. */
+export type ReceivedMail = ParsedMail & { raw: string };
+
+async function received(source: Buffer): Promise<ReceivedMail> {
+  return Object.assign(await simpleParser(source), { raw: source.toString('latin1') });
+}
+
 export interface Mailbox {
   /** SMTP_URL of the server. */
   url: string;
   /** The next mail not yet taken, waiting for it to arrive. */
-  next(): Promise<ParsedMail>;
+  next(): Promise<ReceivedMail>;
   /** How many mails arrived that were not taken. */
   unread(): number;
 }
@@ -19,22 +26,26 @@ const WAIT_MS = 5000;
 
 /** A real SMTP server on a loopback port, keeping what it receives; stopped after the test. */
 export async function smtpMailbox(t: TestContext): Promise<Mailbox> {
-  const received: ParsedMail[] = [];
-  const waiting: ((mail: ParsedMail) => void)[] = [];
+  const arrived: ReceivedMail[] = [];
+  const waiting: ((mail: ReceivedMail) => void)[] = [];
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
     onData(stream, _session, done) {
-      simpleParser(stream).then(
-        (mail) => {
-          const taker = waiting.shift();
-          if (taker) taker(mail);
-          else received.push(mail);
-          done();
-        },
-        (error: Error) => done(error),
-      );
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received(Buffer.concat(chunks)).then(
+          (mail) => {
+            const taker = waiting.shift();
+            if (taker) taker(mail);
+            else arrived.push(mail);
+            done();
+          },
+          (error: Error) => done(error),
+        );
+      });
     },
   });
   server.listen(0, '127.0.0.1');
@@ -45,25 +56,25 @@ export async function smtpMailbox(t: TestContext): Promise<Mailbox> {
   return {
     url: `smtp://127.0.0.1:${port}`,
     next: () => {
-      const mail = received.shift();
+      const mail = arrived.shift();
       if (mail) return Promise.resolve(mail);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('no mail arrived')), WAIT_MS);
-        waiting.push((arrived) => {
+        waiting.push((mail) => {
           clearTimeout(timer);
-          resolve(arrived);
+          resolve(mail);
         });
       });
     },
-    unread: () => received.length,
+    unread: () => arrived.length,
   };
 }
 
 /** The mails written to an outbox folder, oldest first. */
-export async function outboxMails(dataDir: string): Promise<ParsedMail[]> {
+export async function outboxMails(dataDir: string): Promise<ReceivedMail[]> {
   const dir = path.join(dataDir, 'outbox');
   const names = (await readdir(dir).catch(() => [])).filter((name) => name.endsWith('.eml')).sort();
-  return Promise.all(names.map(async (name) => simpleParser(await readFile(path.join(dir, name)))));
+  return Promise.all(names.map(async (name) => received(await readFile(path.join(dir, name)))));
 }
 
 /** The six digits a code mail carries. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { dialectApp, eachDialect } from './helpers.js';
-import { GUEST, storedPost, userWithToken } from './postsFixture.js';
+import { buyFields, GUEST, multipart, storedPost, userWithToken } from './postsFixture.js';
 
 // Five public sale posts that differ in every filtered field, plus a buy post and a draft
 // that no sale list may show.
@@ -60,7 +60,8 @@ const cases: [query: string, expected: string][] = [
 ];
 
 const sorts: [key: string, expected: string][] = [
-  ['asc-price', 'B D A C E'],
+  // B is negotiable: after the priced posts both ways.
+  ['asc-price', 'D A C E B'],
   ['desc-price', 'E C A D B'],
   ['last-date', 'A D C B E'],
   ['first-date', 'E B C D A'],
@@ -91,6 +92,54 @@ describe('public list filters and sorts', () =>
       }
       assert.equal(await listed('/api/car/sale?page=1&color[]=အဖြူ&lang=my&sorting=asc-price'), 'D A', 'an unescaped Burmese name');
       assert.equal(await listed('/api/car/buy?page=1&color[]=White&lang=en'), 'buy');
+    });
+
+    test('negotiable posts come after the priced ones in both price orders, across pages and after edits', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      // Twelve, so that the page boundary falls inside the run of negotiable posts; b and e tie.
+      const prices: Record<string, number> = { a: 0, b: 5, c: 0, d: 3, e: 5, f: 0, g: 1, h: 0, i: 0, j: 8, k: 0, l: 2 };
+      const ids: Record<string, number> = {};
+      for (const [name, millions] of Object.entries(prices)) {
+        ids[name] = await storedPost(app, owner.id, 'buy', { price: millions * 1_000_000 });
+      }
+      const names = new Map(Object.entries(ids).map(([name, id]) => [id, name]));
+      // Pages walked in turn, as the app does: the second starts from where the first ended.
+      const walked = async (query: string) => {
+        const pages: string[] = [];
+        for (const page of [1, 2, 3]) {
+          const response = await app.inject({ url: `/api/car/buy?page=${page}&lang=en${query}`, headers: GUEST });
+          assert.equal(response.statusCode, 200, `${query}: ${response.body}`);
+          pages.push(response.json().data.map((post: { id: number }) => names.get(post.id)).join(''));
+        }
+        return pages.filter(Boolean).join(' | ');
+      };
+      const orders: [query: string, expected: string][] = [
+        ['&sorting=asc-price', 'gldbejacfh | ik'],
+        ['&sorting=desc-price', 'jebdlgkihf | ca'],
+        ['&sorting=asc-price&min_price=2000000', 'ldbej'],
+        ['&sorting=asc-price&max_price=4000000', 'gld'],
+        ['&sorting=desc-price&min_price=4000000', 'jeb'],
+        ['&sorting=asc-price&negotiate=true', 'acfhik'],
+        ['&sorting=desc-price&negotiate=true', 'kihfca'],
+      ];
+      for (const [query, expected] of orders) assert.equal(await walked(query), expected, query);
+
+      // Edits through the service move a post between the priced and the negotiable ones.
+      const edit = async (name: string, price: string) => {
+        const form = multipart([...buyFields({ price }), ['_method', 'PUT']]);
+        const response = await app.inject({
+          method: 'POST',
+          url: `/api/car/buy/${ids[name]}?lang=en`,
+          payload: form.payload,
+          headers: { ...form.headers, ...owner.auth },
+        });
+        assert.equal(response.statusCode, 200, response.body);
+      };
+      await edit('a', '4000000');
+      await edit('j', '');
+      assert.equal(await walked('&sorting=asc-price'), 'gldabecfhi | jk');
+      assert.equal(await walked('&sorting=desc-price'), 'ebadlgkjih | fc');
     });
 
     test('malformed values are refused with errors per parameter, never a server error', async (t) => {
@@ -128,7 +177,7 @@ describe('public list filters and sorts', () =>
         const response = await app.inject({ url: `/api/car/sale?page=${n}&lang=en&sorting=${sort}`, headers: GUEST });
         return response.json().data.map((post: { id: number }) => post.id) as number[];
       };
-      for (const sort of ['asc-price', 'last-date', 'popularity']) {
+      for (const sort of ['asc-price', 'desc-price', 'last-date', 'popularity']) {
         // Page 3 first, counted; then again after pages 1 and 2, from the remembered position.
         const direct = await page(3, sort);
         const walked = [await page(1, sort), await page(2, sort), await page(3, sort), await page(4, sort)];

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { latinDigits } from '../digits.js';
 import { CODE_SHAPE, newCode, type SecretHasher } from './secrets.js';
 import type { CodePurpose } from './tables.js';
 
@@ -103,8 +104,8 @@ export async function checkCode(
     .executeTakeFirst();
   if (counted === undefined) return { outcome: await whyNotLive(db, key, now) };
 
-  // People paste codes from mail with the spaces around them.
-  const code = typed.trim();
+  // People paste codes from mail with the spaces around them, or type them on a Burmese keyboard.
+  const code = latinDigits(typed.trim());
   const right = CODE_SHAPE.test(code) && (await hasher.verify(counted.code_hash, code));
   if (!right) {
     const triesLeft = CODE_MAX_TRIES - counted.attempts;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import type { UserRow } from './tables.js';
-import { accountTexts } from './texts.js';
 import { sessionOfToken, type Session } from './tokens.js';
 
 export type { Session } from './tokens.js';
@@ -37,7 +37,7 @@ export async function currentUser(request: FastifyRequest): Promise<UserRow | nu
 /** The request's login; a guest is refused with a JSON 401 in the request's language. */
 export async function requireSession(request: FastifyRequest): Promise<Session> {
   const session = await currentSession(request);
-  if (session === null) throw new Refusal(401, accountTexts.loginRequired);
+  if (session === null) throw new Refusal(401, httpTexts.loginRequired);
   return session;
 }
 

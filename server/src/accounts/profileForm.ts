@@ -1,14 +1,20 @@
-import { fieldTexts } from '../errorTexts.js';
+import { fieldTexts, httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
+import { latinDigits } from '../digits.js';
+import { graphemeCount } from '../graphemes.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import { profileTexts } from './profileTexts.js';
 import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
+import { nameProblem } from './userName.js';
 
-/** Lengths in characters; the app's own inputs stop earlier. */
-export const PROFILE_LIMITS = { name: 50, phone: 20, address: 200, passwordMin: 8, passwordMax: 128 } as const;
+/**
+ * Lengths in characters; the app's own inputs stop earlier. Name and address are counted as
+ * their readers count characters, passwords (never shown) in code points.
+ */
+export const PROFILE_LIMITS = { phone: 20, address: 200, passwordMin: 8, passwordMax: 128 } as const;
 
 export interface ProfileChanges {
   name: string;
@@ -38,12 +44,12 @@ const PHONE = /^[0-9+() -]+$/;
 type Problems = Record<string, Bilingual>;
 
 function refuse(problems: Problems): never {
-  throw new Refusal(422, Object.values(problems)[0] ?? profileTexts.malformedForm, problems);
+  throw new Refusal(422, Object.values(problems)[0] ?? httpTexts.unreadableForm, problems);
 }
 
 /** Reads a profile update's multipart fields into one of the two forms, refusing anything else. */
 export function parseProfileForm(form: RawForm): ProfileForm {
-  if (form.overflow !== undefined) throw new Refusal(413, profileTexts.tooManyParts);
+  if (form.overflow !== undefined) throw new Refusal(413, httpTexts.tooManyFields);
   const problems: Problems = {};
   const values = new Map<string, string>();
   for (const [field, list] of form.fields) {
@@ -69,15 +75,15 @@ export function parseProfileForm(form: RawForm): ProfileForm {
 function profileForm(values: Map<string, string>, photo: FormFile | undefined): ProfileForm {
   const problems: Problems = {};
   const name = (values.get('name') ?? '').trim();
-  if (name === '') problems.name = fieldTexts.required('name');
-  else if ([...name].length > PROFILE_LIMITS.name) problems.name = fieldTexts.tooLong('name', PROFILE_LIMITS.name);
+  const nameRefused = nameProblem(name);
+  if (nameRefused !== undefined) problems.name = nameRefused;
 
   const optional = (field: 'phone' | 'address', max: number): string | null | undefined => {
     const raw = values.get(field);
     if (raw === undefined) return undefined;
-    const text = raw.trim();
+    const text = field === 'phone' ? latinDigits(raw.trim()) : raw.trim();
     if (text === '') return null;
-    if ([...text].length > max) problems[field] = fieldTexts.tooLong(field, max);
+    if (graphemeCount(text) > max) problems[field] = fieldTexts.tooLong(field, max);
     else if (field === 'phone' && !PHONE.test(text)) problems[field] = fieldTexts.invalid(field);
     return text;
   };

@@ -6,6 +6,7 @@ import { parseProfileForm } from './profileForm.js';
 import { profileTexts } from './profileTexts.js';
 import type { SecretHasher } from './secrets.js';
 import { userRecord } from './users.js';
+import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf, pick } from '../lang.js';
 import type { PhotoStore } from '../photos/store.js';
@@ -58,7 +59,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
       const session = await requireSession(request);
       const raw = await readForm(request);
       if (raw === 'not-multipart') throw new Refusal(415, profileTexts.notMultipart);
-      if (raw === 'malformed') throw new Refusal(400, profileTexts.malformedForm);
+      if (raw === 'malformed') throw new Refusal(400, httpTexts.unreadableForm);
       const form = parseProfileForm(raw);
       const lang = langOf(request);
 

@@ -26,6 +26,4 @@ export const profileTexts = {
     en: 'The profile is sent as a multipart form.',
     my: 'ပရိုဖိုင်ကို multipart form အဖြစ် ပို့ရပါမည်။',
   },
-  malformedForm: { en: 'The form could not be read.', my: 'ဖောင်ကို ဖတ်၍ မရပါ။' },
-  tooManyParts: { en: 'The form has too many fields.', my: 'ဖောင်တွင် အကွက်များ များလွန်းပါသည်။' },
 } satisfies Record<string, Bilingual>;

@@ -1,5 +1,4 @@
 import { isUniqueViolation } from '../db/database.js';
-import { fieldTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import type { Lang } from '../lang.js';
 import {
@@ -15,6 +14,7 @@ import {
 import { codeRefusal, mailCode, mailFailure, waitRefusal, type AccountDeps } from './context.js';
 import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
+import { nameProblem } from './userName.js';
 import { emailKey, userByEmail } from './users.js';
 
 export interface RegisterInput {
@@ -34,10 +34,8 @@ export interface RegisterInput {
 export async function register(deps: AccountDeps, input: RegisterInput, lang: Lang): Promise<void> {
   const { db, hasher } = deps;
   const name = input.name.trim();
-  if (name === '') {
-    const required = fieldTexts.required('name');
-    throw new Refusal(422, required, { name: required });
-  }
+  const problem = nameProblem(name);
+  if (problem !== undefined) throw new Refusal(422, problem, { name: problem });
   if (input.password !== input.password_confirmation) {
     throw new Refusal(422, accountTexts.passwordMismatch, { password_confirmation: accountTexts.passwordMismatch });
   }

@@ -13,7 +13,8 @@ const anyPassword = { type: 'string', minLength: 1, maxLength: 128 } as const;
 const confirmation = { type: 'string', maxLength: 128 } as const;
 // Room for spaces pasted around the six digits.
 const code = { type: 'string', minLength: 1, maxLength: 32 } as const;
-const name = { type: 'string', minLength: 1, maxLength: 50 } as const;
+// Its length is counted in characters as people see them, by the rules; the body limit bounds its bytes.
+const name = { type: 'string', minLength: 1 } as const;
 
 const body = <P extends Record<string, object>>(properties: P) =>
   ({

@@ -83,7 +83,6 @@ export const accountTexts = {
   },
   loggedIn: { en: 'You are logged in.', my: 'အကောင့်ဝင်ပြီးပါပြီ။' },
   loggedOut: { en: 'You are logged out.', my: 'အကောင့်မှ ထွက်ပြီးပါပြီ။' },
-  loginRequired: { en: 'Please log in first.', my: 'ကျေးဇူးပြု၍ အကောင့်အရင်ဝင်ပါ။' },
   tooManyAttempts: (wait: Bilingual): Bilingual => ({
     en: `Too many attempts. Please try again in ${wait.en}.`,
     my: `ကြိုးစားမှု များလွန်းနေပါသည်။ ${wait.my} အကြာတွင် ထပ်မံကြိုးစားပါ။`,

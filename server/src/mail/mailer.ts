@@ -18,6 +18,13 @@ export interface Mailer {
 /** Under the data directory: where mail goes when no SMTP server is configured. */
 export const OUTBOX_DIR = 'outbox';
 
+/**
+ * Left to itself the composer sends mostly non-Latin text, Burmese mail, as base64, which no
+ * one reads without a mail program. Quoted-printable keeps every Latin character as it is (the
+ * code among them) and passes any relay, 8BITMIME or not.
+ */
+const MESSAGE_DEFAULTS = { textEncoding: 'quoted-printable' } as const;
+
 // A request waits for its mail, so a dead SMTP server must fail it in seconds, not minutes.
 const SMTP_TIMEOUTS = { connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 30_000 };
 
@@ -28,7 +35,7 @@ const SMTP_TIMEOUTS = { connectionTimeout: 10_000, greetingTimeout: 10_000, sock
  */
 export function createMailer({ smtpUrl, mailFrom, dataDir }: Pick<Config, 'smtpUrl' | 'mailFrom' | 'dataDir'>): Mailer {
   if (smtpUrl !== undefined) {
-    const smtp = createTransport({ url: smtpUrl, ...SMTP_TIMEOUTS }, { from: mailFrom });
+    const smtp = createTransport({ url: smtpUrl, ...SMTP_TIMEOUTS }, { ...MESSAGE_DEFAULTS, from: mailFrom });
     return {
       send: async (mail) => {
         await smtp.sendMail(mail);
@@ -38,7 +45,10 @@ export function createMailer({ smtpUrl, mailFrom, dataDir }: Pick<Config, 'smtpU
   }
 
   const outbox = path.join(dataDir, OUTBOX_DIR);
-  const composer = createTransport({ streamTransport: true, buffer: true, newline: 'windows' }, { from: mailFrom });
+  const composer = createTransport(
+    { streamTransport: true, buffer: true, newline: 'windows' },
+    { ...MESSAGE_DEFAULTS, from: mailFrom },
+  );
   return {
     send: async (mail) => {
       const { message } = await composer.sendMail(mail);

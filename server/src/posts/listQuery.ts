@@ -3,14 +3,20 @@ import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
+import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
 import type { PostKind } from './tables.js';
 
-type SortColumn = 'published_at' | 'price' | 'year' | 'mileage' | 'favourite_count';
+type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
 type Direction = 'asc' | 'desc';
 
-/** Each order is one column and the id in the same direction, so one index serves it both ways. */
+/**
+ * Each order is one column and the id in the same direction, read straight off that column's
+ * index. Negotiable posts come after the priced ones in both price orders: the descending one
+ * reads `price`, where they are 0, the ascending one `price_asc_key`, where they are past every
+ * price.
+ */
 export const ORDERS: Record<SortKey, { column: SortColumn; direction: Direction }> = {
-  'asc-price': { column: 'price', direction: 'asc' },
+  'asc-price': { column: 'price_asc_key', direction: 'asc' },
   'desc-price': { column: 'price', direction: 'desc' },
   'last-date': { column: 'published_at', direction: 'desc' },
   'first-date': { column: 'published_at', direction: 'asc' },
@@ -44,7 +50,7 @@ export function isPublic(eb: Where, now: string, publishTimeImplied = false) {
 /** Bounds that a seek position already implies, left out so SQLite seeks by the position. */
 type Implied = { column: SortColumn; lower: boolean; upper: boolean } | undefined;
 
-function inRange(eb: Where, column: 'year' | 'price' | 'mileage', range: Range, implied?: Implied) {
+function inRange(eb: Where, column: 'year' | 'price' | 'price_asc_key' | 'mileage', range: Range, implied?: Implied) {
   // 0 means "not given" in these columns, and a post that gives nothing is in no range. One
   // lower bound only: given two, SQLite may seek by the weaker one and skip the rest row by row.
   const parts = [];
@@ -54,8 +60,22 @@ function inRange(eb: Where, column: 'year' | 'price' | 'mileage', range: Range, 
   return eb.and(parts);
 }
 
+/**
+ * A price filter on the column the order reads: under the ascending key the bounds are on the
+ * sort column itself, so the index is entered at the lowest price asked for. There a negotiable
+ * post lies past every price, so a range always has its top.
+ */
+function priceFilter(eb: Where, filter: ListFilter, sortColumn: SortColumn, implied?: Implied) {
+  const onKey = sortColumn === 'price_asc_key';
+  // Asking for a negotiable price replaces the price range, as on the panel.
+  if (filter.negotiable) return onKey ? eb('posts.price_asc_key', '=', NEGOTIABLE_ASC_KEY) : eb('posts.price', '=', 0);
+  if (!filter.price) return undefined;
+  if (!onKey) return inRange(eb, 'price', filter.price, implied);
+  return inRange(eb, 'price_asc_key', { ...filter.price, max: filter.price.max ?? MAX_PRICE }, implied);
+}
+
 /** The filter as conditions on bound values only; no text of the request reaches the SQL. */
-export function matchesFilter(eb: Where, filter: ListFilter, implied?: Implied) {
+export function matchesFilter(eb: Where, filter: ListFilter, sortColumn: SortColumn, implied?: Implied) {
   const parts = [];
   const { makeIds, modelIds } = filter;
   // The panel sends the makes whose every model is chosen and, beside them, single models
@@ -74,12 +94,8 @@ export function matchesFilter(eb: Where, filter: ListFilter, implied?: Implied) 
   if (filter.steeringPositions) parts.push(eb('posts.steering_position', 'in', filter.steeringPositions));
   if (filter.transmissions) parts.push(eb('posts.transmission', 'in', filter.transmissions));
   if (filter.year) parts.push(inRange(eb, 'year', filter.year, implied));
-  if (filter.negotiable) {
-    // Asking for a negotiable price replaces the price range, as on the panel.
-    parts.push(eb('posts.price', '=', 0));
-  } else if (filter.price) {
-    parts.push(inRange(eb, 'price', filter.price, implied));
-  }
+  const price = priceFilter(eb, filter, sortColumn, implied);
+  if (price) parts.push(price);
   if (filter.mileage) {
     // Mileage bounds narrow used cars; a new car passes them, so "Used and New, up to
     // 50,000 km" keeps every new car.
@@ -124,7 +140,7 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
     .select(['posts.id as id', `posts.${column} as key`])
     .where('posts.kind', '=', query.kind)
     .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
-    .where((eb) => matchesFilter(eb, query.filter, implied));
+    .where((eb) => matchesFilter(eb, query.filter, column, implied));
   if (seek && 'tie' in seek) {
     select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
   } else if (seek) {

@@ -1,4 +1,5 @@
 import { colors, conditions, fuelTypes, steeringPositions, transmissions, type CodeList } from '../reference/catalogue.js';
+import { latinDigits } from '../digits.js';
 import type { Lang } from '../lang.js';
 import type { QueryParams } from './queryText.js';
 import { fieldText } from './texts.js';
@@ -84,9 +85,11 @@ export function listRequestFrom({ values }: QueryParams, lang: Lang): ListReques
     }
     return given[0]!.trim();
   };
+  // Bounds are typed on the filter panel, on a Burmese keyboard too.
   const number = (name: string, min: number, max: number): number | undefined => {
-    const text = scalar(name);
-    if (text === undefined) return undefined;
+    const given = scalar(name);
+    if (given === undefined) return undefined;
+    const text = latinDigits(given);
     const value = /^\d{1,15}$/.test(text) ? Number(text) : Number.NaN;
     if (!(value >= min && value <= max)) {
       fail(name);

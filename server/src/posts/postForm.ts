@@ -10,9 +10,12 @@ import {
   type CodeList,
 } from '../reference/catalogue.js';
 import type { PostFormField } from '@zorvane/contract';
+import { latinDigits } from '../digits.js';
+import { graphemeCount } from '../graphemes.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
+import { MAX_PRICE } from './priceOrder.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import type { PostKind } from './tables.js';
 import { fieldText, postTexts } from './texts.js';
@@ -69,10 +72,15 @@ type Parser<T> = (text: string, lang: Lang, field: string) => Parsed<T>;
 
 const ok = <T>(value: T): Parsed<T> => ({ value });
 
+/** A field people type digits into: Myanmar digits are read, and kept, as Latin ones. */
+function typedDigits<T>(parse: Parser<T>): Parser<T> {
+  return (raw, lang, field) => parse(latinDigits(raw), lang, field);
+}
+
 function text(max: number): Parser<string> {
   return (raw, lang, field) => {
     const value = raw.trim();
-    return [...value].length <= max ? ok(value) : { problem: fieldText.tooLong(field, lang, max) };
+    return graphemeCount(value) <= max ? ok(value) : { problem: fieldText.tooLong(field, lang, max) };
   };
 }
 
@@ -132,22 +140,22 @@ const FIELDS = {
   car_model_id: rule('never', id(findModel)),
   build_type_id: rule('never', id(findBuildType)),
   trim_name: rule('never', text(30)),
-  engine_power: rule('sale', text(20)),
+  engine_power: rule('sale', typedDigits(text(20))),
   steering_position: rule('sale', code(steeringPositions)),
   transmission: rule('sale', code(transmissions)),
   fuel_type: rule('never', code(fuelTypes)),
   color: rule('sale', code(colors)),
   // Empty means negotiable, which the form sends when its box is ticked.
-  price: rule('never', whole(0, 999_999_999_999)),
+  price: rule('never', typedDigits(whole(0, MAX_PRICE))),
   vin: rule('never', text(17)),
   plate_number: rule('sale', text(20)),
-  seat: rule('never', whole(0, 99)),
-  door: rule('never', whole(0, 99)),
-  mileage: rule('never', whole(0, 9_999_999)),
-  owner_count: rule('never', whole(0, 99)),
+  seat: rule('never', typedDigits(whole(0, 99))),
+  door: rule('never', typedDigits(whole(0, 99))),
+  mileage: rule('never', typedDigits(whole(0, 9_999_999))),
+  owner_count: rule('never', typedDigits(whole(0, 99))),
   description: rule('always', text(5000)),
-  year: rule('sale', whole(1900, 9999)),
-  phone: rule('always', phone),
+  year: rule('sale', typedDigits(whole(1900, 9999))),
+  phone: rule('always', typedDigits(phone)),
   address: rule('sale', text(200)),
   is_published: rule('always', flag),
   published_at: rule('always', dateTime),

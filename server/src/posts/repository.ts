@@ -3,6 +3,7 @@ import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { isPublic } from './listQuery.js';
 import type { PostInput } from './postForm.js';
+import { ascendingPriceKey } from './priceOrder.js';
 import type { NewPostRow, PostImageRow, PostKind, PostRow } from './tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -67,15 +68,20 @@ export async function favouritedAmong(db: Executor, userId: number, postIds: rea
   return new Set(rows.map((row) => row.post_id));
 }
 
+/** A form's values as stored: with the sort keys that follow from them, so no write can leave them behind. */
+function storedValues(input: PostInput): PostInput & Pick<NewPostRow, 'price_asc_key'> {
+  return { ...input, price_asc_key: ascendingPriceKey(input.price) };
+}
+
 export async function insertPost(db: Executor, kind: PostKind, userId: number, input: PostInput): Promise<number> {
   const now = nowIso();
-  const row: NewPostRow = { ...input, kind, user_id: userId, created_at: now, updated_at: now };
+  const row: NewPostRow = { ...storedValues(input), kind, user_id: userId, created_at: now, updated_at: now };
   const inserted = await db.insertInto('posts').values(row).returning('id').executeTakeFirstOrThrow();
   return inserted.id;
 }
 
 export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
-  await db.updateTable('posts').set({ ...input, updated_at: nowIso() }).where('id', '=', id).execute();
+  await db.updateTable('posts').set({ ...storedValues(input), updated_at: nowIso() }).where('id', '=', id).execute();
 }
 
 /** Appends photos after the post's last one. */

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
@@ -45,7 +46,7 @@ function refuseFields(reply: FastifyReply, request: FastifyRequest, errors: Fiel
 }
 
 function refuseForm(failure: FormReadFailure): never {
-  throw failure === 'not-multipart' ? new Refusal(415, postTexts.notMultipart) : new Refusal(400, postTexts.malformedForm);
+  throw failure === 'not-multipart' ? new Refusal(415, postTexts.notMultipart) : new Refusal(400, httpTexts.unreadableForm);
 }
 
 /**
@@ -81,7 +82,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   const userView = async (request: FastifyRequest): Promise<View & { viewerId: number }> => {
     const seen = await view(request);
     // requireUser ran first; a token that ended in between is still a guest.
-    if (seen.viewerId === null) throw new Refusal(401, postTexts.loginRequired);
+    if (seen.viewerId === null) throw new Refusal(401, httpTexts.loginRequired);
     return { ...seen, viewerId: seen.viewerId };
   };
 

@@ -1,6 +1,7 @@
 import { cpuWork } from '../cpuWork.js';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
+import { httpTexts } from '../errorTexts.js';
 import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
@@ -257,7 +258,7 @@ export class PostService {
     context: { kind: PostKind; mode: 'create' | 'update'; lang: Lang; existingImageIds?: number[] },
   ): Promise<{ valid: ValidForm; photos: ProcessedPhoto[] } | { errors: FieldErrors }> {
     const { lang } = context;
-    if (form.overflow === 'parts') return { errors: { form: [postTexts.tooManyParts[lang]] } };
+    if (form.overflow === 'parts') return { errors: { form: [httpTexts.tooManyFields[lang]] } };
     const year = Number(this.deps.clock().slice(0, 4));
     const valid = validatePostForm(form, { ...context, year });
     if ('errors' in valid) return valid;

@@ -29,6 +29,8 @@ export interface PostsTable {
   color: string | null;
   /** Kyat, 0 when negotiable. A 64-bit column: PostgreSQL's driver hands it back as text. */
   price: number | string;
+  /** The ascending price order's key: the price, or past every price when negotiable (see priceOrder.ts). */
+  price_asc_key: number | string;
   vin: string | null;
   plate_number: string | null;
   seat: number | null;
