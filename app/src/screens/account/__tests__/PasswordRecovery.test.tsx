@@ -82,7 +82,7 @@ describe('password recovery', () => {
   const longAddress = `${'a'.repeat(89)}@example.com`; // 101 characters
   it.each<[RouteName, [string, string][], string, string[]]>([
     ['ForgetPassword', [[en.Login.email, '']], en.ForgetPassword['submit-btn'], [en.Register.email + error.require_error]],
-    ['ForgetPassword', [[en.Login.email, 'aung@example.museum']], en.ForgetPassword['submit-btn'], [en.Register.email + error.pattern_error]],
+    ['ForgetPassword', [[en.Login.email, 'aung@example.c']], en.ForgetPassword['submit-btn'], [en.Register.email + error.pattern_error]],
     ['PasswordVerification', [], en.ForgetPassword['submit-btn'], [`${ResetPassword['verify-code']} ${error.require_error}`]],
     ['ResetPassword', [], ResetPassword['submit-btn'], [`${ResetPassword.password} ${error.require_error}`, `${ResetPassword['confirm-password']} ${error.require_error}`]],
     ['ResetPassword', [[ResetPassword.password, 'short12'], [ResetPassword['confirm-password'], 'short12']], ResetPassword['submit-btn'], [error.at_least_8_error]],
