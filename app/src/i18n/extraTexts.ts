@@ -37,6 +37,16 @@ const en = {
     /** The price choices of the filter panel count in lakhs (100,000 kyat). */
     lakhs: 'Lakhs',
   },
+  account: {
+    /** Offered at login to an account whose address is not confirmed yet. */
+    enterCode: 'Enter the code',
+  },
+  /** The ways out of a list or a detail that has nothing to show. */
+  states: {
+    retry: 'Try again',
+    clearFilter: 'Clear the filter',
+    noMatch: 'No post matches the filter.',
+  },
 };
 
 export type ExtraTexts = { readonly [G in keyof typeof en]: { readonly [K in keyof (typeof en)[G]]: string } };
@@ -65,6 +75,14 @@ const my: ExtraTexts = {
   },
   units: {
     lakhs: 'သိန်း',
+  },
+  account: {
+    enterCode: 'ကုဒ် ထည့်မည်',
+  },
+  states: {
+    retry: 'ထပ်ကြိုးစားမည်',
+    clearFilter: 'စစ်ထုတ်မှုကို ဖယ်မည်',
+    noMatch: 'စစ်ထုတ်ထားသည်နှင့် ကိုက်ညီသော ပို့စ် မရှိပါ။',
   },
 };
 

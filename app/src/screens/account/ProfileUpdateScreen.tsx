@@ -16,7 +16,7 @@ import { readToken } from '../../platform/deviceStore';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -122,7 +122,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const form = await buildProfileForm({ name, email, phone, address }, photo);
       const reply = await getJson(updateProfile(token, form));
       if (hasErrors(reply)) {
-        alertConnectionFailure(language);
+        alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
         alertWithButton(language.ProfileUpdate.success, language.ProfileUpdate.profile_success, language.Alert.ok, leave);
       }

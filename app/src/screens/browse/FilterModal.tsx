@@ -27,6 +27,8 @@ import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMu
 export interface FilterModalHandle {
   toggleVisible: () => void;
   generateQuery: () => string;
+  /** As the panel's own clear: every selection goes and the list reloads without the filter. */
+  clear: () => void;
 }
 
 export interface FilterModalProps {
@@ -52,6 +54,12 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { lan } = useAppContext();
   const [state, apply, latest] = useScreenState<FilterState>(getDefaultState());
   const carModelPicker = useRef<MultiSelectHandle>(null);
+  const clear = () => {
+    carModelPicker.current?.removeAll();
+    apply(() => getDefaultState());
+    props.onClear();
+  };
+  const hide = () => apply((s) => ({ ...s, isVisible: false }));
 
   useImperativeHandle(
     ref,
@@ -59,15 +67,10 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
       toggleVisible: () => apply((s) => ({ ...s, isVisible: !s.isVisible })),
       // Built anew for every request, from what is selected at that moment.
       generateQuery: () => generateQuery(latest.current),
+      clear,
     }),
-    [apply, latest],
   );
 
-  const hide = () => apply((s) => ({ ...s, isVisible: false }));
-  const clear = () => {
-    apply(() => getDefaultState());
-    props.onClear();
-  };
   const submit = () => {
     props.onSubmit(generateQuery(latest.current));
     hide();
