@@ -23,11 +23,7 @@ const en = {
     /** The web build copies a link where the browser has no share sheet, and says so. */
     linkCopied: 'Link copied',
   },
-  /**
-   * The login screen's answer to the system back button. It is chosen by the stored language,
-   * not the running one: after a logout the store is empty, so the prompt is English even while
-   * the app still shows Burmese.
-   */
+  /** The login screen's answer to the system back button. */
   exitPrompt: {
     message: 'Exit From Application',
     cancel: 'Cancel',

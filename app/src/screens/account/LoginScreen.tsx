@@ -62,10 +62,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     useCallback(
       () =>
         onBackPress(() => {
-          void showExitPrompt();
+          showExitPrompt(lan);
           return true;
         }),
-      [],
+      [lan],
     ),
   );
 

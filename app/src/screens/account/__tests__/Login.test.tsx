@@ -160,15 +160,15 @@ describe('arrival', () => {
 });
 
 describe('the back button', () => {
-  it.each<[string, string | null, [message: string, cancel: string, confirm: string]]>([
-    ['"my" stored', '"my"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
-    ['nothing stored (after a logout)', null, ['Exit From Application', 'Cancel', 'OK']],
-    ['"en" stored', '"en"', ['Exit From Application', 'Cancel', 'OK']],
-  ])('with %s offers to end the app and never navigates', async (_case, stored, [message, cancel, confirm]) => {
+  it.each<[string, 'my' | 'en', string | null, [message: string, cancel: string, confirm: string]]>([
+    ['Burmese, nothing stored (after a logout)', 'my', null, ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
+    ['Burmese, "en" stored', 'my', '"en"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
+    ['English', 'en', '"en"', ['Exit From Application', 'Cancel', 'OK']],
+  ])('in %s offers to end the app in the active language and never navigates', async (_case, lan, stored, [message, cancel, confirm]) => {
     if (stored) await AsyncStorage.setItem('language', stored);
     fakeService([]);
-    const app = renderRoute('Login', undefined, { lan: 'my' });
-    await screen.findByLabelText(my.Login.email);
+    const app = renderRoute('Login', undefined, { lan });
+    await screen.findByLabelText(config[lan].Login.email);
 
     let consumed: boolean[] = [];
     act(() => {
