@@ -17,6 +17,7 @@ import { FilterSection, RangeRow } from './FilterSection';
 import {
   generateQuery,
   getDefaultState,
+  modelPickerKey,
   modelSelectionToIds,
   setBound,
   toggleEntry,
@@ -136,10 +137,11 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
             <SectionMultiSectionDropDown<ReferenceItem>
               ref={carModelPicker}
               items={state.selectedManufacturerItems}
-              uniqueKey="name"
+              uniqueKey="value"
               subKey="car_models"
+              keyOf={modelPickerKey}
               selectedItems={state.selectedCarModels}
-              onSelectedItemsChange={(names) => apply((s) => ({ ...s, selectedCarModels: names.map(String) }))}
+              onSelectedItemsChange={(keys) => apply((s) => ({ ...s, selectedCarModels: keys.map(String) }))}
               onSelectedItemObjectsChange={chooseModels}
               selectText={store['car-model']}
               searchPlaceholderText={store.select_model}
