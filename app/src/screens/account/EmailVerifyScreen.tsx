@@ -7,6 +7,7 @@ import { getJson } from '../../api/client';
 import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
 import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
@@ -49,7 +50,8 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     state.codeError && state.code === '' ? EmailVerify['verification-code'] + language.error.require_error : null;
 
   const confirm = async () => {
-    const code = state.code;
+    // A Burmese keyboard types Myanmar digits; the service reads Latin ones.
+    const code = toLatinDigits(state.code);
     patch({ codeError: code === '' });
     if (code === '') return;
     if (!(await isConnected())) {

@@ -6,6 +6,7 @@ import { submitVerifyCode } from '../../api/accounts';
 import { getJson } from '../../api/client';
 import { hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isConnected } from '../../platform/network';
 import { alertRefusal, alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
@@ -44,7 +45,8 @@ export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'P
     state.codeError && state.code === '' ? `${ResetPassword['verify-code']} ${language.error.require_error}` : null;
 
   const send = async () => {
-    const code = state.code;
+    // A Burmese keyboard types Myanmar digits; the service reads Latin ones.
+    const code = toLatinDigits(state.code);
     patch({ codeError: code === '' });
     if (code === '') return;
     if (!(await isConnected())) {

@@ -9,6 +9,7 @@ import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
 import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { showAlert } from '../../platform/alert';
@@ -119,7 +120,8 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
     patch({ busy: true });
     try {
       const token = await readToken();
-      const form = await buildProfileForm({ name, email, phone, address }, photo);
+      const latinPhone = phone === null ? null : toLatinDigits(phone);
+      const form = await buildProfileForm({ name, email, phone: latinPhone, address }, photo);
       const reply = await getJson(updateProfile(token, form));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });

@@ -40,6 +40,15 @@ describe('e-mail confirmation', () => {
     expect(screen.getByLabelText(config.my.Login.email).props.value).toBe('new@example.com');
   });
 
+  it('sends a code typed in Myanmar digits as Latin digits', async () => {
+    const service = fakeService([[/^verify-email/, { message: 'Verified' }]]);
+    const app = renderRoute('EmailVerify', { email: 'new@example.com' });
+    fireEvent.changeText(codeField(), '၁၂၃၄၅၆');
+    pressSend();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Login'));
+    expect(entryAt(service.sent(), 0).body).toEqual({ verify_code: '123456', email: 'new@example.com' });
+  });
+
   it('an empty code shows its line and sends nothing', async () => {
     const service = fakeService([]);
     renderRoute('EmailVerify', { email: 'new@example.com' });
