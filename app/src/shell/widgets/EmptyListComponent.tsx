@@ -14,7 +14,8 @@ export interface EmptyListProps {
 export function EmptyListComponent({ text, title, action }: EmptyListProps) {
   return (
     <View style={styles.area}>
-      {title ? (
+      {/* The Burmese catalogue words some titles and their texts alike; one line says it. */}
+      {title && title !== text ? (
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
