@@ -220,7 +220,8 @@ test('an account from registration to a recovered password, in both languages', 
   await field(page, en.Login.email).fill(EMAIL);
   await field(page, en.Login.password).fill(SECOND_PASSWORD);
   await button(page, en.Login['login-btn']).click();
-  await acceptAlert(page, en.ProfileUpdate.not_success, en.error.wrong, en.error.ok);
+  // The service's own words, in the language of the app.
+  await acceptAlert(page, en.ProfileUpdate.not_success, 'The e-mail address or password is wrong.', en.Alert.ok);
   await logIn(page, NEWEST_PASSWORD);
 
   // And back to Burmese.

@@ -62,9 +62,15 @@ function postJson(pathAndQuery: string, body: Record<string, string>): Promise<R
   return sendToService(pathAndQuery, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
 }
 
-/** Always asks in English: the screen shows its own texts, never the service's. */
-export const loginUser = (body: LoginBody) =>
-  postJson('login?lang=en', { email: body.email, password: body.password });
+/** In the active language, since a refusal's text is shown to the user as it comes. */
+export const loginUser = (body: LoginBody, lang: string) =>
+  postJson(`login?lang=${lang}`, { email: body.email, password: body.password });
+
+/**
+ * Wrong credentials and an unconfirmed address are both refused under `email`; only the status
+ * tells the second apart, and only that one is worth a way to the code screen.
+ */
+export const UNCONFIRMED_LOGIN_STATUS = 403;
 
 export const logoutUser = (token: BearerToken, lang: string) =>
   sendToService(`logout?lang=${lang}`, { method: 'POST', headers: authorizedJsonHeaders(token) });

@@ -50,6 +50,18 @@ export async function sendToService(
   return fetch(apiAddress(pathAndQuery), { method, headers, body });
 }
 
+/** A decoded reply with its HTTP status, for the rare screen that must tell two alike refusals apart. */
+export interface ReplyWithStatus<Reply> {
+  status: number;
+  body: Reply;
+}
+
+/** As `getJson`, keeping the status beside the body. */
+export async function getJsonWithStatus<Reply = unknown>(pending: Promise<Response>): Promise<ReplyWithStatus<Reply>> {
+  const reply = await pending;
+  return { status: reply.status, body: JSON.parse(await reply.text()) as Reply };
+}
+
 /**
  * Waits for a reply and decodes its whole body as JSON, whatever the HTTP status.
  * No reply, an HTML error page or a cut-off body rejects, which is the caller's failure path.

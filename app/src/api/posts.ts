@@ -60,8 +60,8 @@ export function postOperations(kind: PostKind) {
         method: 'DELETE',
         headers: authorizedJsonHeaders(token),
       }),
-    /** The public first page the detail screens pick their other posts from: no headers, no lang, no token. */
-    firstPublicPage: () => sendToService(`${paths.posts}?page=1`, { headers: {} }),
+    /** The public first page the detail screens pick their other posts from: no headers, no token; names in `lang`. */
+    firstPublicPage: (lang: string) => sendToService(`${paths.posts}?page=1&lang=${lang}`, { headers: {} }),
   };
 }
 

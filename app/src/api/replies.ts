@@ -56,3 +56,15 @@ export function firstError(reply: unknown, field?: string): string | undefined {
   const first = fieldErrors(reply, name)?.[0];
   return typeof first === 'string' ? first : undefined;
 }
+
+/**
+ * The service's own words for a reply a screen did not take as success: the first text of the
+ * named field, else of the refusal's first field, else its `message`. They come in the language
+ * the request named, so screens show them as they are. Undefined when the reply says nothing,
+ * which still is a reply: never a reason to report a lost connection.
+ */
+export function refusalText(reply: unknown, field?: string): string | undefined {
+  const named = field === undefined ? undefined : firstError(reply, field);
+  const text = named ?? firstError(reply) ?? fieldsOf(reply).message;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}

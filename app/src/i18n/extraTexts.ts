@@ -23,11 +23,7 @@ const en = {
     /** The web build copies a link where the browser has no share sheet, and says so. */
     linkCopied: 'Link copied',
   },
-  /**
-   * The login screen's answer to the system back button. It is chosen by the stored language,
-   * not the running one: after a logout the store is empty, so the prompt is English even while
-   * the app still shows Burmese.
-   */
+  /** The login screen's answer to the system back button. */
   exitPrompt: {
     message: 'Exit From Application',
     cancel: 'Cancel',
@@ -36,6 +32,16 @@ const en = {
   units: {
     /** The price choices of the filter panel count in lakhs (100,000 kyat). */
     lakhs: 'Lakhs',
+  },
+  account: {
+    /** Offered at login to an account whose address is not confirmed yet. */
+    enterCode: 'Enter the code',
+  },
+  /** The ways out of a list or a detail that has nothing to show. */
+  states: {
+    retry: 'Try again',
+    clearFilter: 'Clear the filter',
+    noMatch: 'No post matches the filter.',
   },
 };
 
@@ -65,6 +71,14 @@ const my: ExtraTexts = {
   },
   units: {
     lakhs: 'သိန်း',
+  },
+  account: {
+    enterCode: 'ကုဒ် ထည့်မည်',
+  },
+  states: {
+    retry: 'ထပ်ကြိုးစားမည်',
+    clearFilter: 'စစ်ထုတ်မှုကို ဖယ်မည်',
+    noMatch: 'စစ်ထုတ်ထားသည်နှင့် ကိုက်ညီသော ပို့စ် မရှိပါ။',
   },
 };
 

@@ -1,4 +1,4 @@
-import { bareListOf, fieldErrors, firstError, hasErrors, hasMessage, listOf, recordOf } from '../replies';
+import { bareListOf, fieldErrors, firstError, hasErrors, hasMessage, listOf, recordOf, refusalText } from '../replies';
 
 const refusal = { errors: { email: ['The email has already been taken.', 'Too long'], name: ['Too long'] } };
 
@@ -62,5 +62,16 @@ describe('judging a reply by its fields', () => {
     ['no such field', { errors: { name: ['x'] } }, null],
   ])('the list of a field: %s', (_case, reply, expected) => {
     expect(fieldErrors(reply, 'email')).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    ['the named field first', { message: 'm', errors: { name: ['n'], phone: ['p'] } }, 'phone', 'p'],
+    ['the first field when the named one is missing', { message: 'm', errors: { name: ['n'] } }, 'form', 'n'],
+    ['the message when no field has a text', { message: 'Post not found.', errors: { form: [] } }, 'form', 'Post not found.'],
+    ['a bare message (a 404 or a 500)', { message: 'Post not found.' }, undefined, 'Post not found.'],
+    ['nothing for an empty message', { message: '' }, undefined, undefined],
+    ['nothing for a reply without texts', {}, 'email', undefined],
+  ])('the service’s own words: %s', (_case, reply, field, expected) => {
+    expect(refusalText(reply, field)).toBe(expected);
   });
 });

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resendVerifyEmail, verifyEmail } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { fieldErrors, firstError, hasErrors } from '../../api/replies';
+import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -49,7 +50,8 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     state.codeError && state.code === '' ? EmailVerify['verification-code'] + language.error.require_error : null;
 
   const confirm = async () => {
-    const code = state.code;
+    // A Burmese keyboard types Myanmar digits; the service reads Latin ones.
+    const code = toLatinDigits(state.code);
     patch({ codeError: code === '' });
     if (code === '') return;
     if (!(await isConnected())) {
@@ -60,9 +62,7 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
     try {
       const reply = await getJson(verifyEmail({ verify_code: code, email: address }, lan));
       if (hasErrors(reply)) {
-        const message = firstError(reply, 'verify_code');
-        if (message === undefined) alertConnectionFailure(language);
-        else alertWithButton(Alert.not_success, message, Alert.ok);
+        alertRefusal(language, reply, { field: 'verify_code' });
       } else {
         patch(emptyVerify);
         navigation.navigate('Login', { isRegisterSuccess: true, registerEmail: address });
@@ -85,11 +85,9 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
       if (!hasErrors(reply)) {
         alertWithButton(Alert.success, Alert.code_resend, Alert.ok);
         patch({ code: '', codeError: false });
-      } else if (fieldErrors(reply, 'email') === null) {
-        alertConnectionFailure(language);
-      } else if (firstError(reply, 'email')) {
-        // The service's own text is not shown here.
-        alertWithButton(Alert.not_success, Alert.try_again, Alert.ok);
+      } else {
+        // Within the minute this is the service's "wait N seconds", which the user needs to see.
+        alertRefusal(language, reply, { field: 'email' });
       }
     } catch (error) {
       debugLog('code resend failed', error);

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 
 import { forgotPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { firstError, hasErrors } from '../../api/replies';
+import { hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isConnected } from '../../platform/network';
-import { alertWithButton } from '../../shell/alerts';
+import { alertRefusal, alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -65,9 +65,7 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
     try {
       const reply = await getJson(forgotPassword({ email }, lan));
       if (hasErrors(reply)) {
-        const message = firstError(reply, 'email');
-        if (message === undefined) failed = true;
-        else alertWithButton(ProfileUpdate.not_success, message, error.ok);
+        alertRefusal(language, reply, { field: 'email', title: ProfileUpdate.not_success });
       } else {
         navigation.navigate('PasswordVerification', { email });
       }

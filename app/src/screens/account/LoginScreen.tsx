@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { loginUser, type LoginReply } from '../../api/accounts';
-import { getJson } from '../../api/client';
+import { loginUser, UNCONFIRMED_LOGIN_STATUS, type LoginReply } from '../../api/accounts';
+import { getJsonWithStatus } from '../../api/client';
+import { hasErrors, refusalText } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
@@ -11,7 +12,8 @@ import { debugLog } from '../../lib/debugLog';
 import { onBackPress } from '../../platform/backButton';
 import { readToken, writeStored } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
-import { alertWithButton } from '../../shell/alerts';
+import { showAlert } from '../../platform/alert';
+import { alertRefusal, alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { clearStoredLogin, sendLogout } from '../../shell/session';
@@ -60,10 +62,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     useCallback(
       () =>
         onBackPress(() => {
-          void showExitPrompt();
+          showExitPrompt(lan);
           return true;
         }),
-      [],
+      [lan],
     ),
   );
 
@@ -88,7 +90,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     }
     patch({ busy: true });
     try {
-      const reply = await getJson<LoginReply>(loginUser({ email, password }));
+      const { status, body: reply } = await getJsonWithStatus<LoginReply>(loginUser({ email, password }, lan));
       if (reply.user !== undefined && reply.user !== null) {
         // The token and the user record live in two different stores on phones, so both
         // writes are finished before Home, which reads them at once, is shown.
@@ -98,13 +100,26 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         return;
       }
-      alertWithButton(language.ProfileUpdate.not_success, language.error.wrong, language.error.ok);
+      if (status === UNCONFIRMED_LOGIN_STATUS && hasErrors(reply)) {
+        offerConfirmation(email, refusalText(reply, 'email') ?? language.Alert.try_again);
+      } else if (hasErrors(reply)) {
+        alertRefusal(language, reply, { field: 'email', title: language.ProfileUpdate.not_success });
+      } else {
+        alertWithButton(language.ProfileUpdate.not_success, language.error.wrong, language.error.ok);
+      }
     } catch (error) {
       debugLog('login failed', error);
       alertWithButton(language.ProfileUpdate.no_internet, language.ProfileUpdate.err_internet, language.Alert.ok);
     }
     patch({ busy: false });
   };
+
+  // Registering again is no way back to the code screen: the address is taken by then.
+  const offerConfirmation = (email: string, message: string) =>
+    showAlert(language.ProfileUpdate.not_success, message, [
+      { text: language.Alert.cancel, style: 'cancel' },
+      { text: extraTexts(lan).account.enterCode, onPress: () => navigation.navigate('EmailVerify', { email }) },
+    ]);
 
   const enterAsGuest = async () => {
     if ((await readToken()) === null) {

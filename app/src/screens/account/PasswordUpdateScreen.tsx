@@ -9,7 +9,7 @@ import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { readToken } from '../../platform/deviceStore';
 import { isConnected } from '../../platform/network';
-import { alertWithButton } from '../../shell/alerts';
+import { alertRefusal, alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useScreenState } from '../../shell/useScreenState';
@@ -90,10 +90,11 @@ export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate
       const form = buildPasswordForm({ old_password: old, new_password: fresh, confirm_password: confirmation });
       const reply = await getJson(updateProfile(token, form));
       if (hasErrors(reply)) {
-        // The service's own reasons are not shown.
-        alertWithButton(ProfileUpdate.not_success, Alert.check_input_password, Alert.ok, () =>
-          patch({ ...emptyTexts, ...noErrors }),
-        );
+        alertRefusal(language, reply, {
+          field: 'form',
+          title: ProfileUpdate.not_success,
+          onPress: () => patch({ ...emptyTexts, ...noErrors }),
+        });
       } else {
         alertWithButton(ProfileUpdate.success, ProfileUpdate.profile_success, Alert.ok, leave);
       }

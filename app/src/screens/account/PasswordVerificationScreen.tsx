@@ -4,10 +4,11 @@ import { View } from 'react-native';
 
 import { submitVerifyCode } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { firstError, hasErrors } from '../../api/replies';
+import { hasErrors } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isConnected } from '../../platform/network';
-import { alertWithButton } from '../../shell/alerts';
+import { alertRefusal, alertWithButton } from '../../shell/alerts';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -44,7 +45,8 @@ export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'P
     state.codeError && state.code === '' ? `${ResetPassword['verify-code']} ${language.error.require_error}` : null;
 
   const send = async () => {
-    const code = state.code;
+    // A Burmese keyboard types Myanmar digits; the service reads Latin ones.
+    const code = toLatinDigits(state.code);
     patch({ codeError: code === '' });
     if (code === '') return;
     if (!(await isConnected())) {
@@ -56,9 +58,7 @@ export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'P
     try {
       const reply = await getJson(submitVerifyCode({ verify_code: code, email: address }, lan));
       if (hasErrors(reply)) {
-        const message = firstError(reply, 'email');
-        if (message === undefined) failed = true;
-        else alertWithButton(ProfileUpdate.not_success, message, Alert.ok);
+        alertRefusal(language, reply, { field: 'email', title: ProfileUpdate.not_success });
       } else {
         navigation.navigate('ResetPassword', { email: address, verify_code: code });
       }

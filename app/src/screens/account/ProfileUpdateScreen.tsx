@@ -9,6 +9,7 @@ import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
 import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
+import { toLatinDigits } from '../../lib/latinDigits';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { showAlert } from '../../platform/alert';
@@ -16,7 +17,7 @@ import { readToken } from '../../platform/deviceStore';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -119,10 +120,11 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
     patch({ busy: true });
     try {
       const token = await readToken();
-      const form = await buildProfileForm({ name, email, phone, address }, photo);
+      const latinPhone = phone === null ? null : toLatinDigits(phone);
+      const form = await buildProfileForm({ name, email, phone: latinPhone, address }, photo);
       const reply = await getJson(updateProfile(token, form));
       if (hasErrors(reply)) {
-        alertConnectionFailure(language);
+        alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
         alertWithButton(language.ProfileUpdate.success, language.ProfileUpdate.profile_success, language.Alert.ok, leave);
       }

@@ -4,15 +4,14 @@ import { ScrollView, View } from 'react-native';
 
 import { registerUser } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { firstError, hasErrors } from '../../api/replies';
+import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
-import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -103,9 +102,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         registerUser({ name, email, password, password_confirmation: confirmation }, lan),
       );
       if (hasErrors(reply)) {
-        const message = firstError(reply, 'email');
-        if (message === undefined) alertConnectionFailure(language);
-        else showAlert(language.Alert.not_success, message);
+        alertRefusal(language, reply, { field: 'email' });
       } else {
         patch(emptyForm);
         navigation.navigate('EmailVerify', { email });

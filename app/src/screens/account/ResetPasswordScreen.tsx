@@ -4,13 +4,13 @@ import { View } from 'react-native';
 
 import { resetPassword } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { firstError, hasErrors } from '../../api/replies';
+import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
 import { debugLog } from '../../lib/debugLog';
 import { isAllValid } from '../../lib/isAllValid';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
@@ -87,9 +87,7 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
         resetPassword({ verify_code: code, email: address, password, password_confirmation: confirmation }, lan),
       );
       if (hasErrors(reply)) {
-        const message = firstError(reply, 'email');
-        if (message === undefined) failed = true;
-        else alertWithButton(Alert.not_success, message, Alert.ok);
+        alertRefusal(language, reply, { field: 'email' });
       } else {
         // The alert stays up over the login screen.
         alertWithButton(Alert.success, Alert.pw_reset_success, Alert.ok);

@@ -1,10 +1,10 @@
 import { getProfileData, type UserRecord } from '../../api/accounts';
 import { getJson } from '../../api/client';
-import { hasMessage, recordOf } from '../../api/replies';
+import { recordOf, refusalText } from '../../api/replies';
 import type { MessageCatalogue } from '../../i18n/en';
 import { debugLog } from '../../lib/debugLog';
 import { readToken } from '../../platform/deviceStore';
-import { alertConnectionFailure, alertWithButton } from '../../shell/alerts';
+import { alertConnectionFailure, alertRefusal } from '../../shell/alerts';
 
 /**
  * Reads the profile afresh for both profile screens. A refusal shows the service's own
@@ -15,11 +15,9 @@ export async function loadProfile(language: MessageCatalogue, lan: string): Prom
   try {
     const token = await readToken();
     const reply = await getJson(getProfileData(token, lan));
-    if (hasMessage(reply)) {
-      alertWithButton(language.Alert.not_success, reply.message, language.Alert.ok);
-      return null;
-    }
-    return recordOf<UserRecord>(reply);
+    const profile = recordOf<UserRecord>(reply);
+    if (profile === null && refusalText(reply) !== undefined) alertRefusal(language, reply);
+    return profile;
   } catch (error) {
     debugLog('profile read failed', error);
     alertConnectionFailure(language);

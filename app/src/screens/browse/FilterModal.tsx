@@ -17,6 +17,7 @@ import { FilterSection, RangeRow } from './FilterSection';
 import {
   generateQuery,
   getDefaultState,
+  modelPickerKey,
   modelSelectionToIds,
   setBound,
   toggleEntry,
@@ -27,6 +28,8 @@ import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMu
 export interface FilterModalHandle {
   toggleVisible: () => void;
   generateQuery: () => string;
+  /** As the panel's own clear: every selection goes and the list reloads without the filter. */
+  clear: () => void;
 }
 
 export interface FilterModalProps {
@@ -52,6 +55,12 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { lan } = useAppContext();
   const [state, apply, latest] = useScreenState<FilterState>(getDefaultState());
   const carModelPicker = useRef<MultiSelectHandle>(null);
+  const clear = () => {
+    carModelPicker.current?.removeAll();
+    apply(() => getDefaultState());
+    props.onClear();
+  };
+  const hide = () => apply((s) => ({ ...s, isVisible: false }));
 
   useImperativeHandle(
     ref,
@@ -59,15 +68,10 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
       toggleVisible: () => apply((s) => ({ ...s, isVisible: !s.isVisible })),
       // Built anew for every request, from what is selected at that moment.
       generateQuery: () => generateQuery(latest.current),
+      clear,
     }),
-    [apply, latest],
   );
 
-  const hide = () => apply((s) => ({ ...s, isVisible: false }));
-  const clear = () => {
-    apply(() => getDefaultState());
-    props.onClear();
-  };
   const submit = () => {
     props.onSubmit(generateQuery(latest.current));
     hide();
@@ -133,10 +137,11 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
             <SectionMultiSectionDropDown<ReferenceItem>
               ref={carModelPicker}
               items={state.selectedManufacturerItems}
-              uniqueKey="name"
+              uniqueKey="value"
               subKey="car_models"
+              keyOf={modelPickerKey}
               selectedItems={state.selectedCarModels}
-              onSelectedItemsChange={(names) => apply((s) => ({ ...s, selectedCarModels: names.map(String) }))}
+              onSelectedItemsChange={(keys) => apply((s) => ({ ...s, selectedCarModels: keys.map(String) }))}
               onSelectedItemObjectsChange={chooseModels}
               selectText={store['car-model']}
               searchPlaceholderText={store.select_model}

@@ -1,14 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../config';
 import { extraTexts } from '../../i18n/extraTexts';
-import { debugLog } from '../../lib/debugLog';
 import { exitApp, onBackPress } from '../../platform/backButton';
-import { readStored } from '../../platform/deviceStore';
-import type { LanguageCode } from '../../shell/AppContext';
+import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
@@ -22,8 +18,6 @@ import { PostBuyList, PostSaleList } from './PostListScreen';
 const tabMarks = { sale: 'a', buy: 'b' } as const;
 
 interface HomeState {
-  /** Home's own texts follow the stored language, read on every focus; empty until then. */
-  homeLan: LanguageCode | '';
   saleActive: boolean;
   buyActive: boolean;
   exitDialogVisible: boolean;
@@ -31,8 +25,8 @@ interface HomeState {
 
 /** The frame around the two lists: the menu button, the sale and buy tabs, and the exit prompt. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+  const { language: texts, lan } = useAppContext();
   const [state, setState] = useState<HomeState>({
-    homeLan: '',
     saleActive: true,
     buyActive: false,
     exitDialogVisible: false,
@@ -49,25 +43,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (requested === 'sale' || requested === 'buy') show(requested);
   }
 
-  useFocusEffect(
-    useCallback(() => {
-      readStored('language')
-        .then((stored) => setState((s) => ({ ...s, homeLan: stored === 'my' ? 'my' : 'en' })))
-        .catch((error: unknown) => {
-          debugLog('stored language unreadable', error);
-          setState((s) => ({ ...s, homeLan: 'en' }));
-        });
-    }, []),
-  );
-
+  const askToExit = useCallback(() => setState((s) => ({ ...s, exitDialogVisible: true })), []);
   useEffect(
     () =>
       onBackPress(() => {
         if (!navigation.isFocused()) return false;
-        setState((s) => ({ ...s, exitDialogVisible: true }));
+        askToExit();
         return true;
       }),
-    [navigation],
+    [navigation, askToExit],
   );
 
   const pressTab = (area: 'sale' | 'buy') => {
@@ -76,8 +60,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   };
   const closeExitDialog = () => setState((s) => ({ ...s, exitDialogVisible: false }));
 
-  const code: LanguageCode = state.homeLan === 'my' ? 'my' : 'en';
-  const texts = config[code];
   const tabs = [
     { area: 'sale', title: texts.PostSaleList['appbar-content-sell-list'], active: state.saleActive },
     { area: 'buy', title: texts.PostSaleList['appbar-content-buy-list'], active: state.buyActive },
@@ -88,7 +70,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={extraTexts(code).controls.menu}
+          accessibilityLabel={extraTexts(lan).controls.menu}
           onPress={() => navigation.openDrawer()}
           hitSlop={8}
           style={styles.menu}
@@ -126,6 +108,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             closeExitDialog();
           }}
           onBackdropPress={closeExitDialog}
+          onBackRequest={askToExit}
         />
       ) : null}
     </View>

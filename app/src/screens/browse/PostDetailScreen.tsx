@@ -7,8 +7,10 @@ import { formatWithMonthName, parseLocal } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { sharePostLink } from '../../shell/sharePost';
+import { failureWords, offline } from '../../shell/loadFailure';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { TopBar } from '../../shell/widgets/TopBar';
@@ -53,6 +55,12 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
         />
         {state.loading ? (
           <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} />
+        ) : post.id === undefined ? (
+          // Nothing has loaded: no summary of an empty record, no heart or share for a post that is not there.
+          <EmptyListComponent
+            {...failureWords(state.failure ?? offline, language)}
+            action={{ title: extraTexts(lan).states.retry, onPress: detail.retry }}
+          />
         ) : (
           <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false}>
             {state.photos.length > 0 ? (

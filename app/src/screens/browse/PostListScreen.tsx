@@ -7,9 +7,10 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
 import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
-import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
+import { ClearButton } from '../../shell/widgets/ClearButton';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
+import { ListEmptyState } from './ListEmptyState';
 import { PostItem, type PostItemProps } from './PostItem';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
@@ -87,9 +88,24 @@ function createPostList(kind: PostListKind) {
             data={state.posts}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            ListEmptyComponent={<EmptyListComponent text={language.MyPostSaleList['no-post']} />}
+            ListEmptyComponent={
+              <ListEmptyState
+                failure={state.failure}
+                filterActive={state.filterActive}
+                onRetry={list.reload}
+                onClearFilter={() => filterPanel.current?.clear()}
+              />
+            }
             ListFooterComponent={
-              state.loadingMore ? <ActivityIndicator color={colors.darkGreen} style={styles.footer} /> : <View style={styles.footer} />
+              state.loadingMore ? (
+                <ActivityIndicator color={colors.darkGreen} style={styles.footer} />
+              ) : state.nextPageFailed ? (
+                <View style={styles.retryMore}>
+                  <ClearButton title={extraTexts(lan).states.retry} onPress={list.loadNextPage} />
+                </View>
+              ) : (
+                <View style={styles.footer} />
+              )
             }
             contentContainerStyle={styles.content}
             onEndReached={list.loadNextPage}
@@ -150,6 +166,7 @@ const styles = StyleSheet.create({
   // Room at the end so the last card can scroll clear of the floating buttons.
   content: { flexGrow: 1, paddingBottom: 88 },
   footer: { height: 32, marginVertical: 8 },
+  retryMore: { alignItems: 'center', marginVertical: 8 },
   floatingRow: {
     position: 'absolute',
     left: 0,

@@ -18,6 +18,8 @@ export interface SectionMultiSectionDropDownProps<T extends object> {
   uniqueKey: keyof T & string;
   /** The field holding a record's children; the records are then headings over them. */
   subKey?: keyof T & string;
+  /** The selection key of a record, where one field alone does not tell records apart. */
+  keyOf?: (record: T) => SelectionKey;
   displayKey?: keyof T & string;
   selectedItems: readonly SelectionKey[];
   onSelectedItemsChange: (keys: SelectionKey[]) => void;
@@ -45,7 +47,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
 
-  const keyOf = (record: T) => record[uniqueKey] as SelectionKey;
+  const keyOf = props.keyOf ?? ((record: T) => record[uniqueKey] as SelectionKey);
   const textOf = (record: T) => String(record[displayKey] ?? '');
   const childrenOf = (record: T): T[] => (subKey ? ((record[subKey] as T[] | undefined) ?? []) : []);
 
@@ -57,7 +59,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
   const report = (next: SelectionKey[]) => {
     props.onSelectedItemsChange(next);
     props.onSelectedItemObjectsChange?.(
-      next.flatMap((key) => everyRecord.find((record) => record[uniqueKey] === key) ?? []),
+      next.flatMap((key) => everyRecord.find((record) => keyOf(record) === key) ?? []),
     );
   };
 

@@ -7,6 +7,7 @@ export interface FilterState {
   isVisible: boolean;
   selectedManufacturers: string[];
   selectedManufacturerItems: ReferenceItem[];
+  /** Keys of `modelPickerKey`: model names repeat across makes, so they cannot be the keys. */
   selectedCarModels: string[];
   negotiate: boolean;
   manufacturer_id: ReferenceValue[];
@@ -97,6 +98,11 @@ export function setBound(state: FilterState, pair: BoundPair, bound: Bound, valu
     next[maxKey] = value;
   }
   return next;
+}
+
+/** A model picker row's key: makes and models are numbered apart, so the two are told apart too. */
+export function modelPickerKey(item: ReferenceItem): string {
+  return item.manufacturer_id === undefined ? `make:${item.value}` : `model:${item.value}`;
 }
 
 function compareIds(a: ReferenceValue, b: ReferenceValue): number {

@@ -12,8 +12,6 @@ export interface PostListKind {
   operations: PostOperations;
   openDetail: (navigation: ListNavigation, id: PostId) => void;
   shareLink: (id: PostId) => string;
-  /** Whether a language change reloads the first page in the new language. */
-  reloadsOnLanguageChange: boolean;
   /** Whether the spinner shows from the start, before the first load has begun. */
   loadingWhenCreated: boolean;
   sortPanelAnimation: 'slide' | 'none';
@@ -23,7 +21,6 @@ export const saleListKind: PostListKind = {
   operations: salePosts,
   openDetail: (navigation, id) => navigation.navigate('PostSaleShow', { salePostId: id, mySalePostId: null }),
   shareLink: (id) => `${config.URL}car/sale/${id}`,
-  reloadsOnLanguageChange: true,
   loadingWhenCreated: true,
   sortPanelAnimation: 'slide',
 };
@@ -32,7 +29,6 @@ export const buyListKind: PostListKind = {
   operations: buyPosts,
   openDetail: (navigation, id) => navigation.navigate('PostBuyShow', { buyPostId: id, myBuyPostId: null }),
   shareLink: (id) => `${config.URL}car/buy/${id}`,
-  reloadsOnLanguageChange: false,
   loadingWhenCreated: false,
   sortPanelAnimation: 'none',
 };

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
 import type { Post, PostId, ShownPost } from '../../api/posts';
@@ -8,9 +8,11 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/alerts';
+import type { MessageCatalogue } from '../../i18n/en';
+import { alertWithButton } from '../../shell/alerts';
+import { failureWords, offline, refusedBy, type LoadFailure } from '../../shell/loadFailure';
 import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
-import { useScreenState } from '../../shell/useScreenState';
+import { useScreenState, type StateChange } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
 
 export const OTHER_POSTS_SHOWN = 4;
@@ -20,6 +22,8 @@ export interface PostDetailState {
   /** The post on show; the empty record until one has loaded. */
   shownPost: Partial<ShownPost>;
   loading: boolean;
+  /** Why the last load brought no post; null once one has come. */
+  failure: LoadFailure | null;
   photos: string[];
   postPool: Post[];
   otherPosts: Post[];
@@ -32,6 +36,7 @@ const initialState: PostDetailState = {
   currentUser: null,
   shownPost: {},
   loading: true,
+  failure: null,
   photos: [],
   postPool: [],
   otherPosts: [],
@@ -42,6 +47,20 @@ const initialState: PostDetailState = {
 
 const othersThan = (pool: Post[], id: PostId) =>
   pool.filter((post) => post.id !== id).slice(0, OTHER_POSTS_SHOWN);
+
+// A post already on show stays, with an alert; without one the screen shows the failure itself.
+function reportFailure(
+  latest: RefObject<PostDetailState>,
+  apply: (change: StateChange<PostDetailState>) => void,
+  failure: LoadFailure,
+  language: MessageCatalogue,
+): void {
+  if (latest.current.shownPost.id !== undefined) {
+    const { title, text } = failureWords(failure, language);
+    alertWithButton(title, text, language.Alert.ok);
+  }
+  apply((s) => ({ ...s, loading: false, failure }));
+}
 
 /** The state and operations of one detail screen; everything reloads on every focus. */
 export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, routePostId: PostId) {
@@ -59,24 +78,30 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
     async (id: PostId) => {
       const { lan, language } = contextRef.current;
       apply((s) => ({ ...s, loading: true }));
+      let reply: unknown;
       try {
         const token = await readToken();
-        const post = recordOf<Post>(await getJson(kind.operations.detail(id, token, lan)));
-        if (post === null) throw new Error('detail reply without data');
-        const photos = (Array.isArray(post.images) ? post.images : []).map((image) => image.url);
-        apply((s) => ({ ...s, photos, shownPost: post, selectedTab: 0, loading: false }));
+        reply = await getJson(kind.operations.detail(id, token, lan));
       } catch (error) {
         debugLog('post failed to load', id, error);
-        alertConnectionFailure(language);
-        apply((s) => ({ ...s, loading: false }));
+        reportFailure(latest, apply, offline, language);
+        return;
       }
+      const post = recordOf<Post>(reply);
+      if (post === null) {
+        // A post deleted meanwhile answers 404 with the service's own words.
+        reportFailure(latest, apply, refusedBy(reply), language);
+        return;
+      }
+      const photos = (Array.isArray(post.images) ? post.images : []).map((image) => image.url);
+      apply((s) => ({ ...s, photos, shownPost: post, selectedTab: 0, loading: false, failure: null }));
     },
-    [apply, kind],
+    [apply, kind, latest],
   );
 
   const loadOtherPosts = useCallback(async () => {
     try {
-      const pool = listOf<Post>(await getJson(kind.operations.firstPublicPage()));
+      const pool = listOf<Post>(await getJson(kind.operations.firstPublicPage(contextRef.current.lan)));
       if (pool === null) throw new Error('first page without data');
       apply((s) => ({ ...s, postPool: pool, otherPosts: othersThan(pool, routePostIdRef.current) }));
     } catch (error) {
@@ -129,6 +154,8 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
     [apply, kind, latest],
   );
 
+  const retry = useCallback(() => void loadPost(routePostIdRef.current), [loadPost]);
+
   const selectTab = useCallback((tab: 0 | 1 | 2) => apply((s) => ({ ...s, selectedTab: tab })), [apply]);
   const showSnackbar = useCallback(
     (text: string) => apply((s) => ({ ...s, snackbarVisible: true, snackbarText: text })),
@@ -136,5 +163,5 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
   );
   const hideSnackbar = useCallback(() => apply((s) => ({ ...s, snackbarVisible: false })), [apply]);
 
-  return { state, openOtherPost, changeFavourite, selectTab, showSnackbar, hideSnackbar };
+  return { state, openOtherPost, changeFavourite, selectTab, showSnackbar, hideSnackbar, retry };
 }

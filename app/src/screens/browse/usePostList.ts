@@ -8,7 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { alertConnectionFailure } from '../../shell/alerts';
+import { offline, refusedBy, type LoadFailure } from '../../shell/loadFailure';
 import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
 import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
@@ -25,7 +25,11 @@ export interface PostListState {
   endReached: boolean;
   /** A first-page load is under way. */
   loading: boolean;
+  /** Why the last first-page load has nothing to show; null after one that came back with a list. */
+  failure: LoadFailure | null;
   loadingMore: boolean;
+  /** The last next page failed; the list stays where it was and the next reach of the end asks again. */
+  nextPageFailed: boolean;
   currentUser: StoredUser | null;
   manufacturers: ReferenceItem[];
   buildTypes: ReferenceItem[];
@@ -51,7 +55,9 @@ function initialState(kind: PostListKind): PostListState {
     page: 1,
     endReached: false,
     loading: kind.loadingWhenCreated,
+    failure: null,
     loadingMore: false,
+    nextPageFailed: false,
     currentUser: null,
     manufacturers: [],
     buildTypes: [],
@@ -109,17 +115,22 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   const loadFirstPage = useCallback(
     async (sort: SortChoice, filterOn: boolean) => {
       const mine = ++generation.current;
-      apply((s) => ({ ...s, endReached: false, posts: [], loading: true }));
+      apply((s) => ({ ...s, endReached: false, posts: [], loading: true, failure: null, nextPageFailed: false }));
       let received: Post[] | null = null;
+      let failure: LoadFailure | null = null;
       try {
-        received = listOf<Post>(await requestPage(1, sort, filterOn));
+        const reply = await requestPage(1, sort, filterOn);
+        received = listOf<Post>(reply);
+        if (received === null) failure = refusedBy(reply);
       } catch (error) {
         debugLog('first page failed', error);
+        failure = offline;
       }
       if (mine !== generation.current) return;
-      if (received === null) alertConnectionFailure(contextRef.current.language);
       const page = received;
-      apply((s) => (page === null ? { ...s, loading: false } : withPaging({ ...s, loading: false, posts: page }, page, 1)));
+      apply((s) =>
+        page === null ? { ...s, loading: false, failure } : withPaging({ ...s, loading: false, posts: page }, page, 1),
+      );
     },
     [apply, requestPage],
   );
@@ -131,17 +142,18 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     apply((s) => ({ ...s, loadingMore: true }));
     let received: Post[] | null = null;
     try {
-      received = listOf<Post>(await requestPage(page, sort, filterActive)) ?? [];
+      // A reply without a list (a 500 with its message, say) is a failure, not an empty last page.
+      received = listOf<Post>(await requestPage(page, sort, filterActive));
     } catch (error) {
-      // Nothing is shown: reaching the end again asks for the same page.
       debugLog('next page failed', error);
     }
     const stillCurrent = mine === generation.current;
     const more = received;
     apply((s) => {
       const idle = { ...s, loadingMore: false };
-      if (!stillCurrent || more === null) return idle;
-      return withPaging({ ...idle, posts: [...s.posts, ...more] }, more, page);
+      if (!stillCurrent) return idle;
+      if (more === null) return { ...idle, nextPageFailed: true };
+      return withPaging({ ...idle, nextPageFailed: false, posts: [...s.posts, ...more] }, more, page);
     });
   }, [apply, latest, requestPage]);
 
@@ -179,10 +191,10 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   useEffect(() => {
     if (languageSeen.current === context.language) return;
     languageSeen.current = context.language;
-    if (kind.reloadsOnLanguageChange) {
-      void loadFirstPage(latest.current.sort, latest.current.filterActive);
-    }
-  }, [context.language, kind, latest, loadFirstPage]);
+    // Posts, reference names and the price unit all come in one language at a time.
+    void loadOptions();
+    void loadFirstPage(latest.current.sort, latest.current.filterActive);
+  }, [context.language, latest, loadFirstPage, loadOptions]);
 
   const reload = useCallback(() => {
     void loadFirstPage(latest.current.sort, latest.current.filterActive);

@@ -10,12 +10,17 @@ export interface ConfirmDialogProps {
   btnRightTitle: string;
   btnRightOnPress: () => void;
   onBackdropPress: () => void;
+  /**
+   * The system back button while the dialog is up. The modal takes the press from the screen, so
+   * a screen whose back button means "ask" hands its own handler here; without one it closes.
+   */
+  onBackRequest?: () => void;
 }
 
 /** A two-choice dialog shown for as long as its caller renders it; it never closes itself. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onBackdropPress}>
+    <Modal transparent visible animationType="fade" onRequestClose={props.onBackRequest ?? props.onBackdropPress}>
       <Pressable
         style={styles.backdrop}
         onPress={props.onBackdropPress}

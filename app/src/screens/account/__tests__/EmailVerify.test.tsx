@@ -40,6 +40,15 @@ describe('e-mail confirmation', () => {
     expect(screen.getByLabelText(config.my.Login.email).props.value).toBe('new@example.com');
   });
 
+  it('sends a code typed in Myanmar digits as Latin digits', async () => {
+    const service = fakeService([[/^verify-email/, { message: 'Verified' }]]);
+    const app = renderRoute('EmailVerify', { email: 'new@example.com' });
+    fireEvent.changeText(codeField(), '၁၂၃၄၅၆');
+    pressSend();
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Login'));
+    expect(entryAt(service.sent(), 0).body).toEqual({ verify_code: '123456', email: 'new@example.com' });
+  });
+
   it('an empty code shows its line and sends nothing', async () => {
     const service = fakeService([]);
     renderRoute('EmailVerify', { email: 'new@example.com' });
@@ -50,7 +59,8 @@ describe('e-mail confirmation', () => {
 
   it.each([
     ['a wrong code', { errors: { verify_code: ['The code is wrong.'] } }, [Alert.not_success, 'The code is wrong.']],
-    ['errors without a code list', { errors: { email: ['Unknown'] } }, [Alert.no_internet, Alert.err_internet]],
+    ['errors under another field', { errors: { email: ['Unknown'] } }, [Alert.not_success, 'Unknown']],
+    ['errors without any text', { errors: {} }, [Alert.not_success, Alert.try_again]],
     ['no reply', new TypeError('Network request failed'), [Alert.no_internet, Alert.err_internet]],
   ])('after %s shows %p and keeps the code', async (_case, answer, line) => {
     fakeService([[/^verify-email/, answer]]);
@@ -64,13 +74,15 @@ describe('e-mail confirmation', () => {
   });
 });
 
+const WAIT = 'A code was sent a moment ago. Please wait 42 seconds before asking for another.';
+
 describe('resend', () => {
   it.each([
     ['success', { message: 'Sent' }, [[Alert.success, Alert.code_resend]], ''],
-    ['a refusal', { errors: { email: ['Too many requests.'] } }, [[Alert.not_success, Alert.try_again]], '123'],
-    ['an empty list', { errors: { email: [] } }, [], '123'],
-    ['an empty first message', { errors: { email: [''] } }, [], '123'],
-    ['errors without an email list', { errors: { code: ['x'] } }, [[Alert.no_internet, Alert.err_internet]], '123'],
+    ['a resend within the minute', { errors: { email: [WAIT] } }, [[Alert.not_success, WAIT]], '123'],
+    ['an empty list', { errors: { email: [] } }, [[Alert.not_success, Alert.try_again]], '123'],
+    ['an empty first message', { errors: { email: [''] } }, [[Alert.not_success, Alert.try_again]], '123'],
+    ['errors under another field', { errors: { code: ['x'] } }, [[Alert.not_success, 'x']], '123'],
     ['an HTML page', '<html>', [[Alert.no_internet, Alert.err_internet]], '123'],
   ])('after %s shows %p; the code field then holds %p', async (_case, answer, lines, codeAfter) => {
     const service = fakeService([[/^resend/, answer]]);

@@ -6,6 +6,8 @@ import { backButton, entryAt, fakeService, pressBack, recordAlerts, type Recorde
 
 const { en, my } = config;
 const USER = { id: 7, name: 'Aung', email: 'aung@example.com' };
+const WRONG = 'The e-mail address or password is wrong.';
+const UNCONFIRMED = 'Please confirm your e-mail address with the code we sent before logging in.';
 
 function typeLogin(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText(en.Login.email), email);
@@ -20,7 +22,7 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 describe('login', () => {
-  it('sends the address and password as typed, always in English, then stores the login and shows Home alone', async () => {
+  it('sends the address and password as typed, in the active language, then stores the login and shows Home alone', async () => {
     const service = fakeService([[/^login/, { token: 'tok-9', user: USER }]]);
     const app = renderRoute('Login', undefined, { lan: 'my' });
     fireEvent.changeText(screen.getByLabelText(my.Login.email), 'Aung.Ko@example.com');
@@ -30,7 +32,7 @@ describe('login', () => {
     await app.shows('Home');
     expect(service.sent()).toEqual([
       {
-        path: 'login?lang=en',
+        path: 'login?lang=my',
         method: 'POST',
         headers: [
           ['Accept', 'application/json'],
@@ -46,7 +48,8 @@ describe('login', () => {
 
   it.each([
     ['a token without a user', { token: 'tok-9' }, [en.ProfileUpdate.not_success, en.error.wrong]],
-    ['a refusal', { message: 'These credentials do not match our records.' }, [en.ProfileUpdate.not_success, en.error.wrong]],
+    ['a reply with only a message', { message: 'These credentials do not match our records.' }, [en.ProfileUpdate.not_success, en.error.wrong]],
+    ['wrong credentials', { message: WRONG, errors: { email: [WRONG] } }, [en.ProfileUpdate.not_success, WRONG]],
     ['an HTML page', '<html>502</html>', [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
     ['no reply', new TypeError('Network request failed'), [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
   ])('after %s shows its alert, stores nothing and keeps the texts', async (_case, answer, line) => {
@@ -59,6 +62,24 @@ describe('login', () => {
     expect(await storedValues()).toEqual({ language: null, user: null, token: null });
     expect(screen.getByLabelText(en.Login.email).props.value).toBe('aung@example.com');
     expect(screen.getByLabelText(en.Login.password).props.value).toBe('secret123');
+  });
+
+  it('an unconfirmed account hears the service and is offered the code screen for its address', async () => {
+    const unconfirmed = { message: UNCONFIRMED, errors: { email: [UNCONFIRMED] } };
+    fakeService([
+      [/^login/, () => Promise.resolve(new Response(JSON.stringify(unconfirmed), { status: 403 }))],
+      [/^resend/, { message: 'Sent' }],
+    ]);
+    const app = renderRoute('Login');
+    typeLogin('new@example.com', 'secret123');
+    pressLogin();
+
+    await waitFor(() => expect(alerts.lines()).toEqual([[en.ProfileUpdate.not_success, UNCONFIRMED]]));
+    expect(alerts.shown[0]?.buttons.map((button) => button.text)).toEqual([en.Alert.cancel, 'Enter the code']);
+    alerts.press('Enter the code');
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('EmailVerify'));
+    expect(app.currentRoute()?.params).toEqual({ email: 'new@example.com' });
+    expect(await storedValues()).toEqual({ language: null, user: null, token: null });
   });
 
   it('offline: says so and sends nothing', async () => {
@@ -139,15 +160,15 @@ describe('arrival', () => {
 });
 
 describe('the back button', () => {
-  it.each<[string, string | null, [message: string, cancel: string, confirm: string]]>([
-    ['"my" stored', '"my"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
-    ['nothing stored (after a logout)', null, ['Exit From Application', 'Cancel', 'OK']],
-    ['"en" stored', '"en"', ['Exit From Application', 'Cancel', 'OK']],
-  ])('with %s offers to end the app and never navigates', async (_case, stored, [message, cancel, confirm]) => {
+  it.each<[string, 'my' | 'en', string | null, [message: string, cancel: string, confirm: string]]>([
+    ['Burmese, nothing stored (after a logout)', 'my', null, ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
+    ['Burmese, "en" stored', 'my', '"en"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
+    ['English', 'en', '"en"', ['Exit From Application', 'Cancel', 'OK']],
+  ])('in %s offers to end the app in the active language and never navigates', async (_case, lan, stored, [message, cancel, confirm]) => {
     if (stored) await AsyncStorage.setItem('language', stored);
     fakeService([]);
-    const app = renderRoute('Login', undefined, { lan: 'my' });
-    await screen.findByLabelText(my.Login.email);
+    const app = renderRoute('Login', undefined, { lan });
+    await screen.findByLabelText(config[lan].Login.email);
 
     let consumed: boolean[] = [];
     act(() => {

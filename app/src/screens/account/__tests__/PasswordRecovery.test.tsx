@@ -82,7 +82,7 @@ describe('password recovery', () => {
   const longAddress = `${'a'.repeat(89)}@example.com`; // 101 characters
   it.each<[RouteName, [string, string][], string, string[]]>([
     ['ForgetPassword', [[en.Login.email, '']], en.ForgetPassword['submit-btn'], [en.Register.email + error.require_error]],
-    ['ForgetPassword', [[en.Login.email, 'aung@example.museum']], en.ForgetPassword['submit-btn'], [en.Register.email + error.pattern_error]],
+    ['ForgetPassword', [[en.Login.email, 'aung@example.c']], en.ForgetPassword['submit-btn'], [en.Register.email + error.pattern_error]],
     ['PasswordVerification', [], en.ForgetPassword['submit-btn'], [`${ResetPassword['verify-code']} ${error.require_error}`]],
     ['ResetPassword', [], ResetPassword['submit-btn'], [`${ResetPassword.password} ${error.require_error}`, `${ResetPassword['confirm-password']} ${error.require_error}`]],
     ['ResetPassword', [[ResetPassword.password, 'short12'], [ResetPassword['confirm-password'], 'short12']], ResetPassword['submit-btn'], [error.at_least_8_error]],
@@ -114,10 +114,10 @@ describe('password recovery', () => {
 
   it.each<[RouteName, string, object | string, [string, string]]>([
     ['ForgetPassword', 'forgot-password', { errors: { email: ['No account uses this address.'] } }, [ProfileUpdate.not_success, 'No account uses this address.']],
-    ['ForgetPassword', 'forgot-password', { errors: { code: ['x'] } }, [ProfileUpdate.not_success, Alert.try_again_email]],
+    ['ForgetPassword', 'forgot-password', { errors: { code: ['x'] } }, [ProfileUpdate.not_success, 'x']],
     ['ForgetPassword', 'forgot-password', '<html>', [ProfileUpdate.not_success, Alert.try_again_email]],
     ['PasswordVerification', 'forgot-password/verify-code', { errors: { email: ['The code is wrong.'] } }, [ProfileUpdate.not_success, 'The code is wrong.']],
-    ['PasswordVerification', 'forgot-password/verify-code', { errors: { verify_code: ['x'] } }, [ProfileUpdate.not_success, Alert.err_internet]],
+    ['PasswordVerification', 'forgot-password/verify-code', { errors: { verify_code: ['x'] } }, [ProfileUpdate.not_success, 'x']],
     ['ResetPassword', 'reset-password', { errors: { email: ['The code has expired.'] } }, [Alert.not_success, 'The code has expired.']],
     ['ResetPassword', 'reset-password', '<html>', [ProfileUpdate.not_success, Alert.err_internet]],
   ])('%s: a reply %p to %s shows %p and stays', async (route, path, answer, line) => {

@@ -75,7 +75,7 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a refusal', { errors: { old_password: ['The old password is wrong.'] } }, [ProfileUpdate.not_success, Alert.check_input_password], ['', '', '']],
+    ['a refusal', { errors: { old_password: ['The old password is wrong.'] } }, [ProfileUpdate.not_success, 'The old password is wrong.'], ['', '', '']],
     ['no reply', new TypeError('Network request failed'), [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
     ['an HTML page', '<html>', [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
   ])('after %s shows %p; after its button the fields hold %p', async (_case, answer, line, after) => {

@@ -139,16 +139,18 @@ describe('profile edit', () => {
     await waitFor(() => expect(edit.service.sent().length).toBe(reads + 1));
   });
 
-  it.each([
-    ['a refusal', { errors: { name: ['Too long'] } }],
-    ['a reply that is not JSON', '<html>413</html>'],
-    ['no reply', new TypeError('Network request failed')],
-  ])('after %s shows the connection alert and keeps the form', async (_case, answer) => {
+  const PHONE_REFUSED = 'The phone number must have 11 to 15 digits.';
+  it.each<[string, object | string | Error, [string, string]]>([
+    ['a refusal of the phone', { message: PHONE_REFUSED, errors: { phone: [PHONE_REFUSED], form: [PHONE_REFUSED] } }, [ProfileUpdate.not_success, PHONE_REFUSED]],
+    ['a refusal under another field only', { errors: { name: ['Too long'] } }, [ProfileUpdate.not_success, 'Too long']],
+    ['a reply that is not JSON', '<html>413</html>', [Alert.no_internet, Alert.err_internet]],
+    ['no reply', new TypeError('Network request failed'), [Alert.no_internet, Alert.err_internet]],
+  ])('after %s shows %p and keeps the form', async (_case, answer, line) => {
     const edit = await showEdit(PROFILE, answer);
     fireEvent.changeText(screen.getByLabelText(ProfileUpdate.address), 'Mandalay');
     press(ProfileUpdate['submit-btn']);
 
-    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.no_internet, Alert.err_internet]]));
+    await waitFor(() => expect(alerts.lines()).toEqual([line]));
     expect(edit.app.currentRoute()?.name).toBe('ProfileUpdate');
     expect(fieldValue(ProfileUpdate.address)).toBe('Mandalay');
   });

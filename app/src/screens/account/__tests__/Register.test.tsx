@@ -65,7 +65,7 @@ describe('registration', () => {
 
   it.each([
     ['the address is taken', { errors: { email: ['The email has already been taken.'] } }, [en.Alert.not_success, 'The email has already been taken.']],
-    ['errors without an email list', { errors: { name: ['Too long'] } }, [en.Alert.no_internet, en.Alert.err_internet]],
+    ['errors under another field', { errors: { name: ['Too long'] } }, [en.Alert.not_success, 'Too long']],
     ['an HTML page', '<html>500</html>', [en.Alert.no_internet, en.Alert.err_internet]],
   ])('when %s shows %p and keeps the form', async (_case, answer, line) => {
     fakeService([[/^register/, answer]]);

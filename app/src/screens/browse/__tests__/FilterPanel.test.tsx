@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => alerts.restore());
 
-async function openPanel() {
+async function openPanel(makes: object[] = manufacturers) {
   const service = fakeService([
-    [/^manufacturers/, { data: manufacturers }],
+    [/^manufacturers/, { data: makes }],
     [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
     [/^colors/, [{ value: 'white', name: 'White' }, { value: 'red', name: 'Red' }]],
     [/^car\/sale\?/, { data: [] }],
@@ -63,6 +63,26 @@ function chooseMakesAndModels() {
 }
 
 describe('filter panel query', () => {
+  // Model names repeat across makes, and a make's number may equal a model's.
+  it('keys models by their id: ticking one "Ranger" ticks and sends that one alone', async () => {
+    const service = await openPanel([
+      { value: 7, name: 'Fordan', car_models: [{ value: 40, name: 'Ranger', manufacturer_id: 7 }, { value: 41, name: 'Mustang', manufacturer_id: 7 }] },
+      { value: 40, name: 'Hinoka', car_models: [{ value: 52, name: 'Ranger', manufacturer_id: 40 }, { value: 53, name: 'Dutro', manufacturer_id: 40 }] },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore.manufacturer }));
+    tick('Fordan');
+    tick('Hinoka');
+    confirmPicker();
+    fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore['car-model'] }));
+    fireEvent.press(entryAt(screen.getAllByRole('checkbox', { name: 'Ranger' }), 1));
+
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['Ranger']);
+    expect(screen.getAllByRole('checkbox', { name: 'Ranger', checked: false })).toHaveLength(1);
+    confirmPicker();
+    applyFilter();
+    await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&car_model_id[]=52&lang=en'));
+  });
+
   it('sends every kind of selection in the order of the panel, makes with all models as the make', async () => {
     const service = await openPanel();
 

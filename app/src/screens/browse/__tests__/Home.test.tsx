@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { config } from '../../../config';
 import {
@@ -13,9 +14,9 @@ import {
 
 const en = config.en;
 
-function showHome() {
+function showHome(lan: 'en' | 'my' = 'en') {
   const service = fakeService([[/^car\//, { data: [] }]]);
-  const app = renderRoute('Home', undefined, { realRoutes: ['Home'] });
+  const app = renderRoute('Home', undefined, { realRoutes: ['Home'], lan });
   const listRequests = () => service.paths().filter((path) => path.startsWith('car/'));
   return {
     listRequests,
@@ -34,12 +35,14 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 describe('Home', () => {
+  // The store is empty after a logout; the app's language stays what it was.
   it.each([
-    ['the stored "my"', '"my"', config.my],
-    ['nothing stored (after a logout)', null, en],
-  ])('titles its tabs in the language of %s', async (_case, stored, catalogue) => {
+    ['Burmese, "en" stored', 'my', '"en"', config.my],
+    ['Burmese, nothing stored (after a logout)', 'my', null, config.my],
+    ['English, "my" stored', 'en', '"my"', en],
+  ] as const)('titles its tabs in the active language: %s', async (_case, lan, stored, catalogue) => {
     if (stored) await AsyncStorage.setItem('language', stored);
-    showHome();
+    showHome(lan);
     expect(await screen.findByRole('tab', { name: catalogue.PostSaleList['appbar-content-buy-list'] })).toBeTruthy();
     expect(screen.getByRole('tab', { name: catalogue.PostSaleList['appbar-content-sell-list'] })).toBeTruthy();
   });
@@ -85,6 +88,9 @@ describe('Home', () => {
     expect(screen.queryByText(en.Exit.exit_app)).toBeNull();
 
     await pressBackButton();
+    // While the prompt is up the modal takes the press; it stays open, as Home's own press would leave it.
+    act(() => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)?.props.onRequestClose());
+    expect(screen.getByText(en.Exit.exit_app)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en.Exit.exit }));
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(en.Exit.exit_app)).toBeNull();

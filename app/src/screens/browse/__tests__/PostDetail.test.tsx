@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '../../../config';
 import {
   fakeService,
+  inTurn,
   makePost,
   recordAlerts,
   renderRoute,
@@ -38,11 +39,11 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
-  it('loads the post with the token, and its other posts from a header-less first page', async () => {
+  it('loads the post with the token, and its other posts from a header-less first page in the active language', async () => {
     storeToken('secret');
     const service = fakeService([
       [new RegExp(`^car/${kind}/\\d+\\?`), { data: pool[1] }],
-      [new RegExp(`^car/${kind}\\?page=1$`), { data: pool }],
+      [new RegExp(`^car/${kind}\\?page=1&lang=en$`), { data: pool }],
     ]);
     const app = showDetail(kind, 2);
 
@@ -51,7 +52,7 @@ describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
     const firstPage = service.requests.find((request) => request.path.startsWith(`car/${kind}?`));
     expect(detail).toMatchObject({ path: `car/${kind}/2?lang=en`, method: 'GET' });
     expect(detail?.headers).toEqual([...JSON_HEADERS, ['authorization', 'Bearer secret']]);
-    expect(firstPage).toEqual({ path: `car/${kind}?page=1`, method: 'GET', headers: [], body: undefined });
+    expect(firstPage).toEqual({ path: `car/${kind}?page=1&lang=en`, method: 'GET', headers: [], body: undefined });
 
     fireEvent.press(screen.getByRole('button', { name: 'Make3' }));
     await waitFor(() => expect(service.paths()).toContain(`car/${kind}/3?lang=en`));
@@ -73,7 +74,7 @@ describe('who sees what', () => {
     if (user) await storeUser(user);
     fakeService([
       [/^car\/sale\/7/, { data: makePost({ id: 7, user: { id: 8, name: 'Aung Aung' }, due_date: '2024-03-05 00:00:00' }) }],
-      [/^car\/sale\?page=1$/, { data: [] }],
+      [/^car\/sale\?page=1&/, { data: [] }],
     ]);
     showDetail('sale', 7);
 
@@ -84,20 +85,28 @@ describe('who sees what', () => {
 });
 
 describe('failures and twin differences', () => {
-  it('shows the no-connection alert when the post comes back as an HTML error page', async () => {
-    fakeService([
-      [/^car\/sale\/7/, '<!doctype html><h1>500 Internal Server Error</h1>'],
-      [/^car\/sale\?page=1$/, '<!doctype html>'],
+  it.each<[string, object | string | Error, [string, string]]>([
+    ['an HTML error page', '<!doctype html><h1>500 Internal Server Error</h1>', [en.Alert.no_internet, en.Alert.err_internet]],
+    ['no reply', new TypeError('Network request failed'), [en.Alert.no_internet, en.Alert.err_internet]],
+    ['a deleted post', { message: 'This post does not exist.' }, [en.Alert.not_success, 'This post does not exist.']],
+  ])('a post that did not load (%s) shows %p and no ghost post; its button asks again', async (_case, answer, [title, text]) => {
+    const service = fakeService([
+      [/^car\/sale\/7/, inTurn(answer, { data: makePost({ id: 7 }) })],
+      [/^car\/sale\?page=1&/, '<!doctype html>'],
     ]);
+    await storeUser({ id: 99 });
     showDetail('sale', 7);
 
-    // The other posts fail quietly; the empty record shows its placeholders.
-    await waitFor(() =>
-      expect(alerts.shown).toEqual([
-        { title: en.Alert.no_internet, message: en.Alert.err_internet, buttons: [{ text: en.Alert.ok }], cancelable: false },
-      ]),
-    );
-    expect(screen.getAllByText('--').length).toBeGreaterThan(0);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
+    for (const ghost of ['--', en.Unit.Negotiate, 'Add to favourites', en.PostSaleList.share]) {
+      expect(screen.queryByText(ghost) ?? screen.queryByRole('button', { name: ghost })).toBeNull();
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('35,000,000 Ks')).toBeTruthy();
+    expect(service.paths().filter((path) => path.startsWith('car/sale/7'))).toHaveLength(2);
   });
 
   it.each([

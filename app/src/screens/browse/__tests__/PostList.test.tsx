@@ -30,7 +30,6 @@ const JSON_HEADERS = [
   ['Accept', 'application/json'],
   ['Content-Type', 'application/json'],
 ];
-const connectionAlert = { title: en.Alert.no_internet, message: en.Alert.err_internet, buttons: [{ text: en.Alert.ok }], cancelable: false };
 
 let alerts: RecordedAlerts;
 beforeEach(() => {
@@ -143,20 +142,59 @@ describe('paging', () => {
   });
 
   // A first page that failed leaves the counter at 1: page 1 again comes only from a reload.
-  it.each([
-    ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>'],
-    ['a reply without a list', { message: 'Server Error' }],
-  ])('after a first page that failed (%s), reaching the end asks for nothing', async (_case, failure) => {
+  it.each<[string, object | string | Error, [string, string]]>([
+    ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>', [en.Alert.no_internet, en.Alert.err_internet]],
+    ['no reply', new TypeError('Network request failed'), [en.Alert.no_internet, en.Alert.err_internet]],
+    ['a reply without a list', { message: 'Server Error' }, [en.Alert.not_success, 'Server Error']],
+  ])('after a first page that failed (%s) it says %p, not "No Post", and its button asks again', async (_case, failure, [title, text]) => {
     const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(failure, { data: postsNumbered(10) })]]);
     renderInLanguage(<PostSaleList navigation={navigation} />);
-    await waitFor(() => expect(alerts.lines()).toEqual([[en.Alert.no_internet, en.Alert.err_internet]]));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)).not.toBeNull());
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(en.MyPostSaleList['no-post'])).toBeNull();
+    expect(alerts.shown).toEqual([]);
 
     await reachEnd();
-    await reachEnd();
-
     expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
-    expect(postsHeld()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(postsHeld()).toBe(10));
+    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en', 'car/sale?page=1&lang=en']);
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each<[string, object]>([
+    ['a reply without a list', { message: 'Server Error' }],
+    ['no reply', new TypeError('Network request failed')],
+  ])('a next page that failed (%s) keeps the list open: the next reach of the end asks again', async (_case, failure) => {
+    const service = await showSaleList([{ data: postsNumbered(10) }, failure, { data: postsNumbered(3, 11) }]);
+    await waitFor(() => expect(postsHeld()).toBe(10));
+
+    await reachEnd();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(postsHeld()).toBe(10);
+    await reachEnd();
+
+    await waitFor(() => expect(postsHeld()).toBe(13));
+    expect(listPaths(service.paths()).slice(1)).toEqual(['car/sale?page=2&lang=en', 'car/sale?page=2&lang=en']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('an empty result of the filter offers to clear it, which reloads without it', async () => {
+    const service = await showSaleList([{ data: postsNumbered(3) }, { data: [] }, { data: postsNumbered(3) }]);
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
+    fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate }));
+    pressFilterInPanel();
+
+    expect(await screen.findByText('No post matches the filter.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the filter' }));
+
+    await waitFor(() => expect(postsHeld()).toBe(3));
+    expect(listPaths(service.paths())).toEqual([
+      'car/sale?page=1&lang=en',
+      'car/sale?page=1&negotiate=true&lang=en',
+      'car/sale?page=1&lang=en',
+    ]);
   });
 });
 
@@ -245,16 +283,16 @@ describe('favourites', () => {
 });
 
 describe('failures', () => {
-  it('shows the no-connection alert when the service answers with an HTML error page', async () => {
+  it('shows the no-connection state when the service answers with an HTML error page', async () => {
     fakeService([
       [/^manufacturers/, '<!doctype html><h1>502 Bad Gateway</h1>'],
       [/^car\/sale\?/, '<!doctype html><h1>502 Bad Gateway</h1>'],
     ]);
     renderInLanguage(<PostSaleList navigation={navigation} />);
 
-    // The reference lists fail silently: one alert, for the page.
-    await waitFor(() => expect(alerts.shown).toEqual([connectionAlert]));
-    expect(screen.getByText(en.MyPostSaleList['no-post'])).toBeTruthy();
+    // The reference lists fail silently; the page's failure is the list's own state.
+    expect(await screen.findByText(en.Alert.err_internet)).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
   });
 });
 
@@ -273,9 +311,9 @@ describe('the twins', () => {
   });
 
   it.each([
-    ['sale', PostSaleList, ['car/sale?page=1&lang=en', 'car/sale?page=1&lang=my']],
-    ['buy', PostBuyList, ['car/buy?page=1&lang=en']],
-  ] as const)('after a language change the %s list asks %j', async (_kind, List, expected) => {
+    ['sale', PostSaleList],
+    ['buy', PostBuyList],
+  ] as const)('after a language change the %s list reloads its posts and reference lists in it', async (kind, List) => {
     const service = fakeService([...referenceRoutes, [/^car\//, { data: [] }]]);
     const view = renderInLanguage(<List navigation={navigation} />);
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
@@ -283,6 +321,9 @@ describe('the twins', () => {
     view.showIn('my');
 
     await waitFor(() => expect(screen.getByText(config.my.PostSaleList.sort)).toBeTruthy());
-    await waitFor(() => expect(listPaths(service.paths())).toEqual(expected));
+    await waitFor(() => expect(listPaths(service.paths())).toEqual([`car/${kind}?page=1&lang=en`, `car/${kind}?page=1&lang=my`]));
+    await waitFor(() =>
+      expect(service.paths()).toEqual(expect.arrayContaining(['manufacturers?lang=my', 'build-types?lang=my', 'colors?lang=my'])),
+    );
   });
 });
