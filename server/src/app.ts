@@ -40,6 +40,8 @@ declare module 'fastify' {
     databaseAvailability: DatabaseAvailability;
     /** Whether the data folder takes writes. */
     storage: StorageState;
+    /** Hosts that addresses in replies may name when no public address is set. */
+    allowedHosts: readonly string[];
     /** The current time; tests move it to see codes and tokens expire. */
     now: () => Date;
   }
@@ -138,6 +140,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.decorate('db', db);
   app.decorate('databaseAvailability', availability);
   app.decorate('storage', new StorageState(config.dataDir));
+  app.decorate('allowedHosts', config.allowedHosts);
   app.decorate('now', options.now ?? (() => new Date()));
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -38,6 +38,8 @@ export interface Config {
   timeouts: Timeouts;
   /** The bearer token that reads the analytics counts; unset, nobody reads them over HTTP. */
   operatorToken: string | undefined;
+  /** Host names (with port) that addresses may be built from when PUBLIC_URL is unset; empty, any well-formed one. */
+  allowedHosts: string[];
 }
 
 export interface Timeouts {
@@ -118,6 +120,13 @@ export function loadConfig(env: Env = process.env): Config {
   // A secret: a complaint never repeats it.
   if (operatorToken !== undefined && operatorToken.length < 16) problems.push('OPERATOR_TOKEN must be at least 16 characters');
 
+  const allowedHosts = (value('ALLOWED_HOSTS') ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  const badHost = allowedHosts.find((host) => !/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host));
+  if (badHost !== undefined) problems.push(`ALLOWED_HOSTS must be host names, with a port where it is not 80 or 443; got "${badHost}"`);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -152,6 +161,7 @@ export function loadConfig(env: Env = process.env): Config {
     seedDemo,
     timeouts,
     operatorToken,
+    allowedHosts,
   };
 }
 

@@ -11,8 +11,17 @@ const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
  */
 export function absoluteUrl(request: FastifyRequest, publicUrl: string | undefined, path: string): string {
   if (publicUrl !== undefined) return publicUrl + path;
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}/${path}`;
+  return `${request.protocol}://${hostOf(request)}/${path}`;
+}
+
+/** The request's host when it may appear in addresses: well formed, and allowed when a list is set. */
+function hostOf(request: FastifyRequest): string {
+  const allowed = request.server.allowedHosts;
+  if (allowed.length > 0) {
+    const host = request.host.toLowerCase();
+    return allowed.includes(host) ? host : (allowed[0] ?? 'localhost');
+  }
+  return HOST.test(request.host) ? request.host : 'localhost';
 }
 
 /** Where profile photos are served, without the leading slash; also their folder under the data directory. */

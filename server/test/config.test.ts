@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       seedDemo: true,
       timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000, idle: 60000 },
       operatorToken: undefined,
+      allowedHosts: [],
     });
   });
 

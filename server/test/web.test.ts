@@ -114,6 +114,17 @@ describe('security headers', () => {
     assert.equal(login.headers['cache-control'], 'no-store');
   });
 
+  test('with ALLOWED_HOSTS a forged Host header never reaches the addresses handed out', async (t) => {
+    const app = testApp(t, { config: { allowedHosts: ['zorvane.example', '192.168.1.20:8080'] } });
+    const owner = await userWithToken(app, 'Ko Aung');
+    const id = await storedPost(app, owner.id, 'sale', {});
+    const forged = await app.inject({ url: `/car/sale/${id}`, headers: { host: 'evil.example' } });
+    assert.doesNotMatch(forged.body, /evil\.example/);
+    assert.match(forged.body, /http:\/\/zorvane\.example\/car\/sale\//);
+    const local = await app.inject({ url: `/car/sale/${id}`, headers: { host: '192.168.1.20:8080' } });
+    assert.match(local.body, /http:\/\/192\.168\.1\.20:8080\/car\/sale\//);
+  });
+
   test('without PUBLIC_URL a shared post page is not kept by shared caches, with it it is', async (t) => {
     for (const [publicUrl, expected] of [
       [undefined, /^private/],
