@@ -17,7 +17,9 @@ const threadPool = String(Math.min(64, Math.max(4, availableParallelism())));
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'server.ts')], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
-  env: { UV_THREADPOOL_SIZE: threadPool, ...process.env },
+  // Few malloc arenas: photo work frees large blocks from many threads, which glibc would
+  // otherwise keep in an arena per thread.
+  env: { UV_THREADPOOL_SIZE: threadPool, MALLOC_ARENA_MAX: '2', ...process.env },
 });
 
 // Ctrl-C reaches the service too (same process group); forwarding covers a plain `kill`, and

@@ -243,7 +243,9 @@ describe('posts', () =>
       const app = await dialectApp(t, dialect);
       const owner = await userWithToken(app, 'Ko Aung');
       const fan = await userWithToken(app, 'Ma Hla');
-      const [withdrawn, expired, kept] = await Promise.all([createSale(app, owner), createSale(app, owner), createSale(app, owner)]);
+      const withdrawn = await createSale(app, owner);
+      const expired = await createSale(app, owner);
+      const kept = await createSale(app, owner);
       const own = await createSale(app, fan);
       const ids = [withdrawn, expired, kept, own].map((reply) => reply.json().data.id as number);
       for (const id of ids) {

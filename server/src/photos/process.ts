@@ -1,5 +1,11 @@
 import sharp from 'sharp';
 
+// Each photo is decoded once and never again: libvips' cache of past operations would only hold
+// on to their memory. One thread per photo: uploads run side by side anyway, each on a thread
+// of the pool, and the memory of a decoded 40-megapixel photo is counted once, not per thread.
+sharp.cache(false);
+sharp.concurrency(1);
+
 export const PHOTO_LIMITS = {
   /** Per photo, as the forms promise; exactly this many bytes is still accepted. */
   maxBytes: 2_000_000,

@@ -7,6 +7,7 @@ import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/fo
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
+import { UploadGate } from './uploadGate.js';
 import { detailReply, favouriteReply, idParams, listReply, messageReply } from './schemas.js';
 import type { Denied, PostService, Saved, View } from './service.js';
 import type { PostKind } from './tables.js';
@@ -27,6 +28,14 @@ interface IdRoute {
 }
 
 const KINDS: readonly PostKind[] = ['sale', 'buy'];
+
+// Each upload holds its photos in memory (up to 10 MB) while they are checked and re-encoded:
+// this many at once keep the service well under half a gigabyte.
+const UPLOADS_IN_FLIGHT = 8;
+// A phone sends one form at a time; a second at once is a retry or a script.
+const UPLOADS_PER_ACCOUNT = 2;
+// Far more than a dealer posts in an hour; a script publishing thousands stops here.
+const POSTS_PER_ACCOUNT_PER_HOUR = 30;
 
 // The app counts any favourite reply with a `message` as done, so refusals must not carry one.
 const favouriteConfig = { messageMeansSuccess: true } as const;
@@ -57,6 +66,23 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   const { service, publicUrl, viewerOf, requireUser } = options;
 
   await acceptMultipart(app);
+
+  const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT);
+  const enterUpload = (accountId: number): (() => void) => {
+    const place = gate.enter(accountId);
+    if (place === 'busy') throw new Refusal(503, postTexts.uploadsBusy, {}, 5);
+    if (place === 'account-busy') throw new Refusal(429, postTexts.accountUploading, {}, 5);
+    return place;
+  };
+  const postRate = app.createRateLimit({
+    max: POSTS_PER_ACCOUNT_PER_HOUR,
+    timeWindow: 60 * 60_000,
+    keyGenerator: async (request) => `posts/${(await viewerOf(request)) ?? request.ip}`,
+  });
+  const countPost = async (request: FastifyRequest) => {
+    const result = await postRate(request);
+    if (!result.isAllowed && result.isExceeded) throw new Refusal(429, postTexts.tooManyPosts, {}, Math.max(1, result.ttlInSeconds));
+  };
 
   // The app sends a JSON content type on its DELETEs, with no body or a bare post id; neither
   // means anything here, and an empty one must not be refused as broken JSON.
@@ -126,9 +152,15 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
     app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
       const seen = await userView(request);
-      const form = await readForm(request);
-      if (typeof form === 'string') refuseForm(form);
-      return saved(reply, request, await service.create(kind, form, seen.viewerId, seen), 201);
+      await countPost(request);
+      const leave = enterUpload(seen.viewerId);
+      try {
+        const form = await readForm(request);
+        if (typeof form === 'string') refuseForm(form);
+        return saved(reply, request, await service.create(kind, form, seen.viewerId, seen), 201);
+      } finally {
+        leave();
+      }
     });
 
     // The app updates with a POST whose form says `_method` PUT.
@@ -137,9 +169,14 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
       async (request, reply) => {
         const seen = await userView(request);
-        const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
-        if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
-        return saved(reply, request, outcome, 200);
+        const leave = enterUpload(seen.viewerId);
+        try {
+          const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
+          if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
+          return saved(reply, request, outcome, 200);
+        } finally {
+          leave();
+        }
       },
     );
 

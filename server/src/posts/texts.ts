@@ -68,6 +68,18 @@ export const fieldText = {
 } as const;
 
 export const postTexts = {
+  uploadsBusy: {
+    en: 'Many photos are being uploaded right now. Please try again in a moment.',
+    my: 'ယခု ဓာတ်ပုံများ အများအပြား တင်နေကြပါသည်။ ခဏနေမှ ထပ်စမ်းကြည့်ပါ။',
+  },
+  accountUploading: {
+    en: 'Your other upload is still on its way. Please wait until it has finished.',
+    my: 'သင်၏ အခြားတင်ပို့မှု မပြီးသေးပါ။ ၎င်းပြီးသည်အထိ စောင့်ပါ။',
+  },
+  tooManyPosts: {
+    en: 'You have published many posts in a short time. Please try again later.',
+    my: 'အချိန်တိုအတွင်း ပို့စ်များစွာ တင်ပြီးပါပြီ။ နောက်မှ ထပ်စမ်းကြည့်ပါ။',
+  },
   invalid: { en: 'The given data was invalid.', my: 'ထည့်သွင်းထားသော အချက်အလက်များ မမှန်ကန်ပါ။' },
   notMultipart: {
     en: 'A post is sent as a multipart form.',

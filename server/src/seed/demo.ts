@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import pLimit from 'p-limit';
 import { secretHasher } from '../accounts/secrets.js';
 import { emailKey } from '../accounts/users.js';
 import type { Config } from '../config.js';
@@ -43,16 +44,18 @@ export async function seedDemo(db: Db, photos: PhotoStore, config: Config): Prom
     ...Array.from({ length: BUY_POSTS }, () => demoPost('buy', random, now, toWallClock)),
   ];
   // Files first, rows after, as for every upload: a crash in between leaves only files the sweep takes.
-  const images: NewImage[][] = [];
-  for (const post of posts) {
-    const choices = pictures.get(post.input.color ?? '') ?? [];
-    const saved: NewImage[] = [];
-    for (let index = 0; index < post.photos && index < choices.length; index += 1) {
-      const picture = choices[index]!;
-      saved.push({ file: await photos.save(picture), width: picture.width, height: picture.height });
-    }
-    images.push(saved);
-  }
+  // Saved a few at a time: each file is forced to disk, and the disk takes several at once.
+  const saving = pLimit(8);
+  const images: NewImage[][] = await Promise.all(
+    posts.map((post) => {
+      const choices = (pictures.get(post.input.color ?? '') ?? []).slice(0, post.photos);
+      return Promise.all(
+        choices.map((picture) =>
+          saving(async () => ({ file: await photos.save(picture), width: picture.width, height: picture.height })),
+        ),
+      );
+    }),
+  );
 
   await db.transaction().execute(async (trx) => {
     const stamp = now.toISOString();

@@ -1,0 +1,101 @@
+// `npm run bench:uploads`: the service's memory while 150 post forms with five photos of about
+// 1.6 MB each (12 megapixels) arrive at once, from one account and from 150 accounts.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import sharp from 'sharp';
+import { newToken, tokenHash } from '../src/accounts/secrets.js';
+import { DATABASE_FILE } from '../src/db/database.js';
+
+const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 150);
+const serverDir = path.resolve(import.meta.dirname, '..');
+const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-uploads-'));
+
+const rssMb = (pid: number) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+};
+
+function saleForm(photo: Buffer): FormData {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    condition: 'Used', manufacturer_id: '1', car_model_id: '1003', build_type_id: '2', trim_name: '', engine_power: '1500',
+    steering_position: 'Right', transmission: 'Auto', fuel_type: 'Petrol', color: 'White', price: '25000000', vin: '',
+    plate_number: '1A-1234', seat: '5', door: '4', mileage: '50000', owner_count: '1', description: 'A car for the benchmark',
+    year: '2018', phone: '09123456789', address: 'Yangon', is_published: '1', published_at: '2026-01-01 09:00', due_date: '2030-01-01 09:00',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (let n = 1; n <= 5; n += 1) form.append(`images[${n}]`, new Blob([photo], { type: 'image/jpeg' }), `photo${n}.jpg`);
+  return form;
+}
+
+try {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
+    env: { MALLOC_ARENA_MAX: '2', ...process.env, DATA_DIR: dir, WEB_DIR: path.join(dir, 'none'), SEED_DEMO: '0', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let url: string | undefined;
+  while (url === undefined) {
+    url = /Zorvane is serving at (\S+)/.exec(output)?.[1];
+    if (child.exitCode !== null) throw new Error(`the service exited:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const pid = child.pid!;
+
+  // Accounts with live tokens, written straight into the database the service runs on.
+  const db = new SQLite(path.join(dir, DATABASE_FILE));
+  const stamp = new Date().toISOString();
+  const expires = new Date(Date.now() + 24 * 3600_000).toISOString();
+  const tokens = Array.from({ length: UPLOADS }, (_, index) => {
+    const email = `bench${index}@zorvane.example`;
+    const user = db
+      .prepare(`insert into users (name, email, email_key, password_hash, verified_at, created_at, updated_at) values (?, ?, ?, 'x', ?, ?, ?)`)
+      .run(`Bench ${index}`, email, email, stamp, stamp, stamp).lastInsertRowid;
+    const token = newToken();
+    db.prepare(`insert into access_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)`).run(user, tokenHash(token), stamp, expires);
+    return token;
+  });
+  db.close();
+
+  const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 12 } } })
+    .jpeg({ quality: 75 })
+    .toBuffer();
+  console.log(`each form: five photos of ${(photo.length / 1e6).toFixed(2)} MB (4000 x 3000)`);
+
+  for (const [label, tokenOf] of [
+    ['one account', () => tokens[0]!],
+    [`${UPLOADS} accounts`, (index: number) => tokens[index]!],
+  ] as const) {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const before = rssMb(pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 50);
+    const started = Date.now();
+    const statuses = await Promise.all(
+      Array.from({ length: UPLOADS }, (_, index) =>
+        fetch(`${url}/api/car/sale`, { method: 'POST', headers: { authorization: `Bearer ${tokenOf(index)}` }, body: saleForm(photo) }).then(
+          (reply) => reply.status,
+          () => 0,
+        ),
+      ),
+    );
+    const took = Date.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    clearInterval(sampler);
+    const after = rssMb(pid);
+    const count = (status: number) => statuses.filter((value) => value === status).length;
+    console.log(
+      `${label}: ${UPLOADS} uploads at once in ${(took / 1000).toFixed(1)} s: ${count(201)} created, ${count(429)} refused 429, ${count(503)} refused 503, ${count(0)} failed; ` +
+        `RSS before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 5 s after ${after.toFixed(0)} MB`,
+    );
+  }
+  child.kill('SIGTERM');
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
