@@ -89,10 +89,12 @@ try {
     await new Promise((resolve) => setTimeout(resolve, 5000));
     clearInterval(sampler);
     const after = rssMb(pid);
+    await new Promise((resolve) => setTimeout(resolve, 25_000));
+    const later = rssMb(pid);
     const count = (status: number) => statuses.filter((value) => value === status).length;
     console.log(
       `${label}: ${UPLOADS} uploads at once in ${(took / 1000).toFixed(1)} s: ${count(201)} created, ${count(429)} refused 429, ${count(503)} refused 503, ${count(0)} failed; ` +
-        `RSS before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 5 s after ${after.toFixed(0)} MB`,
+        `RSS before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 5 s after ${after.toFixed(0)} MB, 30 s after ${later.toFixed(0)} MB`,
     );
   }
   child.kill('SIGTERM');
