@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
-import { formatWithMonthName, parseLocal } from '../../platform/dates';
+import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { sharePostLink } from '../../shell/sharePost';
@@ -86,7 +86,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             {ownsPost && post.due_date ? (
               <View style={styles.dueDate}>
                 <Text style={styles.dueLabel}>{` ${language.PostSaleShow.last_date_post} `}</Text>
-                <Text style={styles.dueValue}>{formatWithMonthName(parseLocal(post.due_date), 'MMMM DD, YYYY', lan)}</Text>
+                <Text style={styles.dueValue}>{formatMarketTime(post.due_date, 'MMMM DD, YYYY', lan)}</Text>
               </View>
             ) : null}
             <DetailTabs post={post} language={language} kind={kind} selectedTab={state.selectedTab} onSelect={detail.selectTab} />
