@@ -20,7 +20,7 @@ const textOf = (value: string | number | null | undefined) => (value === null ||
  * display names and are matched by name; transmission and build type by value. The manufacturer
  * counts only when the list has it, the model only when that manufacturer has it.
  */
-export function fillFromPost(post: Post, lists: ReferenceLists, window: DueWindow, now: Date): PostFormValues {
+export function fillFromPost(post: Omit<Post, 'is_favourite'>, lists: ReferenceLists, window: DueWindow, now: Date): PostFormValues {
   const publishDate = marketInstant(post.published_at ?? '');
   const maker = resolveMaker(lists.manufacturers, {
     manufacturer: post.manufacturer ? String(post.manufacturer.value) : null,
