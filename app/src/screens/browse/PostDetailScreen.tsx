@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
 import { formatMarketTime } from '../../platform/dates';
@@ -50,6 +51,19 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
           leading="back"
           leadingLabel={texts.back}
           onLeadingPress={() => navigation.goBack()}
+          trailing={
+            ownsPost && post.id !== undefined ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.editPost}
+                onPress={() => post.id !== undefined && kind.openEdit(navigation, post.id)}
+                hitSlop={8}
+                style={styles.edit}
+              >
+                <MaterialIcons name="edit" size={24} color={colors.white} />
+              </Pressable>
+            ) : undefined
+          }
         />
         {state.loading ? (
           <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} />
@@ -118,6 +132,7 @@ export const PostBuyShow = createPostDetail(buyDetailKind);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 48 },
+  edit: { padding: 8 },
   photos: { marginTop: 20 },
   squareLogo: { width: 250, height: 250, alignSelf: 'center', marginTop: 20 },
   dueDate: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#fff4e5', alignItems: 'center' },
