@@ -2,7 +2,8 @@ import { makePost, referenceLists } from '../../../__fixtures__/harness';
 import { marketInstant, marketTimeText } from '../../../lib/marketTime';
 import { checkFields, phoneProblem } from '../postFormFields';
 import { fillFromPost } from '../postFormFilling';
-import { emptyValues } from '../postFormValues';
+import { buyCreateKind, buyEditKind, saleCreateKind, saleEditKind } from '../postFormKinds';
+import { dueBoundsAfter, emptyValues } from '../postFormValues';
 
 const now = marketInstant('2024-03-05 10:00:00') ?? new Date(Number.NaN);
 
@@ -84,5 +85,18 @@ describe('an edit screen fills its form from the post', () => {
     const values = fillFromPost(makePost({ images, color: 'Mauve', transmission: 'Automatic' }), referenceLists, window, now);
     expect(values.photos.map((photo) => photo.id)).toEqual([40, 41, 42, 43, 44, 45, 46]);
     expect({ color: values.color, transmission: values.transmission }).toEqual({ color: '', transmission: '' });
+  });
+});
+
+describe('the due-date window after a publish date is chosen', () => {
+  it.each([
+    ['the sale form', saleCreateKind.dueWindow.afterPick, '2024-05-01 10:00:00'],
+    ['the buy form', buyCreateKind.dueWindow.afterPick, '2024-05-01 10:00:00'],
+    ['the sale edit screen', saleEditKind.dueWindow.afterPick, '2024-05-14 10:00:00'],
+    ['the buy edit screen', buyEditKind.dueWindow.afterPick, '2024-05-01 10:00:00'],
+  ])('%s: from two weeks after 31 January to %s', (_screen, window, latest) => {
+    const chosen = marketInstant('2024-01-31 10:00:00') ?? now;
+    const bounds = dueBoundsAfter(chosen, window);
+    expect([marketTimeText(bounds.earliest), marketTimeText(bounds.latest)]).toEqual(['2024-02-14 10:00:00', latest]);
   });
 });
