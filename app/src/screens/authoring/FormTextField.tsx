@@ -33,6 +33,7 @@ export function FormTextField({ caption, mark, value, placeholder, limits, edita
         maxLength={limits.maxLength}
         keyboardType={limits.keyboard}
         multiline={limits.multiline}
+        autoCapitalize={limits.capitals ? 'characters' : undefined}
         numberOfLines={limits.multiline ? 4 : undefined}
         style={[styles.input, limits.multiline && styles.multiline, !editable && styles.disabled]}
       />

@@ -58,7 +58,6 @@ export function PostFormFields(props: PostFormFieldsProps) {
         const vin = spec.key === 'vin';
         const caption = vin ? kind.vin.caption(language) : spec.caption(language);
         const negotiableRule = spec.key === 'price' && values.negotiable;
-        const limits = vin && kind.vin.numericKeyboard ? { ...spec.limits, keyboard: 'number-pad' as const } : spec.limits;
         const placeholder =
           spec.key === 'plateNumber' ? kind.plateNumberPlaceholder(language) : ('placeholder' in spec ? spec.placeholder : caption);
         const checked = 'checked' in spec && (kind.checked as readonly string[]).includes(spec.checked) ? spec.checked : undefined;
@@ -69,7 +68,7 @@ export function PostFormFields(props: PostFormFieldsProps) {
             mark={negotiableRule ? 'none' : mark}
             value={values[spec.key]}
             placeholder={placeholder}
-            limits={limits}
+            limits={spec.limits}
             editable={!negotiableRule}
             errorLine={negotiableRule ? null : errorLine(checked, caption)}
             onChangeText={(text) => change({ [spec.key]: text })}

@@ -46,6 +46,8 @@ export interface TextLimits {
   /** Whole numbers only: anything else typed is dropped (the web has no numeric keyboard). */
   digitsOnly?: boolean;
   multiline?: boolean;
+  /** Typed in capitals (VINs). */
+  capitals?: boolean;
 }
 
 /** One row of the form: what it shows and what it edits. The kinds table decides marks, order and checks. */
@@ -106,7 +108,8 @@ export const FIELDS = {
   },
   fuelType: { control: 'choice', key: 'fuelType', list: 'fuelTypes', caption: (l) => l.PostSaleStore['fuel-type'] },
   color: { control: 'choice', key: 'color', list: 'colors', caption: (l) => l.PostSaleStore.color, checked: 'color' },
-  vin: { control: 'text', key: 'vin', caption: (l) => l.PostSaleStore.vin, limits: { maxLength: 17 } },
+  // Letters and digits, as every vehicle identification number has: an ordinary keyboard on every form.
+  vin: { control: 'text', key: 'vin', caption: (l) => l.PostSaleStore.vin, limits: { maxLength: 17, capitals: true } },
   price: {
     control: 'text',
     key: 'price',

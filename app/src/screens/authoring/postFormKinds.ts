@@ -30,7 +30,7 @@ export interface PostFormKind<R extends FormRoute> {
   /** Marks other than the rule (checked: "*", unchecked: " (Optional)"). */
   marks: Partial<Record<FieldKey, CaptionMark>>;
   publishDateError: (l: MessageCatalogue) => string;
-  vin: { caption: (l: MessageCatalogue) => string; numericKeyboard: boolean };
+  vin: { caption: (l: MessageCatalogue) => string };
   plateNumberPlaceholder: (l: MessageCatalogue) => string;
   /** The phone's pattern line: the edit screens put a blank between caption and text. */
   patternGap: '' | ' ';
@@ -89,7 +89,7 @@ export const saleCreateKind: PostFormKind<'PostSaleStore'> = {
   checked: createChecks,
   marks: { mileage: 'none', ownerCount: 'none', fuelType: 'none' },
   publishDateError: (l) => l.PostSaleStore['is-published'],
-  vin: { caption: (l) => l.PostSaleStore.vin, numericKeyboard: true },
+  vin: { caption: (l) => l.PostSaleStore.vin },
   languageChange: 'reloadBehindForm',
   refused: (l, firstError) => ({ title: l.ProfileUpdate.not_success, message: firstError ?? l.Alert.not_success_created, ok: l.error.ok }),
 };
@@ -102,7 +102,7 @@ export const buyCreateKind: PostFormKind<'PostBuyStore'> = {
   checked: ['condition', 'price', 'description', 'phone', 'publishDate', 'dueDate'],
   marks: { ownerCount: 'none', buildType: 'optionalTight', photos: 'none' },
   publishDateError: (l) => l.PostSaleStore.date,
-  vin: { caption: (l) => l.PostBuyStore.vin, numericKeyboard: false },
+  vin: { caption: (l) => l.PostBuyStore.vin },
   languageChange: 'reloadWithSpinner',
   refused: (l) => ({ title: l.ProfileUpdate.not_success, message: l.Alert.not_success_created, ok: l.error.ok }),
 };

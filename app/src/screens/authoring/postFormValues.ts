@@ -126,3 +126,14 @@ export function resolveMaker(manufacturers: readonly ReferenceItem[], choice: Ma
       : undefined;
   return { manufacturer, model };
 }
+
+/**
+ * A publish date chosen: the due-date window moves after it. The due date itself stays, unless
+ * the new publish date reached it; then it moves to the earliest due date, since the service
+ * takes no post that is due before it is published.
+ */
+export function withPublishDate(values: PostFormValues, chosen: Date, window: DueWindow): Partial<PostFormValues> {
+  const dueBounds = dueBoundsAfter(chosen, window);
+  const dueDate = values.dueDate !== null && values.dueDate <= chosen ? dueBounds.earliest : values.dueDate;
+  return { publishDate: chosen, dueBounds, dueDate };
+}

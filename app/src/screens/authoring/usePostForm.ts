@@ -24,7 +24,7 @@ import { createBody, toFormData, updateBody } from './postFormBody';
 import { checkFields, type ErrorMap } from './postFormFields';
 import { fillFromPost } from './postFormFilling';
 import type { FormRoute, Notice, PostFormKind } from './postFormKinds';
-import { dueBoundsAfter, emptyValues, showsMileage, type PostFormValues, type ReferenceLists } from './postFormValues';
+import { emptyValues, showsMileage, withPublishDate, type PostFormValues, type ReferenceLists } from './postFormValues';
 import { loadReferenceLists } from './referenceLoading';
 
 /** The largest photo a form takes, in bytes, as the picker reports it. */
@@ -196,7 +196,7 @@ export function usePostForm<R extends FormRoute>(kind: PostFormKind<R>, navigati
   const chooseDate = (chosen: Date) => {
     const picker = latest.current.openPicker;
     if (picker === 'publishDate') {
-      change({ publishDate: chosen, dueBounds: dueBoundsAfter(chosen, kind.dueWindow.afterPick) });
+      change(withPublishDate(latest.current.values, chosen, kind.dueWindow.afterPick));
     } else if (picker === 'dueDate') {
       change({ dueDate: chosen });
     }

@@ -3,7 +3,7 @@ import { marketInstant, marketTimeText } from '../../../lib/marketTime';
 import { checkFields, phoneProblem } from '../postFormFields';
 import { fillFromPost } from '../postFormFilling';
 import { buyCreateKind, buyEditKind, saleCreateKind, saleEditKind } from '../postFormKinds';
-import { dueBoundsAfter, emptyValues } from '../postFormValues';
+import { dueBoundsAfter, emptyValues, withPublishDate } from '../postFormValues';
 
 const now = marketInstant('2024-03-05 10:00:00') ?? new Date(Number.NaN);
 
@@ -98,5 +98,21 @@ describe('the due-date window after a publish date is chosen', () => {
     const chosen = marketInstant('2024-01-31 10:00:00') ?? now;
     const bounds = dueBoundsAfter(chosen, window);
     expect([marketTimeText(bounds.earliest), marketTimeText(bounds.latest)]).toEqual(['2024-02-14 10:00:00', latest]);
+  });
+});
+
+describe('choosing a publish date', () => {
+  const at = (text: string) => marketInstant(text) ?? now;
+  const values = { ...emptyValues(now), dueDate: at('2024-03-19 10:00:00') };
+
+  it.each([
+    ['before the due date: the due date stays, even outside the new window', '2024-03-10 08:00:00', '2024-03-24 08:00:00', '2024-03-19 10:00:00'],
+    ['on or after the due date: the due date moves to the earliest one', '2024-03-19 10:00:00', '2024-04-02 10:00:00', '2024-04-02 10:00:00'],
+  ])('%s', (_case, chosen, earliest, due) => {
+    const changed = withPublishDate(values, at(chosen), 'threeMonths');
+    expect([changed.dueBounds && marketTimeText(changed.dueBounds.earliest), changed.dueDate && marketTimeText(changed.dueDate)]).toEqual([
+      earliest,
+      due,
+    ]);
   });
 });
