@@ -129,8 +129,29 @@ async function useLanguage(page: Page, lan: Lan) {
   await page.goto('/');
 }
 
+/** Now on Yangon's wall clock, to the minute, as the forms show and send it. */
+function yangonNow(): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Yangon',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date())
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
 const card = (page: Page, title: string) =>
   page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+// A browser far from Myanmar: the forms must still show and send Yangon's wall clock.
+test.use({ timezoneId: 'America/New_York' });
 
 test('publishes, edits and deletes a sale post with photos, and publishes a buy post without', async ({ page, service }) => {
   test.setTimeout(240_000);
@@ -211,8 +232,20 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await page.getByRole('checkbox', { name: en.Search.negotiate2, exact: true }).click();
   await field(page, en.PostSaleStore.description).fill('Wanted: a small family car.');
   await field(page, en.PostSaleStore.phone).fill('09420000222');
+  const shownPublish = await button(page, en.PostSaleStore.date).innerText();
+  expect([yangonNow(), yangonNow()]).toContain(shownPublish.slice(0, 16));
+  await button(page, en.PostSaleStore['due-date']).click();
+  const dueInput = page.locator('input[type="datetime-local"]');
+  const earliestDue = found((await dueInput.getAttribute('min')) ?? undefined, 'the due-date input has no earliest time');
+  await dueInput.fill(earliestDue);
+  await page.getByRole('dialog').getByRole('button', { name: en.Alert.ok, exact: true }).click();
+  // The earliest minute, kept within the bounds (its seconds are the publish date's), goes out to the minute.
+  const chosenDue = `${earliestDue.replace('T', ' ')}:00`;
+  await expect(button(page, en.PostSaleStore['due-date'])).toContainText(earliestDue.replace('T', ' '));
   await button(page, en.PostSaleStore['submit-btn']).click();
   await acceptAlert(page, en.ProfileUpdate.success, en.Alert.success_created, en.error.ok);
   await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(en.Unit.Negotiate).filter({ visible: true }).first()).toBeVisible();
+  const buy = (await (await fetch(`${service.url}api/car/buy?page=1`)).json()) as { data: { published_at: string; due_date: string }[] };
+  expect(buy.data.map((post) => [post.published_at.slice(0, 16), post.due_date])).toEqual([[shownPublish.slice(0, 16), chosenDue]]);
 });
