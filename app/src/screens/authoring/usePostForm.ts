@@ -143,8 +143,9 @@ export function usePostForm<R extends FormRoute>(kind: PostFormKind<R>, navigati
   useEffect(() => {
     if (shownLan.current === lan) return;
     shownLan.current = lan;
-    if (kind.languageChange === 'ignore' || latest.current.lists === null) return;
-    void load(kind.languageChange === 'reloadBehindForm');
+    if (kind.languageChange === 'ignore') return;
+    // A load still under way asked in the old language; this one replaces it.
+    void load(kind.languageChange === 'reloadBehindForm' && latest.current.lists !== null);
   }, [lan, kind, load, latest]);
 
   const change = useCallback(
