@@ -51,35 +51,35 @@ export function PostFormFields(props: PostFormFieldsProps) {
 
   const draw = (key: FieldKey) => {
     if ((key === 'mileage' || key === 'ownerCount') && !mileageShown) return null;
-    const spec = FIELDS[key];
+    const row = FIELDS[key];
     const mark = markOf(kind, key);
-    switch (spec.control) {
+    switch (row.control) {
       case 'text': {
-        const vin = spec.key === 'vin';
-        const caption = vin ? kind.vin.caption(language) : spec.caption(language);
-        const negotiableRule = spec.key === 'price' && values.negotiable;
+        const vin = row.key === 'vin';
+        const caption = vin ? kind.vin.caption(language) : row.caption(language);
+        const negotiableRule = row.key === 'price' && values.negotiable;
         const placeholder =
-          spec.key === 'plateNumber' ? kind.plateNumberPlaceholder(language) : ('placeholder' in spec ? spec.placeholder : caption);
-        const checked = 'checked' in spec && (kind.checked as readonly string[]).includes(spec.checked) ? spec.checked : undefined;
+          row.key === 'plateNumber' ? kind.plateNumberPlaceholder(language) : ('placeholder' in row ? row.placeholder : caption);
+        const checked = 'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
         return (
           <FormTextField
             key={key}
             caption={caption}
             mark={negotiableRule ? 'none' : mark}
-            value={values[spec.key]}
+            value={values[row.key]}
             placeholder={placeholder}
-            limits={spec.limits}
+            limits={row.limits}
             editable={!negotiableRule}
             errorLine={negotiableRule ? null : errorLine(checked, caption)}
-            onChangeText={(text) => change({ [spec.key]: text })}
+            onChangeText={(text) => change({ [row.key]: text })}
           />
         );
       }
       case 'choice': {
-        const list = lists[spec.list];
-        const caption = spec.caption(language);
-        const checked = 'checked' in spec && (kind.checked as readonly string[]).includes(spec.checked) ? spec.checked : undefined;
-        const position = positionOf(list, values[spec.key]);
+        const list = lists[row.list];
+        const caption = row.caption(language);
+        const checked = 'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
+        const position = positionOf(list, values[row.key]);
         return (
           <View key={key} style={styles.field}>
             <FieldCaption text={caption} mark={mark} />
@@ -91,7 +91,7 @@ export function PostFormFields(props: PostFormFieldsProps) {
                 chosen={position === null ? null : { index: position }}
                 onChoose={({ index }) => {
                   const item = list[index];
-                  if (item) change({ [spec.key]: String(item.value) });
+                  if (item) change({ [row.key]: String(item.value) });
                 }}
               />
             </View>
@@ -100,8 +100,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
         );
       }
       case 'year': {
-        const caption = spec.caption(language);
-        const checked = (kind.checked as readonly string[]).includes('year') ? spec.checked : undefined;
+        const caption = row.caption(language);
+        const checked = (kind.checked as readonly string[]).includes('year') ? row.checked : undefined;
         return (
           <View key={key} style={styles.field}>
             <FieldCaption text={caption} mark={mark} />
@@ -123,7 +123,7 @@ export function PostFormFields(props: PostFormFieldsProps) {
           <View key={key} style={styles.field}>
             <ManufacturerModelPicker
               data={lists.manufacturers}
-              label={spec.caption(language)}
+              label={row.caption(language)}
               language={language}
               chosen={values.maker}
               onChange={(maker) => change({ maker })}
@@ -140,10 +140,10 @@ export function PostFormFields(props: PostFormFieldsProps) {
         return (
           <View key={key} style={styles.tick}>
             <CheckBox
-              label={spec.caption(language)}
-              checked={values[spec.key]}
+              label={row.caption(language)}
+              checked={values[row.key]}
               onToggle={() =>
-                spec.key === 'negotiable'
+                row.key === 'negotiable'
                   ? change({ negotiable: !values.negotiable, price: '' })
                   : change({ published: !values.published })
               }
@@ -151,9 +151,9 @@ export function PostFormFields(props: PostFormFieldsProps) {
           </View>
         );
       case 'date': {
-        const caption = spec.caption(language);
-        const date = values[spec.key];
-        const checked = (kind.checked as readonly string[]).includes(spec.checked) ? spec.checked : undefined;
+        const caption = row.caption(language);
+        const date = values[row.key];
+        const checked = (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
         const shown = date ? marketTimeText(date) : '';
         return (
           <View key={key} style={styles.field}>
@@ -162,7 +162,7 @@ export function PostFormFields(props: PostFormFieldsProps) {
               accessibilityRole="button"
               accessibilityLabel={caption}
               accessibilityValue={{ text: shown }}
-              onPress={() => props.openPicker(spec.key)}
+              onPress={() => props.openPicker(row.key)}
               style={styles.dateField}
             >
               <Text style={styles.dateText}>{shown}</Text>
@@ -172,8 +172,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
         );
       }
       case 'photos': {
-        const caption = spec.caption(language);
-        const checked = (kind.checked as readonly string[]).includes('images') ? spec.checked : undefined;
+        const caption = row.caption(language);
+        const checked = (kind.checked as readonly string[]).includes('images') ? row.checked : undefined;
         const texts = extraTexts(lan).controls;
         return (
           <View key={key} style={styles.field}>

@@ -51,7 +51,7 @@ export interface TextLimits {
 }
 
 /** One row of the form: what it shows and what it edits. The kinds table decides marks, order and checks. */
-export type FieldSpec =
+export type FieldRow =
   | { control: 'text'; key: TextKey; caption: (l: MessageCatalogue) => string; limits: TextLimits; placeholder?: string; checked?: CheckedField }
   | { control: 'choice'; key: ChoiceKey; list: ListKey; caption: (l: MessageCatalogue) => string; checked?: CheckedField }
   | { control: 'year'; key: 'year'; caption: (l: MessageCatalogue) => string; checked: 'year' }
@@ -61,7 +61,7 @@ export type FieldSpec =
   | { control: 'date'; key: 'publishDate' | 'dueDate'; caption: (l: MessageCatalogue) => string; checked: CheckedField }
   | { control: 'photos'; key: 'photos'; caption: (l: MessageCatalogue) => string; checked: 'images' };
 
-export type FieldKey = FieldSpec['key'];
+export type FieldKey = FieldRow['key'];
 
 /**
  * Every field of the post forms, once. The description takes as many characters as the service
@@ -148,7 +148,7 @@ export const FIELDS = {
   dueDate: { control: 'date', key: 'dueDate', caption: (l) => l.PostSaleStore['due-date'], checked: 'dueDate' },
   published: { control: 'tick', key: 'published', caption: (l) => l.PostSaleStore['is-published'] },
   photos: { control: 'photos', key: 'photos', caption: (l) => l.PostSaleStore['image-upload'], checked: 'images' },
-} as const satisfies { [K in FieldKey]: FieldSpec & { key: K } };
+} as const satisfies { [K in FieldKey]: FieldRow & { key: K } };
 
 /** The order of the create forms; the edit screens move the VIN (see the kinds table). */
 export const CREATE_ORDER: readonly FieldKey[] = [
