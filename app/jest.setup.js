@@ -14,6 +14,8 @@ jest.mock('./src/platform/network', () => require('./src/__fixtures__/device').n
 jest.mock('./src/platform/backButton', () => require('./src/__fixtures__/device').backButton);
 jest.mock('./src/platform/imagePicker', () => require('./src/__fixtures__/device').imagePickerModule);
 jest.mock('./src/platform/share', () => require('./src/__fixtures__/device').shareModule);
+jest.mock('./src/platform/photoFile', () => require('./src/__fixtures__/device').photoFileModule);
+jest.mock('./src/platform/downscalePhoto', () => require('./src/__fixtures__/device').downscaleModule);
 
 // The phones' FormData keeps a file part as its address, name and type, as the app hands it
 // over; Node's own would turn such a part into the text "[object Object]".

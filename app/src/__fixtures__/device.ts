@@ -5,7 +5,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type * as downscale from '../platform/downscalePhoto';
 import type * as picker from '../platform/imagePicker';
+import type * as photoFile from '../platform/photoFile';
 import type * as share from '../platform/share';
 
 export const secureItems = new Map<string, string>();
@@ -65,6 +67,23 @@ export const imagePickerModule: typeof picker = {
     (await photoPicker.requestCameraPermission()) ? photoPicker.takePhoto(options) : { outcome: 'denied' },
 };
 
+/**
+ * The photo files of the device: each reads as 1,000 bytes unless a test scripts otherwise, and
+ * scaling gives a photo back as it is (the scaling itself needs the device or a browser).
+ */
+export const photoFiles = {
+  readPhotoSize: standIn<typeof photoFile.readPhotoSize>(),
+  downscalePhoto: standIn<typeof downscale.downscalePhoto>(),
+};
+
+export const photoFileModule: typeof photoFile = {
+  readPhotoSize: (photo) => photoFiles.readPhotoSize(photo),
+};
+
+export const downscaleModule: typeof downscale = {
+  downscalePhoto: (photo) => photoFiles.downscalePhoto(photo),
+};
+
 /** The share sheet: records what it was given and answers "shared" unless a test scripts otherwise. */
 export const shareSheet = {
   shareLink: standIn<typeof share.shareLink>(),
@@ -84,6 +103,8 @@ export async function resetDevice(): Promise<void> {
   photoPicker.takePhoto.mockReset().mockImplementation(cancelledPick);
   photoPicker.requestCameraPermission.mockReset().mockResolvedValue(true);
   shareSheet.shareLink.mockReset().mockResolvedValue('shared');
+  photoFiles.readPhotoSize.mockReset().mockResolvedValue(1000);
+  photoFiles.downscalePhoto.mockReset().mockImplementation(async (photo) => photo);
 }
 
 /** What the device store holds: every key the app keeps, the token from the keychain. */

@@ -1,6 +1,7 @@
 /** The app's one test harness: the stand-in service, the device, the alerts and the ways to draw a screen. */
 export { recordAlerts, type RecordedAlerts, type ShownAlert } from './alerts';
 export {
+  photoFiles,
   photoPicker,
   pressBack,
   backButton,
@@ -17,3 +18,4 @@ export { entryAt } from './entries';
 export { makePost, postsNumbered } from './posts';
 export { accountRoutes, renderInLanguage, renderRoute, type RenderedRoute, type RouteOptions } from './render';
 export { fakeService, heldReply, inTurn, type Answer, type FakeService, type FormPart, type RecordedRequest, type Route } from './service';
+export { referenceLists } from './referenceLists';

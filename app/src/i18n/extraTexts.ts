@@ -18,6 +18,17 @@ const en = {
     addFavourite: 'Add to favourites',
     removeFavourite: 'Remove from favourites',
     removeAll: 'Remove all',
+    removePhoto: 'Remove photo',
+    deletePost: 'Delete post',
+    editPost: 'Edit post',
+  },
+  /** The post forms' photo messages. */
+  photos: {
+    tooLargeTitle: 'Error',
+    tooLarge: 'The image must not be greater than 2000 kilobytes.',
+    tooLargeOk: 'Okay',
+    /** A chosen photo whose file went away before the upload (a cleared cache, say): nothing is sent. */
+    unreadable: 'A photo can no longer be read. Remove it and pick it again, then submit.',
   },
   notices: {
     /** The web build copies a link where the browser has no share sheet, and says so. */
@@ -60,6 +71,15 @@ const my: ExtraTexts = {
     addFavourite: 'အကြိုက်ဆုံးသို့ ထည့်မည်',
     removeFavourite: 'အကြိုက်ဆုံးမှ ဖယ်မည်',
     removeAll: 'အားလုံး ဖယ်ရှားမည်',
+    removePhoto: 'ဓာတ်ပုံကို ဖယ်မည်',
+    deletePost: 'ပို့စ်ကို ဖျက်မည်',
+    editPost: 'ပို့စ်ကို ပြင်မည်',
+  },
+  photos: {
+    tooLargeTitle: 'မအောင်မြင်ပါ',
+    tooLarge: 'ပုံသည် 2000 kilobytes ထက်မများရပါ။',
+    tooLargeOk: 'အိုကေ',
+    unreadable: 'ဓာတ်ပုံတစ်ပုံကို ဖတ်၍ မရတော့ပါ။ ၎င်းကို ဖယ်ပြီး ပြန်ရွေးကာ ထပ်မံ ပေးပို့ပါ။',
   },
   notices: {
     linkCopied: 'လင့်ခ်ကို ကူးယူပြီးပါပြီ',

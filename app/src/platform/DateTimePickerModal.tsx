@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { MARKET_TIME_ZONE } from '../lib/marketTime';
 import { clampDate, type DateTimePickerProps } from './dateTimePickerTypes';
 import { PickerActions } from './PickerActions';
 
@@ -9,7 +10,8 @@ export type { DateTimePickerProps } from './dateTimePickerTypes';
 
 /**
  * A modal date-and-time picker with earliest and latest instants. Android's picker is a pair of
- * system dialogs (date, then time); iOS shows one wheel in a sheet.
+ * system dialogs (date, then time); iOS shows one wheel in a sheet. Both show the market's
+ * wall clock, as the posts keep it, whatever zone the phone is set to.
  */
 export function DateTimePickerModal(props: DateTimePickerProps) {
   return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <IosPicker {...props} />;
@@ -21,6 +23,7 @@ function AndroidPicker({ visible, value, minimumDate, maximumDate, onConfirm, on
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
+      timeZoneName: MARKET_TIME_ZONE,
       minimumDate,
       maximumDate,
       onChange: (dateEvent, day) => {
@@ -29,6 +32,7 @@ function AndroidPicker({ visible, value, minimumDate, maximumDate, onConfirm, on
           value: day,
           mode: 'time',
           is24Hour: true,
+          timeZoneName: MARKET_TIME_ZONE,
           onChange: (timeEvent, time) => {
             if (timeEvent.type !== 'set' || !time) return onCancel();
             onConfirm(clampDate(time, minimumDate, maximumDate));
@@ -59,6 +63,7 @@ function IosSheet(props: DateTimePickerProps) {
           value={draft}
           mode="datetime"
           display="spinner"
+          timeZoneName={MARKET_TIME_ZONE}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           onChange={(_event, chosen) => chosen && setDraft(chosen)}

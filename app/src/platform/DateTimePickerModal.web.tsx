@@ -1,16 +1,16 @@
 import { createElement, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { formatWithMonthName } from './dates';
+import { marketInstant, marketTimeText } from '../lib/marketTime';
 import { clampDate, type DateTimePickerProps } from './dateTimePickerTypes';
 import { PickerActions } from './PickerActions';
 
 export type { DateTimePickerProps } from './dateTimePickerTypes';
 
-const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
-const toInputValue = (date: Date) => formatWithMonthName(date, INPUT_FORMAT, 'en');
+// The input's text is a wall clock without a zone: the market's, whatever zone the browser is in.
+const toInputValue = (date: Date) => marketTimeText(date, 'minutes').replace(' ', 'T');
 
-/** The native picker has no web form; the browser's own date-time input serves. */
+/** The native picker has no web form; the browser's own date-time input serves, on the market's clock. */
 export function DateTimePickerModal(props: DateTimePickerProps) {
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
@@ -25,8 +25,8 @@ function PickerBox(props: DateTimePickerProps) {
   const [draft, setDraft] = useState(toInputValue(value));
 
   const confirm = () => {
-    const chosen = new Date(draft);
-    if (!Number.isNaN(chosen.getTime())) {
+    const chosen = marketInstant(draft);
+    if (chosen) {
       onConfirm(clampDate(chosen, minimumDate, maximumDate));
     }
   };
@@ -41,7 +41,7 @@ function PickerBox(props: DateTimePickerProps) {
           max: maximumDate ? toInputValue(maximumDate) : undefined,
           onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
           style: { fontSize: 16, padding: 8 },
-          'aria-label': 'date and time',
+          'aria-label': props.label ?? 'date and time',
         })}
         <PickerActions
           cancelLabel={props.cancelLabel ?? 'Cancel'}

@@ -8,6 +8,8 @@ export interface DateTimePickerProps {
   /** Texts of the picker's own buttons, where the app draws them (iOS and the web). */
   cancelLabel?: string;
   confirmLabel?: string;
+  /** The accessible name of the web build's date-time input: the field it fills. */
+  label?: string;
 }
 
 /** Keeps a chosen instant within the picker's bounds. */

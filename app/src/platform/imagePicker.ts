@@ -11,6 +11,9 @@ export interface PickedPhoto {
   fileSize?: number;
   /** The browser's File object; only the web build has one. */
   file?: Blob;
+  /** Pixels, where the platform reports them. */
+  width?: number;
+  height?: number;
 }
 
 export type PhotoPick =
@@ -25,6 +28,8 @@ function toPickedPhoto(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
     mimeType: asset.mimeType ?? 'image/jpeg',
     fileSize: asset.fileSize,
     file: asset.file ?? undefined,
+    width: asset.width || undefined,
+    height: asset.height || undefined,
   };
 }
 

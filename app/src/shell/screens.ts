@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { PostBuyStore, PostBuyUpdate, PostSaleStore, PostSaleUpdate } from '../screens/authoring/PostFormScreen';
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { PostBuyShow, PostSaleShow } from '../screens/browse/PostDetailScreen';
 import { PostBuyList, PostSaleList } from '../screens/browse/PostListScreen';
@@ -36,14 +37,14 @@ export const screens: ScreenTable = {
   Profile: ProfileScreen,
   ProfileUpdate: ProfileUpdateScreen,
   PasswordUpdate: PasswordUpdateScreen,
-  PostSaleStore: placeholderFor('PostSaleStore'),
-  PostBuyStore: placeholderFor('PostBuyStore'),
+  PostSaleStore,
+  PostBuyStore,
   MyPostSaleList: placeholderFor('MyPostSaleList'),
   MyPostBuyList: placeholderFor('MyPostBuyList'),
   MyFavouritePostSaleList: placeholderFor('MyFavouritePostSaleList'),
   MyFavouritePostBuyList: placeholderFor('MyFavouritePostBuyList'),
-  PostBuyUpdate: placeholderFor('PostBuyUpdate'),
-  PostSaleUpdate: placeholderFor('PostSaleUpdate'),
+  PostBuyUpdate,
+  PostSaleUpdate,
   ForgetPassword: ForgetPasswordScreen,
   PasswordVerification: PasswordVerificationScreen,
   ResetPassword: ResetPasswordScreen,

@@ -1,7 +1,8 @@
-import { formatWithMonthName, parseUtc, timeAgo } from '../dates';
+import { marketInstant } from '../../lib/marketTime';
+import { formatMarketTime, formatWithMonthName, timeAgo } from '../dates';
 
 describe('dates in both languages', () => {
-  const now = new Date(2024, 2, 5, 14, 12, 0);
+  const now = marketInstant('2024-03-05 14:12:00') ?? new Date(Number.NaN);
 
   it.each([
     ['my', '2024-03-05 14:07:00', 'လွန်ခဲ့သော 5 မိနစ် က'],
@@ -18,7 +19,15 @@ describe('dates in both languages', () => {
     expect(formatWithMonthName(now, 'MMMM DD, YYYY', lan)).toBe(expected);
   });
 
-  it('reads a service date-time as UTC when asked to', () => {
-    expect(parseUtc('2024-03-05 14:07:00').toISOString()).toBe('2024-03-05T14:07:00.000Z');
+  it.each([
+    ['my', 'မတ် 05, 2024'],
+    ['en', 'March 05, 2024'],
+  ] as const)('a service date-time keeps its own date in %s, whatever the device zone', (lan, expected) => {
+    // 00:10 in Yangon is still the previous evening in UTC.
+    expect(formatMarketTime('2024-03-05 00:10:00', 'MMMM DD, YYYY', lan)).toBe(expected);
+  });
+
+  it('gives no phrase for a text that names no time', () => {
+    expect(timeAgo('soon', 'en', now)).toBe('');
   });
 });

@@ -1,9 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
-import { formatWithMonthName, parseLocal } from '../../platform/dates';
+import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { sharePostLink } from '../../shell/sharePost';
@@ -52,6 +53,19 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
           leading="back"
           leadingLabel={texts.back}
           onLeadingPress={() => navigation.goBack()}
+          trailing={
+            ownsPost && post.id !== undefined ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.editPost}
+                onPress={() => post.id !== undefined && kind.openEdit(navigation, post.id)}
+                hitSlop={8}
+                style={styles.edit}
+              >
+                <MaterialIcons name="edit" size={24} color={colors.white} />
+              </Pressable>
+            ) : undefined
+          }
         />
         {state.loading ? (
           <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} />
@@ -94,7 +108,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             {ownsPost && post.due_date ? (
               <View style={styles.dueDate}>
                 <Text style={styles.dueLabel}>{` ${language.PostSaleShow.last_date_post} `}</Text>
-                <Text style={styles.dueValue}>{formatWithMonthName(parseLocal(post.due_date), 'MMMM DD, YYYY', lan)}</Text>
+                <Text style={styles.dueValue}>{formatMarketTime(post.due_date, 'MMMM DD, YYYY', lan)}</Text>
               </View>
             ) : null}
             <DetailTabs post={post} language={language} kind={kind} selectedTab={state.selectedTab} onSelect={detail.selectTab} />
@@ -126,6 +140,7 @@ export const PostBuyShow = createPostDetail(buyDetailKind);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 48 },
+  edit: { padding: 8 },
   photos: { marginTop: 20 },
   squareLogo: { width: 250, height: 250, alignSelf: 'center', marginTop: 20 },
   dueDate: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#fff4e5', alignItems: 'center' },

@@ -1,3 +1,5 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+
 import { buyPosts, salePosts, type Post, type PostId, type PostOperations } from '../../api/posts';
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
@@ -34,6 +36,8 @@ export interface PostDetailKind<R extends DetailRoute> {
   engineAndSteering: (value: string | null | undefined) => string;
   buildTypeText: (post: Partial<Pick<Post, 'build_type'>>) => string;
   removeFavouriteFailure: (language: MessageCatalogue) => AlertSpec;
+  /** The owner's way from the post to its edit screen. */
+  openEdit: (navigation: Pick<DrawerNavigationProp<RootParamList>, 'navigate'>, id: PostId) => void;
 }
 
 export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
@@ -54,6 +58,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
     message: '',
     buttons: [{ text: sameInBothLanguages.favouriteRefused.ok }],
   }),
+  openEdit: (navigation, id) => navigation.navigate('PostSaleUpdate', { salePostId: null, mySalePostId: id }),
 };
 
 export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
@@ -74,6 +79,7 @@ export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
     message: language.Alert.try_again,
     buttons: [{ text: language.Alert.ok }],
   }),
+  openEdit: (navigation, id) => navigation.navigate('PostBuyUpdate', { myBuyPostId: id }),
 };
 
 export { orDashes };

@@ -24,6 +24,10 @@ export interface ChoiceDropDownProps {
   /** Null while nothing is chosen; a position past the end counts as nothing chosen. */
   chosen: ChosenEntry | null;
   disabled?: boolean;
+  /** Shown while nothing is chosen; the caption unless given. */
+  placeholder?: string;
+  /** For callers that draw the caption themselves (with a mark beside it). */
+  captionHidden?: boolean;
   onChoose: (entry: PickedEntry) => void;
 }
 
@@ -44,7 +48,7 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
 
   return (
     <View style={styles.field}>
-      <Text style={styles.caption}>{caption}</Text>
+      {props.captionHidden ? null : <Text style={styles.caption}>{caption}</Text>}
       {subCaption !== undefined ? <Text style={styles.caption}>{subCaption}</Text> : null}
       <Pressable
         accessibilityRole="button"
@@ -56,7 +60,7 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
         style={[styles.button, disabled && styles.disabled]}
       >
         <Text style={[styles.value, shown === null && styles.placeholder]} numberOfLines={1}>
-          {shown ?? caption}
+          {shown ?? props.placeholder ?? caption}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} />
       </Pressable>

@@ -67,20 +67,25 @@ describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
 
 describe('who sees what', () => {
   it.each([
-    ['a guest: no heart, no due date', null, false, false],
-    ['another user: the heart, no due date', { id: 99 }, true, false],
-    ['the owner: the heart and the due date', { id: 8 }, true, true],
-  ])('%s', async (_case, user, heart, dueDate) => {
+    ['a guest: no heart, no due date, no edit', null, false, false],
+    ['another user: the heart, no due date, no edit', { id: 99 }, true, false],
+    ['the owner: the heart, the due date and the edit', { id: 8 }, true, true],
+  ])('%s', async (_case, user, heart, owner) => {
     if (user) await storeUser(user);
     fakeService([
       [/^car\/sale\/7/, { data: makePost({ id: 7, user: { id: 8, name: 'Aung Aung' }, due_date: '2024-03-05 00:00:00' }) }],
       [/^car\/sale\?page=1&/, { data: [] }],
     ]);
-    showDetail('sale', 7);
+    const app = showDetail('sale', 7);
 
     expect(await screen.findByText('35,000,000 Ks')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to favourites' }) !== null).toBe(heart);
-    expect(screen.queryByText('March 05, 2024') !== null).toBe(dueDate);
+    expect(screen.queryByText('March 05, 2024') !== null).toBe(owner);
+    expect(screen.queryByRole('button', { name: 'Edit post' }) !== null).toBe(owner);
+    if (owner) {
+      fireEvent.press(screen.getByRole('button', { name: 'Edit post' }));
+      await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'PostSaleUpdate', params: { salePostId: null, mySalePostId: 7 } }));
+    }
   });
 });
 

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../../config';
+import type { PhotoPick } from '../../../platform/imagePicker';
+import {
+  fakeService,
+  heldReply,
+  makePost,
+  photoFiles,
+  photoPicker,
+  recordAlerts,
+  referenceLists,
+  renderRoute,
+  setConnected,
+  storeLogin,
+  type FakeService,
+  type FormPart,
+  type RecordedAlerts,
+} from '../../../__fixtures__/harness';
+
+const { en } = config;
+const { PostSaleStore: S, error, Alert, ProfileUpdate } = en;
+const FORM_ROUTES = ['PostSaleStore', 'PostBuyStore', 'PostSaleUpdate', 'PostBuyUpdate'] as const;
+
+const referenceRoutes = (): [RegExp, object][] => [
+  [/^conditions/, referenceLists.conditions],
+  [/^manufacturers/, { data: referenceLists.manufacturers }],
+  [/^build-types/, { data: referenceLists.buildTypes }],
+  [/^steering-positions/, referenceLists.steeringPositions],
+  [/^transmissions/, referenceLists.transmissions],
+  [/^fuel-types/, referenceLists.fuelTypes],
+  [/^colors/, referenceLists.colors],
+];
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const choose = (caption: string, entry: string) => {
+  press(caption);
+  fireEvent.press(screen.getByRole('button', { name: entry }));
+};
+const picked = (...photos: { uri: string; fileSize?: number }[]): PhotoPick => ({
+  outcome: 'picked',
+  photos: photos.map((photo) => ({ fileName: photo.uri.split('/').pop() ?? '', mimeType: 'image/jpeg', ...photo })),
+});
+const bodyOf = (service: FakeService, method = 'POST') =>
+  (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ?? []) as FormPart[];
+const textsOf = (parts: FormPart[]) => Object.fromEntries(parts.filter((p) => p.string !== undefined).map((p) => [p.fieldName, p.string]));
+
+let alerts: RecordedAlerts;
+beforeEach(async () => {
+  await storeLogin('tok-9');
+  alerts = recordAlerts();
+});
+afterEach(() => alerts.restore());
+
+async function fillSaleForm() {
+  await screen.findByLabelText(S.description);
+  choose(S.condition, 'Used');
+  type(S.mileage, '42,000 km');
+  press(S['manufacturer-model']);
+  choose(S['select_manufacturer-model'], 'Koyama');
+  fireEvent.press(screen.getByRole('radio', { name: 'Gale' }));
+  type(en.PostSaleShow['engine-power'], '1500');
+  choose(S['steering-position'], 'Right');
+  choose(S.transmission, 'Manual');
+  choose(S.color, 'Black');
+  type(S.price, '35000000');
+  type(S['plate-number'], '9K-1234');
+  type(S.description, 'Well kept');
+  choose(S.year, '2015');
+  type(S.phone, '09420000000');
+  type(S.address, 'Yangon');
+  photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/a.jpg', fileSize: 1_500_000 }));
+  press(S['add-image']);
+  await screen.findByLabelText('Remove photo 1');
+}
+
+describe('the sale post form', () => {
+  it('an empty submit shows one box and the error lines; typing removes a line at once', async () => {
+    const service = fakeService(referenceRoutes());
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    press(S['submit-btn']);
+    expect(alerts.lines()).toEqual([[error.invalid_input, error.invalid_input_msg]]);
+    for (const caption of [S.condition, S.price, S['plate-number'], S.phone, S.address, S['image-upload']]) {
+      expect(screen.getByText(caption + error.require_error)).toBeTruthy();
+    }
+    type(S.phone, '0942000000x1');
+    expect(screen.getByText(S.phone + error.pattern_error)).toBeTruthy();
+    type(S.address, 'Yangon');
+    expect(screen.queryByText(S.address + error.require_error)).toBeNull();
+    expect(service.paths().filter((path) => path.startsWith('car/'))).toEqual([]);
+  });
+
+  it('sends the body in order, the photo last; success empties the form and Home opens on the sale list', async () => {
+    const service = fakeService([...referenceRoutes(), [/^car\/sale/, { data: makePost() }]]);
+    const app = renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    press(S['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
+
+    const body = bodyOf(service);
+    expect(body.map((part) => part.fieldName)).toEqual([
+      'condition', 'manufacturer_id', 'car_model_id', 'build_type_id', 'trim_name', 'engine_power', 'steering_position',
+      'transmission', 'fuel_type', 'color', 'price', 'vin', 'plate_number', 'seat', 'door', 'mileage', 'owner_count',
+      'description', 'year', 'phone', 'address', 'purpose', 'is_published', 'published_at', 'due_date', 'images[1]',
+    ]);
+    expect(textsOf(body)).toMatchObject({
+      condition: 'Used', manufacturer_id: '3', car_model_id: '18', transmission: 'Manual', color: 'black', mileage: '42000', purpose: 'Sale',
+    });
+    expect(body.at(-1)).toEqual({ fieldName: 'images[1]', uri: 'file:///pics/a.jpg', name: 'a.jpg', type: 'image/jpg' });
+    expect(service.sent().at(-1)?.path).toBe('car/sale?lang=en');
+    expect(service.sent().at(-1)?.headers.at(-1)).toEqual(['authorization', 'Bearer tok-9']);
+
+    expect(screen.getByLabelText(S.description).props.value).toBe('');
+    alerts.press(en.error.ok);
+    await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'Home', params: { post: 'sale' } }));
+  });
+
+  it.each([
+    ['the first message of the first field', { message: 'invalid', errors: { price: ['Price is too high.'] } }, 'Price is too high.'],
+    ['the fixed text without errors', { message: 'invalid' }, Alert.not_success_created],
+  ])('a refusal shows %s and keeps the form', async (_case, reply, text) => {
+    fakeService([...referenceRoutes(), [/^car\/sale/, reply]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    press(S['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.not_success, text]]));
+    expect(screen.getByLabelText(S.description).props.value).toBe('Well kept');
+  });
+
+  it('refuses to send when a chosen photo can no longer be read, instead of leaving it out', async () => {
+    const service = fakeService([...referenceRoutes(), [/^car\/sale/, { data: makePost() }]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    photoFiles.readPhotoSize.mockRejectedValue(new Error('gone'));
+    press(S['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.not_success, 'A photo can no longer be read. Remove it and pick it again, then submit.']]));
+    expect(bodyOf(service)).toEqual([]);
+  });
+
+  it('a second press while the first submit is under way sends nothing more', async () => {
+    const reply = heldReply();
+    const service = fakeService([...referenceRoutes(), [/^car\/sale/, reply.answer]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    press(S['submit-btn']);
+    press(S['submit-btn']);
+    await waitFor(() => expect(service.sent().filter((r) => r.method === 'POST')).toHaveLength(1));
+    await act(async () => reply.send({ data: {} }));
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
+  });
+
+  it('negotiable empties and locks the price, and a photo over 2,000,000 bytes is refused; one of exactly that is taken', async () => {
+    fakeService(referenceRoutes());
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    type(S.price, '100');
+    fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate2 }));
+    expect(screen.getByLabelText(S.price).props).toMatchObject({ value: '', editable: false });
+
+    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
+    press(S['add-image']);
+    await waitFor(() => expect(alerts.lines()).toEqual([['Error', 'The image must not be greater than 2000 kilobytes.']]));
+    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
+    press(S['add-image']);
+    expect(await screen.findByLabelText('Remove photo 1')).toBeTruthy();
+  });
+
+  it('with no connection it says so and sends nothing', async () => {
+    const service = fakeService(referenceRoutes());
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    setConnected(false);
+    press(S['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.not_success, ProfileUpdate.no_internet]]));
+    expect(bodyOf(service)).toEqual([]);
+  });
+});
+
+describe('the buy post form', () => {
+  it('takes only condition, price, description and phone; no photos; Home opens on the buy list', async () => {
+    const service = fakeService([...referenceRoutes(), [/^car\/buy/, { data: makePost() }]]);
+    const app = renderRoute('PostBuyStore', undefined, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    choose(en.PostSaleStore.condition, 'Brand New');
+    fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate2 }));
+    type(S.description, 'Any small car');
+    type(S.phone, ' 09420000000 ');
+    press(S['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
+    const body = bodyOf(service);
+    expect(body.map((part) => part.fieldName).slice(-5)).toEqual(['address', 'is_published', 'published_at', 'due_date', 'purpose']);
+    expect(textsOf(body)).toMatchObject({ condition: 'Brand New', price: '', engine_power: '', year: '', purpose: 'Buy' });
+    alerts.press(en.error.ok);
+    await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'Home', params: { post: 'buy' } }));
+  });
+});
+
+describe('the edit screens', () => {
+  const stored = [41, 42].map((id) => ({ id, url: `http://x/photos/${id}.jpg`, thumbnail_url: '' }));
+
+  it('fills from the post; a stored photo removed and one added go as deleted_image_ids[1] and images[2]', async () => {
+    const post = makePost({ id: 57, images: stored, price: 0, published_at: '2024-03-05 10:00:00', due_date: '2024-03-19 10:00:00' });
+    const service = fakeService([...referenceRoutes(), [/^my\/post\/sale\/57/, { data: post }], [/^car\/sale\/57/, { data: post }]]);
+    const app = renderRoute('PostSaleUpdate', { salePostId: null, mySalePostId: 57 }, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    expect(screen.getByRole('checkbox', { name: en.Search.negotiate2 })).toBeChecked();
+    expect(screen.getByRole('button', { name: S.date }).props.accessibilityValue).toEqual({ text: '2024-03-05 10:00:00' });
+    expect(screen.getByRole('button', { name: S['manufacturer-model'] }).props.accessibilityValue).toEqual({ text: 'Koyama > Breeze' });
+
+    press('Remove photo 1');
+    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
+    press(S['add-image']);
+    await screen.findByLabelText('Remove photo 2');
+    press(en.PostSaleUpdate['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.post_success]]));
+
+    const body = bodyOf(service);
+    expect(body.filter((part) => /^(images|deleted)/.test(part.fieldName))).toEqual([
+      { fieldName: 'images[2]', uri: 'file:///pics/new.png', name: 'new.png', type: 'image/png' },
+      { fieldName: 'deleted_image_ids[1]', string: '41' },
+    ]);
+    expect(textsOf(body)).toMatchObject({ price: '', published_at: '2024-03-05 10:00', due_date: '2024-03-19 10:00', _method: 'PUT', purpose: 'Sale' });
+    expect(service.sent().find((r) => r.method === 'POST')?.path).toBe('car/sale/57?lang=en');
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('Home'));
+  });
+
+  it('a buy post with nothing removed sends one empty deleted_image_ids[1]; a refusal says to try again', async () => {
+    const post = makePost({ id: 8, images: stored });
+    const service = fakeService([...referenceRoutes(), [/^my\/post\/buy\/8/, { data: post }], [/^car\/buy\/8/, { message: 'no' }]]);
+    renderRoute('PostBuyUpdate', { myBuyPostId: 8 }, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    press(en.PostSaleUpdate['submit-btn']);
+    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.not_success, Alert.try_again]]));
+    expect(bodyOf(service).filter((part) => /^(images|deleted)/.test(part.fieldName))).toEqual([
+      { fieldName: 'deleted_image_ids[1]', string: '' },
+    ]);
+  });
+
+  it('delete asks first; OK sends the delete and shows the service message', async () => {
+    const service = fakeService([
+      ...referenceRoutes(),
+      [/^my\/post\/sale\/57/, { data: makePost({ id: 57 }) }],
+      [/^car\/sale\/57/, { message: 'This post is deleted successfully.' }],
+    ]);
+    const app = renderRoute('PostSaleUpdate', { salePostId: null, mySalePostId: 57 }, { realRoutes: FORM_ROUTES });
+    await screen.findByLabelText(S.description);
+    press('Delete post');
+    expect(alerts.lines()).toEqual([[Alert.delete_post, Alert.sure_del]]);
+    alerts.press(Alert.cancel);
+    expect(service.sent().some((r) => r.method === 'DELETE')).toBe(false);
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(alerts.lines().at(-1)).toEqual([Alert.delete_post, 'This post is deleted successfully.']));
+    expect(service.sent().find((r) => r.method === 'DELETE')?.path).toBe('car/sale/57?lang=en');
+    alerts.press(Alert.ok);
+    await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'Home', params: { post: 'sale' } }));
+  });
+
+  it('a post reply without a post says so and keeps the spinner', async () => {
+    fakeService([...referenceRoutes(), [/^my\/post\/buy\/8/, { message: 'Not found' }]]);
+    renderRoute('PostBuyUpdate', { myBuyPostId: 8 }, { realRoutes: FORM_ROUTES });
+    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.not_success, Alert.try_again]]));
+    expect(screen.queryByLabelText(S.description)).toBeNull();
+  });
+});
