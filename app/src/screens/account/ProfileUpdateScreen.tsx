@@ -123,7 +123,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const token = await readToken();
       const latinPhone = phone === null ? null : toLatinDigits(phone);
       const form = await buildProfileForm({ name, email, phone: latinPhone, address }, photo);
-      const reply = await getJson(updateProfile(token, form));
+      const reply = await getJson(updateProfile(token, form, lan));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
