@@ -28,6 +28,8 @@ export interface DemoPost {
   fuel: 'Petrol' | 'Diesel' | 'CNG' | 'Electric';
   year: number;
   mileage: number;
+  /** How many photos the post gets (one unless said), each a different picture. */
+  photos?: number;
 }
 
 export interface SeededPost extends DemoPost {
@@ -55,7 +57,9 @@ export function manySalePosts(count: number): DemoPost[] {
   return Array.from({ length: count }, (_, i) => ({ ...sale[i % sale.length], price: sale[i % sale.length].price + i }));
 }
 
-const photo = readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images', 'logo.png'));
+const pictures = ['logo.png', 'app-travel.png', 'app-property.png', 'app-phone.png', 'app-food.png'].map((name) =>
+  readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images', name)),
+);
 const password = 'demo-password-1';
 
 async function json<T>(reply: Response): Promise<T> {
@@ -169,7 +173,9 @@ export async function seedPosts(service: RunningService, posts: DemoPost[] = dem
     ];
     for (const [name, value] of fields) form.append(name, value);
     // The service, like the forms, takes no post without a photo.
-    form.append('images[1]', new Blob([photo], { type: 'image/png' }), 'car.png');
+    for (let n = 1; n <= Math.min(post.photos ?? 1, pictures.length); n += 1) {
+      form.append(`images[${n}]`, new Blob([pictures[n - 1]], { type: 'image/png' }), `car-${n}.png`);
+    }
 
     const reply = await fetch(`${service.url}api/car/${post.kind}?lang=en`, {
       method: 'POST',

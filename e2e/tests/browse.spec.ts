@@ -4,7 +4,7 @@ import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
 import { artifactPath } from '../support/artifacts';
-import { seedPosts, type SeededPost } from '../support/demoPosts';
+import { demoPosts, seedPosts, type SeededPost } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 import { found } from '../support/found';
 
@@ -106,8 +106,9 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await expect(ui.card(buy[0])).toBeVisible();
 });
 
-test('shows Home, the filter panel and a detail in English', async ({ page, service }) => {
-  const posts = await seedPosts(service);
+test('shows Home, the filter panel, a detail and its photos full screen in English', async ({ page, service }) => {
+  const firstSale = demoPosts.findIndex((post) => post.kind === 'sale');
+  const posts = await seedPosts(service, demoPosts.map((post, index) => (index === firstSale ? { ...post, photos: 3 } : post)));
   const withPhoto = found(
     posts.find((post) => post.kind === 'sale'),
     'the demo data holds no sale post',
@@ -129,4 +130,32 @@ test('shows Home, the filter panel and a detail in English', async ({ page, serv
   await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: en.ShowDetail.Specification })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-english.png') });
+
+  // The preview opens on the tapped photo and pages by the arrow keys and its own buttons; the
+  // scroller's position proves the photo on screen is the one counted.
+  await page.getByRole('button', { name: 'Photo 1/3', exact: true }).click();
+  const preview = page.getByRole('dialog');
+  const counter = preview.getByTestId('photo-counter');
+  // Settled on a page, not between two: the page number comes out whole.
+  const shownPage = () =>
+    preview.getByTestId('photo-preview-pages').evaluate((pages) => Math.round((pages.scrollLeft / pages.clientWidth) * 100) / 100 + 1);
+  await expect(counter).toHaveText('1 / 3');
+  await expect(preview.getByRole('button', { name: 'Previous photo' })).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('2 / 3');
+  await expect.poll(shownPage).toBe(2);
+  await preview.getByRole('button', { name: 'Next photo' }).click();
+  await expect(counter).toHaveText('3 / 3');
+  await expect.poll(shownPage).toBe(3);
+  await expect(preview.getByRole('button', { name: 'Next photo' })).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('3 / 3');
+  await expect.poll(shownPage).toBe(3);
+  await page.screenshot({ path: artifactPath('detail-photo-preview-english.png') });
+  await page.keyboard.press('ArrowLeft');
+  await preview.getByRole('button', { name: 'Previous photo' }).click();
+  await expect(counter).toHaveText('1 / 3');
+  await expect.poll(shownPage).toBe(1);
+  await preview.getByRole('button', { name: 'Close' }).click();
+  await expect(counter).toHaveCount(0);
 });

@@ -32,7 +32,8 @@ export class InTurn {
 
 export const inTurn = (...answers: Answer[]) => new InTurn(answers);
 
-export type Route = [pattern: RegExp, answer: Answer | InTurn];
+/** A route without a method answers every method; one path may be read and written under different routes. */
+export type Route = [pattern: RegExp, answer: Answer | InTurn, method?: string];
 
 function formParts(form: FormData): FormPart[] {
   return (form as unknown as { getParts: () => FormPart[] }).getParts().map((part) => {
@@ -59,20 +60,22 @@ function answerWith(answer: Answer): Promise<Response> {
 
 /**
  * Stands in for the service (and the version check): each request is answered by the first route
- * whose pattern its path matches, and `{}` when none does. Every request is recorded in order.
+ * whose pattern its path matches (and whose method, when it names one, is the request's), and `{}`
+ * when none does. Every request is recorded in order.
  */
 export function fakeService(routes: Route[]) {
   const requests: RecordedRequest[] = [];
   const used = new Map<number, number>();
   const fetchMock = jest.fn(async (address: string, init: RequestInit = {}) => {
     const path = address.startsWith(config.api_url) ? address.slice(config.api_url.length) : address;
+    const method = init.method ?? 'GET';
     requests.push({
       path,
-      method: init.method ?? 'GET',
+      method,
       headers: Object.entries((init.headers ?? {}) as Record<string, string>),
       body: decodeBody(init.body),
     });
-    const index = routes.findIndex(([pattern]) => pattern.test(path));
+    const index = routes.findIndex(([pattern, , only]) => pattern.test(path) && (only === undefined || only === method));
     const route = routes[index];
     if (!route) return new Response('{}');
     if (!(route[1] instanceof InTurn)) return answerWith(route[1]);

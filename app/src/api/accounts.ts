@@ -106,9 +106,9 @@ export const resetPassword = (body: ResetPasswordBody, lang: string) =>
 export const getProfileData = (token: BearerToken, lang: string) =>
   sendToService(`profile?lang=${lang}`, { headers: authorizedJsonHeaders(token) });
 
-/** The profile form or the password form (see accountForms); this request has no query. */
-export const updateProfile = (token: BearerToken, form: FormData) =>
-  sendToService('profile', { method: 'POST', headers: authorizedMultipartHeaders(token), body: form });
+/** The profile form or the password form (see accountForms), in the active language: its refusal is shown as it comes. */
+export const updateProfile = (token: BearerToken, form: FormData, lang: string) =>
+  sendToService(`profile?lang=${lang}`, { method: 'POST', headers: authorizedMultipartHeaders(token), body: form });
 
 /** The version-check service lives outside the marketplace API; the caller builds the whole address. */
 export const checkVersion = (address: string) =>

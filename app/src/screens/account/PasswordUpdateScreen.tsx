@@ -88,7 +88,7 @@ export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate
     try {
       const token = await readToken();
       const form = buildPasswordForm({ old_password: old, new_password: fresh, confirm_password: confirmation });
-      const reply = await getJson(updateProfile(token, form));
+      const reply = await getJson(updateProfile(token, form, lan));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, {
           field: 'form',

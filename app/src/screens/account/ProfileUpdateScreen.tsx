@@ -31,6 +31,7 @@ import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TextLink } from '../../shell/widgets/TextLink';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { formStyles } from './formStyles';
+import { NAME_MAX_GRAPHEMES } from './nameLimit';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
 
@@ -122,7 +123,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const token = await readToken();
       const latinPhone = phone === null ? null : toLatinDigits(phone);
       const form = await buildProfileForm({ name, email, phone: latinPhone, address }, photo);
-      const reply = await getJson(updateProfile(token, form));
+      const reply = await getJson(updateProfile(token, form, lan));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
@@ -164,7 +165,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
             caption={ProfileUpdate.name}
             value={state.name}
             onChangeText={(text) => patch({ name: text })}
-            maxLength={15}
+            maxGraphemes={NAME_MAX_GRAPHEMES}
           />
           <FieldError text={nameLine} />
           <View style={styles.field}>

@@ -22,6 +22,7 @@ import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { AccountLogo } from './AccountLogo';
 import { formStyles } from './formStyles';
+import { NAME_MAX_GRAPHEMES } from './nameLimit';
 
 interface RegisterState {
   name: string;
@@ -131,7 +132,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           caption={Register.name}
           value={state.name}
           onChangeText={(text) => patch({ name: text })}
-          maxLength={15}
+          maxGraphemes={NAME_MAX_GRAPHEMES}
         />
         <FieldError text={nameLine} />
         <CaptionedInput caption={Register.email} value={state.email} onChangeText={(text) => patch({ email: text })} />

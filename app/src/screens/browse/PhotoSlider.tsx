@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 
-import { colors } from '../../shell/theme';
 import { Pager } from '../../shell/widgets/Pager';
+import { PhotoPreview, type PhotoNames } from './PhotoPreview';
 
 export const AUTOPLAY_MS = 3000;
 
@@ -12,13 +11,13 @@ export interface PhotoSliderProps {
   photos: string[];
   width: number;
   height: number;
-  photoLabel: string;
-  closeLabel: string;
+  names: PhotoNames;
 }
 
-/** The post's photos, one page each, moving on by themselves; a tap opens the photo full screen. */
-export function PhotoSlider({ photos, width, height, photoLabel, closeLabel }: PhotoSliderProps) {
-  const [preview, setPreview] = useState<string | null>(null);
+/** The post's photos, one page each, moving on by themselves; a tap opens them full screen at that photo. */
+export function PhotoSlider({ photos, width, height, names }: PhotoSliderProps) {
+  const [previewAt, setPreviewAt] = useState<number | null>(null);
+  const close = () => setPreviewAt(null);
 
   return (
     <View style={{ width, alignSelf: 'center' }}>
@@ -26,38 +25,22 @@ export function PhotoSlider({ photos, width, height, photoLabel, closeLabel }: P
         width={width}
         height={height}
         autoAdvanceMs={AUTOPLAY_MS}
-        paused={preview !== null}
+        paused={previewAt !== null}
         pages={photos.map((url, index) => (
           <Pressable
             key={`${index}-${url}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`${photoLabel} ${index + 1}/${photos.length}`}
-            onPress={() => setPreview(url)}
+            // Not "imagebutton": the web build gives that no role, and the photo would be no control there.
+            accessibilityRole="button"
+            accessibilityLabel={`${names.photo} ${index + 1}/${photos.length}`}
+            onPress={() => setPreviewAt(index)}
           >
             <Image source={{ uri: url }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} />
           </Pressable>
         ))}
       />
-      <Modal visible={preview !== null} transparent animationType="fade" onRequestClose={() => setPreview(null)}>
-        <View style={styles.preview}>
-          {preview ? <Image source={{ uri: preview }} cachePolicy="memory-disk" contentFit="contain" style={styles.full} /> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            onPress={() => setPreview(null)}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={30} color={colors.white} />
-          </Pressable>
-        </View>
+      <Modal visible={previewAt !== null} transparent animationType="fade" onRequestClose={close}>
+        {previewAt !== null ? <PhotoPreview photos={photos} startAt={previewAt} names={names} onClose={close} /> : null}
       </Modal>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  preview: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  full: { width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 24, right: 16, padding: 8 },
-});

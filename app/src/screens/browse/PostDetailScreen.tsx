@@ -84,8 +84,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
                   photos={state.photos}
                   width={photoWidth}
                   height={320}
-                  photoLabel={texts.photo}
-                  closeLabel={texts.close}
+                  names={texts}
                 />
               </View>
             ) : (

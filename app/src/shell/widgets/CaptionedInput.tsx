@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { limitGraphemes } from '../../lib/graphemes';
 import { colors } from '../theme';
 import { PasswordToggle, type ToggleNames } from './PasswordToggle';
 
@@ -8,7 +9,10 @@ export interface CaptionedInputProps {
   caption: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Counts UTF-16 units, which cut Burmese syllables apart: for people's texts use maxGraphemes. */
   maxLength?: number;
+  /** The most user-perceived characters the field takes; a change past them is shortened by whole characters. */
+  maxGraphemes?: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** A masked field whose eye control belongs to the screen: whether it is masked, and how to toggle. */
@@ -17,6 +21,8 @@ export interface CaptionedInputProps {
 
 /** A caption above a bordered text input, with an optional eye control at its right edge. */
 export function CaptionedInput(props: CaptionedInputProps) {
+  const { maxGraphemes, onChangeText, value } = props;
+  const change = maxGraphemes === undefined ? onChangeText : (text: string) => onChangeText(limitGraphemes(value, text, maxGraphemes));
   return (
     <View style={styles.field}>
       <Text style={styles.caption} importantForAccessibility="no">
@@ -28,7 +34,7 @@ export function CaptionedInput(props: CaptionedInputProps) {
           placeholder={props.caption}
           placeholderTextColor={colors.grey}
           value={props.value}
-          onChangeText={props.onChangeText}
+          onChangeText={change}
           maxLength={props.maxLength}
           keyboardType={props.keyboardType}
           autoCapitalize={props.autoCapitalize}

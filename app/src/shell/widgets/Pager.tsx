@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { colors } from '../theme';
 
@@ -8,50 +15,94 @@ export interface PagerProps {
   pages: readonly ReactNode[];
   width: number;
   height: number;
-  /** Moves on to the next page (after the last, the first) this often while there are two or more. */
+  /** Moves on to the next page (after the last, the first) this often while there are two or more; for a pager that keeps its own page. */
   autoAdvanceMs?: number;
   /** Holds the automatic advance, e.g. while a page is open full screen. */
   paused?: boolean;
+  /** The page to show, for a caller with its own ways to move (buttons, keys); without it the pager keeps its own. */
+  page?: number;
+  /** Told of every page a swipe comes to rest on. */
+  onPageChange?: (index: number) => void;
+  /** A caller that shows its own count leaves the dots out. */
+  dots?: boolean;
+  testID?: string;
 }
 
+// The browser's scroll snapping ends a swipe without a momentum event: a swipe has ended when the
+// scroll events have been quiet this long.
+const WEB_SCROLL_SETTLE_MS = 120;
+
 /** Pages side by side, one at a time, swiped or moving on by themselves, with a dot per page below. */
-export function Pager({ pages, width, height, autoAdvanceMs, paused = false }: PagerProps) {
-  const [current, setCurrent] = useState(0);
+export function Pager({ pages, width, height, autoAdvanceMs, paused = false, page, onPageChange, dots = true, testID }: PagerProps) {
+  const [ownPage, setOwnPage] = useState(page ?? 0);
+  const current = page ?? ownPage;
   const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Read once: on the phones it puts a pager that opens on a later page there before the first frame.
+  const [startOffset] = useState({ x: current * width, y: 0 });
   const count = pages.length;
+
+  const moveTo = (index: number) => {
+    setOwnPage(index);
+    onPageChange?.(index);
+  };
+  // The web's settle timer outlives the render that set it and must reach the caller of now.
+  const latestMove = useRef(moveTo);
+  useEffect(() => {
+    latestMove.current = moveTo;
+  });
 
   useEffect(() => {
     if (autoAdvanceMs === undefined || count < 2 || paused) return;
-    const timer = setInterval(() => setCurrent((index) => (index + 1) % count), autoAdvanceMs);
+    const timer = setInterval(() => setOwnPage((index) => (index + 1) % count), autoAdvanceMs);
     return () => clearInterval(timer);
   }, [autoAdvanceMs, count, paused]);
 
   useEffect(() => {
-    scroller.current?.scrollTo({ x: current * width, animated: true });
+    // The first placement is a jump: a preview opened on the third photo does not slide past the first two.
+    scroller.current?.scrollTo({ x: current * width, animated: placed.current });
+    placed.current = true;
   }, [current, width]);
 
-  const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== current && index >= 0 && index < count) setCurrent(index);
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+
+  const followSwipe = (offsetX: number) => {
+    const index = Math.round(offsetX / width);
+    if (index !== current && index >= 0 && index < count) latestMove.current(index);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => followSwipe(event.nativeEvent.contentOffset.x);
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => followSwipe(offsetX), WEB_SCROLL_SETTLE_MS);
   };
 
   return (
     <>
       <ScrollView
         ref={scroller}
+        testID={testID}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={followSwipe}
+        contentOffset={startOffset}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
         style={{ width, height }}
       >
         {pages}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`${current + 1}/${count}`}>
-        {pages.map((_page, index) => (
-          <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
-        ))}
-      </View>
+      {dots ? (
+        <View style={styles.dots} accessibilityLabel={`${current + 1}/${count}`}>
+          {pages.map((_page, index) => (
+            <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
+          ))}
+        </View>
+      ) : null}
     </>
   );
 }

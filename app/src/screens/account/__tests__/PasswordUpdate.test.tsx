@@ -17,7 +17,7 @@ const values = () => labels.map((label) => screen.getByLabelText(label).props.va
 const pressChange = () => fireEvent.press(screen.getByRole('button', { name: Alert.change }));
 
 async function showPasswordForm(answer: object | string | Error = { message: 'Updated' }) {
-  const service = fakeService([[/^profile$/, answer]]);
+  const service = fakeService([[/^profile\?lang=en$/, answer, 'POST']]);
   const app = renderRoute('ProfileUpdate', { id: 7 });
   await app.go('PasswordUpdate');
   return { service, app };
@@ -46,17 +46,17 @@ describe('password change', () => {
       expect(await screen.findAllByText(line)).toHaveLength(lines.filter((l) => l === line).length);
     }
     expect(screen.queryAllByRole('alert')).toHaveLength(lines.length);
-    expect(service.sent().filter((r) => r.path === 'profile')).toEqual([]);
+    expect(service.sent().filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('sends the three texts as the password form, without a query; success goes back and empties the form', async () => {
+  it('sends the three texts as the password form in the active language; success goes back and empties the form', async () => {
     const { service, app } = await showPasswordForm();
     typePasswords('oldpass12', 'newpass12', 'newpass12');
     pressChange();
 
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, ProfileUpdate.profile_success]]));
-    const request = entryAt(service.sent().filter((r) => r.path === 'profile'), 0);
-    expect(request.method).toBe('POST');
+    const request = entryAt(service.sent().filter((r) => r.method === 'POST'), 0);
+    expect(request).toMatchObject({ path: 'profile?lang=en', method: 'POST' });
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'multipart/form-data'],
@@ -95,7 +95,7 @@ describe('password change', () => {
     typePasswords('oldpass12', 'newpass12', 'newpass12');
     pressChange();
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.no_internet, ProfileUpdate.err_internet]]));
-    expect(service.sent().filter((r) => r.path === 'profile')).toEqual([]);
+    expect(service.sent().filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('keeps its texts when left some other way, but Cancel empties them, masks every field and goes back', async () => {

@@ -78,25 +78,24 @@ describe('profile', () => {
 });
 
 describe('profile edit', () => {
-  async function showEdit(profile: object = PROFILE, update: object | string | Error = { message: 'Updated' }) {
+  async function showEdit(profile: object = PROFILE, update: object | string | Error = { message: 'Updated' }, lan: 'en' | 'my' = 'en') {
     const service = fakeService([
-      [/^profile\?/, { data: profile }],
-      [/^profile$/, update],
+      [/^profile\?/, { data: profile }, 'GET'],
+      [/^profile\?/, update, 'POST'],
     ]);
-    const app = renderRoute('ProfileUpdate', { id: 7 });
-    await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe((profile as typeof PROFILE).name));
-    const updates = () => service.sent().filter((request) => request.path === 'profile');
+    const app = renderRoute('ProfileUpdate', { id: 7 }, { lan });
+    await waitFor(() => expect(fieldValue(config[lan].ProfileUpdate.name)).toBe((profile as typeof PROFILE).name));
+    const updates = () => service.sent().filter((request) => request.method === 'POST');
     return { service, app, updates };
   }
 
-  it('sends name, e-mail, phone and address, then the current photo again from its address, without a query', async () => {
+  it('sends name, e-mail, phone and address, then the current photo again from its address', async () => {
     const edit = await showEdit();
     fireEvent.changeText(screen.getByLabelText(ProfileUpdate.name), 'Aung Aung');
     press(ProfileUpdate['submit-btn']);
 
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
     const request = entryAt(edit.updates(), 0);
-    expect(request.method).toBe('POST');
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'multipart/form-data'],
@@ -123,6 +122,15 @@ describe('profile edit', () => {
       { fieldName: 'phone', string: '' },
       { fieldName: 'address', string: '' },
     ]);
+  });
+
+  // The refusal is shown as it comes, so the update must ask for the language on screen.
+  it.each(['en', 'my'] as const)('the update asks for its answer in the active language (%s)', async (lan) => {
+    const edit = await showEdit(PROFILE, { message: 'Updated' }, lan);
+    press(config[lan].ProfileUpdate['submit-btn']);
+
+    await waitFor(() => expect(edit.updates()).toHaveLength(1));
+    expect(entryAt(edit.updates(), 0)).toMatchObject({ path: `profile?lang=${lan}`, method: 'POST' });
   });
 
   it('on success shows the alert, and its button goes back to the profile, which reads it again', async () => {

@@ -146,3 +146,44 @@ describe('failures and twin differences', () => {
     expect(within(heart).getByText('3')).toBeTruthy();
   });
 });
+
+describe('the photo preview', () => {
+  const photo = (n: number) => ({ id: n, url: `http://localhost:8080/photos/posts/${n}.jpg`, thumbnail_url: `http://localhost:8080/photos/posts/${n}-card.jpg` });
+  const counter = () => screen.getByTestId('photo-counter').props.children;
+  const step = (name: string) => screen.getByRole('button', { name });
+
+  it('opens on the tapped photo and pages through all of them by swipe and buttons, counting', async () => {
+    fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [photo(1), photo(2), photo(3)] }) }]]);
+    showDetail('sale', 7);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Photo 2/3' }));
+    expect(counter()).toBe('2 / 3');
+    expect(screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel)).toEqual(['Photo 1/3', 'Photo 2/3', 'Photo 3/3']);
+
+    fireEvent.press(step('Next photo'));
+    expect(counter()).toBe('3 / 3');
+    expect(step('Next photo').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(step('Next photo'));
+    expect(counter()).toBe('3 / 3');
+
+    // A swipe back to the first photo: the page is read from where the scroller came to rest.
+    fireEvent(screen.getByTestId('photo-preview-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(counter()).toBe('1 / 3');
+    expect(step('Previous photo').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(step('Next photo'));
+    expect(counter()).toBe('2 / 3');
+
+    fireEvent.press(step('Close'));
+    await waitFor(() => expect(screen.queryByTestId('photo-counter')).toBeNull());
+  });
+
+  it('with one photo counts it and offers no steps', async () => {
+    fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [photo(1)] }) }]]);
+    showDetail('sale', 7);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Photo 1/1' }));
+    expect(counter()).toBe('1 / 1');
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
+  });
+});
