@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../shell/theme';
 import { FieldError } from '../../shell/widgets/FieldError';
 import { FieldCaption } from './FieldCaption';
+import { typedNumber } from './typedNumber';
 import type { TextLimits } from './postFormFields';
 import type { CaptionMark } from './postFormKinds';
 
@@ -29,7 +30,7 @@ export function FormTextField({ caption, mark, value, placeholder, limits, edita
         value={value}
         editable={editable}
         aria-disabled={!editable}
-        onChangeText={(text) => onChangeText(limits.digitsOnly ? text.replace(/\D+/g, '') : text)}
+        onChangeText={(text) => onChangeText(typedNumber(text, limits))}
         maxLength={limits.maxLength}
         keyboardType={limits.keyboard}
         multiline={limits.multiline}
