@@ -14,8 +14,11 @@ export interface RunningService {
   stop: () => Promise<void>;
 }
 
-/** Starts the real service on a free port with an empty data directory, serving the web build. */
-export async function startService(): Promise<RunningService> {
+/**
+ * Starts the real service on a free port with an empty data directory, serving the web build;
+ * with `seedDemo`, the demo posts and account of a fresh start as well.
+ */
+export async function startService(options: { seedDemo?: boolean } = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -28,7 +31,7 @@ export async function startService(): Promise<RunningService> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         LOG_LEVEL: 'warn',
-        SEED_DEMO: '0',
+        SEED_DEMO: options.seedDemo ? '1' : '0',
         OPERATOR_TOKEN,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
