@@ -12,7 +12,7 @@ import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { TopBar } from '../../shell/widgets/TopBar';
-import { appLogo } from './appLogo';
+import { appLogo } from '../../shell/appLogo';
 import { DetailTabs } from './DetailTabs';
 import { dial } from './dialPost';
 import { OtherPostCard } from './OtherPostCard';

@@ -10,7 +10,7 @@ import { colors } from '../../shell/theme';
 import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
-import { PostItem, type PostItemProps } from './PostItem';
+import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
