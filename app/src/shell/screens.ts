@@ -12,6 +12,12 @@ import { PasswordVerificationScreen } from '../screens/account/PasswordVerificat
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ProfileUpdateScreen } from '../screens/account/ProfileUpdateScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import {
+  MyFavouritePostBuyList,
+  MyFavouritePostSaleList,
+  MyPostBuyList,
+  MyPostSaleList,
+} from '../screens/personal/PersonalPostListScreen';
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { RootParamList, RouteName, ScreenProps } from './routes';
@@ -38,10 +44,10 @@ export const screens: ScreenTable = {
   PasswordUpdate: PasswordUpdateScreen,
   PostSaleStore: placeholderFor('PostSaleStore'),
   PostBuyStore: placeholderFor('PostBuyStore'),
-  MyPostSaleList: placeholderFor('MyPostSaleList'),
-  MyPostBuyList: placeholderFor('MyPostBuyList'),
-  MyFavouritePostSaleList: placeholderFor('MyFavouritePostSaleList'),
-  MyFavouritePostBuyList: placeholderFor('MyFavouritePostBuyList'),
+  MyPostSaleList: MyPostSaleList,
+  MyPostBuyList: MyPostBuyList,
+  MyFavouritePostSaleList: MyFavouritePostSaleList,
+  MyFavouritePostBuyList: MyFavouritePostBuyList,
   PostBuyUpdate: placeholderFor('PostBuyUpdate'),
   PostSaleUpdate: placeholderFor('PostSaleUpdate'),
   ForgetPassword: ForgetPasswordScreen,

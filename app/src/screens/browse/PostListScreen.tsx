@@ -87,7 +87,12 @@ function createPostList(kind: PostListKind) {
             data={state.posts}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            ListEmptyComponent={<EmptyListComponent text={language.MyPostSaleList['no-post']} />}
+            ListEmptyComponent={
+              <EmptyListComponent
+                text={language.MyPostSaleList['no-post']}
+                reload={{ label: extraTexts(lan).controls.reload, onPress: list.reload }}
+              />
+            }
             ListFooterComponent={
               state.loadingMore ? <ActivityIndicator color={colors.darkGreen} style={styles.footer} /> : <View style={styles.footer} />
             }
