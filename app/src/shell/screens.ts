@@ -12,6 +12,8 @@ import { PasswordVerificationScreen } from '../screens/account/PasswordVerificat
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ProfileUpdateScreen } from '../screens/account/ProfileUpdateScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { GuideScreen } from '../screens/info/GuideScreen';
 import {
   MyFavouritePostBuyList,
   MyFavouritePostSaleList,
@@ -36,8 +38,8 @@ export const screens: ScreenTable = {
   PostSaleShow: PostSaleShow,
   PostBuyList: PostBuyList,
   PostBuyShow: PostBuyShow,
-  Guide: placeholderFor('Guide'),
-  About: placeholderFor('About'),
+  Guide: GuideScreen,
+  About: AboutScreen,
   ChooseLanguage: ChooseLanguageScreen,
   Profile: ProfileScreen,
   ProfileUpdate: ProfileUpdateScreen,
