@@ -59,7 +59,7 @@ const photo = readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images'
 const password = 'demo-password-1';
 
 /** The seller who owns every seeded post; journeys log in as them to see the owner's side. */
-export const DEMO_SELLER = { email: 'seller@demo.example', password } as const;
+export const DEMO_SELLER = { email: 'seller@example.com', password } as const;
 
 async function json<T>(reply: Response): Promise<T> {
   const text = await reply.text();

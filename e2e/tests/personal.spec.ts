@@ -34,10 +34,28 @@ async function useLanguage(page: Page, lan: 'en' | 'my') {
   await page.reload();
 }
 
-async function openMenuEntry(page: Page, ...entries: string[]) {
-  await page.getByRole('button', { name: /^(Menu|မီနူး)$/ }).first().click();
+/** Goes back until a screen with the menu button shows, opens the menu and presses the entry (in its section). */
+async function openMenuEntry(page: Page, ...path: string[]) {
+  const menuButton = page.getByRole('button', { name: /^(Menu|မီနူး)$/ }).first();
+  await expect(async () => {
+    if (!(await menuButton.isVisible())) await page.getByRole('button', { name: /^(Back|နောက်သို့)$/ }).first().click();
+    await expect(menuButton).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await menuButton.click();
   const menu = page.getByTestId('side-menu');
-  for (const entry of entries) await menu.getByRole('button', { name: entry, exact: true }).click();
+  // The menu slides in; what is visible is known only once it is at rest.
+  await expect.poll(async () => Math.round((await menu.boundingBox())?.x ?? -1)).toBe(0);
+  const entry = path.at(-1)!;
+  if (path.length > 1) {
+    // A section stays open from an earlier visit; pressing its head again would close it.
+    const head = menu.getByRole('button', { name: path[0], exact: true });
+    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+    // "Sale Posts" and "Buy Posts" stand in both the own and the favourite section; own comes first.
+    const entries = menu.getByRole('button', { name: entry, exact: true });
+    await (path[0] === en.Drawer['favourite-post'] || path[0] === my.Drawer['favourite-post'] ? entries.last() : entries.first()).click();
+  } else {
+    await menu.getByRole('button', { name: entry, exact: true }).click();
+  }
 }
 
 test('a seller opens own posts in their edit screens and favourites in their detail', async ({ page, service }) => {
@@ -56,23 +74,23 @@ test('a seller opens own posts in their edit screens and favourites in their det
   await button(page, en.Login['login-btn']).click();
   await expect(page.getByRole('button', { name: 'Menu', exact: true }).first()).toBeVisible();
 
-  await openMenuEntry(page, en.Drawer['my-post'], en.Drawer['my-sale-post']);
+  await openMenuEntry(page, en.Drawer['my-post'], en.Drawer['favourite-sale-post-create']);
   await expect(page.getByText(en.MyPostSaleList['appbar-title'], { exact: true })).toBeVisible();
-  await expect(page.getByTestId('post-card')).toHaveCount(6);
-  await expect(page.getByTestId('own-post-live')).toHaveCount(6);
+  await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(6);
+  await expect(page.getByTestId('own-post-live').filter({ visible: true })).toHaveCount(6);
   await page.screenshot({ path: artifactPath('personal-my-sale-posts-en.png') });
-  await button(page, newestSale.title.en).click();
+  await button(page, newestSale.title.en).filter({ visible: true }).click();
   await expect(page.getByText(en.PostSaleUpdate['appbar-title'], { exact: true })).toBeVisible();
 
-  await openMenuEntry(page, en.Drawer['my-post'], en.Drawer['my-buy-post']);
-  await expect(page.getByTestId('post-card')).toHaveCount(3);
-  await button(page, newestBuy.title.en).click();
+  await openMenuEntry(page, en.Drawer['my-post'], en.Drawer['favourite-buy-post-create']);
+  await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(3);
+  await button(page, newestBuy.title.en).filter({ visible: true }).click();
   await expect(page.getByText(en.PostBuyUpdate['appbar-title'], { exact: true })).toBeVisible();
 
   await openMenuEntry(page, en.Drawer['favourite-post'], en.Drawer['favourite-sale-post-create']);
   await expect(page.getByText(en.FavouriteSaleList['appbar-title'], { exact: true })).toBeVisible();
-  await expect(page.getByTestId('post-card')).toHaveCount(1);
-  await button(page, newestSale.title.en).click();
+  await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(1);
+  await button(page, newestSale.title.en).filter({ visible: true }).click();
   await expect(page.getByText(en.PostSaleShow['appbar-title'], { exact: true }).first()).toBeVisible();
 
   // No favourite buy post: the empty list, with the web's reload button.
@@ -81,9 +99,9 @@ test('a seller opens own posts in their edit screens and favourites in their det
   await expect(button(page, 'Reload')).toBeVisible();
 
   await useLanguage(page, 'my');
-  await openMenuEntry(page, my.Drawer['my-post'], my.Drawer['my-sale-post']);
+  await openMenuEntry(page, my.Drawer['my-post'], my.Drawer['favourite-sale-post-create']);
   await expect(page.getByText(my.MyPostSaleList['appbar-title'], { exact: true })).toBeVisible();
-  await expect(page.getByTestId('own-post-live')).toHaveCount(6);
+  await expect(page.getByTestId('own-post-live').filter({ visible: true })).toHaveCount(6);
   await page.screenshot({ path: artifactPath('personal-my-sale-posts-my.png') });
 });
 
@@ -102,8 +120,9 @@ test('the guide pages and its corner button; about in both languages', async ({ 
   await expect(button(page, 'GETTING STARTED')).toBeVisible();
   await button(page, 'Page 3').click();
   await expect(page.getByText(en.Guide.guide3, { exact: true })).toBeInViewport();
+  // The guide was opened from Home (About was left by its back arrow): the corner button returns there.
   await button(page, 'SKIP').click();
-  await expect(page.getByText(/^Buying and selling posts are free/)).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-sell-list'] })).toBeVisible();
 
   await useLanguage(page, 'my');
   await openMenuEntry(page, my.Drawer.about);
