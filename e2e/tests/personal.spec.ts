@@ -36,11 +36,12 @@ async function useLanguage(page: Page, lan: 'en' | 'my') {
 
 /** Goes back until a screen with the menu button shows, opens the menu and presses the entry (in its section). */
 async function openMenuEntry(page: Page, ...path: string[]) {
-  const menuButton = page.getByRole('button', { name: /^(Menu|မီနူး)$/ }).first();
+  const menuButton = page.getByRole('button', { name: /^(Menu|မီနူး)$/ }).filter({ visible: true }).first();
+  const back = page.getByRole('button', { name: /^(Back|နောက်သို့)$/ }).filter({ visible: true }).first();
   await expect(async () => {
-    if (!(await menuButton.isVisible())) await page.getByRole('button', { name: /^(Back|နောက်သို့)$/ }).first().click();
+    if (!(await menuButton.isVisible()) && (await back.isVisible())) await back.click();
     await expect(menuButton).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  }).toPass({ timeout: 30_000 });
   await menuButton.click();
   const menu = page.getByTestId('side-menu');
   // The menu slides in; what is visible is known only once it is at rest.
