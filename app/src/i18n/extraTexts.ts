@@ -18,6 +18,17 @@ const en = {
     addFavourite: 'Add to favourites',
     removeFavourite: 'Remove from favourites',
     removeAll: 'Remove all',
+    /** The web has no pull gesture: an empty or failed list offers this instead. */
+    reload: 'Reload',
+    /** Each dot of a pager, followed by the page's number. */
+    page: 'Page',
+  },
+  /** The badge on an owner's own post cards. */
+  ownPostState: {
+    live: 'Live',
+    unpublished: 'Not published',
+    scheduled: 'Waiting for its publish time',
+    expired: 'Past its due date',
   },
   notices: {
     /** The web build copies a link where the browser has no share sheet, and says so. */
@@ -60,6 +71,14 @@ const my: ExtraTexts = {
     addFavourite: 'အကြိုက်ဆုံးသို့ ထည့်မည်',
     removeFavourite: 'အကြိုက်ဆုံးမှ ဖယ်မည်',
     removeAll: 'အားလုံး ဖယ်ရှားမည်',
+    reload: 'ပြန်လည် ရယူမည်',
+    page: 'စာမျက်နှာ',
+  },
+  ownPostState: {
+    live: 'ပြသနေဆဲ',
+    unpublished: 'မပြသထားပါ',
+    scheduled: 'ပြသမည့်အချိန်ကို စောင့်နေဆဲ',
+    expired: 'သက်တမ်း ကုန်ဆုံးပြီ',
   },
   notices: {
     linkCopied: 'လင့်ခ်ကို ကူးယူပြီးပါပြီ',
@@ -95,6 +114,8 @@ export const sameInBothLanguages = {
   updatePrompt: { cancel: 'Cancel', update: 'Update' },
   /** The sale detail's alert when the service refuses to remove a favourite. */
   favouriteRefused: { title: 'Error', ok: 'OK' },
+  /** The favourites lists' snackbar when the service answers a favourite change without a message. */
+  favouriteFailed: 'Error',
   /** What the description tab shows for a post without one. */
   noDescription: 'Content us...',
   /** Mileage choices count in thousands of kilometres. */
