@@ -13,6 +13,9 @@ const versionCheckUrl = withTrailingSlash(
   process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}versions/`,
 );
 
+/** Where owners and users write to the administration team (the about screen gives it). */
+const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'hello@zorvane.example';
+
 export interface StorePages {
   android: string;
   ios: string;
@@ -51,6 +54,7 @@ export const config = {
   URL: siteUrl,
   api_url: apiUrl,
   version_check_url: versionCheckUrl,
+  contactEmail,
   siblingApps,
   my,
   en,

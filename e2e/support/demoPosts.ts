@@ -62,6 +62,9 @@ const pictures = ['logo.png', 'app-travel.png', 'app-property.png', 'app-phone.p
 );
 const password = 'demo-password-1';
 
+/** The seller who owns every seeded post; journeys log in as them to see the owner's side. */
+export const DEMO_SELLER = { email: 'seller@example.com', password } as const;
+
 async function json<T>(reply: Response): Promise<T> {
   const text = await reply.text();
   try {
@@ -99,7 +102,7 @@ function filesUnder(dir: string): string[] {
 
 async function logInAsSeller(service: RunningService): Promise<string> {
   const api = `${service.url}api/`;
-  const email = 'seller@demo.example';
+  const { email } = DEMO_SELLER;
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const send = (path: string, body: object) =>
     fetch(`${api}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((reply) => json<Record<string, unknown>>(reply));

@@ -22,6 +22,12 @@ export function hasErrors(reply: unknown): boolean {
   return errors !== undefined && errors !== null;
 }
 
+/** A reply that says nothing at all (null, an empty text or an object without fields): as good as none. */
+export function isEmptyReply(reply: unknown): boolean {
+  if (reply === null || reply === undefined || reply === '') return true;
+  return typeof reply === 'object' && !Array.isArray(reply) && Object.keys(reply).length === 0;
+}
+
 /** The records a list reply carries in `data`, or null when it carries no list. */
 export function listOf<T>(reply: unknown): T[] | null {
   const { data } = fieldsOf(reply);

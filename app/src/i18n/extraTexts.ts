@@ -23,6 +23,17 @@ const en = {
     removePhoto: 'Remove photo',
     deletePost: 'Delete post',
     editPost: 'Edit post',
+    /** The web has no pull gesture: an empty or failed list offers this instead. */
+    reload: 'Reload',
+    /** Each dot of a pager, followed by the page's number. */
+    page: 'Page',
+  },
+  /** The badge on an owner's own post cards. */
+  ownPostState: {
+    live: 'Live',
+    unpublished: 'Not published',
+    scheduled: 'Waiting for its publish time',
+    expired: 'Past its due date',
   },
   /** The post forms' photo messages. */
   photos: {
@@ -78,6 +89,14 @@ const my: ExtraTexts = {
     removePhoto: 'ဓာတ်ပုံကို ဖယ်မည်',
     deletePost: 'ပို့စ်ကို ဖျက်မည်',
     editPost: 'ပို့စ်ကို ပြင်မည်',
+    reload: 'ပြန်လည် ရယူမည်',
+    page: 'စာမျက်နှာ',
+  },
+  ownPostState: {
+    live: 'ပြသနေဆဲ',
+    unpublished: 'မပြသထားပါ',
+    scheduled: 'ပြသမည့်အချိန်ကို စောင့်နေဆဲ',
+    expired: 'သက်တမ်း ကုန်ဆုံးပြီ',
   },
   photos: {
     tooLargeTitle: 'မအောင်မြင်ပါ',
@@ -119,6 +138,8 @@ export const sameInBothLanguages = {
   updatePrompt: { cancel: 'Cancel', update: 'Update' },
   /** The sale detail's alert when the service refuses to remove a favourite. */
   favouriteRefused: { title: 'Error', ok: 'OK' },
+  /** The favourites lists' snackbar when the service answers a favourite change without a message. */
+  favouriteFailed: 'Error',
   /** What the description tab shows for a post without one. */
   noDescription: 'Content us...',
   /** Mileage choices count in thousands of kilometres. */

@@ -13,8 +13,15 @@ import { PasswordVerificationScreen } from '../screens/account/PasswordVerificat
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ProfileUpdateScreen } from '../screens/account/ProfileUpdateScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { GuideScreen } from '../screens/info/GuideScreen';
+import {
+  MyFavouritePostBuyList,
+  MyFavouritePostSaleList,
+  MyPostBuyList,
+  MyPostSaleList,
+} from '../screens/personal/PersonalPostListScreen';
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
-import { placeholderFor } from './PlaceholderScreen';
 import type { RootParamList, RouteName, ScreenProps } from './routes';
 
 type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
@@ -31,18 +38,18 @@ export const screens: ScreenTable = {
   PostSaleShow: PostSaleShow,
   PostBuyList: PostBuyList,
   PostBuyShow: PostBuyShow,
-  Guide: placeholderFor('Guide'),
-  About: placeholderFor('About'),
+  Guide: GuideScreen,
+  About: AboutScreen,
   ChooseLanguage: ChooseLanguageScreen,
   Profile: ProfileScreen,
   ProfileUpdate: ProfileUpdateScreen,
   PasswordUpdate: PasswordUpdateScreen,
   PostSaleStore,
   PostBuyStore,
-  MyPostSaleList: placeholderFor('MyPostSaleList'),
-  MyPostBuyList: placeholderFor('MyPostBuyList'),
-  MyFavouritePostSaleList: placeholderFor('MyFavouritePostSaleList'),
-  MyFavouritePostBuyList: placeholderFor('MyFavouritePostBuyList'),
+  MyPostSaleList: MyPostSaleList,
+  MyPostBuyList: MyPostBuyList,
+  MyFavouritePostSaleList: MyFavouritePostSaleList,
+  MyFavouritePostBuyList: MyFavouritePostBuyList,
   PostBuyUpdate,
   PostSaleUpdate,
   ForgetPassword: ForgetPasswordScreen,

@@ -11,11 +11,12 @@ export async function sharePostLink(
   link: string,
   language: MessageCatalogue,
   onCopied: () => void,
+  failureTitle: string = language.Alert.try_again,
 ): Promise<void> {
   try {
     const outcome = await shareLink({ message: link, url: link });
     if (outcome === 'copied') onCopied();
   } catch {
-    showAlert(language.Alert.try_again);
+    showAlert(failureTitle);
   }
 }

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post, PostId } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { colors } from '../../shell/theme';
-import { appLogo } from './appLogo';
-import { postTitle, priceText } from './postText';
+import { appLogo } from '../../shell/appLogo';
+import { postTitle, priceText } from '../../shell/postText';
 
 export interface OtherPostCardProps {
   post: Post;

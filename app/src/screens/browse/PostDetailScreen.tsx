@@ -15,7 +15,7 @@ import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { TopBar } from '../../shell/widgets/TopBar';
-import { appLogo } from './appLogo';
+import { appLogo } from '../../shell/appLogo';
 import { DetailTabs } from './DetailTabs';
 import { dial } from './dialPost';
 import { OtherPostCard } from './OtherPostCard';

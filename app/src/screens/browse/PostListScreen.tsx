@@ -7,11 +7,11 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
 import { sharePostLink } from '../../shell/sharePost';
 import { colors } from '../../shell/theme';
-import { ClearButton } from '../../shell/widgets/ClearButton';
+import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
+import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
+import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
-import { ListEmptyState } from './ListEmptyState';
-import { PostItem, type PostItemProps } from './PostItem';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
@@ -91,21 +91,12 @@ function createPostList(kind: PostListKind) {
             ListEmptyComponent={
               <ListEmptyState
                 failure={state.failure}
-                filterActive={state.filterActive}
                 onRetry={list.reload}
-                onClearFilter={() => filterPanel.current?.clear()}
+                onClearFilter={state.filterActive ? () => filterPanel.current?.clear() : undefined}
               />
             }
             ListFooterComponent={
-              state.loadingMore ? (
-                <ActivityIndicator color={colors.darkGreen} style={styles.footer} />
-              ) : state.nextPageFailed ? (
-                <View style={styles.retryMore}>
-                  <ClearButton title={extraTexts(lan).states.retry} onPress={list.loadNextPage} />
-                </View>
-              ) : (
-                <View style={styles.footer} />
-              )
+              <NextPageFooter loadingMore={state.loadingMore} failed={state.nextPageFailed} onRetry={list.loadNextPage} />
             }
             contentContainerStyle={styles.content}
             onEndReached={list.loadNextPage}
@@ -165,8 +156,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the end so the last card can scroll clear of the floating buttons.
   content: { flexGrow: 1, paddingBottom: 88 },
-  footer: { height: 32, marginVertical: 8 },
-  retryMore: { alignItems: 'center', marginVertical: 8 },
   floatingRow: {
     position: 'absolute',
     left: 0,

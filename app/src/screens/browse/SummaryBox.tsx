@@ -7,7 +7,7 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
-import { postTitle, priceText } from './postText';
+import { postTitle, priceText } from '../../shell/postText';
 
 export interface SummaryBoxProps {
   post: Partial<ShownPost>;

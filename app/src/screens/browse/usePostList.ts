@@ -1,36 +1,23 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
-import type { Post, PostId, ShownPost } from '../../api/posts';
+import type { Post } from '../../api/posts';
 import { getBuildTypeData, getColorData, getManufacturerData, type ReferenceItem } from '../../api/reference';
-import { bareListOf, hasMessage, listOf } from '../../api/replies';
+import { bareListOf, listOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { offline, refusedBy, type LoadFailure } from '../../shell/loadFailure';
-import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
+import { refusedBy } from '../../shell/loadFailure';
+import { readCurrentUser } from '../../shell/storedUser';
+import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
 import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
 import type { SortChoice } from './sortKeys';
 
-/** A service page holds this many posts; a shorter one is the last. */
-export const PAGE_SIZE = 10;
-
-export interface PostListState {
-  posts: ShownPost[];
-  /** The next page to ask for. */
-  page: number;
-  endReached: boolean;
-  /** A first-page load is under way. */
-  loading: boolean;
-  /** Why the last first-page load has nothing to show; null after one that came back with a list. */
-  failure: LoadFailure | null;
-  loadingMore: boolean;
-  /** The last next page failed; the list stays where it was and the next reach of the end asks again. */
-  nextPageFailed: boolean;
-  currentUser: StoredUser | null;
+/** The public lists' own part: the filter panel's lists and choices, and the sort. */
+interface QueryState {
   manufacturers: ReferenceItem[];
   buildTypes: ReferenceItem[];
   colors: ReferenceItem[];
@@ -40,56 +27,30 @@ export interface PostListState {
   sort: SortChoice;
   filterActive: boolean;
   sortPanelVisible: boolean;
-  snackbarVisible: boolean;
-  snackbarText: string;
 }
+
+export type PostListState = PagedPostsState & QueryState;
 
 /** What the list asks of its filter panel at the moment it sends a request. */
 export interface FilterQuerySource {
   generateQuery: () => string;
 }
 
-function initialState(kind: PostListKind): PostListState {
-  return {
-    posts: [],
-    page: 1,
-    endReached: false,
-    loading: kind.loadingWhenCreated,
-    failure: null,
-    loadingMore: false,
-    nextPageFailed: false,
-    currentUser: null,
-    manufacturers: [],
-    buildTypes: [],
-    colors: [],
-    years: [],
-    prices: { unit: '', denominator: 1, options: [] },
-    mileages: { unit: '', options: [] },
-    sort: '',
-    filterActive: false,
-    sortPanelVisible: false,
-    snackbarVisible: false,
-    snackbarText: '',
-  };
-}
-
-/** After page n came back: a short page ends the list, a full one moves the counter on. */
-function withPaging(state: PostListState, received: Post[], n: number): PostListState {
-  const endReached = received.length < PAGE_SIZE;
-  return { ...state, endReached, page: endReached ? state.page : n + 1 };
-}
-
-/** Replaces one post, found at its position, or by its id when the list has changed meanwhile. */
-function withPostChanged(posts: ShownPost[], id: PostId, index: number, change: (post: ShownPost) => ShownPost): ShownPost[] {
-  const at = posts[index]?.id === id ? index : posts.findIndex((post) => post.id === id);
-  if (at < 0) return posts;
-  return posts.map((post, i) => (i === at ? change(post) : post));
-}
+const initialQuery: QueryState = {
+  manufacturers: [],
+  buildTypes: [],
+  colors: [],
+  years: [],
+  prices: { unit: '', denominator: 1, options: [] },
+  mileages: { unit: '', options: [] },
+  sort: '',
+  filterActive: false,
+  sortPanelVisible: false,
+};
 
 /**
- * The state and operations of one post list. Every first-page load starts a new generation;
- * replies of requests from an older generation are dropped, so the list always shows the
- * current sort and filter, whatever order the replies come back in.
+ * The state and operations of one public post list: the shared paged posts, asked for with the
+ * sort and filter in force at the moment each request goes out.
  */
 export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>) {
   const context = useAppContext();
@@ -98,94 +59,57 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     contextRef.current = context;
   }, [context]);
 
-  const [state, apply, latest] = useScreenState<PostListState>(initialState(kind));
-  const generation = useRef(0);
+  const [query, applyQuery, latestQuery] = useScreenState<QueryState>(initialQuery);
 
-  const requestPage = useCallback(
-    async (n: number, sort: SortChoice, filterOn: boolean): Promise<unknown> => {
-      const token = await readToken();
-      const querySuffix = filterOn ? `&${filter.current?.generateQuery() ?? ''}` : '';
-      const sortSuffix = sort ? `&sorting=${sort}` : '';
-      const pending = kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix);
-      return getJson(pending);
-    },
-    [kind, filter],
+  const source = useMemo<PagedPostsSource>(
+    () => ({
+      requestPage: async (n) => {
+        const { sort, filterActive } = latestQuery.current;
+        const token = await readToken();
+        const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
+        const sortSuffix = sort ? `&sorting=${sort}` : '';
+        return getJson(kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix));
+      },
+      firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),
+      favourites: kind.operations,
+      onFavouriteRefused: (language) =>
+        showAlert(language.Alert.not_success, language.Alert.try_again, [{ text: language.Alert.ok }]),
+      initialLoading: kind.loadingWhenCreated,
+    }),
+    [kind, filter, latestQuery],
   );
-
-  const loadFirstPage = useCallback(
-    async (sort: SortChoice, filterOn: boolean) => {
-      const mine = ++generation.current;
-      apply((s) => ({ ...s, endReached: false, posts: [], loading: true, failure: null, nextPageFailed: false }));
-      let received: Post[] | null = null;
-      let failure: LoadFailure | null = null;
-      try {
-        const reply = await requestPage(1, sort, filterOn);
-        received = listOf<Post>(reply);
-        if (received === null) failure = refusedBy(reply);
-      } catch (error) {
-        debugLog('first page failed', error);
-        failure = offline;
-      }
-      if (mine !== generation.current) return;
-      const page = received;
-      apply((s) =>
-        page === null ? { ...s, loading: false, failure } : withPaging({ ...s, loading: false, posts: page }, page, 1),
-      );
-    },
-    [apply, requestPage],
-  );
-
-  const loadNextPage = useCallback(async () => {
-    const { loadingMore, endReached, page, sort, filterActive } = latest.current;
-    if (loadingMore || endReached || page <= 1) return;
-    const mine = generation.current;
-    apply((s) => ({ ...s, loadingMore: true }));
-    let received: Post[] | null = null;
-    try {
-      // A reply without a list (a 500 with its message, say) is a failure, not an empty last page.
-      received = listOf<Post>(await requestPage(page, sort, filterActive));
-    } catch (error) {
-      debugLog('next page failed', error);
-    }
-    const stillCurrent = mine === generation.current;
-    const more = received;
-    apply((s) => {
-      const idle = { ...s, loadingMore: false };
-      if (!stillCurrent) return idle;
-      if (more === null) return { ...idle, nextPageFailed: true };
-      return withPaging({ ...idle, nextPageFailed: false, posts: [...s.posts, ...more] }, more, page);
-    });
-  }, [apply, latest, requestPage]);
+  const paged = usePagedPosts(source);
+  const { loadFirstPage, setCurrentUser } = paged;
 
   const loadOptions = useCallback(async () => {
     const { lan } = contextRef.current;
-    apply((s) => ({ ...s, years: yearChoices(), prices: priceChoices(lan), mileages: mileageChoices() }));
+    applyQuery({ years: yearChoices(), prices: priceChoices(lan), mileages: mileageChoices() });
     try {
       const manufacturers = listOf<ReferenceItem>(await getJson(getManufacturerData(lan))) ?? [];
-      apply((s) => ({ ...s, manufacturers }));
+      applyQuery({ manufacturers });
       const buildTypes = listOf<ReferenceItem>(await getJson(getBuildTypeData(lan))) ?? [];
-      apply((s) => ({ ...s, buildTypes }));
+      applyQuery({ buildTypes });
       const colors = bareListOf<ReferenceItem>(await getJson(getColorData(lan))) ?? [];
-      apply((s) => ({ ...s, colors }));
+      applyQuery({ colors });
     } catch (error) {
       // The panel simply offers fewer choices.
       debugLog('filter lists failed', error);
     }
-  }, [apply]);
+  }, [applyQuery]);
 
   useEffect(() => {
     let alive = true;
     (async () => {
       const currentUser = await readCurrentUser();
       if (!alive) return;
-      apply((s) => ({ ...s, currentUser }));
+      setCurrentUser(currentUser);
       void loadOptions();
-      void loadFirstPage('', false);
+      void loadFirstPage();
     })();
     return () => {
       alive = false;
     };
-  }, [apply, loadFirstPage, loadOptions]);
+  }, [setCurrentUser, loadFirstPage, loadOptions]);
 
   const languageSeen = useRef(context.language);
   useEffect(() => {
@@ -193,80 +117,42 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     languageSeen.current = context.language;
     // Posts, reference names and the price unit all come in one language at a time.
     void loadOptions();
-    void loadFirstPage(latest.current.sort, latest.current.filterActive);
-  }, [context.language, latest, loadFirstPage, loadOptions]);
+    void loadFirstPage();
+  }, [context.language, loadFirstPage, loadOptions]);
 
-  const reload = useCallback(() => {
-    void loadFirstPage(latest.current.sort, latest.current.filterActive);
-  }, [latest, loadFirstPage]);
+  const reload = useCallback(() => void loadFirstPage(), [loadFirstPage]);
 
   const chooseSort = useCallback(
     (key: SortChoice) => {
-      apply((s) => ({ ...s, sort: key, sortPanelVisible: false }));
-      void loadFirstPage(key, latest.current.filterActive);
+      applyQuery({ sort: key, sortPanelVisible: false });
+      void loadFirstPage();
     },
-    [apply, latest, loadFirstPage],
+    [applyQuery, loadFirstPage],
   );
 
   const applyFilter = useCallback(() => {
-    void loadFirstPage(latest.current.sort, true);
-    apply((s) => ({ ...s, filterActive: true }));
-  }, [apply, latest, loadFirstPage]);
+    applyQuery({ filterActive: true });
+    void loadFirstPage();
+  }, [applyQuery, loadFirstPage]);
 
   const clearAndReload = useCallback(() => {
-    void loadFirstPage(latest.current.sort, false);
-    apply((s) => ({ ...s, filterActive: false }));
-  }, [apply, latest, loadFirstPage]);
+    applyQuery({ filterActive: false });
+    void loadFirstPage();
+  }, [applyQuery, loadFirstPage]);
 
-  const changeFavourite = useCallback(
-    async (id: PostId, index: number, add: boolean) => {
-      const { lan, language } = contextRef.current;
-      try {
-        const token = await readToken();
-        const send = add ? kind.operations.addFavourite : kind.operations.removeFavourite;
-        const reply = await getJson(send(id, token, lan));
-        if (hasMessage(reply)) {
-          const message = reply.message;
-          apply((s) => ({
-            ...s,
-            posts: withPostChanged(s.posts, id, index, (post) => ({
-              ...post,
-              is_favourite: add,
-              favourite_count: post.favourite_count + (add ? 1 : -1),
-            })),
-            snackbarVisible: true,
-            snackbarText: message,
-          }));
-        } else {
-          showAlert(language.Alert.not_success, language.Alert.try_again, [{ text: language.Alert.ok }]);
-        }
-      } catch (error) {
-        debugLog('favourite change failed', id, error);
-      }
-    },
-    [apply, kind],
-  );
+  const setSortPanelVisible = useCallback((visible: boolean) => applyQuery({ sortPanelVisible: visible }), [applyQuery]);
 
-  const showSnackbar = useCallback(
-    (text: string) => apply((s) => ({ ...s, snackbarVisible: true, snackbarText: text })),
-    [apply],
-  );
-  const hideSnackbar = useCallback(() => apply((s) => ({ ...s, snackbarVisible: false })), [apply]);
-  const setSortPanelVisible = useCallback(
-    (visible: boolean) => apply((s) => ({ ...s, sortPanelVisible: visible })),
-    [apply],
-  );
-
+  const state: PostListState = { ...paged.state, ...query };
   return {
     state,
     reload,
-    loadNextPage,
+    loadNextPage: paged.loadNextPage,
     chooseSort,
     applyFilter,
     clearAndReload,
-    changeFavourite,
-    showSnackbar,
-    hideSnackbar,
+    changeFavourite: paged.changeFavourite,
+    showSnackbar: paged.showSnackbar,
+    hideSnackbar: paged.hideSnackbar,
     setSortPanelVisible,
   };
 }

@@ -2,16 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { ClearButton } from './ClearButton';
+import { ReloadButton } from './ReloadButton';
 
 export interface EmptyListProps {
   text: string;
   title?: string;
   /** A way out of the state (try again, clear the filter): the web has no pull to refresh. */
   action?: { title: string; onPress: () => void };
+  /** Offered on the web, where a list has no pull gesture: reloads it. An action takes its place. */
+  reload?: { label: string; onPress: () => void };
 }
 
 /** What a list or a screen shows in its area while it holds no entry, and why. */
-export function EmptyListComponent({ text, title, action }: EmptyListProps) {
+export function EmptyListComponent({ text, title, action, reload }: EmptyListProps) {
   return (
     <View style={styles.area}>
       {/* The Burmese catalogue words some titles and their texts alike; one line says it. */}
@@ -24,6 +27,10 @@ export function EmptyListComponent({ text, title, action }: EmptyListProps) {
       {action ? (
         <View style={styles.action}>
           <ClearButton title={action.title} onPress={action.onPress} />
+        </View>
+      ) : reload ? (
+        <View style={styles.action}>
+          <ReloadButton label={reload.label} onPress={reload.onPress} />
         </View>
       ) : null}
     </View>

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../theme';
@@ -25,15 +28,23 @@ export interface PagerProps {
   onPageChange?: (index: number) => void;
   /** A caller that shows its own count leaves the dots out. */
   dots?: boolean;
+  /** Makes each dot a button that shows its page, named by this. */
+  dotLabel?: (index: number) => string;
+  dotColors?: { current: string; other: string };
+  dotsStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+const defaultDots = { current: colors.primaryGreen, other: '#c4c4c4' };
 
 // The browser's scroll snapping ends a swipe without a momentum event: a swipe has ended when the
 // scroll events have been quiet this long.
 const WEB_SCROLL_SETTLE_MS = 120;
 
 /** Pages side by side, one at a time, swiped or moving on by themselves, with a dot per page below. */
-export function Pager({ pages, width, height, autoAdvanceMs, paused = false, page, onPageChange, dots = true, testID }: PagerProps) {
+export function Pager(props: PagerProps) {
+  const { pages, width, height, autoAdvanceMs, paused = false, page, onPageChange, dots = true, dotLabel, testID } = props;
+  const dotColors = props.dotColors ?? defaultDots;
   const [ownPage, setOwnPage] = useState(page ?? 0);
   const current = page ?? ownPage;
   const scroller = useRef<ScrollView>(null);
@@ -97,10 +108,28 @@ export function Pager({ pages, width, height, autoAdvanceMs, paused = false, pag
         {pages}
       </ScrollView>
       {dots ? (
-        <View style={styles.dots} accessibilityLabel={`${current + 1}/${count}`}>
-          {pages.map((_page, index) => (
-            <View key={index} style={[styles.dot, index === current && styles.dotCurrent]} />
-          ))}
+        <View style={[styles.dots, props.dotsStyle]} accessibilityLabel={`${current + 1}/${count}`}>
+          {pages.map((_page, at) => {
+            const dot = (
+              <View
+                style={[styles.dot, { backgroundColor: at === current ? dotColors.current : dotColors.other }, at === current && styles.dotCurrent]}
+              />
+            );
+            return dotLabel ? (
+              <Pressable
+                key={at}
+                accessibilityRole="button"
+                accessibilityLabel={dotLabel(at)}
+                aria-selected={at === current}
+                onPress={() => moveTo(at)}
+                hitSlop={6}
+              >
+                {dot}
+              </Pressable>
+            ) : (
+              <View key={at}>{dot}</View>
+            );
+          })}
         </View>
       ) : null}
     </>
@@ -109,6 +138,6 @@ export function Pager({ pages, width, height, autoAdvanceMs, paused = false, pag
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#c4c4c4' },
-  dotCurrent: { backgroundColor: colors.primaryGreen, width: 18 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  dotCurrent: { width: 18 },
 });

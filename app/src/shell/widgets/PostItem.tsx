@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isFavourite, type PostId, type ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
-import type { LanguageCode } from '../../shell/AppContext';
-import type { StoredUser } from '../../shell/storedUser';
-import { colors } from '../../shell/theme';
-import { appLogo } from './appLogo';
-import { postTitle, priceText } from './postText';
+import type { LanguageCode } from '../AppContext';
+import type { StoredUser } from '../storedUser';
+import { colors } from '../theme';
+import { appLogo } from '../appLogo';
+import { postTitle, priceText } from '../postText';
 
 export interface PostItemProps {
   item: ShownPost;
@@ -22,6 +22,8 @@ export interface PostItemProps {
   navigate: () => void;
   sharePost: (id: PostId) => void;
   favouritePost: (id: PostId, index: number, add: boolean) => void;
+  /** Drawn under the title: what an owner's own lists say about the post's state. */
+  badge?: ReactNode;
 }
 
 const GREY_HEART = '#6b7280';
@@ -56,6 +58,7 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
+          {props.badge}
           <View style={styles.priceBand}>
             <MaterialIcons name="local-offer" size={14} color={colors.primaryGreen} />
             <Text style={styles.price}>{priceText(item, language)}</Text>

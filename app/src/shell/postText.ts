@@ -1,6 +1,6 @@
-import type { Post } from '../../api/posts';
-import type { MessageCatalogue } from '../../i18n/en';
-import { formatNumberToText } from '../../lib/formatNumberToText';
+import type { Post } from '../api/posts';
+import type { MessageCatalogue } from '../i18n/en';
+import { formatNumberToText } from '../lib/formatNumberToText';
 
 /** "Maker (Model)"; the caller's placeholder stands for a missing manufacturer. */
 export function postTitle(post: Partial<Pick<Post, 'manufacturer' | 'car_model'>>, placeholder: string): string {

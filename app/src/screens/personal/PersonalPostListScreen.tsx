@@ -1,0 +1,157 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { getJson } from '../../api/client';
+import type { Post, PostId, ShownPost } from '../../api/posts';
+import { isEmptyReply, listOf } from '../../api/replies';
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
+import { readToken } from '../../platform/deviceStore';
+import { useAppContext } from '../../shell/AppContext';
+import { alertWithButton } from '../../shell/alerts';
+import { offline, type LoadFailure } from '../../shell/loadFailure';
+import type { ScreenProps } from '../../shell/routes';
+import { sharePostLink } from '../../shell/sharePost';
+import { readCurrentUser } from '../../shell/storedUser';
+import { colors } from '../../shell/theme';
+import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { usePagedPosts, type PagedPostsSource } from '../../shell/usePagedPosts';
+import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
+import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
+import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
+import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
+import { TopBar } from '../../shell/widgets/TopBar';
+import { OwnPostBadge } from './OwnPostBadge';
+import { ownPostState } from './ownPostState';
+import { personalListKinds, type PersonalListKind, type PersonalRoute } from './personalListKinds';
+
+type RowProps = Omit<PostItemProps, 'navigate' | 'badge'> & { openPost: (id: PostId) => void; showsOwnState: boolean };
+
+const PersonalRow = memo(function PersonalRow({ openPost, showsOwnState, ...card }: RowProps) {
+  const badge = showsOwnState ? <OwnPostBadge state={ownPostState(card.item, new Date())} lan={card.lan} /> : undefined;
+  return <PostItem {...card} badge={badge} navigate={() => openPost(card.item.id)} />;
+});
+
+const keyOf = (post: ShownPost) => String(post.id);
+
+/** A reply without `data` (a refused token, say) is an empty list; only silence counts as no connection. */
+const firstPageOf = (reply: unknown): Post[] | LoadFailure => (isEmptyReply(reply) ? offline : (listOf<Post>(reply) ?? []));
+
+function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
+  function PersonalPostList({ navigation }: ScreenProps<R>) {
+    const { language, lan } = useAppContext();
+    const source = useMemo<PagedPostsSource>(
+      () => ({
+        requestPage: async (n) => getJson(kind.list(n, await readToken(), lan)),
+        firstPageOf,
+        favourites: kind.favourites,
+        onFavouriteRefused: (catalogue, showSnackbar) =>
+          kind.favouriteRefusal === 'alert'
+            ? alertWithButton(catalogue.Alert.not_success, catalogue.Alert.try_again, catalogue.Alert.ok)
+            : showSnackbar(sameInBothLanguages.favouriteFailed),
+        initialLoading: kind.loadingWhenCreated,
+      }),
+      [lan],
+    );
+    const list = usePagedPosts(source);
+    const { state, loadFirstPage, setCurrentUser, showSnackbar, changeFavourite } = list;
+
+    useFocusEffect(
+      useCallback(() => {
+        let focused = true;
+        void (async () => {
+          const user = await readCurrentUser();
+          if (!focused) return;
+          setCurrentUser(user);
+          void loadFirstPage();
+        })();
+        return () => {
+          focused = false;
+        };
+      }, [loadFirstPage, setCurrentUser]),
+    );
+    useBackGoesBack(navigation);
+
+    const goBack = () => (kind.back === 'home' ? navigation.navigate('Home') : navigation.goBack());
+    const openPost = useCallback((id: PostId) => kind.open(navigation, id), [navigation]);
+    const sharePost = useCallback(
+      (id: PostId) =>
+        void sharePostLink(
+          kind.shareLink(id),
+          language,
+          () => showSnackbar(extraTexts(lan).notices.linkCopied),
+          kind.shareFailureTitle(language),
+        ),
+      [language, lan, showSnackbar],
+    );
+    const renderItem = useCallback(
+      ({ item, index }: { item: ShownPost; index: number }) => (
+        <PersonalRow
+          item={item}
+          index={index}
+          language={language}
+          lan={lan}
+          currentUser={state.currentUser}
+          openPost={openPost}
+          sharePost={sharePost}
+          favouritePost={changeFavourite}
+          showsOwnState={kind.showsOwnState}
+        />
+      ),
+      [language, lan, state.currentUser, openPost, sharePost, changeFavourite],
+    );
+
+    return (
+      <View style={styles.screen}>
+        <TopBar
+          title={kind.title(language)}
+          leading="back"
+          leadingLabel={extraTexts(lan).controls.back}
+          onLeadingPress={goBack}
+        />
+        {state.loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={colors.darkGreen} />
+          </View>
+        ) : (
+          <FlatList
+            data={state.posts}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListEmptyComponent={<ListEmptyState failure={state.failure} onRetry={() => void loadFirstPage()} />}
+            ListFooterComponent={
+              <NextPageFooter
+                loadingMore={state.loadingMore}
+                failed={state.nextPageFailed}
+                onRetry={list.loadNextPage}
+                spinnerSize="large"
+              />
+            }
+            contentContainerStyle={styles.content}
+            onEndReached={list.loadNextPage}
+            onEndReachedThreshold={0.1}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadFirstPage()} />}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={7}
+          />
+        )}
+        <SnackbarMessage visibility={state.snackbarVisible} text={state.snackbarText} onDismiss={list.hideSnackbar} />
+      </View>
+    );
+  }
+  return PersonalPostList;
+}
+
+export const MyPostSaleList = createPersonalList<'MyPostSaleList'>(personalListKinds.MyPostSaleList);
+export const MyPostBuyList = createPersonalList<'MyPostBuyList'>(personalListKinds.MyPostBuyList);
+export const MyFavouritePostSaleList = createPersonalList<'MyFavouritePostSaleList'>(personalListKinds.MyFavouritePostSaleList);
+export const MyFavouritePostBuyList = createPersonalList<'MyFavouritePostBuyList'>(personalListKinds.MyFavouritePostBuyList);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f5' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingBottom: 16 },
+});
