@@ -81,9 +81,7 @@ async function main() {
       await settle(page);
       await page.screenshot({ path: join(guideDir(lan), 'guide-1.png') });
       await button(page, texts.Login['login-btn']).click();
-      const welcome = page.getByRole('alertdialog');
-      await welcome.waitFor({ state: 'visible' });
-      await welcome.getByRole('button').first().click();
+      await button(page, lan === 'en' ? 'Menu' : 'မီနူး').waitFor({ state: 'visible' });
 
       // 3: post creation.
       await openMenuEntry(page, lan, texts.Drawer['sale-post-create'], texts.Drawer['post-create']);
