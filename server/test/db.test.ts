@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { DATABASE_FILE, isUniqueViolation, openDatabase } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { DATABASE_FILE, isUniqueViolation, openDatabase, type Db } from '../src/db/database.js';
+import { migrateToLatest, SCHEMA_CHANGE_LOCK } from '../src/db/migrate.js';
 import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_ascending_key.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { userWithToken } from './postsFixture.js';
@@ -94,12 +94,25 @@ eachDialect((dialect) => {
   test('the ascending price key is filled in for posts stored before it, and its migration undoes cleanly', async (t) => {
     const app = await dialectApp(t, dialect);
     const owner = await userWithToken(app, 'Ko Aung');
-    await priceAscendingKey.down(app.db);
+    // Other tests' migrators read the catalogue of every schema; a column dropped and added under
+    // them must be changed under the same lock as theirs.
+    const underSchemaLock = async (work: (db: Db) => Promise<void>) => {
+      if (dialect === 'sqlite') return work(app.db);
+      await app.db.connection().execute(async (connection) => {
+        await sql`select pg_advisory_lock(${sql.lit(SCHEMA_CHANGE_LOCK)})`.execute(connection);
+        try {
+          await work(connection);
+        } finally {
+          await sql`select pg_advisory_unlock(${sql.lit(SCHEMA_CHANGE_LOCK)})`.execute(connection);
+        }
+      });
+    };
+    await underSchemaLock((db) => priceAscendingKey.down(db));
     for (const price of [0, 5_000_000, 999_999_999_999]) {
       await sql`insert into posts (kind, user_id, condition, price, description, phone, is_published, published_at, due_date, created_at, updated_at)
         values ('sale', ${owner.id}, 'Used', ${price}, 'before', '09123456789', 1, '2026-01-01 09:00:00', '2099-01-01 09:00:00', '', '')`.execute(app.db);
     }
-    await priceAscendingKey.up(app.db);
+    await underSchemaLock((db) => priceAscendingKey.up(db));
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
     assert.deepEqual(
       rows.map((row) => [Number(row.price), Number(row.price_asc_key)]),

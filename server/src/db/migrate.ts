@@ -26,7 +26,9 @@ async function runMigrations(db: Db): Promise<string[]> {
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results.find((result) => result.status === 'Error')?.migrationName;
-    throw new Error(failed ? `Database migration ${failed} failed` : 'Database migration failed', {
+    // The cause's own words in the message too: a start-up log line shows the message only.
+    const reason = error instanceof Error ? `: ${error.message}` : '';
+    throw new Error(failed ? `Database migration ${failed} failed${reason}` : `Database migration failed${reason}`, {
       cause: error,
     });
   }
