@@ -44,7 +44,11 @@ const restrictPaths = (...zones) => ({
 });
 
 const tests = ['**/__tests__/**', '**/__fixtures__/**'];
-const routeTableAndNavigators = ['src/shell/screens.ts', 'src/shell/MainNavigator.tsx', 'src/shell/MainNavigator.*.tsx'];
+const routeTableAndNavigators = [
+  'src/shell/screens.ts',
+  'src/shell/MainNavigator.tsx',
+  'src/shell/MainNavigator.*.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -86,7 +86,9 @@ async function main() {
       // 3: post creation.
       await openMenuEntry(page, lan, texts.Drawer['sale-post-create'], texts.Drawer['post-create']);
       await field(page, texts.PostSaleStore.description).waitFor({ state: 'visible' });
-      await field(page, texts.PostSaleStore.description).fill(lan === 'my' ? 'ကားကောင်း၊ ပိုင်ရှင်တစ်ဦးတည်း' : 'One careful owner, full service history');
+      await field(page, texts.PostSaleStore.description).fill(
+        lan === 'my' ? 'ကားကောင်း၊ ပိုင်ရှင်တစ်ဦးတည်း' : 'One careful owner, full service history',
+      );
       await settle(page);
       await page.screenshot({ path: join(guideDir(lan), 'guide-3.png') });
       await page.screenshot({ path: join(readmeDir, `post-form-${lan}.png`) });

@@ -9,14 +9,13 @@ import sharp from 'sharp';
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
 const sources = join(assets, 'source');
 
-for (const file of readdirSync(sources).filter((name) => name.endsWith('.svg')).sort()) {
+for (const file of readdirSync(sources)
+  .filter((name) => name.endsWith('.svg'))
+  .sort()) {
   const svg = readFileSync(join(sources, file));
   // Each source is drawn at the size it is shown at, twice over for sharp screens, then fitted.
   const { width, height } = await sharp(svg).metadata();
   const target = join(assets, 'images', file.replace(/\.svg$/, '.png'));
-  await sharp(svg, { density: 144 })
-    .resize(width, height)
-    .png({ compressionLevel: 9 })
-    .toFile(target);
+  await sharp(svg, { density: 144 }).resize(width, height).png({ compressionLevel: 9 }).toFile(target);
   console.log(`exported ${file} at ${width} x ${height}`);
 }

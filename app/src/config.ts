@@ -9,9 +9,7 @@ function withTrailingSlash(address: string): string {
 // EXPO_PUBLIC_* values are inlined when the bundle is built, so each must be read by its full name.
 const siteUrl = withTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL || defaultSiteOrigin());
 const apiUrl = withTrailingSlash(process.env.EXPO_PUBLIC_API_URL || `${siteUrl}api/`);
-const versionCheckUrl = withTrailingSlash(
-  process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}versions/`,
-);
+const versionCheckUrl = withTrailingSlash(process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}versions/`);
 
 /** Where owners and users write to the administration team (the about screen gives it). */
 const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'hello@zorvane.example';

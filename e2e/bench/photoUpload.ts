@@ -19,7 +19,15 @@ const LIMIT = 2_000_000;
  * at the highest JPEG quality that stays under the app's limit.
  */
 async function phonePhoto(): Promise<Buffer> {
-  const grain = await sharp({ create: { width: WIDTH, height: HEIGHT, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  const grain = await sharp({
+    create: {
+      width: WIDTH,
+      height: HEIGHT,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
     .blur(1.2)
     .png()
     .toBuffer();
@@ -84,7 +92,9 @@ async function main() {
       return { bytes: blob.size, type: blob.type, width: bitmap.width, height: bitmap.height };
     });
     console.log(`picked: ${width} x ${height}, ${photo.length} bytes`);
-    console.log(`sent:   ${sent.width} x ${sent.height} ${sent.type}, ${sent.bytes} bytes (${((100 * sent.bytes) / photo.length).toFixed(1)} %)`);
+    console.log(
+      `sent:   ${sent.width} x ${sent.height} ${sent.type}, ${sent.bytes} bytes (${((100 * sent.bytes) / photo.length).toFixed(1)} %)`,
+    );
   } finally {
     await browser.close();
     await service.stop();

@@ -54,7 +54,10 @@ export const demoPosts: DemoPost[] = [
 /** `count` sale posts cycling through the demo ones, for a list long enough to scroll. */
 export function manySalePosts(count: number): DemoPost[] {
   const sale = demoPosts.filter((post) => post.kind === 'sale');
-  return Array.from({ length: count }, (_, i) => ({ ...sale[i % sale.length], price: sale[i % sale.length].price + i }));
+  return Array.from({ length: count }, (_, i) => ({
+    ...sale[i % sale.length],
+    price: sale[i % sale.length].price + i,
+  }));
 }
 
 const pictures = ['logo.png', 'app-travel.png', 'app-property.png', 'app-phone.png', 'app-food.png'].map((name) =>
@@ -82,7 +85,10 @@ async function readMailedCode(service: RunningService, email: string): Promise<s
       const text = readFileSync(file, 'latin1');
       if (!text.includes(email)) continue;
       // Header lines carry dates and ids; the code is in the body.
-      const body = text.split('\n').filter((line) => !/^[A-Za-z-]+: /.test(line)).join('\n');
+      const body = text
+        .split('\n')
+        .filter((line) => !/^[A-Za-z-]+: /.test(line))
+        .join('\n');
       const code = /\b(\d{4,8})\b/.exec(body)?.[1];
       if (code) return code;
     }
@@ -105,7 +111,9 @@ async function logInAsSeller(service: RunningService): Promise<string> {
   const { email } = DEMO_SELLER;
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const send = (path: string, body: object) =>
-    fetch(`${api}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((reply) => json<Record<string, unknown>>(reply));
+    fetch(`${api}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((reply) =>
+      json<Record<string, unknown>>(reply),
+    );
 
   await send('register?lang=en', { name: 'Ko Demo', email, password, password_confirmation: password });
   const code = await readMailedCode(service, email);
@@ -148,7 +156,10 @@ export async function seedPosts(service: RunningService, posts: DemoPost[] = dem
     const model = (make.car_models ?? [])[post.model];
     const form = new FormData();
     const fields: [string, string][] = [
-      ['condition', String((post.mileage > 0 ? lists.conditions[0] : lists.conditions[lists.conditions.length - 1]).value)],
+      [
+        'condition',
+        String((post.mileage > 0 ? lists.conditions[0] : lists.conditions[lists.conditions.length - 1]).value),
+      ],
       ['manufacturer_id', String(make.value)],
       ['car_model_id', model ? String(model.value) : ''],
       ['build_type_id', String(lists.buildTypes[0]?.value ?? '')],

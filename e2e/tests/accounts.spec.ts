@@ -136,7 +136,9 @@ test('an account from registration to a recovered password, in both languages', 
   await acceptAlert(page, en.Alert.success, en.Alert.register_success, en.Alert.ok);
   await expect(field(page, en.Login.email)).toHaveValue(EMAIL);
   await logIn(page, FIRST_PASSWORD);
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))).toMatchObject({ id: expect.anything() });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))).toMatchObject({
+    id: expect.anything(),
+  });
 
   // The user's menu, and the profile.
   await openMenuFromHome(page);

@@ -153,7 +153,10 @@ const card = (page: Page, title: string) =>
 // A browser far from Myanmar: the forms must still show and send Yangon's wall clock.
 test.use({ timezoneId: 'America/New_York' });
 
-test('publishes, edits and deletes a sale post with photos, and publishes a buy post without', async ({ page, service }) => {
+test('publishes, edits and deletes a sale post with photos, and publishes a buy post without', async ({
+  page,
+  service,
+}) => {
   test.setTimeout(240_000);
   await confirmedAccount(service, EMAIL, PASSWORD);
   const lists = { my: await listsIn(service, 'my'), en: await listsIn(service, 'en') };
@@ -210,19 +213,32 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
 
   // The detail shows the new price; still two photos.
   await card(page, titleEn).getByRole('button', { name: titleEn, exact: true }).click();
-  await expect(page.getByText(`${formatNumberToText(33000000)} ${en.Unit.Kyat}`).filter({ visible: true }).first()).toBeVisible();
-  const detail = await fetch(`${service.url}api/car/sale?page=1`).then((reply) => reply.json() as Promise<{ data: { images: unknown[]; price: number }[] }>);
+  await expect(
+    page
+      .getByText(`${formatNumberToText(33000000)} ${en.Unit.Kyat}`)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  const detail = await fetch(`${service.url}api/car/sale?page=1`).then(
+    (reply) => reply.json() as Promise<{ data: { images: unknown[]; price: number }[] }>,
+  );
   expect(detail.data.map((post) => [post.price, post.images.length])).toEqual([[33000000, 2]]);
 
   // Deleted, it is gone from the list.
   await button(page, 'Edit post').click();
   await expect(field(page, en.PostSaleStore.description)).toBeVisible();
   await button(page, 'Delete post').click();
-  await page.getByRole('alertdialog', { name: en.Alert.delete_post }).getByRole('button', { name: en.Alert.ok, exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: en.Alert.delete_post })
+    .getByRole('button', { name: en.Alert.ok, exact: true })
+    .click();
   const deleted = page.getByRole('alertdialog', { name: en.Alert.delete_post });
   await expect(deleted).toBeVisible();
   await deleted.getByRole('button', { name: en.Alert.ok, exact: true }).click();
-  await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-sell-list'] })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-sell-list'] })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(card(page, titleEn)).toHaveCount(0);
 
   // A buy post without photos.
@@ -236,7 +252,10 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   expect([yangonNow(), yangonNow()]).toContain(shownPublish.slice(0, 16));
   await button(page, en.PostSaleStore['due-date']).click();
   const dueInput = page.locator('input[type="datetime-local"]');
-  const earliestDue = found((await dueInput.getAttribute('min')) ?? undefined, 'the due-date input has no earliest time');
+  const earliestDue = found(
+    (await dueInput.getAttribute('min')) ?? undefined,
+    'the due-date input has no earliest time',
+  );
   await dueInput.fill(earliestDue);
   await page.getByRole('dialog').getByRole('button', { name: en.Alert.ok, exact: true }).click();
   // The earliest minute, kept within the bounds (its seconds are the publish date's), goes out to the minute.
@@ -244,8 +263,15 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await expect(button(page, en.PostSaleStore['due-date'])).toContainText(earliestDue.replace('T', ' '));
   await button(page, en.PostSaleStore['submit-btn']).click();
   await acceptAlert(page, en.ProfileUpdate.success, en.Alert.success_created, en.error.ok);
-  await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByText(en.Unit.Negotiate).filter({ visible: true }).first()).toBeVisible();
-  const buy = (await (await fetch(`${service.url}api/car/buy?page=1`)).json()) as { data: { published_at: string; due_date: string }[] };
-  expect(buy.data.map((post) => [post.published_at.slice(0, 16), post.due_date])).toEqual([[shownPublish.slice(0, 16), chosenDue]]);
+  const buy = (await (await fetch(`${service.url}api/car/buy?page=1`)).json()) as {
+    data: { published_at: string; due_date: string }[];
+  };
+  expect(buy.data.map((post) => [post.published_at.slice(0, 16), post.due_date])).toEqual([
+    [shownPublish.slice(0, 16), chosenDue],
+  ]);
 });

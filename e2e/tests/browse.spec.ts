@@ -17,18 +17,23 @@ function screenOf(page: Page, texts: Catalogue, lan: Lan) {
       page.getByRole('tab', {
         name: texts.PostSaleList[area === 'sale' ? 'appbar-content-sell-list' : 'appbar-content-buy-list'],
       }),
-    card: (post: SeededPost) => page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: post.title[lan], exact: true }) }),
+    card: (post: SeededPost) =>
+      page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: post.title[lan], exact: true }) }),
     cardTitles: () =>
       page
         .getByTestId('post-card')
         .evaluateAll((cards) => cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label'))),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     checkbox: (name: string) => page.getByRole('checkbox', { name, exact: true }),
-    price: (post: SeededPost) => (post.price ? `${formatNumberToText(post.price)} ${texts.Unit.Kyat}` : texts.Unit.Negotiate),
+    price: (post: SeededPost) =>
+      post.price ? `${formatNumberToText(post.price)} ${texts.Unit.Kyat}` : texts.Unit.Negotiate,
   };
 }
 
-test('browses in Burmese: both lists, filter, sort, a post, an other post and back by see-more', async ({ page, service }) => {
+test('browses in Burmese: both lists, filter, sort, a post, an other post and back by see-more', async ({
+  page,
+  service,
+}) => {
   const posts = await seedPosts(service);
   const sale = posts.filter((post) => post.kind === 'sale');
   const buy = posts.filter((post) => post.kind === 'buy');
@@ -108,7 +113,10 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
 
 test('shows Home, the filter panel, a detail and its photos full screen in English', async ({ page, service }) => {
   const firstSale = demoPosts.findIndex((post) => post.kind === 'sale');
-  const posts = await seedPosts(service, demoPosts.map((post, index) => (index === firstSale ? { ...post, photos: 3 } : post)));
+  const posts = await seedPosts(
+    service,
+    demoPosts.map((post, index) => (index === firstSale ? { ...post, photos: 3 } : post)),
+  );
   const withPhoto = found(
     posts.find((post) => post.kind === 'sale'),
     'the demo data holds no sale post',
@@ -138,7 +146,9 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
   const counter = preview.getByTestId('photo-counter');
   // Settled on a page, not between two: the page number comes out whole.
   const shownPage = () =>
-    preview.getByTestId('photo-preview-pages').evaluate((pages) => Math.round((pages.scrollLeft / pages.clientWidth) * 100) / 100 + 1);
+    preview
+      .getByTestId('photo-preview-pages')
+      .evaluate((pages) => Math.round((pages.scrollLeft / pages.clientWidth) * 100) / 100 + 1);
   await expect(counter).toHaveText('1 / 3');
   await expect(preview.getByRole('button', { name: 'Previous photo' })).toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('ArrowRight');

@@ -36,8 +36,14 @@ async function useLanguage(page: Page, lan: 'en' | 'my') {
 
 /** Goes back until a screen with the menu button shows, opens the menu and presses the entry (in its section). */
 async function openMenuEntry(page: Page, ...path: string[]) {
-  const menuButton = page.getByRole('button', { name: /^(Menu|မီနူး)$/ }).filter({ visible: true }).first();
-  const back = page.getByRole('button', { name: /^(Back|နောက်သို့)$/ }).filter({ visible: true }).first();
+  const menuButton = page
+    .getByRole('button', { name: /^(Menu|မီနူး)$/ })
+    .filter({ visible: true })
+    .first();
+  const back = page
+    .getByRole('button', { name: /^(Back|နောက်သို့)$/ })
+    .filter({ visible: true })
+    .first();
   await expect(async () => {
     if (!(await menuButton.isVisible()) && (await back.isVisible())) await back.click();
     await expect(menuButton).toBeVisible({ timeout: 1000 });
@@ -53,7 +59,11 @@ async function openMenuEntry(page: Page, ...path: string[]) {
     if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
     // "Sale Posts" and "Buy Posts" stand in both the own and the favourite section; own comes first.
     const entries = menu.getByRole('button', { name: entry, exact: true });
-    await (path[0] === en.Drawer['favourite-post'] || path[0] === my.Drawer['favourite-post'] ? entries.last() : entries.first()).click();
+    await (
+      path[0] === en.Drawer['favourite-post'] || path[0] === my.Drawer['favourite-post']
+        ? entries.last()
+        : entries.first()
+    ).click();
   } else {
     await menu.getByRole('button', { name: entry, exact: true }).click();
   }

@@ -41,7 +41,9 @@ test('the service counts the app_start event', async ({ page, request, service }
 
   await expect
     .poll(async () => {
-      const reply = await request.get(`${service.url}api/events`, { headers: { authorization: `Bearer ${OPERATOR_TOKEN}` } });
+      const reply = await request.get(`${service.url}api/events`, {
+        headers: { authorization: `Bearer ${OPERATOR_TOKEN}` },
+      });
       const body = (await reply.json()) as { data: { name: string; count: number }[] };
       return body.data.find((event) => event.name === 'app_start')?.count;
     })

@@ -21,10 +21,22 @@ const ROWS: [name: string, query: string][] = [
   ['ceiling: minimal JSON route', ''],
   ['(a) no filter, page 1', 'page=1&lang=my'],
   ['(a) no filter, page 1000', 'page=1000&lang=my'],
-  ['(b) make + price range + price sort, page 1', 'page=1&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price'],
-  ['(b) make + price range + price sort, page 1000', 'page=1000&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price'],
-  ['(c) colour + year range + popularity, page 1', 'page=1&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity'],
-  ['(c) colour + year range + popularity, page 1000', 'page=1000&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity'],
+  [
+    '(b) make + price range + price sort, page 1',
+    'page=1&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price',
+  ],
+  [
+    '(b) make + price range + price sort, page 1000',
+    'page=1000&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price',
+  ],
+  [
+    '(c) colour + year range + popularity, page 1',
+    'page=1&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity',
+  ],
+  [
+    '(c) colour + year range + popularity, page 1000',
+    'page=1000&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity',
+  ],
 ];
 
 /** Starts the service on the seeded data and gives its address once it listens. */
@@ -60,7 +72,15 @@ try {
   server = running.child;
   const { base } = running;
 
-  const results: { name: string; rps: number; p50: number; p99: number; failed: number; count: number; firstMs: number }[] = [];
+  const results: {
+    name: string;
+    rps: number;
+    p50: number;
+    p99: number;
+    failed: number;
+    count: number;
+    firstMs: number;
+  }[] = [];
   for (const [name, query] of ROWS) {
     const url = query === '' ? `${base}/bench/hello` : `${base}/api/car/sale?${query}`;
     const first = performance.now();
@@ -95,7 +115,9 @@ try {
         `| ${row.name} | ${index === 0 ? '-' : row.count} | ${row.firstMs.toFixed(1)} | ${Math.round(row.rps).toLocaleString('en-US')} | ${((row.rps / ceiling) * 100).toFixed(0)}% | ${row.p50} | ${row.p99} | ${row.failed} |`,
     ),
   ];
-  console.log(`\n${POSTS.toLocaleString('en-US')} posts, SQLite, ${CONNECTIONS} connections, ${DURATION_S} s per row, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})\n`);
+  console.log(
+    `\n${POSTS.toLocaleString('en-US')} posts, SQLite, ${CONNECTIONS} connections, ${DURATION_S} s per row, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})\n`,
+  );
   console.log(lines.join('\n'));
   const goalsMet = results.slice(1).every((row) => row.p99 < 25 && row.rps >= ceiling * 0.2 && row.failed === 0);
   console.log(`\ngoals (p99 < 25 ms, at least 20% of the ceiling, no failures): ${goalsMet ? 'met' : 'NOT met'}`);

@@ -1,5 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { BUILD_TYPES, COLORS, CONDITIONS, FUEL_TYPES, STEERING_POSITIONS, TRANSMISSIONS } from '../src/reference/lists.js';
+import {
+  BUILD_TYPES,
+  COLORS,
+  CONDITIONS,
+  FUEL_TYPES,
+  STEERING_POSITIONS,
+  TRANSMISSIONS,
+} from '../src/reference/lists.js';
 import { MAKES } from '../src/reference/makes.js';
 import { ascendingPriceKey } from '../src/posts/priceOrder.js';
 import type { NewPostRow } from '../src/posts/tables.js';
@@ -36,14 +43,46 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
     )
     .run(stamp, stamp, stamp).lastInsertRowid;
 
-  const make = weighted(random, MAKES.map((entry, index) => [entry, index === 0 ? 35 : index < 5 ? 8 : 1] as const));
-  const color = weighted(random, COLORS.map((entry, index) => [entry.value, index < 5 ? 12 : 3] as const));
+  const make = weighted(
+    random,
+    MAKES.map((entry, index) => [entry, index === 0 ? 35 : index < 5 ? 8 : 1] as const),
+  );
+  const color = weighted(
+    random,
+    COLORS.map((entry, index) => [entry.value, index < 5 ? 12 : 3] as const),
+  );
   const now = Date.now();
   const columns = [
-    'kind', 'user_id', 'condition', 'mileage', 'owner_count', 'manufacturer_id', 'car_model_id', 'build_type_id',
-    'trim_name', 'engine_power', 'steering_position', 'transmission', 'fuel_type', 'color', 'price', 'price_asc_key', 'vin',
-    'plate_number', 'seat', 'door', 'description', 'year', 'phone', 'address', 'is_published', 'published_at',
-    'due_date', 'favourite_count', 'created_at', 'updated_at',
+    'kind',
+    'user_id',
+    'condition',
+    'mileage',
+    'owner_count',
+    'manufacturer_id',
+    'car_model_id',
+    'build_type_id',
+    'trim_name',
+    'engine_power',
+    'steering_position',
+    'transmission',
+    'fuel_type',
+    'color',
+    'price',
+    'price_asc_key',
+    'vin',
+    'plate_number',
+    'seat',
+    'door',
+    'description',
+    'year',
+    'phone',
+    'address',
+    'is_published',
+    'published_at',
+    'due_date',
+    'favourite_count',
+    'created_at',
+    'updated_at',
   ] as const satisfies readonly (keyof NewPostRow)[];
   const insertPost = db.prepare(
     `insert into posts (${columns.join(', ')}) values (${columns.map((column) => `@${column}`).join(', ')})`,
@@ -95,7 +134,9 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
   // Indexes are built once after the load, from the migrations' own definitions: far quicker
   // than keeping eight of them sorted row by row.
   const indexes = db
-    .prepare(`select name, sql from sqlite_master where type = 'index' and tbl_name in ('posts', 'post_images') and sql is not null`)
+    .prepare(
+      `select name, sql from sqlite_master where type = 'index' and tbl_name in ('posts', 'post_images') and sql is not null`,
+    )
     .all() as { name: string; sql: string }[];
   for (const { name } of indexes) db.exec(`drop index "${name}"`);
   for (let offset = 0; offset < count; offset += 50_000) batch(Math.min(50_000, count - offset), offset);

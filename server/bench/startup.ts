@@ -33,7 +33,9 @@ try {
   const db = new SQLite(path.join(dir, DATABASE_FILE));
   db.pragma('synchronous = OFF');
   const postId = (db.prepare('select id from posts limit 1').get() as { id: number }).id;
-  const insert = db.prepare(`insert into post_images (post_id, position, file, width, height, created_at) values (?, 2, ?, 1600, 1067, ?)`);
+  const insert = db.prepare(
+    `insert into post_images (post_id, position, file, width, height, created_at) values (?, 2, ?, 1600, 1067, ?)`,
+  );
   const old = new Date(Date.now() - 2 * 60 * 60 * 1000);
   const stamp = old.toISOString();
   const photos = Math.floor(FILES / 2);
@@ -54,7 +56,16 @@ try {
   started = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dir, WEB_DIR: path.join(dir, 'none'), SEED_DEMO: '0', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      DATA_DIR: dir,
+      WEB_DIR: path.join(dir, 'none'),
+      SEED_DEMO: '0',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'info',
+      DATABASE_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -81,8 +92,12 @@ try {
   latencies.sort((a, b) => a - b);
   const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? 0;
   console.log(`from spawn to listening: ${seconds(serving)} (includes loading the TypeScript sources)`);
-  console.log(`the sweep: ${swept?.[1] ?? '?'} orphan photos removed in ${seconds(Number(swept?.[2] ?? 0))}, in the background`);
-  console.log(`health during the sweep: ${latencies.length} requests, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms`);
+  console.log(
+    `the sweep: ${swept?.[1] ?? '?'} orphan photos removed in ${seconds(Number(swept?.[2] ?? 0))}, in the background`,
+  );
+  console.log(
+    `health during the sweep: ${latencies.length} requests, p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

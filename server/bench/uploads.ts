@@ -21,13 +21,34 @@ const rssMb = (pid: number) => {
 function saleForm(photo: Buffer): FormData {
   const form = new FormData();
   const fields: Record<string, string> = {
-    condition: 'Used', manufacturer_id: '1', car_model_id: '1003', build_type_id: '2', trim_name: '', engine_power: '1500',
-    steering_position: 'Right', transmission: 'Auto', fuel_type: 'Petrol', color: 'White', price: '25000000', vin: '',
-    plate_number: '1A-1234', seat: '5', door: '4', mileage: '50000', owner_count: '1', description: 'A car for the benchmark',
-    year: '2018', phone: '09123456789', address: 'Yangon', is_published: '1', published_at: '2026-01-01 09:00', due_date: '2030-01-01 09:00',
+    condition: 'Used',
+    manufacturer_id: '1',
+    car_model_id: '1003',
+    build_type_id: '2',
+    trim_name: '',
+    engine_power: '1500',
+    steering_position: 'Right',
+    transmission: 'Auto',
+    fuel_type: 'Petrol',
+    color: 'White',
+    price: '25000000',
+    vin: '',
+    plate_number: '1A-1234',
+    seat: '5',
+    door: '4',
+    mileage: '50000',
+    owner_count: '1',
+    description: 'A car for the benchmark',
+    year: '2018',
+    phone: '09123456789',
+    address: 'Yangon',
+    is_published: '1',
+    published_at: '2026-01-01 09:00',
+    due_date: '2030-01-01 09:00',
   };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (let n = 1; n <= 5; n += 1) form.append(`images[${n}]`, new Blob([photo], { type: 'image/jpeg' }), `photo${n}.jpg`);
+  for (let n = 1; n <= 5; n += 1)
+    form.append(`images[${n}]`, new Blob([photo], { type: 'image/jpeg' }), `photo${n}.jpg`);
   return form;
 }
 
@@ -35,7 +56,17 @@ try {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
-    env: { MALLOC_ARENA_MAX: '2', ...process.env, DATA_DIR: dir, WEB_DIR: path.join(dir, 'none'), SEED_DEMO: '0', PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
+    env: {
+      MALLOC_ARENA_MAX: '2',
+      ...process.env,
+      DATA_DIR: dir,
+      WEB_DIR: path.join(dir, 'none'),
+      SEED_DEMO: '0',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      DATABASE_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -55,15 +86,30 @@ try {
   const tokens = Array.from({ length: UPLOADS }, (_, index) => {
     const email = `bench${index}@zorvane.example`;
     const user = db
-      .prepare(`insert into users (name, email, email_key, password_hash, verified_at, created_at, updated_at) values (?, ?, ?, 'x', ?, ?, ?)`)
+      .prepare(
+        `insert into users (name, email, email_key, password_hash, verified_at, created_at, updated_at) values (?, ?, ?, 'x', ?, ?, ?)`,
+      )
       .run(`Bench ${index}`, email, email, stamp, stamp, stamp).lastInsertRowid;
     const token = newToken();
-    db.prepare(`insert into access_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)`).run(user, tokenHash(token), stamp, expires);
+    db.prepare(`insert into access_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)`).run(
+      user,
+      tokenHash(token),
+      stamp,
+      expires,
+    );
     return token;
   });
   db.close();
 
-  const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 12 } } })
+  const photo = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
+  })
     .jpeg({ quality: 75 })
     .toBuffer();
   console.log(`each form: five photos of ${(photo.length / 1e6).toFixed(2)} MB (4000 x 3000)`);
@@ -79,7 +125,11 @@ try {
     const started = Date.now();
     const statuses = await Promise.all(
       Array.from({ length: UPLOADS }, (_, index) =>
-        fetch(`${url}/api/car/sale`, { method: 'POST', headers: { authorization: `Bearer ${tokenOf(index)}` }, body: saleForm(photo) }).then(
+        fetch(`${url}/api/car/sale`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${tokenOf(index)}` },
+          body: saleForm(photo),
+        }).then(
           (reply) => reply.status,
           () => 0,
         ),

@@ -118,7 +118,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.server.headersTimeout = Math.min(HEADERS_TIMEOUT_MS, config.timeouts.request);
 
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ req: request, res: { statusCode: reply.statusCode }, ms: Math.round(reply.elapsedTime) }, 'request completed');
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, ms: Math.round(reply.elapsedTime) },
+      'request completed',
+    );
   });
 
   app.setErrorHandler(errorHandler);

@@ -118,14 +118,16 @@ export function loadConfig(env: Env = process.env): Config {
 
   const operatorToken = value('OPERATOR_TOKEN');
   // A secret: a complaint never repeats it.
-  if (operatorToken !== undefined && operatorToken.length < 16) problems.push('OPERATOR_TOKEN must be at least 16 characters');
+  if (operatorToken !== undefined && operatorToken.length < 16)
+    problems.push('OPERATOR_TOKEN must be at least 16 characters');
 
   const allowedHosts = (value('ALLOWED_HOSTS') ?? '')
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter((host) => host !== '');
   const badHost = allowedHosts.find((host) => !/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host));
-  if (badHost !== undefined) problems.push(`ALLOWED_HOSTS must be host names, with a port where it is not 80 or 443; got "${badHost}"`);
+  if (badHost !== undefined)
+    problems.push(`ALLOWED_HOSTS must be host names, with a port where it is not 80 or 443; got "${badHost}"`);
 
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
@@ -198,7 +200,9 @@ function parseTrustProxy(raw: string | undefined, problems: string[]): false | n
   if (/^\d{1,2}$/.test(raw)) return Number(raw);
   const addresses = raw.split(',').map((part) => part.trim());
   if (addresses.every((address) => PROXY_ADDRESS.test(address))) return addresses;
-  problems.push(`TRUST_PROXY must be a number of proxy hops or a list of proxy addresses (10.0.0.1,10.1.0.0/16); got "${raw}"`);
+  problems.push(
+    `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses (10.0.0.1,10.1.0.0/16); got "${raw}"`,
+  );
   return false;
 }
 

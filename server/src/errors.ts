@@ -84,7 +84,8 @@ function errorBody(
     if (failure.retryAfterSeconds !== undefined) reply.header('retry-after', String(failure.retryAfterSeconds));
     const entries = Object.entries(failure.fields);
     const body: ErrorBody = { message: pick(lang, failure.text) };
-    if (entries.length > 0) body.errors = Object.fromEntries(entries.map(([field, text]) => [field, [pick(lang, text)]]));
+    if (entries.length > 0)
+      body.errors = Object.fromEntries(entries.map(([field, text]) => [field, [pick(lang, text)]]));
     return body;
   }
   if (status === 503 && isDatabaseUnavailable(failure)) {
@@ -144,11 +145,7 @@ function statusOf(error: HttpError): number {
 }
 
 /** Groups schema failures by the field they concern, e.g. `{ "params.colour": ["…"] }`. */
-function fieldErrors(
-  details: FastifySchemaValidationError[],
-  context: string,
-  lang: Lang,
-): Record<string, string[]> {
+function fieldErrors(details: FastifySchemaValidationError[], context: string, lang: Lang): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const detail of details) {
     const segments = detail.instancePath.split('/').filter(Boolean);

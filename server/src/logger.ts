@@ -31,10 +31,7 @@ const REDACTED_PATHS = [
   ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]),
 ];
 
-export function loggerOptions(
-  level: LogLevel,
-  stream?: LogStream,
-): LoggerOptions {
+export function loggerOptions(level: LogLevel, stream?: LogStream): LoggerOptions {
   return {
     level,
     stream,

@@ -25,7 +25,13 @@ export async function onlyPlainIds(request: FastifyRequest): Promise<void> {
   throw Object.assign(new Error('the id is not a plain number'), {
     statusCode: 400,
     validation: [
-      { keyword: 'type', instancePath: '/id', schemaPath: '#/properties/id/type', params: { type: 'integer' }, message: 'must be integer' },
+      {
+        keyword: 'type',
+        instancePath: '/id',
+        schemaPath: '#/properties/id/type',
+        params: { type: 'integer' },
+        message: 'must be integer',
+      },
     ],
     validationContext: 'params',
   });

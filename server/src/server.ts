@@ -46,7 +46,10 @@ function stop(signal: NodeJS.Signals): void {
   }
   app.log.info({ signal }, 'shutting down');
   const deadline = setTimeout(() => {
-    app.log.warn({ seconds: config.timeouts.shutdown / 1000 }, 'shutdown deadline passed; closing the connections still open');
+    app.log.warn(
+      { seconds: config.timeouts.shutdown / 1000 },
+      'shutdown deadline passed; closing the connections still open',
+    );
     app.server.closeAllConnections();
     process.exit(1);
   }, config.timeouts.shutdown);
@@ -62,7 +65,10 @@ function stop(signal: NodeJS.Signals): void {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-app.log.info({ dataDir: config.dataDir, database: config.databaseUrl === undefined ? 'sqlite' : 'postgresql' }, 'starting');
+app.log.info(
+  { dataDir: config.dataDir, database: config.databaseUrl === undefined ? 'sqlite' : 'postgresql' },
+  'starting',
+);
 const startup = setTimeout(() => {
   app.log.fatal({ seconds: config.timeouts.startup / 1000 }, 'could not start in time (is the database answering?)');
   process.exit(1);

@@ -21,6 +21,10 @@ export async function onlyStringFields(request: FastifyRequest): Promise<void> {
       message: 'must be string',
     }));
   if (validation.length > 0) {
-    throw Object.assign(new Error('body fields must be texts'), { statusCode: 400, validation, validationContext: 'body' });
+    throw Object.assign(new Error('body fields must be texts'), {
+      statusCode: 400,
+      validation,
+      validationContext: 'body',
+    });
   }
 }

@@ -26,7 +26,11 @@ export interface AccountWorld {
 }
 
 /** An app whose mail goes to an SMTP server of the test, on a clock the test moves. */
-export async function accountWorld(t: TestContext, dialect: Dialect, options: TestAppOptions = {}): Promise<AccountWorld> {
+export async function accountWorld(
+  t: TestContext,
+  dialect: Dialect,
+  options: TestAppOptions = {},
+): Promise<AccountWorld> {
   const mailbox = await smtpMailbox(t);
   const clock = handClock();
   const app = await dialectApp(t, dialect, {
@@ -48,7 +52,12 @@ export async function accountWorld(t: TestContext, dialect: Dialect, options: Te
 export const bearer = (token: string | null) => ({ authorization: `Bearer ${token}` });
 
 /** Registers and returns the code of the confirmation mail. */
-export async function registered(world: AccountWorld, email: string, name = 'Ma Hla', password = PASSWORD): Promise<string> {
+export async function registered(
+  world: AccountWorld,
+  email: string,
+  name = 'Ma Hla',
+  password = PASSWORD,
+): Promise<string> {
   const response = await world.post('/api/register?lang=en', {
     name,
     email,
@@ -60,14 +69,22 @@ export async function registered(world: AccountWorld, email: string, name = 'Ma 
 }
 
 /** A confirmed account, logged in; gives its token and id. */
-export async function loggedIn(world: AccountWorld, email: string, password = PASSWORD): Promise<{ token: string; id: number }> {
+export async function loggedIn(
+  world: AccountWorld,
+  email: string,
+  password = PASSWORD,
+): Promise<{ token: string; id: number }> {
   const code = await registered(world, email, 'Ma Hla', password);
   const verified = await world.post('/api/verify-email?lang=en', { verify_code: code, email });
   if (verified.statusCode !== 200) throw new Error(`verify failed: ${verified.body}`);
   return logIn(world, email, password);
 }
 
-export async function logIn(world: AccountWorld, email: string, password = PASSWORD): Promise<{ token: string; id: number }> {
+export async function logIn(
+  world: AccountWorld,
+  email: string,
+  password = PASSWORD,
+): Promise<{ token: string; id: number }> {
   const response = await world.post('/api/login?lang=en', { email, password });
   const { user, token } = response.json();
   if (!user) throw new Error(`login failed: ${response.body}`);

@@ -81,16 +81,70 @@ eachDialect((dialect) => {
       password_confirmation: PASSWORD,
       ...fields,
     });
-    const cases: { case: string; lang: 'my' | 'en'; body: Record<string, string>; status: number; field: string; text: RegExp }[] = [
-      { case: 'a confirmed address', lang: 'en', body: form({ email: 'TAKEN@example.com' }), status: 422, field: 'email', text: /already registered/ },
-      { case: 'a confirmed address, in Burmese', lang: 'my', body: form({ email: 'taken@example.com' }), status: 422, field: 'email', text: BURMESE },
-      { case: 'a differing confirmation', lang: 'en', body: form({ password_confirmation: 'Correct horse 42' }), status: 422, field: 'password_confirmation', text: /does not match/ },
-      { case: 'a short password', lang: 'en', body: form({ password: 'seven77', password_confirmation: 'seven77' }), status: 422, field: 'password', text: /at least 8 characters/ },
+    const cases: {
+      case: string;
+      lang: 'my' | 'en';
+      body: Record<string, string>;
+      status: number;
+      field: string;
+      text: RegExp;
+    }[] = [
+      {
+        case: 'a confirmed address',
+        lang: 'en',
+        body: form({ email: 'TAKEN@example.com' }),
+        status: 422,
+        field: 'email',
+        text: /already registered/,
+      },
+      {
+        case: 'a confirmed address, in Burmese',
+        lang: 'my',
+        body: form({ email: 'taken@example.com' }),
+        status: 422,
+        field: 'email',
+        text: BURMESE,
+      },
+      {
+        case: 'a differing confirmation',
+        lang: 'en',
+        body: form({ password_confirmation: 'Correct horse 42' }),
+        status: 422,
+        field: 'password_confirmation',
+        text: /does not match/,
+      },
+      {
+        case: 'a short password',
+        lang: 'en',
+        body: form({ password: 'seven77', password_confirmation: 'seven77' }),
+        status: 422,
+        field: 'password',
+        text: /at least 8 characters/,
+      },
       ...['password', '12345678', 'Qwerty123', ' '.repeat(8), 'aaaaaaaaaa'].map((password, i) => ({
-        case: `the common password "${password}"`, lang: 'en' as const, body: form({ email: `common${i}@example.com`, password, password_confirmation: password }), status: 422, field: 'password', text: /most common/,
+        case: `the common password "${password}"`,
+        lang: 'en' as const,
+        body: form({ email: `common${i}@example.com`, password, password_confirmation: password }),
+        status: 422,
+        field: 'password',
+        text: /most common/,
       })),
-      { case: 'a name of spaces', lang: 'en', body: form({ name: '   ' }), status: 422, field: 'name', text: /name is required/ },
-      { case: 'an unconfirmed address whose code still works', lang: 'en', body: form({ email: 'pending@example.com' }), status: 429, field: 'email', text: /wait \d+ (seconds|minutes)/ },
+      {
+        case: 'a name of spaces',
+        lang: 'en',
+        body: form({ name: '   ' }),
+        status: 422,
+        field: 'name',
+        text: /name is required/,
+      },
+      {
+        case: 'an unconfirmed address whose code still works',
+        lang: 'en',
+        body: form({ email: 'pending@example.com' }),
+        status: 429,
+        field: 'email',
+        text: /wait \d+ (seconds|minutes)/,
+      },
     ];
     for (const { case: name, lang, body, status, field, text } of cases) {
       const response = await world.post(`/api/register?lang=${lang}`, body);
@@ -102,7 +156,6 @@ eachDialect((dialect) => {
       if (status === 429) assert.ok(Number(response.headers['retry-after']) > 0, name);
     }
     assert.equal(world.mailbox.unread(), 0, 'no refusal sent a mail');
-
   });
 
   test('a pending registration cannot be taken over by registering its address again', async (t) => {
@@ -194,12 +247,20 @@ eachDialect((dialect) => {
     assert.match(mail.subject ?? '', new RegExp(`^${codeIn(mail)} is your Zorvane code$`));
     const code = codeIn(mail);
 
-    const check = (verify_code: string) => world.post('/api/forgot-password/verify-code?lang=en', { verify_code, email });
+    const check = (verify_code: string) =>
+      world.post('/api/forgot-password/verify-code?lang=en', { verify_code, email });
     const reset = (fields: Record<string, string>) =>
-      world.post('/api/reset-password?lang=en', { verify_code: code, email, password: 'new secret 99', password_confirmation: 'new secret 99', ...fields });
+      world.post('/api/reset-password?lang=en', {
+        verify_code: code,
+        email,
+        password: 'new secret 99',
+        password_confirmation: 'new secret 99',
+        ...fields,
+      });
 
     assert.match((await check(code === '111111' ? '222222' : '111111')).json().errors.email[0], /wrong/);
-    for (let i = 0; i < 2; i++) assert.equal((await check(code)).statusCode, 200, 'a right check leaves the code for the next step');
+    for (let i = 0; i < 2; i++)
+      assert.equal((await check(code)).statusCode, 200, 'a right check leaves the code for the next step');
 
     const mismatch = await reset({ password_confirmation: 'new secret 98' });
     assert.match(mismatch.json().errors.email[0], /does not match/, 'the reset screen reads errors.email');
@@ -208,7 +269,10 @@ eachDialect((dialect) => {
     for (const old of [token, otherPhone]) assert.equal((await world.get('/api/profile', old)).statusCode, 401);
     assert.equal((await world.post('/api/login?lang=en', { email, password: PASSWORD })).json().user, undefined);
     await logIn(world, email, 'new secret 99');
-    assert.match((await reset({ password: 'third secret', password_confirmation: 'third secret' })).json().errors.email[0], /not valid/);
+    assert.match(
+      (await reset({ password: 'third secret', password_confirmation: 'third secret' })).json().errors.email[0],
+      /not valid/,
+    );
 
     await world.post('/api/forgot-password?lang=my', { email });
     assert.match((await world.mailbox.next()).subject ?? '', BURMESE);
@@ -224,7 +288,13 @@ test('a reset request does the same hashing for every address, and its reply nev
   const hasher: SecretHasher = { ...real, hash: async (secret) => (hashed.push(secret), real.hash(secret)) };
   let mailed = 0;
   const neverArrives = { send: () => new Promise<void>(() => (mailed += 1)), close: async () => undefined };
-  const deps = { db: world.app.db, hasher, mailer: neverArrives, now: () => new Date(), log: world.app.log } as unknown as AccountDeps;
+  const deps = {
+    db: world.app.db,
+    hasher,
+    mailer: neverArrives,
+    now: () => new Date(),
+    log: world.app.log,
+  } as unknown as AccountDeps;
 
   const hashesFor = async (email: string) => {
     hashed.length = 0;

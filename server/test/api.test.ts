@@ -14,14 +14,19 @@ describe('GET /api/health', () => {
     await app.db.destroy();
     const down = await app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(down.statusCode, 503);
-    assert.deepEqual(down.json(), { status: 'unavailable', database: 'unavailable', storage: 'ok', message: 'Database unavailable' });
+    assert.deepEqual(down.json(), {
+      status: 'unavailable',
+      database: 'unavailable',
+      storage: 'ok',
+      message: 'Database unavailable',
+    });
   });
 });
 
 describe('/api/events', () => {
   const operator = { authorization: `Bearer ${'o'.repeat(24)}` };
 
-  test('counts the app\'s events by name, for the operators only', async (t) => {
+  test("counts the app's events by name, for the operators only", async (t) => {
     const app = testApp(t, { config: { operatorToken: 'o'.repeat(24) } });
     for (const event of [{ name: 'app_start', params: { screen: 'App' } }, { name: 'app_start' }]) {
       const response = await app.inject({ method: 'POST', url: '/api/events', payload: event });
@@ -43,7 +48,9 @@ describe('/api/events', () => {
   test('takes at most 60 events a minute from one client', async (t) => {
     const app = testApp(t);
     const replies = await Promise.all(
-      Array.from({ length: 70 }, () => app.inject({ method: 'POST', url: '/api/events', payload: { name: 'app_start' } })),
+      Array.from({ length: 70 }, () =>
+        app.inject({ method: 'POST', url: '/api/events', payload: { name: 'app_start' } }),
+      ),
     );
     assert.equal(replies.filter((reply) => reply.statusCode === 200).length, 60);
     const limited = replies.find((reply) => reply.statusCode === 429);

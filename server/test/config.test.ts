@@ -22,7 +22,14 @@ describe('loadConfig', () => {
       passwordHashing: { memoryCost: 19456, timeCost: 2 },
       timeZone: 'Asia/Yangon',
       seedDemo: true,
-      timeouts: { databaseConnect: 5000, databaseQuery: 15000, startup: 120000, shutdown: 10000, request: 300000, idle: 60000 },
+      timeouts: {
+        databaseConnect: 5000,
+        databaseQuery: 15000,
+        startup: 120000,
+        shutdown: 10000,
+        request: 300000,
+        idle: 60000,
+      },
       operatorToken: undefined,
       allowedHosts: [],
     });
@@ -96,11 +103,14 @@ describe('loadConfig', () => {
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {
-      assert.throws(() => loadConfig(env), (error: unknown) => {
-        assert.ok(error instanceof ConfigError);
-        assert.match(error.message, new RegExp(`${key} must .*"${Object.values(env)[0]}"`));
-        return true;
-      });
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.match(error.message, new RegExp(`${key} must .*"${Object.values(env)[0]}"`));
+          return true;
+        },
+      );
     });
   }
 
@@ -110,12 +120,15 @@ describe('loadConfig', () => {
       ['SMTP_URL', 'https://mailer:hunter2@smtp.example'],
       ['SMTP_URL', 'not a url hunter2'],
     ] as const) {
-      assert.throws(() => loadConfig({ [key]: raw }), (error: unknown) => {
-        assert.ok(error instanceof ConfigError);
-        assert.match(error.message, new RegExp(`${key} must be`));
-        assert.doesNotMatch(error.message, /hunter2/);
-        return true;
-      });
+      assert.throws(
+        () => loadConfig({ [key]: raw }),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.match(error.message, new RegExp(`${key} must be`));
+          assert.doesNotMatch(error.message, /hunter2/);
+          return true;
+        },
+      );
     }
   });
 

@@ -69,9 +69,17 @@ eachDialect((dialect) => {
       created_at: stamp,
       updated_at: stamp,
     });
-    const { id } = await db.insertInto('users').values(user('ko@example.com')).returning('id').executeTakeFirstOrThrow();
+    const { id } = await db
+      .insertInto('users')
+      .values(user('ko@example.com'))
+      .returning('id')
+      .executeTakeFirstOrThrow();
     assert.equal(typeof id, 'number');
-    const duplicate = await db.insertInto('users').values(user('KO@example.com')).execute().catch((error: unknown) => error);
+    const duplicate = await db
+      .insertInto('users')
+      .values(user('KO@example.com'))
+      .execute()
+      .catch((error: unknown) => error);
     assert.ok(isUniqueViolation(duplicate), String(duplicate));
 
     await db
@@ -84,7 +92,10 @@ eachDialect((dialect) => {
       .execute()
       .catch((error: unknown) => error);
     assert.ok(isUniqueViolation(secondCode), 'one live code per account and purpose');
-    await db.insertInto('access_tokens').values({ user_id: id, token_hash: 'th', created_at: stamp, expires_at: stamp }).execute();
+    await db
+      .insertInto('access_tokens')
+      .values({ user_id: id, token_hash: 'th', created_at: stamp, expires_at: stamp })
+      .execute();
 
     await db.deleteFrom('users').where('id', '=', id).execute();
     assert.deepEqual(await db.selectFrom('email_codes').select('id').execute(), []);
@@ -110,7 +121,9 @@ eachDialect((dialect) => {
     await underSchemaLock((db) => priceAscendingKey.down(db));
     for (const price of [0, 5_000_000, 999_999_999_999]) {
       await sql`insert into posts (kind, user_id, condition, price, description, phone, is_published, published_at, due_date, created_at, updated_at)
-        values ('sale', ${owner.id}, 'Used', ${price}, 'before', '09123456789', 1, '2026-01-01 09:00:00', '2099-01-01 09:00:00', '', '')`.execute(app.db);
+        values ('sale', ${owner.id}, 'Used', ${price}, 'before', '09123456789', 1, '2026-01-01 09:00:00', '2099-01-01 09:00:00', '', '')`.execute(
+        app.db,
+      );
     }
     await underSchemaLock((db) => priceAscendingKey.up(db));
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();

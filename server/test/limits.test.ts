@@ -33,7 +33,9 @@ describe('rate limits', () => {
     const world = await accountWorld(t, 'sqlite');
     const { token } = await loggedIn(world, 'owner@example.com');
     const logins = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => world.post('/api/login?lang=en', { email: 'owner@example.com', password: `guess ${i}` })),
+      Array.from({ length: 60 }, (_, i) =>
+        world.post('/api/login?lang=en', { email: 'owner@example.com', password: `guess ${i}` }),
+      ),
     );
     const checked = logins.filter((reply) => reply.statusCode === 401).length;
     assert.equal(checked, 10, `${checked} wrong passwords were checked`);
@@ -41,11 +43,24 @@ describe('rate limits', () => {
 
     const changes = await Promise.all(
       Array.from({ length: 40 }, (_, i) => {
-        const body = multipart([['old_password', `guess ${i}`], ['new_password', 'brand new 1'], ['confirm_password', 'brand new 1']]);
-        return world.app.inject({ method: 'POST', url: '/api/profile', payload: body.payload, headers: { ...body.headers, ...bearer(token) } });
+        const body = multipart([
+          ['old_password', `guess ${i}`],
+          ['new_password', 'brand new 1'],
+          ['confirm_password', 'brand new 1'],
+        ]);
+        return world.app.inject({
+          method: 'POST',
+          url: '/api/profile',
+          payload: body.payload,
+          headers: { ...body.headers, ...bearer(token) },
+        });
       }),
     );
-    assert.equal(changes.filter((reply) => reply.statusCode === 429).length, 30, changes.map((reply) => reply.statusCode).join(' '));
+    assert.equal(
+      changes.filter((reply) => reply.statusCode === 429).length,
+      30,
+      changes.map((reply) => reply.statusCode).join(' '),
+    );
   });
 
   test('behind one proxy of ours, a client cannot escape the limits by naming addresses of its own', async (t) => {

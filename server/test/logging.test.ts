@@ -46,7 +46,12 @@ test('no password, token or code reaches the log in a whole account life, even a
     ['new_password', 'second secret 2'],
     ['confirm_password', 'second secret 2'],
   ]);
-  await world.app.inject({ method: 'POST', url: '/api/profile', payload: form.payload, headers: { ...form.headers, ...bearer(token) } });
+  await world.app.inject({
+    method: 'POST',
+    url: '/api/profile',
+    payload: form.payload,
+    headers: { ...form.headers, ...bearer(token) },
+  });
   await world.post('/api/forgot-password?lang=en', { email });
   const resetCode = codeIn(await world.mailbox.next());
   secrets.push(resetCode);

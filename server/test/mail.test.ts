@@ -14,10 +14,18 @@ describe('mail', () => {
   test('without SMTP every mail is a whole message in the outbox, in the language asked', async (t) => {
     const dataDir = path.join(tempDir(t), 'data');
     const app = testApp(t, { config: { dataDir, mailFrom: 'Zorvane <hello@zorvane.example>' } });
-    const response = await app.inject({ method: 'POST', url: '/api/register?lang=en', payload: registration('ko@example.com') });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/register?lang=en',
+      payload: registration('ko@example.com'),
+    });
     assert.equal(response.statusCode, 200, response.body);
 
-    assert.deepEqual(readdirSync(path.join(dataDir, 'outbox')).filter((name) => !name.endsWith('.eml')), [], 'no half-written files');
+    assert.deepEqual(
+      readdirSync(path.join(dataDir, 'outbox')).filter((name) => !name.endsWith('.eml')),
+      [],
+      'no half-written files',
+    );
     const [mail, ...others] = await outboxMails(dataDir);
     assert.ok(mail);
     assert.equal(others.length, 0);
@@ -35,7 +43,10 @@ describe('mail', () => {
 
   test('a code mail shows its code to anyone who reads the raw mail, in the subject and the text', async (t) => {
     const name = 'ကိုကိုမောင်မောင်ကြီးဦး';
-    const subjects = { en: (code: string) => `${code} is your Zorvane code`, my: (code: string) => `${code} သည် သင်၏ Zorvane ကုဒ် ဖြစ်ပါသည်` };
+    const subjects = {
+      en: (code: string) => `${code} is your Zorvane code`,
+      my: (code: string) => `${code} သည် သင်၏ Zorvane ကုဒ် ဖြစ်ပါသည်`,
+    };
     const cases: { transport: Transport; lang: 'my' | 'en'; purpose: 'confirmation' | 'reset' }[] = [
       { transport: 'outbox', lang: 'my', purpose: 'confirmation' },
       { transport: 'outbox', lang: 'en', purpose: 'confirmation' },
@@ -63,7 +74,11 @@ describe('mail', () => {
       const end = mail.raw.indexOf('\r\n\r\n');
       const headers = mail.raw.slice(0, end).replace(/\r\n[ \t]+/g, ' ');
       const body = mail.raw.slice(end);
-      assert.match(/^Subject: (.*)$/im.exec(headers)?.[1] ?? '', new RegExp(`(?<!\\d)${code}(?!\\d)`), `${label}: ${headers}`);
+      assert.match(
+        /^Subject: (.*)$/im.exec(headers)?.[1] ?? '',
+        new RegExp(`(?<!\\d)${code}(?!\\d)`),
+        `${label}: ${headers}`,
+      );
       assert.match(body, new RegExp(`^ +${code}\r?$`, 'm'), `${label}: the code's own line`);
       const encoding = /^Content-Transfer-Encoding: (.*)$/im.exec(headers)?.[1]?.trim();
       // The Burmese name makes every one of them non-ASCII.

@@ -24,7 +24,15 @@ test('a refusal that several features give reads the same in each, in Burmese', 
     'a guest where a login is needed': [
       [{ method: 'GET', url: '/api/profile?lang=my', headers: GUEST }, 'message'],
       [{ method: 'GET', url: '/api/my/post/sale?lang=my', headers: GUEST }, 'message'],
-      [{ method: 'POST', url: '/api/car/buy?lang=my', headers: { ...crowded.headers, ...GUEST }, payload: crowded.payload }, 'message'],
+      [
+        {
+          method: 'POST',
+          url: '/api/car/buy?lang=my',
+          headers: { ...crowded.headers, ...GUEST },
+          payload: crowded.payload,
+        },
+        'message',
+      ],
       [{ method: 'POST', url: '/api/favourite/car/sale/1?lang=my', headers: GUEST }, 'favourite'],
     ],
     'a form with too many fields': [

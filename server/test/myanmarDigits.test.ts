@@ -27,13 +27,19 @@ describe('Myanmar digits', () => {
     const owner = await userWithToken(app, 'Ko Aung');
     const send = (fields: Record<string, string>) => {
       const form = multipart(buyFields({ condition: 'Used', ...fields }));
-      return app.inject({ method: 'POST', url: '/api/car/buy?lang=en', payload: form.payload, headers: { ...form.headers, ...owner.auth } });
+      return app.inject({
+        method: 'POST',
+        url: '/api/car/buy?lang=en',
+        payload: form.payload,
+        headers: { ...form.headers, ...owner.auth },
+      });
     };
 
     const created = await send(Object.fromEntries(postFields.map(([field, typed]) => [field, typed])));
     assert.equal(created.statusCode, 201, created.body);
     const post = created.json().data;
-    for (const [field, typed, stored] of postFields) assert.deepEqual(post[field], stored, `${field} typed as ${typed}`);
+    for (const [field, typed, stored] of postFields)
+      assert.deepEqual(post[field], stored, `${field} typed as ${typed}`);
 
     const mixed = await send({ phone: '09-၁၂၃-၄၅၆-၇၈၉' });
     assert.equal(mixed.json().data?.phone, '09-123-456-789', mixed.body);
@@ -47,8 +53,14 @@ describe('Myanmar digits', () => {
     const app = testApp(t);
     const owner = await userWithToken(app, 'Ko Aung');
     const ids = new Map<number, string>();
-    ids.set(await storedPost(app, owner.id, 'sale', { price: 15_000_000, year: 2010, condition: 'Used', mileage: 120_000 }), 'old');
-    ids.set(await storedPost(app, owner.id, 'sale', { price: 35_000_000, year: 2018, condition: 'Used', mileage: 20_000 }), 'new');
+    ids.set(
+      await storedPost(app, owner.id, 'sale', { price: 15_000_000, year: 2010, condition: 'Used', mileage: 120_000 }),
+      'old',
+    );
+    ids.set(
+      await storedPost(app, owner.id, 'sale', { price: 35_000_000, year: 2018, condition: 'Used', mileage: 20_000 }),
+      'new',
+    );
     const cases: [query: string, expected: string][] = [
       [`min_price=${myanmar('20000000')}`, 'new'],
       [`max_price=${myanmar('20000000')}`, 'old'],
@@ -58,14 +70,24 @@ describe('Myanmar digits', () => {
     for (const [query, expected] of cases) {
       const response = await app.inject({ url: `/api/car/sale?page=1&lang=en&${encodeURI(query)}`, headers: GUEST });
       assert.equal(response.statusCode, 200, `${query}: ${response.body}`);
-      assert.equal(response.json().data.map((post: { id: number }) => ids.get(post.id)).join(' '), expected, query);
+      assert.equal(
+        response
+          .json()
+          .data.map((post: { id: number }) => ids.get(post.id))
+          .join(' '),
+        expected,
+        query,
+      );
     }
   });
 
   test('codes and the profile phone read them too', async (t) => {
     const world = await accountWorld(t, 'sqlite');
     const email = 'ma.hla@example.com';
-    const verify = await world.post('/api/verify-email?lang=en', { verify_code: myanmar(await registered(world, email)), email });
+    const verify = await world.post('/api/verify-email?lang=en', {
+      verify_code: myanmar(await registered(world, email)),
+      email,
+    });
     assert.equal(verify.statusCode, 200, verify.body);
 
     await world.post('/api/forgot-password?lang=en', { email });
@@ -81,7 +103,9 @@ describe('Myanmar digits', () => {
     assert.equal(reset.statusCode, 200, reset.body);
 
     const { token } = await loggedIn(world, 'ko.ko@example.com', PASSWORD);
-    const form = multipart(Object.entries({ name: 'Ko Ko', email: 'ko.ko@example.com', phone: '၀၉ ၄၂၀ ၀၀၀ ၀၀၀', address: '' }));
+    const form = multipart(
+      Object.entries({ name: 'Ko Ko', email: 'ko.ko@example.com', phone: '၀၉ ၄၂၀ ၀၀၀ ၀၀၀', address: '' }),
+    );
     const profile = await world.app.inject({
       method: 'POST',
       url: '/api/profile?lang=en',

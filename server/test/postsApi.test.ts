@@ -42,12 +42,22 @@ describe('posts', () =>
       const burmese = await app.inject({ url: `/api/car/sale/${post.id}?lang=my`, headers: GUEST });
       const shown = burmese.json().data;
       assert.deepEqual(
-        [shown.condition, shown.steering_position, shown.fuel_type, shown.color, shown.transmission, shown.manufacturer.name],
+        [
+          shown.condition,
+          shown.steering_position,
+          shown.fuel_type,
+          shown.color,
+          shown.transmission,
+          shown.manufacturer.name,
+        ],
         ['တစ်ပတ်ရစ်', 'ညာမောင်း', 'ဟိုက်ဘရစ်', 'အဖြူ', 'Auto', 'တိုယိုတာ'],
       );
 
       const list = await app.inject({ url: '/api/car/sale?page=1&&lang=en', headers: GUEST });
-      assert.deepEqual(list.json().data.map((item: { id: number }) => item.id), [post.id]);
+      assert.deepEqual(
+        list.json().data.map((item: { id: number }) => item.id),
+        [post.id],
+      );
       assert.equal((await app.inject({ url: '/api/car/buy?page=1&lang=en', headers: GUEST })).json().data.length, 0);
 
       const [kept] = post.images;
@@ -75,7 +85,11 @@ describe('posts', () =>
       assert.equal(photo.statusCode, 200);
       assert.match(String(photo.headers['cache-control']), /max-age=31536000/);
 
-      const removed = await app.inject({ method: 'DELETE', url: `/api/car/sale/${post.id}?lang=en`, headers: { ...owner.auth, 'content-type': 'application/json' } });
+      const removed = await app.inject({
+        method: 'DELETE',
+        url: `/api/car/sale/${post.id}?lang=en`,
+        headers: { ...owner.auth, 'content-type': 'application/json' },
+      });
       assert.equal(removed.statusCode, 200, removed.body);
       assert.deepEqual(removed.json(), { message: 'The post was deleted.' });
       assert.equal((await app.inject({ url: `/api/car/sale/${post.id}`, headers: GUEST })).statusCode, 404);
@@ -88,7 +102,12 @@ describe('posts', () =>
       const app = await dialectApp(t, dialect);
       const owner = await userWithToken(app, 'Ma Hla');
       const body = multipart(buyFields());
-      const created = await app.inject({ method: 'POST', url: '/api/car/buy?lang=en', payload: body.payload, headers: { ...body.headers, ...owner.auth } });
+      const created = await app.inject({
+        method: 'POST',
+        url: '/api/car/buy?lang=en',
+        payload: body.payload,
+        headers: { ...body.headers, ...owner.auth },
+      });
       assert.equal(created.statusCode, 201, created.body);
       const post = created.json().data;
       assert.deepEqual(
@@ -98,17 +117,37 @@ describe('posts', () =>
     });
 
     const refusals: { case: string; kind?: 'sale' | 'buy'; overrides: Record<string, string>; fields: string[] }[] = [
-      { case: 'required sale fields left empty', overrides: { engine_power: '', color: '', year: '', address: '' }, fields: ['engine_power', 'color', 'year', 'address'] },
+      {
+        case: 'required sale fields left empty',
+        overrides: { engine_power: '', color: '', year: '', address: '' },
+        fields: ['engine_power', 'color', 'year', 'address'],
+      },
       { case: 'a short phone', overrides: { phone: '0912345678' }, fields: ['phone'] },
       { case: 'a phone with a letter', overrides: { phone: '09123a456789' }, fields: ['phone'] },
-      { case: 'numbers that are not numbers', overrides: { price: '35,000,000', seat: 'five', mileage: '-5' }, fields: ['price', 'seat', 'mileage'] },
-      { case: 'values outside the lists', overrides: { condition: 'Old', color: 'Sky', transmission: 'CVT', manufacturer_id: '999' }, fields: ['condition', 'color', 'transmission', 'manufacturer_id'] },
+      {
+        case: 'numbers that are not numbers',
+        overrides: { price: '35,000,000', seat: 'five', mileage: '-5' },
+        fields: ['price', 'seat', 'mileage'],
+      },
+      {
+        case: 'values outside the lists',
+        overrides: { condition: 'Old', color: 'Sky', transmission: 'CVT', manufacturer_id: '999' },
+        fields: ['condition', 'color', 'transmission', 'manufacturer_id'],
+      },
       { case: 'a model of another make', overrides: { manufacturer_id: '2' }, fields: ['car_model_id'] },
       { case: 'a due date before the publish date', overrides: { due_date: '2025-12-31 09:00' }, fields: ['due_date'] },
       { case: 'a date that is no date', overrides: { published_at: '2026-02-30 09:00' }, fields: ['published_at'] },
-      { case: 'fields a client may not set', overrides: { user_id: '1', favourite_count: '99', created_at: 'x' }, fields: ['user_id', 'favourite_count', 'created_at'] },
+      {
+        case: 'fields a client may not set',
+        overrides: { user_id: '1', favourite_count: '99', created_at: 'x' },
+        fields: ['user_id', 'favourite_count', 'created_at'],
+      },
       { case: 'the wrong purpose', overrides: { purpose: 'Buy' }, fields: ['purpose'] },
-      { case: 'a description over 5000 characters', overrides: { description: 'က'.repeat(5001) }, fields: ['description'] },
+      {
+        case: 'a description over 5000 characters',
+        overrides: { description: 'က'.repeat(5001) },
+        fields: ['description'],
+      },
     ];
 
     test('invalid forms are refused with a message and errors per field, in the request language, and store nothing', async (t) => {
@@ -122,11 +161,21 @@ describe('posts', () =>
         assert.deepEqual(Object.keys(body.errors).sort(), [...fields].sort(), name);
       }
       const burmese = multipart(saleFields({ description: '' }));
-      const response = await app.inject({ method: 'POST', url: '/api/car/sale?lang=my', payload: burmese.payload, headers: { ...burmese.headers, ...owner.auth } });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/car/sale?lang=my',
+        payload: burmese.payload,
+        headers: { ...burmese.headers, ...owner.auth },
+      });
       assert.deepEqual(response.json().errors.description, ['ဖော်ပြချက် ကို ဖြည့်သွင်းရန် လိုအပ်ပါသည်။']);
       assert.equal(response.json().errors.images[0], 'ဓာတ်ပုံများ ကို ဖြည့်သွင်းရန် လိုအပ်ပါသည်။', 'a sale post needs a photo');
 
-      const json = await app.inject({ method: 'POST', url: '/api/car/sale?lang=en', payload: { condition: 'Used' }, headers: owner.auth });
+      const json = await app.inject({
+        method: 'POST',
+        url: '/api/car/sale?lang=en',
+        payload: { condition: 'Used' },
+        headers: owner.auth,
+      });
       assert.equal(json.statusCode, 415);
       assert.equal(typeof json.json().message, 'string');
       assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), []);
@@ -144,15 +193,25 @@ describe('posts', () =>
         { method: 'DELETE', url: `/api/car/sale/${post.id}?lang=en` },
       ] as const;
       for (const attempt of attempts) {
-        for (const [who, auth, status] of [['another user', other.auth, 403], ['a guest', GUEST, 401]] as const) {
-          const response = await app.inject({ ...attempt, headers: { ...('headers' in attempt ? attempt.headers : {}), ...auth } });
+        for (const [who, auth, status] of [
+          ['another user', other.auth, 403],
+          ['a guest', GUEST, 401],
+        ] as const) {
+          const response = await app.inject({
+            ...attempt,
+            headers: { ...('headers' in attempt ? attempt.headers : {}), ...auth },
+          });
           assert.equal(response.statusCode, status, `${attempt.method} ${attempt.url} by ${who}: ${response.body}`);
           assert.equal(typeof response.json().message, 'string');
         }
       }
       const own = await app.inject({ url: `/api/my/post/sale/${post.id}?lang=en`, headers: owner.auth });
       assert.equal(own.json().data.price, 35000000, 'nothing changed');
-      assert.equal((await app.inject({ url: `/api/my/post/buy/${post.id}`, headers: owner.auth })).statusCode, 404, 'a sale post is no buy post');
+      assert.equal(
+        (await app.inject({ url: `/api/my/post/buy/${post.id}`, headers: owner.auth })).statusCode,
+        404,
+        'a sale post is no buy post',
+      );
     });
 
     test('public lists hold published posts whose time has come and not passed; own lists hold them all', async (t) => {
@@ -168,13 +227,21 @@ describe('posts', () =>
       for (const [name, overrides] of Object.entries(variants)) {
         ids[name] = (await createSale(app, owner, overrides)).json().data.id;
       }
-      const publicIds = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST })).json().data.map((post: { id: number }) => post.id);
+      const publicIds = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST }))
+        .json()
+        .data.map((post: { id: number }) => post.id);
       assert.deepEqual(publicIds, [ids.live]);
-      const ownIds = (await app.inject({ url: '/api/my/post/sale?page=1&lang=en', headers: owner.auth })).json().data.map((post: { id: number }) => post.id);
+      const ownIds = (await app.inject({ url: '/api/my/post/sale?page=1&lang=en', headers: owner.auth }))
+        .json()
+        .data.map((post: { id: number }) => post.id);
       assert.deepEqual(ownIds, [ids.expired, ids.future, ids.draft, ids.live]);
       for (const hidden of [ids.draft, ids.future, ids.expired]) {
         assert.equal((await app.inject({ url: `/api/car/sale/${hidden}`, headers: GUEST })).statusCode, 404);
-        assert.equal((await app.inject({ url: `/api/car/sale/${hidden}`, headers: owner.auth })).statusCode, 200, 'its owner still opens it');
+        assert.equal(
+          (await app.inject({ url: `/api/car/sale/${hidden}`, headers: owner.auth })).statusCode,
+          200,
+          'its owner still opens it',
+        );
       }
       assert.equal((await app.inject({ url: '/api/my/post/sale?page=1', headers: GUEST })).statusCode, 401);
     });
@@ -190,8 +257,11 @@ describe('posts', () =>
         'published at 09:45 (not yet)': { published_at: '2026-06-01 09:45', due_date: '2026-06-20 09:00' },
       };
       const names = new Map<number, string>();
-      for (const [name, overrides] of Object.entries(times)) names.set((await createSale(app, owner, overrides)).json().data.id, name);
-      const listed = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST })).json().data.map((post: { id: number }) => names.get(post.id));
+      for (const [name, overrides] of Object.entries(times))
+        names.set((await createSale(app, owner, overrides)).json().data.id, name);
+      const listed = (await app.inject({ url: '/api/car/sale?page=1', headers: GUEST }))
+        .json()
+        .data.map((post: { id: number }) => names.get(post.id));
       assert.deepEqual(listed, ['published at 09:15', 'due at 10:00']);
     });
 
@@ -202,7 +272,12 @@ describe('posts', () =>
       const post = (await createSale(app, owner)).json().data;
       const json = { 'content-type': 'application/json' };
       const call = (method: 'POST' | 'DELETE', user: TestUser, lang = 'en') =>
-        app.inject({ method, url: `/api/favourite/car/sale/${post.id}?lang=${lang}`, payload: String(post.id), headers: { ...json, ...user.auth } });
+        app.inject({
+          method,
+          url: `/api/favourite/car/sale/${post.id}?lang=${lang}`,
+          payload: String(post.id),
+          headers: { ...json, ...user.auth },
+        });
 
       for (const response of [await call('POST', fan), await call('POST', fan)]) {
         assert.equal(response.statusCode, 200, response.body);
@@ -214,7 +289,10 @@ describe('posts', () =>
       assert.deepEqual([(await seen(owner)).is_favourite, (await seen(null)).is_favourite], [0, 0]);
 
       const favourites = await app.inject({ url: '/api/favourite/car/sale?page=1&lang=en', headers: fan.auth });
-      assert.deepEqual(favourites.json().data.map((item: { id: number }) => item.id), [post.id]);
+      assert.deepEqual(
+        favourites.json().data.map((item: { id: number }) => item.id),
+        [post.id],
+      );
       assert.deepEqual((await app.inject({ url: '/api/favourite/car/buy?page=1', headers: fan.auth })).json().data, []);
 
       for (const response of [await call('DELETE', fan, 'my'), await call('DELETE', fan, 'my')]) {
@@ -239,7 +317,7 @@ describe('posts', () =>
       assert.deepEqual(await app.db.selectFrom('favourites').selectAll().execute(), []);
     });
 
-    test('a favourite list leaves out posts that left the public list, but never the user\'s own', async (t) => {
+    test("a favourite list leaves out posts that left the public list, but never the user's own", async (t) => {
       const app = await dialectApp(t, dialect);
       const owner = await userWithToken(app, 'Ko Aung');
       const fan = await userWithToken(app, 'Ma Hla');
@@ -255,7 +333,12 @@ describe('posts', () =>
       await app.db.updateTable('posts').set({ is_published: 0 }).where('id', 'in', [ids[0]!, ids[3]!]).execute();
       await app.db.updateTable('posts').set({ due_date: '2001-01-01 00:00:00' }).where('id', '=', ids[1]!).execute();
       const listed = await app.inject({ url: '/api/favourite/car/sale?page=1', headers: fan.auth });
-      assert.deepEqual(listed.json().data.map((post: { id: number }) => post.id).sort(), [ids[2], ids[3]].sort());
+      assert.deepEqual(
+        listed
+          .json()
+          .data.map((post: { id: number }) => post.id)
+          .sort(),
+        [ids[2], ids[3]].sort(),
+      );
     });
-  }),
-);
+  }));

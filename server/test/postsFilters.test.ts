@@ -9,15 +9,95 @@ import { buyFields, GUEST, multipart, storedPost, userWithToken } from './postsF
 async function fixture(app: FastifyInstance): Promise<Record<string, number>> {
   const owner = await userWithToken(app, 'Ko Aung');
   const ids: Record<string, number> = {};
-  const add = async (name: string, input: Parameters<typeof storedPost>[3], favourites = 0, kind: 'sale' | 'buy' = 'sale') => {
+  const add = async (
+    name: string,
+    input: Parameters<typeof storedPost>[3],
+    favourites = 0,
+    kind: 'sale' | 'buy' = 'sale',
+  ) => {
     ids[name] = await storedPost(app, owner.id, kind, input);
     await app.db.updateTable('posts').set({ favourite_count: favourites }).where('id', '=', ids[name]).execute();
   };
-  await add('A', { manufacturer_id: 1, car_model_id: 1003, build_type_id: 2, condition: 'Used', mileage: 45000, fuel_type: 'Hybrid', transmission: 'Auto', steering_position: 'Right', color: 'White', year: 2015, price: 35_000_000, published_at: '2026-01-05 09:00:00' }, 3);
-  await add('B', { manufacturer_id: 1, car_model_id: 1039, condition: 'Used', mileage: 120000, fuel_type: 'Petrol', transmission: 'Auto', steering_position: 'Right', color: 'Black', year: 2010, price: 0, published_at: '2026-01-02 09:00:00' });
-  await add('C', { manufacturer_id: 2, car_model_id: 2007, condition: 'Brand New', fuel_type: 'Petrol', transmission: 'Semi Auto', steering_position: 'Left', color: 'Silver', year: 2024, price: 60_000_000, published_at: '2026-01-03 09:00:00' }, 5);
-  await add('D', { manufacturer_id: 4, car_model_id: 4011, condition: 'Used', mileage: 10000, fuel_type: 'CNG', transmission: 'Manual', steering_position: 'Right', color: 'White', year: 2018, price: 15_000_000, published_at: '2026-01-04 09:00:00' }, 1);
-  await add('E', { manufacturer_id: 3, car_model_id: 3015, condition: 'Brand New', fuel_type: 'Electric', transmission: 'Auto', steering_position: 'Left', color: 'Red', year: 2022, price: 90_000_000, published_at: '2026-01-01 09:00:00' }, 5);
+  await add(
+    'A',
+    {
+      manufacturer_id: 1,
+      car_model_id: 1003,
+      build_type_id: 2,
+      condition: 'Used',
+      mileage: 45000,
+      fuel_type: 'Hybrid',
+      transmission: 'Auto',
+      steering_position: 'Right',
+      color: 'White',
+      year: 2015,
+      price: 35_000_000,
+      published_at: '2026-01-05 09:00:00',
+    },
+    3,
+  );
+  await add('B', {
+    manufacturer_id: 1,
+    car_model_id: 1039,
+    condition: 'Used',
+    mileage: 120000,
+    fuel_type: 'Petrol',
+    transmission: 'Auto',
+    steering_position: 'Right',
+    color: 'Black',
+    year: 2010,
+    price: 0,
+    published_at: '2026-01-02 09:00:00',
+  });
+  await add(
+    'C',
+    {
+      manufacturer_id: 2,
+      car_model_id: 2007,
+      condition: 'Brand New',
+      fuel_type: 'Petrol',
+      transmission: 'Semi Auto',
+      steering_position: 'Left',
+      color: 'Silver',
+      year: 2024,
+      price: 60_000_000,
+      published_at: '2026-01-03 09:00:00',
+    },
+    5,
+  );
+  await add(
+    'D',
+    {
+      manufacturer_id: 4,
+      car_model_id: 4011,
+      condition: 'Used',
+      mileage: 10000,
+      fuel_type: 'CNG',
+      transmission: 'Manual',
+      steering_position: 'Right',
+      color: 'White',
+      year: 2018,
+      price: 15_000_000,
+      published_at: '2026-01-04 09:00:00',
+    },
+    1,
+  );
+  await add(
+    'E',
+    {
+      manufacturer_id: 3,
+      car_model_id: 3015,
+      condition: 'Brand New',
+      fuel_type: 'Electric',
+      transmission: 'Auto',
+      steering_position: 'Left',
+      color: 'Red',
+      year: 2022,
+      price: 90_000_000,
+      published_at: '2026-01-01 09:00:00',
+    },
+    5,
+  );
   await add('buy', { manufacturer_id: 1, color: 'White' }, 0, 'buy');
   await add('draft', { manufacturer_id: 1, color: 'White', is_published: 0 });
   return ids;
@@ -82,7 +162,10 @@ describe('public list filters and sorts', () =>
       const listed = async (url: string) => {
         const response = await app.inject({ url, headers: GUEST });
         assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
-        return response.json().data.map((post: { id: number }) => names.get(post.id)).join(' ');
+        return response
+          .json()
+          .data.map((post: { id: number }) => names.get(post.id))
+          .join(' ');
       };
       for (const [query, expected] of cases) {
         assert.equal(await listed(`/api/car/sale?page=1${query}&lang=my`), expected, query);
@@ -90,7 +173,11 @@ describe('public list filters and sorts', () =>
       for (const [key, expected] of sorts) {
         assert.equal(await listed(`/api/car/sale?page=1&lang=en&sorting=${key}`), expected, key);
       }
-      assert.equal(await listed('/api/car/sale?page=1&color[]=အဖြူ&lang=my&sorting=asc-price'), 'D A', 'an unescaped Burmese name');
+      assert.equal(
+        await listed('/api/car/sale?page=1&color[]=အဖြူ&lang=my&sorting=asc-price'),
+        'D A',
+        'an unescaped Burmese name',
+      );
       assert.equal(await listed('/api/car/buy?page=1&color[]=White&lang=en'), 'buy');
     });
 
@@ -110,7 +197,12 @@ describe('public list filters and sorts', () =>
         for (const page of [1, 2, 3]) {
           const response = await app.inject({ url: `/api/car/buy?page=${page}&lang=en${query}`, headers: GUEST });
           assert.equal(response.statusCode, 200, `${query}: ${response.body}`);
-          pages.push(response.json().data.map((post: { id: number }) => names.get(post.id)).join(''));
+          pages.push(
+            response
+              .json()
+              .data.map((post: { id: number }) => names.get(post.id))
+              .join(''),
+          );
         }
         return pages.filter(Boolean).join(' | ');
       };
@@ -159,7 +251,12 @@ describe('public list filters and sorts', () =>
         assert.equal(response.statusCode, 422, `${query}: ${response.body}`);
         assert.deepEqual(Object.keys(response.json().errors), [field], query);
       }
-      for (const query of ['color[]=%E1%80', `${'x='.repeat(300)}`, 'page=99999999999999999999', `color[]=${'a'.repeat(400)}`]) {
+      for (const query of [
+        'color[]=%E1%80',
+        `${'x='.repeat(300)}`,
+        'page=99999999999999999999',
+        `color[]=${'a'.repeat(400)}`,
+      ]) {
         const response = await app.inject({ url: `/api/car/sale?${query}`, headers: GUEST });
         assert.ok(response.statusCode < 500, `${query}: ${response.statusCode}`);
         assert.equal(typeof response.json(), 'object');
@@ -171,7 +268,10 @@ describe('public list filters and sorts', () =>
       const owner = await userWithToken(app, 'Ko Aung');
       // Many posts share a price, so only the tie-break keeps the pages apart.
       for (let index = 0; index < 25; index += 1) {
-        await storedPost(app, owner.id, 'sale', { price: (index % 3) * 1_000_000, published_at: '2026-01-01 09:00:00' });
+        await storedPost(app, owner.id, 'sale', {
+          price: (index % 3) * 1_000_000,
+          published_at: '2026-01-01 09:00:00',
+        });
       }
       const page = async (n: number, sort: string) => {
         const response = await app.inject({ url: `/api/car/sale?page=${n}&lang=en&sorting=${sort}`, headers: GUEST });
@@ -181,11 +281,14 @@ describe('public list filters and sorts', () =>
         // Page 3 first, counted; then again after pages 1 and 2, from the remembered position.
         const direct = await page(3, sort);
         const walked = [await page(1, sort), await page(2, sort), await page(3, sort), await page(4, sort)];
-        assert.deepEqual(walked.map((ids) => ids.length), [10, 10, 5, 0], sort);
+        assert.deepEqual(
+          walked.map((ids) => ids.length),
+          [10, 10, 5, 0],
+          sort,
+        );
         assert.equal(new Set(walked.flat()).size, 25, sort);
         assert.deepEqual(walked[2], direct, sort);
       }
       assert.deepEqual(await page(5001, 'asc-price'), []);
     });
-  }),
-);
+  }));

@@ -150,7 +150,12 @@ const BASE_INPUT: PostInput = {
 };
 
 /** A post written straight to the database, for list fixtures that need no photos. */
-export async function storedPost(app: FastifyInstance, userId: number, kind: PostKind, input: Partial<PostInput>): Promise<number> {
+export async function storedPost(
+  app: FastifyInstance,
+  userId: number,
+  kind: PostKind,
+  input: Partial<PostInput>,
+): Promise<number> {
   await app.ready();
   return insertPost(app.db, kind, userId, { ...BASE_INPUT, ...input });
 }

@@ -15,18 +15,27 @@ describe('share pages', () =>
         price: 35_000_000,
         description: '<script>alert(1)</script> "cheap"',
       });
-      const english = await app.inject({ url: `/car/sale/${id}`, headers: { 'accept-language': 'en-GB,en;q=0.9,my;q=0.5' } });
+      const english = await app.inject({
+        url: `/car/sale/${id}`,
+        headers: { 'accept-language': 'en-GB,en;q=0.9,my;q=0.5' },
+      });
       assert.equal(english.statusCode, 200);
       assert.match(String(english.headers['content-type']), /^text\/html/);
       assert.match(english.body, /<html lang="en">/);
       assert.match(english.body, /<meta property="og:title" content="Toyota Aqua 2015 · 35,000,000 Ks">/);
-      assert.match(english.body, new RegExp(`<meta property="og:url" content="https://zorvane.example/car/sale/${id}">`));
+      assert.match(
+        english.body,
+        new RegExp(`<meta property="og:url" content="https://zorvane.example/car/sale/${id}">`),
+      );
       assert.doesNotMatch(english.body, /<script>/);
       assert.match(english.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt; &quot;cheap&quot;/);
       assert.match(english.body, /Ko &lt;Aung&gt;/);
       assert.match(String(english.headers['content-security-policy']), /default-src 'none'/);
 
-      const burmese = await app.inject({ url: `/car/sale/${id}`, headers: { 'accept-language': 'my-MM,my;q=0.9,en;q=0.8' } });
+      const burmese = await app.inject({
+        url: `/car/sale/${id}`,
+        headers: { 'accept-language': 'my-MM,my;q=0.9,en;q=0.8' },
+      });
       assert.match(burmese.body, /<html lang="my">/);
       assert.match(burmese.body, /og:title" content="တိုယိုတာ Aqua 2015 · 35,000,000 ကျပ်"/);
       const noHeader = await app.inject({ url: `/car/sale/${id}` });
@@ -44,5 +53,4 @@ describe('share pages', () =>
         assert.match(response.body, /This post is not available/, url);
       }
     });
-  }),
-);
+  }));

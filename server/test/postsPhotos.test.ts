@@ -11,7 +11,9 @@ import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from '
 
 /** A valid JPEG of exactly `size` bytes: comment segments after the start marker pad it out. */
 async function jpegOfSize(size: number): Promise<Buffer> {
-  const base = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#884422' } }).jpeg().toBuffer();
+  const base = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#884422' } })
+    .jpeg()
+    .toBuffer();
   const segments: Buffer[] = [];
   let missing = size - base.length;
   while (missing > 0) {
@@ -35,8 +37,18 @@ function photoDir(app: FastifyInstance, dataDir: string): string[] {
   return existsSync(dir) ? readdirSync(dir).sort() : [];
 }
 
-async function send(app: FastifyInstance, user: TestUser, files: Buffer[], url = '/api/car/sale?lang=en', extra: [string, string][] = []) {
-  const body = multipart([...saleFields(), ...extra, ...files.map((bytes, index) => [`images[${index + 1}]`, { bytes }] as [string, { bytes: Buffer }])]);
+async function send(
+  app: FastifyInstance,
+  user: TestUser,
+  files: Buffer[],
+  url = '/api/car/sale?lang=en',
+  extra: [string, string][] = [],
+) {
+  const body = multipart([
+    ...saleFields(),
+    ...extra,
+    ...files.map((bytes, index) => [`images[${index + 1}]`, { bytes }] as [string, { bytes: Buffer }]),
+  ]);
   return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...user.auth } });
 }
 
@@ -46,16 +58,30 @@ describe('post photos', () =>
       const dataDir = tempDir(t);
       const app = await dialectApp(t, dialect, { config: { dataDir } });
       const owner = await userWithToken(app, 'Ko Aung');
-      const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }).png().toBuffer();
+      const png = await sharp({
+        create: { width: 300, height: 200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+      })
+        .png()
+        .toBuffer();
       const response = await send(app, owner, [await jpegPhoto(), png]);
       assert.equal(response.statusCode, 201, response.body);
       const [big, small] = response.json().data.images;
-      const full = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.url).pathname))).metadata();
-      const card = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.thumbnail_url).pathname))).metadata();
+      const full = await sharp(
+        path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.url).pathname)),
+      ).metadata();
+      const card = await sharp(
+        path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.thumbnail_url).pathname)),
+      ).metadata();
       assert.deepEqual([full.format, full.width, full.height, full.exif], ['jpeg', 1600, 800, undefined]);
       assert.deepEqual([card.width, card.height], [400, 200]);
-      const fromPng = await sharp(path.join(dataDir, 'photos', 'posts', path.basename(new URL(small.url).pathname))).metadata();
-      assert.deepEqual([fromPng.format, fromPng.width], ['jpeg', 300], 'a PNG under a .jpg name is taken by its bytes, never enlarged');
+      const fromPng = await sharp(
+        path.join(dataDir, 'photos', 'posts', path.basename(new URL(small.url).pathname)),
+      ).metadata();
+      assert.deepEqual(
+        [fromPng.format, fromPng.width],
+        ['jpeg', 300],
+        'a PNG under a .jpg name is taken by its bytes, never enlarged',
+      );
     });
 
     test('size limit: exactly 2,000,000 bytes is taken, one byte more is refused', async (t) => {
@@ -73,10 +99,18 @@ describe('post photos', () =>
       const app = await dialectApp(t, dialect, { config: { dataDir } });
       const owner = await userWithToken(app, 'Ko Aung');
       const good = await jpegPhoto();
-      const gif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).gif().toBuffer();
-      const huge = await sharp({ create: { width: 8000, height: 6000, channels: 3, background: '#fff' } }).png({ compressionLevel: 9 }).toBuffer();
+      const gif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+        .gif()
+        .toBuffer();
+      const huge = await sharp({ create: { width: 8000, height: 6000, channels: 3, background: '#fff' } })
+        .png({ compressionLevel: 9 })
+        .toBuffer();
       const cases: { case: string; files: Buffer[]; text: RegExp }[] = [
-        { case: 'text under an image name', files: [good, Buffer.from('not a photo at all')], text: /JPEG, PNG or WebP/ },
+        {
+          case: 'text under an image name',
+          files: [good, Buffer.from('not a photo at all')],
+          text: /JPEG, PNG or WebP/,
+        },
         { case: 'a GIF', files: [good, gif], text: /JPEG, PNG or WebP/ },
         { case: 'a JPEG cut short', files: [good, good.subarray(0, 2000)], text: /JPEG, PNG or WebP/ },
         { case: 'more pixels than allowed', files: [huge], text: /40 megapixels/ },
@@ -103,7 +137,12 @@ describe('post photos', () =>
         ['deleted_image_ids[1]', ''],
         ['_method', 'PUT'],
       ]);
-      const response = await app.inject({ method: 'POST', url: `/api/car/sale/${post.id}?lang=en`, payload: update.payload, headers: { ...update.headers, ...owner.auth } });
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/car/sale/${post.id}?lang=en`,
+        payload: update.payload,
+        headers: { ...update.headers, ...owner.auth },
+      });
       assert.equal(response.statusCode, 422, response.body);
       assert.match(response.json().errors.images[0], /at most 5 photos/);
       const stored = await app.db.selectFrom('post_images').select('id').where('post_id', '=', post.id).execute();
@@ -116,18 +155,23 @@ describe('post photos', () =>
       const owner = await userWithToken(app, 'Ko Aung');
       await app.ready();
       if (dialect === 'sqlite') {
-        await sql`create trigger refuse_photo before insert on post_images begin select raise(abort, 'disk full'); end`.execute(app.db);
+        await sql`create trigger refuse_photo before insert on post_images begin select raise(abort, 'disk full'); end`.execute(
+          app.db,
+        );
       } else {
-        await sql`create function refuse_photo() returns trigger language plpgsql as $$ begin raise exception 'disk full'; end $$`.execute(app.db);
-        await sql`create trigger refuse_photo before insert on post_images for each row execute function refuse_photo()`.execute(app.db);
+        await sql`create function refuse_photo() returns trigger language plpgsql as $$ begin raise exception 'disk full'; end $$`.execute(
+          app.db,
+        );
+        await sql`create trigger refuse_photo before insert on post_images for each row execute function refuse_photo()`.execute(
+          app.db,
+        );
       }
       const response = await send(app, owner, [await jpegPhoto()]);
       assert.equal(response.statusCode, 500);
       assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), [], 'the post went with its photos');
       assert.deepEqual(photoDir(app, dataDir), []);
     });
-  }),
-);
+  }));
 
 test('a full disk refuses the upload with 507 JSON, leaves no file, and health reports it', async (t) => {
   const dataDir = tempDir(t);
@@ -159,14 +203,16 @@ test('once listening, the service sweeps files no row names that are older than 
   // As another instance's upload in flight leaves it: written, its rows not yet committed.
   writeFileSync(young, 'an upload in flight elsewhere');
   // The post's own files are just as old as the orphan: rows name them, so they stay.
-  for (const file of readdirSync(folder)) if (!file.startsWith('cd')) utimesSync(path.join(folder, file), twoHoursAgo, twoHoursAgo);
+  for (const file of readdirSync(folder))
+    if (!file.startsWith('cd')) utimesSync(path.join(folder, file), twoHoursAgo, twoHoursAgo);
   await first.close();
 
   const second = testApp(t, { config: { dataDir } });
   await second.ready();
   assert.equal(existsSync(orphan), true, 'nothing is swept before the service listens');
   await second.listen({ port: 0, host: '127.0.0.1' });
-  for (let tries = 0; existsSync(orphan) && tries < 100; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let tries = 0; existsSync(orphan) && tries < 100; tries += 1)
+    await new Promise((resolve) => setTimeout(resolve, 50));
   assert.equal(existsSync(orphan), false);
   assert.equal(existsSync(young), true);
   const kept = await second.inject({ url: new URL(post.images[0].url).pathname });

@@ -7,10 +7,22 @@ import { jpegPhoto, multipart, saleFields, userWithToken, type Part, type TestUs
 // Races are won by chance: each is run several times, and every outcome must be a sound one.
 const TRIES = 5;
 
-async function saleWithPhotos(app: FastifyInstance, owner: TestUser, photos: number): Promise<{ id: number; imageIds: number[] }> {
+async function saleWithPhotos(
+  app: FastifyInstance,
+  owner: TestUser,
+  photos: number,
+): Promise<{ id: number; imageIds: number[] }> {
   const bytes = await jpegPhoto();
-  const body = multipart([...saleFields(), ...Array.from({ length: photos }, (_, index): Part => [`images[${index + 1}]`, { bytes }])]);
-  const created = await app.inject({ method: 'POST', url: '/api/car/sale?lang=en', payload: body.payload, headers: { ...body.headers, ...owner.auth } });
+  const body = multipart([
+    ...saleFields(),
+    ...Array.from({ length: photos }, (_, index): Part => [`images[${index + 1}]`, { bytes }]),
+  ]);
+  const created = await app.inject({
+    method: 'POST',
+    url: '/api/car/sale?lang=en',
+    payload: body.payload,
+    headers: { ...body.headers, ...owner.auth },
+  });
   assert.equal(created.statusCode, 201, created.body);
   const post = created.json().data as { id: number; images: { id: number }[] };
   return { id: post.id, imageIds: post.images.map((image) => image.id) };
@@ -18,7 +30,12 @@ async function saleWithPhotos(app: FastifyInstance, owner: TestUser, photos: num
 
 function update(app: FastifyInstance, owner: TestUser, id: number, parts: Part[], fields: Record<string, string> = {}) {
   const body = multipart([...saleFields(fields), ['_method', 'PUT'], ...parts]);
-  return app.inject({ method: 'POST', url: `/api/car/sale/${id}?lang=en`, payload: body.payload, headers: { ...body.headers, ...owner.auth } });
+  return app.inject({
+    method: 'POST',
+    url: `/api/car/sale/${id}?lang=en`,
+    payload: body.payload,
+    headers: { ...body.headers, ...owner.auth },
+  });
 }
 
 async function photoRows(app: FastifyInstance, postId: number) {
@@ -35,7 +52,11 @@ describe('posts changed at the same moment', () =>
         const replies = await Promise.all(
           post.imageIds.map((imageId) => update(app, owner, post.id, [['deleted_image_ids[1]', String(imageId)]])),
         );
-        assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [200, 422], replies.map((reply) => reply.body).join('\n'));
+        assert.deepEqual(
+          replies.map((reply) => reply.statusCode).sort(),
+          [200, 422],
+          replies.map((reply) => reply.body).join('\n'),
+        );
         const refused = replies.find((reply) => reply.statusCode === 422)!.json();
         assert.ok(refused.errors.images || refused.errors.deleted_image_ids, JSON.stringify(refused));
         assert.equal((await photoRows(app, post.id)).length, 1);
@@ -48,7 +69,10 @@ describe('posts changed at the same moment', () =>
       const bytes = await jpegPhoto();
       for (let attempt = 0; attempt < TRIES; attempt += 1) {
         const post = await saleWithPhotos(app, owner, 3);
-        const twoMore: Part[] = [['images[1]', { bytes }], ['images[2]', { bytes }]];
+        const twoMore: Part[] = [
+          ['images[1]', { bytes }],
+          ['images[2]', { bytes }],
+        ];
         const replies = await Promise.all([update(app, owner, post.id, twoMore), update(app, owner, post.id, twoMore)]);
         assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [200, 422]);
         assert.match(replies.find((reply) => reply.statusCode === 422)!.json().errors.images[0], /at most 5 photos/);
@@ -66,7 +90,12 @@ describe('posts changed at the same moment', () =>
         const post = await saleWithPhotos(app, owner, 1);
         const [updated, favoured, deleted] = await Promise.all([
           update(app, owner, post.id, [], { description: 'changed' }),
-          app.inject({ method: 'POST', url: `/api/favourite/car/sale/${post.id}`, headers: fan.auth, payload: { id: post.id } }),
+          app.inject({
+            method: 'POST',
+            url: `/api/favourite/car/sale/${post.id}`,
+            headers: fan.auth,
+            payload: { id: post.id },
+          }),
           app.inject({ method: 'DELETE', url: `/api/car/sale/${post.id}`, headers: owner.auth }),
         ]);
         assert.equal(deleted.statusCode, 200, deleted.body);
@@ -76,5 +105,4 @@ describe('posts changed at the same moment', () =>
         assert.deepEqual(left, [], 'no favourite outlives its post');
       }
     });
-  }),
-);
+  }));

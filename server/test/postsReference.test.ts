@@ -19,9 +19,19 @@ describe('reference lists', () => {
     for (const path of ['colors', 'conditions', 'steering-positions', 'transmissions', 'fuel-types']) {
       const [en, my] = [await get(`/api/${path}?lang=en`), await get(`/api/${path}?lang=my`)];
       assert.ok(Array.isArray(en) && en.length > 0, path);
-      assert.deepEqual(en.map((item: { value: string }) => item.value), my.map((item: { value: string }) => item.value), path);
-      assert.ok(en.every((item: { name: string }) => !MYANMAR.test(item.name)), path);
-      assert.ok(my.some((item: { name: string }) => MYANMAR.test(item.name)), path);
+      assert.deepEqual(
+        en.map((item: { value: string }) => item.value),
+        my.map((item: { value: string }) => item.value),
+        path,
+      );
+      assert.ok(
+        en.every((item: { name: string }) => !MYANMAR.test(item.name)),
+        path,
+      );
+      assert.ok(
+        my.some((item: { name: string }) => MYANMAR.test(item.name)),
+        path,
+      );
     }
 
     const makes = (await get('/api/manufacturers?lang=my')).data;
@@ -31,12 +41,23 @@ describe('reference lists', () => {
     assert.ok(toyota.car_models.length >= 40);
     assert.deepEqual(toyota.car_models[0], { value: 1001, name: 'Alphard', manufacturer_id: 1 });
     const models = (await get('/api/car-models?lang=en')).data;
-    assert.equal(new Set(models.map((model: { value: number }) => model.value)).size, models.length, 'model ids are unique');
-    assert.deepEqual(await get('/api/car-models/1003?lang=en'), { data: { value: 1003, name: 'Aqua', manufacturer_id: 1 } });
+    assert.equal(
+      new Set(models.map((model: { value: number }) => model.value)).size,
+      models.length,
+      'model ids are unique',
+    );
+    assert.deepEqual(await get('/api/car-models/1003?lang=en'), {
+      data: { value: 1003, name: 'Aqua', manufacturer_id: 1 },
+    });
 
     // The values that the filter panel sends as they are.
-    const values = async (path: string) => (await get(`/api/${path}?lang=my`)).map((item: { value: string }) => item.value);
-    assert.deepEqual((await values('conditions')).slice(0, 2), ['Used', 'Brand New'], 'the first condition is the used one');
+    const values = async (path: string) =>
+      (await get(`/api/${path}?lang=my`)).map((item: { value: string }) => item.value);
+    assert.deepEqual(
+      (await values('conditions')).slice(0, 2),
+      ['Used', 'Brand New'],
+      'the first condition is the used one',
+    );
     assert.ok((await values('fuel-types')).includes('CNG'));
     assert.ok((await values('transmissions')).includes('Semi Auto'));
     assert.ok((await values('steering-positions')).includes('Left'));

@@ -23,7 +23,15 @@ describe('demo data', () => {
       assert.deepEqual(await seedDemo(app.db, photos, config), { seeded: false, posts: 0 }, 'once only');
 
       const count = async (kind: 'sale' | 'buy') =>
-        Number((await app.db.selectFrom('posts').select((eb) => eb.fn.countAll().as('n')).where('kind', '=', kind).executeTakeFirstOrThrow()).n);
+        Number(
+          (
+            await app.db
+              .selectFrom('posts')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .where('kind', '=', kind)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       assert.deepEqual([await count('sale'), await count('buy')], [200, 60]);
       const page = (await app.inject({ url: '/api/car/sale?page=1&lang=en' })).json().data;
       assert.equal(page.length, 10);
@@ -33,7 +41,11 @@ describe('demo data', () => {
       const file = readFileSync(path.join(dataDir, DEMO_ACCOUNT_FILE), 'utf8');
       assert.ok(file.includes(`E-mail: ${DEMO_EMAIL}`));
       const password = /Password: (\S+)/.exec(file)?.[1] ?? '';
-      const user = await app.db.selectFrom('users').select('password_hash').where('email', '=', DEMO_EMAIL).executeTakeFirstOrThrow();
+      const user = await app.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('email', '=', DEMO_EMAIL)
+        .executeTakeFirstOrThrow();
       assert.ok(await secretHasher(TEST_PASSWORD_HASHING).verify(user.password_hash, password));
     });
   });
@@ -41,7 +53,13 @@ describe('demo data', () => {
   test('a start asked to seed does so before it serves; without the ask nothing is seeded', async (t) => {
     for (const seed of [true, false]) {
       const dataDir = tempDir(t);
-      const config = { ...loadConfig({}), dataDir, webDir: path.join(dataDir, 'none'), logLevel: 'silent' as const, passwordHashing: TEST_PASSWORD_HASHING };
+      const config = {
+        ...loadConfig({}),
+        dataDir,
+        webDir: path.join(dataDir, 'none'),
+        logLevel: 'silent' as const,
+        passwordHashing: TEST_PASSWORD_HASHING,
+      };
       const app = buildApp(config, { seedDemo: seed });
       t.after(() => app.close());
       const listed = (await app.inject({ url: '/api/car/buy?page=1' })).json().data;

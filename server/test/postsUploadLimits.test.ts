@@ -6,7 +6,12 @@ import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from '
 
 async function create(app: FastifyInstance, user: TestUser, photo: Buffer) {
   const body = multipart([...saleFields(), ['images[1]', { bytes: photo }]]);
-  return app.inject({ method: 'POST', url: '/api/car/sale?lang=en', payload: body.payload, headers: { ...body.headers, ...user.auth } });
+  return app.inject({
+    method: 'POST',
+    url: '/api/car/sale?lang=en',
+    payload: body.payload,
+    headers: { ...body.headers, ...user.auth },
+  });
 }
 
 // The limits live in the service's memory, not the database: one dialect shows them.
@@ -29,7 +34,8 @@ test('an account publishes at most 30 posts an hour', async (t) => {
   const app = testApp(t);
   const owner = await userWithToken(app, 'Ko Aung');
   const photo = await jpegPhoto();
-  for (let post = 1; post <= 30; post += 1) assert.equal((await create(app, owner, photo)).statusCode, 201, `post ${post}`);
+  for (let post = 1; post <= 30; post += 1)
+    assert.equal((await create(app, owner, photo)).statusCode, 201, `post ${post}`);
   const refused = await create(app, owner, photo);
   assert.equal(refused.statusCode, 429);
   assert.match(refused.json().message, /many posts in a short time/);

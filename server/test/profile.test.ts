@@ -18,7 +18,13 @@ function sendForm(world: AccountWorld, token: string | null, parts: Part[], head
 }
 
 const profileForm = (overrides: Record<string, string> = {}): Part[] =>
-  Object.entries({ name: 'Ma Hla', email: 'ma.hla@example.com', phone: '09420000000', address: 'Yangon', ...overrides });
+  Object.entries({
+    name: 'Ma Hla',
+    email: 'ma.hla@example.com',
+    phone: '09420000000',
+    address: 'Yangon',
+    ...overrides,
+  });
 
 eachDialect((dialect) => {
   test('the profile form changes name, phone and address, and refuses what it may not change', async (t) => {
@@ -28,7 +34,14 @@ eachDialect((dialect) => {
     const saved = await sendForm(world, token, profileForm({ name: ' Daw Hla ', address: 'ရန်ကုန်' }));
     assert.equal(saved.statusCode, 200, saved.body);
     assert.equal(saved.json().errors, undefined);
-    const expected = { id, name: 'Daw Hla', email: 'ma.hla@example.com', phone: '09420000000', address: 'ရန်ကုန်', image: null };
+    const expected = {
+      id,
+      name: 'Daw Hla',
+      email: 'ma.hla@example.com',
+      phone: '09420000000',
+      address: 'ရန်ကုန်',
+      image: null,
+    };
     assert.deepEqual(saved.json().data, expected);
     assert.deepEqual((await world.get('/api/profile?lang=en', token)).json(), { data: expected });
 
@@ -55,8 +68,15 @@ eachDialect((dialect) => {
     const { token } = await loggedIn(world, 'ma.hla@example.com');
     const host = { host: '192.168.1.20:8080' };
 
-    const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: '#ff000080' } }).png().toBuffer();
-    const first = await sendForm(world, token, [...profileForm(), ['image', { bytes: png, filename: 'me.gif', type: 'image/gif' }]], host);
+    const png = await sharp({ create: { width: 300, height: 200, channels: 4, background: '#ff000080' } })
+      .png()
+      .toBuffer();
+    const first = await sendForm(
+      world,
+      token,
+      [...profileForm(), ['image', { bytes: png, filename: 'me.gif', type: 'image/gif' }]],
+      host,
+    );
     assert.equal(first.statusCode, 200, first.body);
     const url: string = first.json().data.image.url;
     assert.match(url, /^http:\/\/192\.168\.1\.20:8080\/photos\/profiles\/[0-9a-f]{32}\.jpg$/);
@@ -66,12 +86,20 @@ eachDialect((dialect) => {
     assert.equal(served.headers['content-type'], 'image/jpeg');
 
     // What the app does when no new photo was chosen: send back the file behind the address.
-    const resent = await sendForm(world, token, [...profileForm(), ['image', { bytes: served.rawPayload, filename: 'x.jpg' }]], host);
+    const resent = await sendForm(
+      world,
+      token,
+      [...profileForm(), ['image', { bytes: served.rawPayload, filename: 'x.jpg' }]],
+      host,
+    );
     assert.equal(resent.json().data.image.url, url);
 
     const located = await jpegPhoto();
     assert.ok((await sharp(located).metadata()).exif, 'the fixture carries a location');
-    const replaced = await sendForm(world, token, [...profileForm(), ['image', { bytes: located, type: 'text/plain' }]]);
+    const replaced = await sendForm(world, token, [
+      ...profileForm(),
+      ['image', { bytes: located, type: 'text/plain' }],
+    ]);
     const newUrl: string = replaced.json().data.image.url;
     assert.notEqual(newUrl, url);
     const newPhoto = await world.app.inject({ method: 'GET', url: new URL(newUrl).pathname });
@@ -79,7 +107,11 @@ eachDialect((dialect) => {
     assert.equal(meta.format, 'jpeg');
     assert.equal(meta.exif, undefined, 'no location leaves the service');
     assert.ok(Math.max(meta.width ?? 0, meta.height ?? 0) <= 1600);
-    assert.equal((await world.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode, 404, 'the old file is gone');
+    assert.equal(
+      (await world.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode,
+      404,
+      'the old file is gone',
+    );
 
     const refused: [string, Buffer][] = [
       ['text called a photo', Buffer.from('GIF89a, honestly')],
@@ -90,7 +122,10 @@ eachDialect((dialect) => {
       assert.equal(response.statusCode, 422, `${name}: ${response.body}`);
       assert.equal(typeof response.json().errors.image[0], 'string', name);
     }
-    assert.equal((await world.get('/api/profile', token)).json().data.image.url.split('/').at(-1), newUrl.split('/').at(-1));
+    assert.equal(
+      (await world.get('/api/profile', token)).json().data.image.url.split('/').at(-1),
+      newUrl.split('/').at(-1),
+    );
   });
 
   test('the password form checks the old password, keeps this login and ends the others', async (t) => {
@@ -111,10 +146,18 @@ eachDialect((dialect) => {
     ];
     for (const [fields, field] of refusals) {
       const response = await change(fields);
-      assert.equal(typeof response.json().errors?.[field]?.[0], 'string', `${JSON.stringify(fields)}: ${response.body}`);
+      assert.equal(
+        typeof response.json().errors?.[field]?.[0],
+        'string',
+        `${JSON.stringify(fields)}: ${response.body}`,
+      );
     }
 
-    const changed = await change({ old_password: PASSWORD, new_password: 'brand new 1', confirm_password: 'brand new 1' });
+    const changed = await change({
+      old_password: PASSWORD,
+      new_password: 'brand new 1',
+      confirm_password: 'brand new 1',
+    });
     assert.equal(changed.statusCode, 200, changed.body);
     assert.equal(changed.json().errors, undefined);
     assert.equal((await world.get('/api/profile', token)).statusCode, 200, 'this login stays');

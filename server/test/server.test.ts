@@ -29,26 +29,32 @@ describe('server process', () => {
     }
 
     const second = await start(t, env);
-    const counts = await fetch(`${second.url}/api/events`, { headers: { authorization: `Bearer ${env.OPERATOR_TOKEN}` } });
+    const counts = await fetch(`${second.url}/api/events`, {
+      headers: { authorization: `Bearer ${env.OPERATOR_TOKEN}` },
+    });
     assert.deepEqual(await counts.json(), { data: [{ name: 'app_start', count: 1 }] });
     assert.equal(await second.stop(), 0);
   });
 
   // A terminal's Ctrl-C reaches the service and `npm start`, which passes it on: two signals.
   for (const signals of [['SIGTERM'], ['SIGINT', 'SIGINT']] as const) {
-    test(`${signals.join(' + ')} with a request in flight on a kept-alive connection: answered, then out at once`, { timeout }, async (t) => {
-      const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '20' });
-      const request = await requestInFlight(server.port);
-      const signalled = Date.now();
-      for (const signal of signals) server.child.kill(signal);
-      await sleep(200);
-      request.finish();
-      const reply = await request.reply;
-      assert.match(reply, /^HTTP\/1\.1 200/);
-      assert.match(reply, /connection: close/i);
-      assert.equal(await server.exited, 0, server.output());
-      assert.ok(Date.now() - signalled < 5000, `stopped after ${Date.now() - signalled} ms`);
-    });
+    test(
+      `${signals.join(' + ')} with a request in flight on a kept-alive connection: answered, then out at once`,
+      { timeout },
+      async (t) => {
+        const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '20' });
+        const request = await requestInFlight(server.port);
+        const signalled = Date.now();
+        for (const signal of signals) server.child.kill(signal);
+        await sleep(200);
+        request.finish();
+        const reply = await request.reply;
+        assert.match(reply, /^HTTP\/1\.1 200/);
+        assert.match(reply, /connection: close/i);
+        assert.equal(await server.exited, 0, server.output());
+        assert.ok(Date.now() - signalled < 5000, `stopped after ${Date.now() - signalled} ms`);
+      },
+    );
   }
 
   test('a client that trickles its request cannot hold the stop past the deadline', { timeout }, async (t) => {
@@ -89,22 +95,33 @@ describe('server process', () => {
     const child = spawnServer(t, { DATA_DIR: path.join(blocker, 'data') });
     const { exited, output } = collected(child);
     assert.equal(await exited, 1);
-    assert.equal(output().trim(), `DATA_DIR ${path.join(blocker, 'data')} is not writable: a part of the path is a file, not a folder`);
+    assert.equal(
+      output().trim(),
+      `DATA_DIR ${path.join(blocker, 'data')} is not writable: a part of the path is a file, not a folder`,
+    );
   });
 
-  test('two first starts at the same moment: one adds the demo data, the other finds it, no file is left over', { timeout }, async (t) => {
-    const env = { ...dirs(t), SEED_DEMO: '1' };
-    const [first, second] = await Promise.all([start(t, env), start(t, env)]);
-    assert.equal(await first.stop(), 0);
-    assert.equal(await second.stop(), 0);
-    const db = new SQLite(path.join(env.DATA_DIR, 'zorvane.sqlite3'), { readonly: true });
-    t.after(() => db.close());
-    const count = (query: string) => (db.prepare(query).get() as { n: number }).n;
-    assert.equal(count('select count(*) as n from users'), 1);
-    assert.equal(count('select count(*) as n from posts'), 260);
-    const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
-    assert.equal(files.length, 2 * count('select count(*) as n from post_images'), 'a photo and its card copy per row, nothing else');
-  });
+  test(
+    'two first starts at the same moment: one adds the demo data, the other finds it, no file is left over',
+    { timeout },
+    async (t) => {
+      const env = { ...dirs(t), SEED_DEMO: '1' };
+      const [first, second] = await Promise.all([start(t, env), start(t, env)]);
+      assert.equal(await first.stop(), 0);
+      assert.equal(await second.stop(), 0);
+      const db = new SQLite(path.join(env.DATA_DIR, 'zorvane.sqlite3'), { readonly: true });
+      t.after(() => db.close());
+      const count = (query: string) => (db.prepare(query).get() as { n: number }).n;
+      assert.equal(count('select count(*) as n from users'), 1);
+      assert.equal(count('select count(*) as n from posts'), 260);
+      const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
+      assert.equal(
+        files.length,
+        2 * count('select count(*) as n from post_images'),
+        'a photo and its card copy per row, nothing else',
+      );
+    },
+  );
 
   test('a bad PORT stops startup with a message naming it', { timeout: STARTUP_TIMEOUT_MS }, async (t) => {
     const child = spawnServer(t, { PORT: 'eighty' });
@@ -113,4 +130,3 @@ describe('server process', () => {
     assert.match(output(), /PORT must be .*"eighty"/);
   });
 });
-

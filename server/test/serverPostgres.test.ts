@@ -10,29 +10,38 @@ import { tcpProxy } from './tcpProxy.js';
 const timeout = 4 * STARTUP_TIMEOUT_MS;
 
 onPostgres('server process on PostgreSQL', () => {
-  test('a database frozen at start: out at the start-up deadline with 1, or at once on SIGTERM', { timeout }, async (t) => {
-    const proxy = await tcpProxy(t, postgresAddress());
-    proxy.freeze();
-    const { url, drop } = await postgresSchema(proxy.port);
-    const env = { DATABASE_URL: url, DATA_DIR: path.join(tempDir(t), 'data'), STARTUP_TIMEOUT: '1.5', DB_CONNECT_TIMEOUT: '30' };
+  test(
+    'a database frozen at start: out at the start-up deadline with 1, or at once on SIGTERM',
+    { timeout },
+    async (t) => {
+      const proxy = await tcpProxy(t, postgresAddress());
+      proxy.freeze();
+      const { url, drop } = await postgresSchema(proxy.port);
+      const env = {
+        DATABASE_URL: url,
+        DATA_DIR: path.join(tempDir(t), 'data'),
+        STARTUP_TIMEOUT: '1.5',
+        DB_CONNECT_TIMEOUT: '30',
+      };
 
-    const waiting = collected(spawnServer(t, env));
-    const started = Date.now();
-    assert.equal(await waiting.exited, 1, waiting.output());
-    // Loading the sources comes first and may take seconds on a busy machine; without a deadline it would never end.
-    assert.ok(Date.now() - started < 20_000, `gave up after ${Date.now() - started} ms`);
-    assert.match(waiting.output(), /could not start in time/);
+      const waiting = collected(spawnServer(t, env));
+      const started = Date.now();
+      assert.equal(await waiting.exited, 1, waiting.output());
+      // Loading the sources comes first and may take seconds on a busy machine; without a deadline it would never end.
+      assert.ok(Date.now() - started < 20_000, `gave up after ${Date.now() - started} ms`);
+      assert.match(waiting.output(), /could not start in time/);
 
-    const child = spawnServer(t, { ...env, STARTUP_TIMEOUT: '60', LOG_LEVEL: 'info' });
-    const stopped = collected(child);
-    while (!stopped.output().includes('"starting"')) await new Promise((resolve) => setTimeout(resolve, 50));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const signalled = Date.now();
-    child.kill('SIGTERM');
-    assert.equal(await stopped.exited, 0, stopped.output());
-    assert.ok(Date.now() - signalled < 3000, `stopped after ${Date.now() - signalled} ms`);
-    t.after(drop);
-  });
+      const child = spawnServer(t, { ...env, STARTUP_TIMEOUT: '60', LOG_LEVEL: 'info' });
+      const stopped = collected(child);
+      while (!stopped.output().includes('"starting"')) await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const signalled = Date.now();
+      child.kill('SIGTERM');
+      assert.equal(await stopped.exited, 0, stopped.output());
+      assert.ok(Date.now() - signalled < 3000, `stopped after ${Date.now() - signalled} ms`);
+      t.after(drop);
+    },
+  );
 
   test('two first starts at the same moment: one adds the demo data, the other finds it', { timeout }, async (t) => {
     const { url, drop } = await postgresSchema();

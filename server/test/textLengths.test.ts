@@ -31,7 +31,10 @@ describe('text limits in characters as people count them', () => {
       });
       if (accepted) {
         assert.equal(registration.statusCode, 200, `${name}: ${registration.body}`);
-        assert.ok((await world.mailbox.next()).text?.includes(`မင်္ဂလာပါ ${text}၊`), `${name}: the mail greets the whole name`);
+        assert.ok(
+          (await world.mailbox.next()).text?.includes(`မင်္ဂလာပါ ${text}၊`),
+          `${name}: the mail greets the whole name`,
+        );
       } else {
         assert.equal(registration.statusCode, 422, `${name}: ${registration.body}`);
         assert.match(registration.json().errors.name[0], /50/, name);

@@ -17,16 +17,34 @@ describe('GET /versions/{app}/check', () => {
     const app = testApp(t, {
       config: {
         releasesFile: releasesFile(t, {
-          zorvane: { android: { latest: '1.4.0', minimum: '1.2.0', url: STORE }, ios: { latest: '2.0.0', minimum: '2.0.0', url: 'https://apps.apple.com/app/id1' } },
+          zorvane: {
+            android: { latest: '1.4.0', minimum: '1.2.0', url: STORE },
+            ios: { latest: '2.0.0', minimum: '2.0.0', url: 'https://apps.apple.com/app/id1' },
+          },
         }),
       },
     });
     const cases: [string, Record<string, unknown>][] = [
-      ['zorvane/check?type=android&version=1.4.0', { error: false, is_update: false, is_force_update: false, url: STORE }],
-      ['zorvane/check?type=android&version=1.10.0', { error: false, is_update: false, is_force_update: false, url: STORE }],
-      ['zorvane/check?type=android&version=1.3.9', { error: false, is_update: true, is_force_update: false, url: STORE }],
-      ['zorvane/check?type=android&version=1.1.12', { error: false, is_update: true, is_force_update: true, url: STORE }],
-      ['zorvane/check?type=ios&version=1.9.9', { error: false, is_update: true, is_force_update: true, url: 'https://apps.apple.com/app/id1' }],
+      [
+        'zorvane/check?type=android&version=1.4.0',
+        { error: false, is_update: false, is_force_update: false, url: STORE },
+      ],
+      [
+        'zorvane/check?type=android&version=1.10.0',
+        { error: false, is_update: false, is_force_update: false, url: STORE },
+      ],
+      [
+        'zorvane/check?type=android&version=1.3.9',
+        { error: false, is_update: true, is_force_update: false, url: STORE },
+      ],
+      [
+        'zorvane/check?type=android&version=1.1.12',
+        { error: false, is_update: true, is_force_update: true, url: STORE },
+      ],
+      [
+        'zorvane/check?type=ios&version=1.9.9',
+        { error: false, is_update: true, is_force_update: true, url: 'https://apps.apple.com/app/id1' },
+      ],
       ['zorvane/check?type=huawei&version=1.0.0', { error: true }],
       ['property/check?type=android&version=1.0.0', { error: true }],
       ['zorvane/check?type=windows&version=1.0.0', { error: true }],
@@ -59,7 +77,10 @@ describe('GET /versions/{app}/check', () => {
     await shipped.ready();
 
     for (const [releases, reason] of [
-      [{ zorvane: { android: { latest: '1.0', minimum: '1.0.0', url: STORE } } }, /zorvane\.android needs latest and minimum/],
+      [
+        { zorvane: { android: { latest: '1.0', minimum: '1.0.0', url: STORE } } },
+        /zorvane\.android needs latest and minimum/,
+      ],
       [{ zorvane: { android: { latest: '1.0.0', minimum: '1.1.0', url: STORE } } }, /minimum above its latest/],
       [{ zorvane: { blackberry: { latest: '1.0.0', minimum: '1.0.0', url: STORE } } }, /blackberry is not one of/],
       [{ zorvane: { ios: { latest: '1.0.0', minimum: '1.0.0', url: 'javascript:alert(1)' } } }, /needs url/],

@@ -17,5 +17,14 @@ export {
 export { entryAt } from './entries';
 export { makePost, postsNumbered } from './posts';
 export { accountRoutes, renderInLanguage, renderRoute, type RenderedRoute, type RouteOptions } from './render';
-export { fakeService, heldReply, inTurn, type Answer, type FakeService, type FormPart, type RecordedRequest, type Route } from './service';
+export {
+  fakeService,
+  heldReply,
+  inTurn,
+  type Answer,
+  type FakeService,
+  type FormPart,
+  type RecordedRequest,
+  type Route,
+} from './service';
 export { referenceLists } from './referenceLists';

@@ -7,7 +7,14 @@ export const referenceLists: ReferenceLists = {
     { value: 'Brand New', name: 'Brand New' },
   ],
   manufacturers: [
-    { value: 3, name: 'Koyama', car_models: [{ value: 17, name: 'Breeze' }, { value: 18, name: 'Gale' }] },
+    {
+      value: 3,
+      name: 'Koyama',
+      car_models: [
+        { value: 17, name: 'Breeze' },
+        { value: 18, name: 'Gale' },
+      ],
+    },
     { value: 5, name: 'Suvana', car_models: [] },
   ],
   buildTypes: [

@@ -75,7 +75,9 @@ export function fakeService(routes: Route[]) {
       headers: Object.entries((init.headers ?? {}) as Record<string, string>),
       body: decodeBody(init.body),
     });
-    const index = routes.findIndex(([pattern, , only]) => pattern.test(path) && (only === undefined || only === method));
+    const index = routes.findIndex(
+      ([pattern, , only]) => pattern.test(path) && (only === undefined || only === method),
+    );
     const route = routes[index];
     if (!route) return new Response('{}');
     if (!(route[1] instanceof InTurn)) return answerWith(route[1]);

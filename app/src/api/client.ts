@@ -42,10 +42,7 @@ export interface RequestOptions {
 }
 
 /** Sends one request to the service and hands back the pending reply, unread. */
-export async function sendToService(
-  pathAndQuery: string,
-  options: RequestOptions = {},
-): Promise<Response> {
+export async function sendToService(pathAndQuery: string, options: RequestOptions = {}): Promise<Response> {
   const { method = 'GET', headers = jsonHeaders, body } = options;
   return fetch(apiAddress(pathAndQuery), { method, headers, body });
 }

@@ -27,8 +27,7 @@ export function postOperations(kind: PostKind) {
     list: (page: number, token: BearerToken, lang: string, querySuffix = '', sortSuffix = '') =>
       get(`${paths.posts}?page=${page}${querySuffix}&lang=${lang}${sortSuffix}`, token),
     detail: (id: PostId, token: BearerToken, lang: string) => get(`${paths.posts}/${id}?lang=${lang}`, token),
-    myDetail: (id: PostId, token: BearerToken, lang: string) =>
-      get(`${paths.myPosts}/${id}?lang=${lang}`, token),
+    myDetail: (id: PostId, token: BearerToken, lang: string) => get(`${paths.myPosts}/${id}?lang=${lang}`, token),
     myList: (page: number, token: BearerToken, lang: string) =>
       get(`${paths.myPosts}?page=${page}&lang=${lang}`, token),
     favouriteList: (page: number, token: BearerToken, lang: string) =>
@@ -47,7 +46,11 @@ export function postOperations(kind: PostKind) {
         body: JSON.stringify(id),
       }),
     create: (body: FormData, token: BearerToken, lang: string) =>
-      sendToService(`${paths.posts}?lang=${lang}`, { method: 'POST', headers: authorizedMultipartHeaders(token), body }),
+      sendToService(`${paths.posts}?lang=${lang}`, {
+        method: 'POST',
+        headers: authorizedMultipartHeaders(token),
+        body,
+      }),
     /** A POST whose form carries `_method` "PUT"; note the order: id, token, body, language. */
     update: (id: PostId, token: BearerToken, body: FormData, lang: string) =>
       sendToService(`${paths.posts}/${id}?lang=${lang}`, {

@@ -23,8 +23,7 @@ export const getManufacturerData = (lang: string) => getReferenceList('manufactu
 /** Reply `{ data: models }`. */
 export const getCarModelData = (lang: string) => getReferenceList('car-models', lang);
 /** Reply `{ data: model }`. */
-export const getCarModelById = (id: ReferenceValue, lang: string) =>
-  getReferenceList(`car-models/${id}`, lang);
+export const getCarModelById = (id: ReferenceValue, lang: string) => getReferenceList(`car-models/${id}`, lang);
 /** Reply `{ data: build types }`. */
 export const getBuildTypeData = (lang: string) => getReferenceList('build-types', lang);
 /** Reply: the bare list of colours. */

@@ -80,7 +80,14 @@ export function ChooseLanguageScreen({ navigation }: ScreenProps<'ChooseLanguage
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   rows: { padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, borderRadius: 8, paddingVertical: 14, paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
   selected: { backgroundColor: colors.selectedRow },
   unselected: { backgroundColor: colors.lightGrey },
   flag: { width: 48, height: 32, borderRadius: 2 },

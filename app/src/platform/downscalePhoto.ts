@@ -14,5 +14,11 @@ export async function downscalePhoto(photo: PickedPhoto): Promise<PickedPhoto> {
   if (!size) return photo;
   const image = await ImageManipulator.manipulate(photo.uri).resize(size).renderAsync();
   const saved = await image.saveAsync({ compress: SCALED_JPEG_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, fileName: fileNameOf(saved.uri), mimeType: 'image/jpeg', width: saved.width, height: saved.height };
+  return {
+    uri: saved.uri,
+    fileName: fileNameOf(saved.uri),
+    mimeType: 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+  };
 }

@@ -3,7 +3,11 @@ import type { PickedPhoto } from './imagePicker';
 
 function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the browser made no JPEG'))), 'image/jpeg', SCALED_JPEG_QUALITY),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the browser made no JPEG'))),
+      'image/jpeg',
+      SCALED_JPEG_QUALITY,
+    ),
   );
 }
 

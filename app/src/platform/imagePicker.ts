@@ -16,10 +16,7 @@ export interface PickedPhoto {
   height?: number;
 }
 
-export type PhotoPick =
-  | { outcome: 'picked'; photos: PickedPhoto[] }
-  | { outcome: 'cancelled' }
-  | { outcome: 'denied' };
+export type PhotoPick = { outcome: 'picked'; photos: PickedPhoto[] } | { outcome: 'cancelled' } | { outcome: 'denied' };
 
 function toPickedPhoto(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
   return {
@@ -52,9 +49,7 @@ function singlePhotoOptions(options: PhotoOptions): ImagePicker.ImagePickerOptio
 }
 
 /** Photos from the library (a file chooser on the web). Cropping applies only to a single pick. */
-export async function pickFromLibrary(
-  options: { selectionLimit?: number } & PhotoOptions = {},
-): Promise<PhotoPick> {
+export async function pickFromLibrary(options: { selectionLimit?: number } & PhotoOptions = {}): Promise<PhotoPick> {
   const limit = options.selectionLimit ?? 1;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],

@@ -29,10 +29,7 @@ export default function App() {
     });
   }, []);
 
-  const context = useMemo<AppContextValue>(
-    () => ({ language, setLanguage, lan, setLan }),
-    [language, lan],
-  );
+  const context = useMemo<AppContextValue>(() => ({ language, setLanguage, lan, setLan }), [language, lan]);
 
   if (!fontsLoaded) {
     return null;

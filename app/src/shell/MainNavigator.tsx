@@ -42,11 +42,7 @@ export function MainNavigator() {
           }}
         >
           {routeOrder.map((route) => (
-            <Drawer.Screen
-              key={route}
-              name={route}
-              component={screens[route] as ComponentType<object>}
-            />
+            <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />
           ))}
         </Drawer.Navigator>
       </NavigationContainer>

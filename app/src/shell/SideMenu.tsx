@@ -29,7 +29,11 @@ interface SideMenuState {
 /** The drawer's content: account, post forms, personal lists, settings, guide, about, login or logout. */
 export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
   const { language, lan } = useAppContext();
-  const [state, update] = useScreenState<SideMenuState>({ loggedIn: false, logoutDialogVisible: false, openSection: null });
+  const [state, update] = useScreenState<SideMenuState>({
+    loggedIn: false,
+    logoutDialogVisible: false,
+    openSection: null,
+  });
 
   // Every drawing asks the store again, so a login or logout elsewhere shows the next time.
   useEffect(() => {
@@ -52,8 +56,7 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
     }
   };
 
-  const toggleSection = (id: string) =>
-    update((s) => ({ ...s, openSection: s.openSection === id ? null : id }));
+  const toggleSection = (id: string) => update((s) => ({ ...s, openSection: s.openSection === id ? null : id }));
 
   const renderItem = (item: SectionItem, index: number) => {
     switch (item.kind) {
@@ -63,7 +66,12 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
         return <SubRow key={index} title={item.title} onPress={() => navigation.navigate(item.route)} />;
       case 'app':
         return (
-          <AppRow key={index} title={item.title} icon={siblingAppIcons[item.app]} onPress={() => openStorePage(item.app)} />
+          <AppRow
+            key={index}
+            title={item.title}
+            icon={siblingAppIcons[item.app]}
+            onPress={() => openStorePage(item.app)}
+          />
         );
     }
   };

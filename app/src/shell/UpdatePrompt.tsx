@@ -59,7 +59,12 @@ export function UpdatePrompt({ appName }: { appName: string }) {
                 <View style={styles.divider} />
               </>
             )}
-            <Pressable accessibilityRole="button" accessibilityLabel={buttons.update} onPress={update} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={buttons.update}
+              onPress={update}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>{buttons.update}</Text>
             </Pressable>
           </View>

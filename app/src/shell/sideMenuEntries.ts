@@ -53,9 +53,7 @@ function allEntries(c: MessageCatalogue): [Audience, MenuEntry][] {
         id: 'other-app',
         title: Drawer['other-app'],
         icon: 'apps',
-        items: siblingAppKeys
-          .slice(0, SHOWN_SIBLING_APPS)
-          .map((app) => ({ kind: 'app', title: Drawer[app], app })),
+        items: siblingAppKeys.slice(0, SHOWN_SIBLING_APPS).map((app) => ({ kind: 'app', title: Drawer[app], app })),
       },
     ],
     ['user', { kind: 'plain', id: 'profile', title: Drawer.profile, icon: 'person', action: 'Profile' }],
@@ -104,7 +102,10 @@ function allEntries(c: MessageCatalogue): [Audience, MenuEntry][] {
         items: [{ kind: 'link', title: Drawer.language, route: 'ChooseLanguage' }],
       },
     ],
-    ['everybody', { kind: 'plain', id: 'user-manual', title: Drawer['user-manual'], icon: 'menu-book', action: 'Guide' }],
+    [
+      'everybody',
+      { kind: 'plain', id: 'user-manual', title: Drawer['user-manual'], icon: 'menu-book', action: 'Guide' },
+    ],
     ['everybody', { kind: 'plain', id: 'about', title: Drawer.about, icon: 'info-outline', action: 'About' }],
     ['user', { kind: 'plain', id: 'logout', title: Drawer.logout, icon: 'logout', action: 'logout' }],
     ['guest', { kind: 'plain', id: 'login', title: Drawer.login, icon: 'login', action: 'Login' }],

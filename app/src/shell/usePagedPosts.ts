@@ -85,7 +85,15 @@ export function usePagedPosts(source: PagedPostsSource) {
   const loadFirstPage = useCallback(async () => {
     const mine = ++generation.current;
     // The counter goes back too, so a reload that fails asks for no later page of the old list.
-    apply((s) => ({ ...s, page: 1, endReached: false, posts: [], loading: true, failure: null, nextPageFailed: false }));
+    apply((s) => ({
+      ...s,
+      page: 1,
+      endReached: false,
+      posts: [],
+      loading: true,
+      failure: null,
+      nextPageFailed: false,
+    }));
     let received: Post[] | LoadFailure;
     try {
       received = sourceRef.current.firstPageOf(await sourceRef.current.requestPage(1));
@@ -129,7 +137,10 @@ export function usePagedPosts(source: PagedPostsSource) {
     [apply],
   );
   const hideSnackbar = useCallback(() => apply((s) => ({ ...s, snackbarVisible: false })), [apply]);
-  const setCurrentUser = useCallback((currentUser: StoredUser | null) => apply((s) => ({ ...s, currentUser })), [apply]);
+  const setCurrentUser = useCallback(
+    (currentUser: StoredUser | null) => apply((s) => ({ ...s, currentUser })),
+    [apply],
+  );
 
   const changeFavourite = useCallback(
     async (id: PostId, _index: number, add: boolean) => {

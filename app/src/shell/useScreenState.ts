@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 /** A change of a screen's state record: the fields to replace, or the next record made from the current one. */
 export type StateChange<S> = Partial<S> | ((current: S) => S);
 
-const isChangeFunction = <S,>(change: StateChange<S>): change is (current: S) => S => typeof change === 'function';
+const isChangeFunction = <S>(change: StateChange<S>): change is (current: S) => S => typeof change === 'function';
 
 /**
  * A screen's state record and the one way to change it. The latest record is also kept in a ref,

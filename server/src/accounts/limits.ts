@@ -59,7 +59,8 @@ export interface Attempt {
 
 /** Several limits applied together; the first one passed refuses. */
 export function limits(app: FastifyInstance, name: string, parts: [Rule, Subject][]): Limit {
-  const keyOf = async (index: number, subject: Subject, request: FastifyRequest) => `${name}/${index}:${await subject(request)}`;
+  const keyOf = async (index: number, subject: Subject, request: FastifyRequest) =>
+    `${name}/${index}:${await subject(request)}`;
   const checks = parts.map(([rule, subject], index) =>
     app.createRateLimit({
       max: rule.max,

@@ -4,13 +4,7 @@ import { bearerToken } from './currentUser.js';
 import { byClient, byEmail, limits, RATE_LIMITS } from './limits.js';
 import { login, logout, WrongCredentials, type LoginInput } from './login.js';
 import { checkResetCode, requestReset, resetPassword, type ResetInput } from './recovery.js';
-import {
-  register,
-  resendVerification,
-  verifyEmail,
-  type CodeInput,
-  type RegisterInput,
-} from './registration.js';
+import { register, resendVerification, verifyEmail, type CodeInput, type RegisterInput } from './registration.js';
 import type { SecretHasher } from './secrets.js';
 import { accountTexts } from './texts.js';
 import { userRecord } from './users.js';
@@ -31,7 +25,13 @@ const BODY_LIMIT = 4 * 1024;
 
 /** Login, logout, registration with its e-mail confirmation, and the forgotten-password flow. */
 export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { hasher, mailer, publicUrl }) => {
-  const deps = (request: FastifyRequest): AccountDeps => ({ db: app.db, hasher, mailer, now: app.now, log: request.log });
+  const deps = (request: FastifyRequest): AccountDeps => ({
+    db: app.db,
+    hasher,
+    mailer,
+    now: app.now,
+    log: request.log,
+  });
   // Tokens and personal details: no cache along the way may keep a copy.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -75,26 +75,22 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     );
 
   // The app always asks in English here and shows its own texts; other clients may ask in Burmese.
-  post<LoginInput>(
-    '/login',
-    { body: bodies.login, reportField: 'email', response: replies.login },
-    async (request) => {
-      const attempt = await loginLimit.attempt(request);
-      try {
-        const { user, token } = await login(deps(request), request.body);
-        attempt.succeeded();
-        return {
-          ...reply(request, accountTexts.loggedIn),
-          user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),
-          token,
-        };
-      } catch (error) {
-        if (error instanceof WrongCredentials) await attempt.failed();
-        else attempt.succeeded();
-        throw error;
-      }
-    },
-  );
+  post<LoginInput>('/login', { body: bodies.login, reportField: 'email', response: replies.login }, async (request) => {
+    const attempt = await loginLimit.attempt(request);
+    try {
+      const { user, token } = await login(deps(request), request.body);
+      attempt.succeeded();
+      return {
+        ...reply(request, accountTexts.loggedIn),
+        user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),
+        token,
+      };
+    } catch (error) {
+      if (error instanceof WrongCredentials) await attempt.failed();
+      else attempt.succeeded();
+      throw error;
+    }
+  });
 
   post<RegisterInput>(
     '/register',

@@ -37,7 +37,11 @@ export async function sessionOfToken(db: Db, token: string, now: Date): Promise<
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .selectAll('users')
-    .select(['access_tokens.id as token_id', 'access_tokens.expires_at as token_expires_at', 'access_tokens.created_at as token_created_at'])
+    .select([
+      'access_tokens.id as token_id',
+      'access_tokens.expires_at as token_expires_at',
+      'access_tokens.created_at as token_created_at',
+    ])
     .where('access_tokens.token_hash', '=', tokenHash(token))
     .where('access_tokens.expires_at', '>', now.toISOString())
     .where('access_tokens.created_at', '>', new Date(now.getTime() - TOKEN_ABSOLUTE_LIFETIME_MS).toISOString())
@@ -46,7 +50,11 @@ export async function sessionOfToken(db: Db, token: string, now: Date): Promise<
   const { token_id: tokenId, token_expires_at: expiresAt, token_created_at: _createdAt, ...user } = row;
   const renewed = new Date(now.getTime() + TOKEN_LIFETIME_MS);
   if (renewed.getTime() - Date.parse(expiresAt) > RENEW_AFTER_MS) {
-    await db.updateTable('access_tokens').set({ expires_at: renewed.toISOString() }).where('id', '=', tokenId).execute();
+    await db
+      .updateTable('access_tokens')
+      .set({ expires_at: renewed.toISOString() })
+      .where('id', '=', tokenId)
+      .execute();
   }
   return { user, tokenId };
 }

@@ -2,7 +2,16 @@ import type { FastifyBaseLogger } from 'fastify';
 
 // Node's socket errors, and PostgreSQL's classes 08 (connection), 53300 (too many
 // connections) and 57P0x (shut down, starting up, crash recovery).
-const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EPIPE', 'EAI_AGAIN']);
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
 const POSTGRES_CODE = /^(08...|53300|57P0[1-3])$/;
 // What node-postgres says when its own time limits end a wait, or the server goes away.
 const POOL_MESSAGES = [
@@ -17,7 +26,8 @@ const POOL_MESSAGES = [
 export function isDatabaseUnavailable(error: unknown): boolean {
   for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth += 1) {
     const code = (cause as { code?: unknown }).code;
-    if (typeof code === 'string' && (NETWORK_CODES.has(code) || POSTGRES_CODE.test(code) || code === '57014')) return true;
+    if (typeof code === 'string' && (NETWORK_CODES.has(code) || POSTGRES_CODE.test(code) || code === '57014'))
+      return true;
     // A SQLite file held by another process's write for longer than the busy timeout.
     if (code === 'SQLITE_BUSY') return true;
     if (POOL_MESSAGES.some((text) => cause instanceof Error && cause.message.includes(text))) return true;

@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type LogEvent } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type LogEvent,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
@@ -53,7 +63,10 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       connectionTimeoutMillis: timeouts.connectMs,
       // The server's limit ends slow statements; ours also ends a wait on a server that
       // stopped answering altogether, which its own limit cannot.
-      ...(timeouts.queryMs !== undefined && { statement_timeout: timeouts.queryMs, query_timeout: timeouts.queryMs + 1_000 }),
+      ...(timeouts.queryMs !== undefined && {
+        statement_timeout: timeouts.queryMs,
+        query_timeout: timeouts.queryMs + 1_000,
+      }),
       keepAlive: true,
     });
     // An idle connection that breaks (a database restart) is dropped and replaced at the next

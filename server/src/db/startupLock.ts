@@ -24,7 +24,11 @@ export interface StartupLockOptions {
  * the statement time limit (an index built on a large table may take minutes); the start-up
  * deadline bounds it instead. On SQLite it is a lock file beside the database.
  */
-export async function withStartupLock<T>(db: Db, options: StartupLockOptions, work: (db: Db) => Promise<T>): Promise<T> {
+export async function withStartupLock<T>(
+  db: Db,
+  options: StartupLockOptions,
+  work: (db: Db) => Promise<T>,
+): Promise<T> {
   if (isPostgres(db)) {
     const maintenance = openDatabase(options.dataDir, {
       databaseUrl: options.databaseUrl,

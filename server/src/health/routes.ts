@@ -38,7 +38,9 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     const storage = await app.storage.check();
     if (database !== 'ok') {
       if (database === 'timeout') app.databaseAvailability.lost(new Error('health check: no answer within a second'));
-      return reply.code(503).send({ status: 'unavailable', database: 'unavailable', storage, message: 'Database unavailable' });
+      return reply
+        .code(503)
+        .send({ status: 'unavailable', database: 'unavailable', storage, message: 'Database unavailable' });
     }
     return { status: storage === 'ok' ? 'ok' : 'degraded', database, storage };
   });

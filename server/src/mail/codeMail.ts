@@ -53,8 +53,17 @@ const GREETING: Bilingual<(name: string) => string> = {
 /** The mail that carries a code: what it is for and how long it lasts, in the request's language. */
 export function codeMail(lang: Lang, purpose: CodePurpose, to: { email: string; name: string }, code: string): Mail {
   const texts = pick(lang, TEXTS[purpose]);
-  const text = [pick(lang, GREETING)(to.name), '', texts.intro, '', `    ${code}`, '', texts.use, '', texts.notYou, ''].join(
-    '\n',
-  );
+  const text = [
+    pick(lang, GREETING)(to.name),
+    '',
+    texts.intro,
+    '',
+    `    ${code}`,
+    '',
+    texts.use,
+    '',
+    texts.notYou,
+    '',
+  ].join('\n');
   return { to: to.email, subject: pick(lang, SUBJECT)(code), text };
 }

@@ -13,7 +13,8 @@ export interface PageRouteOptions {
 
 // The pages carry nothing but their own markup, inline styles and photos; this keeps an owner's
 // text from ever running as script even if escaping were to miss a case.
-const CONTENT_SECURITY = "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+const CONTENT_SECURITY =
+  "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 /** The pages behind shared links: `/car/sale/{id}` and `/car/buy/{id}`, for people and for link previews. */
 export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, { service, publicUrl }) => {
@@ -29,14 +30,18 @@ export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, 
         .type('text/html; charset=utf-8');
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
       const post =
-        id > 0 ? await service.detail(kind, id, { lang, photoBase: base.replace(/\/+$/, ''), viewerId: null }) : 'not-found';
+        id > 0
+          ? await service.detail(kind, id, { lang, photoBase: base.replace(/\/+$/, ''), viewerId: null })
+          : 'not-found';
       if (typeof post === 'string') {
         return reply.code(404).header('cache-control', 'no-cache').send(renderMissingPage(lang, base));
       }
       const html = renderPostPage(post, { lang, kind, url: `${base}car/${kind}/${post.id}`, appUrl: base });
       // Without PUBLIC_URL its addresses come from the request's Host header, which a shared cache
       // would hand to everybody else: only the browser that asked may keep it then.
-      return reply.header('cache-control', publicUrl === undefined ? 'private, max-age=300' : 'public, max-age=300').send(html);
+      return reply
+        .header('cache-control', publicUrl === undefined ? 'private, max-age=300' : 'public, max-age=300')
+        .send(html);
     });
   }
 };

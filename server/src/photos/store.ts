@@ -67,7 +67,11 @@ export class PhotoStore {
    * photos went. The folder is read as a stream and checked `SWEEP_BATCH` files at a time, so
    * memory and each step stay small however many photos there are.
    */
-  async sweep(named: NamedPhotos, graceMs: number, options: { now?: () => number; signal?: AbortSignal } = {}): Promise<number> {
+  async sweep(
+    named: NamedPhotos,
+    graceMs: number,
+    options: { now?: () => number; signal?: AbortSignal } = {},
+  ): Promise<number> {
     const { now = Date.now, signal } = options;
     let folder;
     try {

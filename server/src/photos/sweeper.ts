@@ -35,7 +35,8 @@ export function sweepInBackground(app: FastifyInstance, options: SweeperOptions)
       .sweep(named, graceMs, { signal: stop.signal })
       .then(
         (removed) => {
-          if (!stop.signal.aborted) app.log.info({ photos: label, removed, ms: Date.now() - started }, 'photo sweep finished');
+          if (!stop.signal.aborted)
+            app.log.info({ photos: label, removed, ms: Date.now() - started }, 'photo sweep finished');
         },
         (error: unknown) => {
           if (!stop.signal.aborted) app.log.error({ err: error, photos: label }, 'photo sweep failed');

@@ -1,4 +1,11 @@
-import { colors, conditions, fuelTypes, steeringPositions, transmissions, type CodeList } from '../reference/catalogue.js';
+import {
+  colors,
+  conditions,
+  fuelTypes,
+  steeringPositions,
+  transmissions,
+  type CodeList,
+} from '../reference/catalogue.js';
 import { latinDigits } from '../digits.js';
 import type { Lang } from '../lang.js';
 import type { QueryParams } from './queryText.js';
@@ -98,7 +105,10 @@ export function listRequestFrom({ values }: QueryParams, lang: Lang): ListReques
     return value;
   };
   const list = (name: string): string[] | undefined => {
-    const given = values.get(name)?.map((value) => value.trim()).filter((value) => value !== '');
+    const given = values
+      .get(name)
+      ?.map((value) => value.trim())
+      .filter((value) => value !== '');
     if (!given || given.length === 0) return undefined;
     if (given.length > MAX_LIST) {
       fail(name);

@@ -201,7 +201,8 @@ export function validatePostForm(form: RawForm, context: FormContext): ValidForm
       if (value.trim() === '') continue;
       const parsed = whole(1, 2_147_483_647)(value, lang, 'deleted_image_ids');
       if ('problem' in parsed) fail('deleted_image_ids', parsed.problem);
-      else if (!context.existingImageIds?.includes(parsed.value)) fail('deleted_image_ids', postTexts.unknownImage[lang]);
+      else if (!context.existingImageIds?.includes(parsed.value))
+        fail('deleted_image_ids', postTexts.unknownImage[lang]);
       else if (!deletedImageIds.includes(parsed.value)) deletedImageIds.push(parsed.value);
       continue;
     }
@@ -209,7 +210,8 @@ export function validatePostForm(form: RawForm, context: FormContext): ValidForm
   }
 
   const purpose = single.get('purpose');
-  if (purpose !== undefined && purpose.trim().toLowerCase() !== kind) fail('purpose', fieldText.invalid('purpose', lang));
+  if (purpose !== undefined && purpose.trim().toLowerCase() !== kind)
+    fail('purpose', fieldText.invalid('purpose', lang));
   const method = single.get('_method');
   if (mode === 'update' && method !== undefined && method.trim().toUpperCase() !== 'PUT') {
     fail('_method', fieldText.invalid('_method', lang));
@@ -219,7 +221,8 @@ export function validatePostForm(form: RawForm, context: FormContext): ValidForm
   for (const [field, { required, parse }] of Object.entries(FIELDS) as [keyof PostInput, FieldRule<unknown>][]) {
     const raw = single.get(field) ?? '';
     if (raw.trim() === '') {
-      if (required === 'always' || (required === 'sale' && kind === 'sale')) fail(field, fieldText.required(field, lang));
+      if (required === 'always' || (required === 'sale' && kind === 'sale'))
+        fail(field, fieldText.required(field, lang));
       continue;
     }
     const parsed = parse(raw, lang, field);

@@ -1,4 +1,12 @@
-import { buildTypeItem, carModelItem, colors, conditions, fuelTypes, manufacturerItem, steeringPositions } from '../reference/catalogue.js';
+import {
+  buildTypeItem,
+  carModelItem,
+  colors,
+  conditions,
+  fuelTypes,
+  manufacturerItem,
+  steeringPositions,
+} from '../reference/catalogue.js';
 import type { Post } from '@zorvane/contract';
 import type { Lang } from '../lang.js';
 import { photoFiles } from '../photos/store.js';

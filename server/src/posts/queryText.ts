@@ -17,7 +17,10 @@ export function parseQueryText(url: string): QueryParams | QueryProblem {
   const start = url.indexOf('?');
   const values = new Map<string, string[]>();
   if (start < 0) return { values };
-  const parts = url.slice(start + 1).split('#', 1)[0]!.split('&');
+  const parts = url
+    .slice(start + 1)
+    .split('#', 1)[0]!
+    .split('&');
   if (parts.length > QUERY_LIMITS.parts) return 'too-long';
   for (const part of parts) {
     if (part === '') continue;

@@ -19,7 +19,11 @@ export interface NewImage {
 const nowIso = () => new Date().toISOString();
 
 function withOwner(db: Executor) {
-  return db.selectFrom('posts').innerJoin('users', 'users.id', 'posts.user_id').selectAll('posts').select('users.name as owner_name');
+  return db
+    .selectFrom('posts')
+    .innerJoin('users', 'users.id', 'posts.user_id')
+    .selectAll('posts')
+    .select('users.name as owner_name');
 }
 
 /**
@@ -27,7 +31,10 @@ function withOwner(db: Executor) {
  * on SQLite by the write lock every transaction of ours takes at its start. Requests about the
  * same post then take turns, and each sees what the one before it left.
  */
-export async function lockPost(trx: Transaction<Database>, id: number): Promise<Pick<PostRow, 'id' | 'kind' | 'user_id'> | undefined> {
+export async function lockPost(
+  trx: Transaction<Database>,
+  id: number,
+): Promise<Pick<PostRow, 'id' | 'kind' | 'user_id'> | undefined> {
   const query = trx.selectFrom('posts').select(['id', 'kind', 'user_id']).where('id', '=', id);
   return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }
@@ -81,7 +88,11 @@ export async function insertPost(db: Executor, kind: PostKind, userId: number, i
 }
 
 export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
-  await db.updateTable('posts').set({ ...storedValues(input), updated_at: nowIso() }).where('id', '=', id).execute();
+  await db
+    .updateTable('posts')
+    .set({ ...storedValues(input), updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Appends photos after the post's last one. */
@@ -137,19 +148,37 @@ export async function addFavourite(db: Executor, userId: number, postId: number)
     .onConflict((conflict) => conflict.columns(['user_id', 'post_id']).doNothing())
     .executeTakeFirst();
   if (Number(result.numInsertedOrUpdatedRows ?? 0) > 0) {
-    await db.updateTable('posts').set((eb) => ({ favourite_count: eb('favourite_count', '+', 1) })).where('id', '=', postId).execute();
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ favourite_count: eb('favourite_count', '+', 1) }))
+      .where('id', '=', postId)
+      .execute();
   }
 }
 
 export async function removeFavourite(db: Executor, userId: number, postId: number): Promise<void> {
-  const result = await db.deleteFrom('favourites').where('user_id', '=', userId).where('post_id', '=', postId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('favourites')
+    .where('user_id', '=', userId)
+    .where('post_id', '=', postId)
+    .executeTakeFirst();
   if (Number(result.numDeletedRows) > 0) {
-    await db.updateTable('posts').set((eb) => ({ favourite_count: eb('favourite_count', '-', 1) })).where('id', '=', postId).execute();
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ favourite_count: eb('favourite_count', '-', 1) }))
+      .where('id', '=', postId)
+      .execute();
   }
 }
 
 /** One page of the user's own posts of a kind, newest first, public or not. */
-export async function ownPageIds(db: Db, userId: number, kind: PostKind, limit: number, offset: number): Promise<number[]> {
+export async function ownPageIds(
+  db: Db,
+  userId: number,
+  kind: PostKind,
+  limit: number,
+  offset: number,
+): Promise<number[]> {
   const rows = await db
     .selectFrom('posts')
     .select('id')

@@ -55,7 +55,9 @@ function refuseFields(reply: FastifyReply, request: FastifyRequest, errors: Fiel
 }
 
 function refuseForm(failure: FormReadFailure): never {
-  throw failure === 'not-multipart' ? new Refusal(415, postTexts.notMultipart) : new Refusal(400, httpTexts.unreadableForm);
+  throw failure === 'not-multipart'
+    ? new Refusal(415, postTexts.notMultipart)
+    : new Refusal(400, httpTexts.unreadableForm);
 }
 
 /**
@@ -81,7 +83,8 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   });
   const countPost = async (request: FastifyRequest) => {
     const result = await postRate(request);
-    if (!result.isAllowed && result.isExceeded) throw new Refusal(429, postTexts.tooManyPosts, {}, Math.max(1, result.ttlInSeconds));
+    if (!result.isAllowed && result.isExceeded)
+      throw new Refusal(429, postTexts.tooManyPosts, {}, Math.max(1, result.ttlInSeconds));
   };
 
   // The app sends a JSON content type on its DELETEs, with no body or a bare post id; neither
@@ -191,11 +194,15 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.get(`/my/post/${kind}`, { preHandler: requireUser, schema: { response: listReply } }, async (request, reply) => {
-      const page = pageOf(request, reply);
-      if (typeof page !== 'number') return page;
-      return { data: await service.listOwn(kind, page, await userView(request)) };
-    });
+    app.get(
+      `/my/post/${kind}`,
+      { preHandler: requireUser, schema: { response: listReply } },
+      async (request, reply) => {
+        const page = pageOf(request, reply);
+        if (typeof page !== 'number') return page;
+        return { data: await service.listOwn(kind, page, await userView(request)) };
+      },
+    );
 
     app.get<IdRoute>(
       `/my/post/${kind}/:id`,
@@ -207,11 +214,15 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.get(`/favourite/car/${kind}`, { preHandler: requireUser, schema: { response: listReply } }, async (request, reply) => {
-      const page = pageOf(request, reply);
-      if (typeof page !== 'number') return page;
-      return { data: await service.listFavourites(kind, page, await userView(request)) };
-    });
+    app.get(
+      `/favourite/car/${kind}`,
+      { preHandler: requireUser, schema: { response: listReply } },
+      async (request, reply) => {
+        const page = pageOf(request, reply);
+        if (typeof page !== 'number') return page;
+        return { data: await service.listFavourites(kind, page, await userView(request)) };
+      },
+    );
 
     app.post<IdRoute>(
       `/favourite/car/${kind}/:id`,

@@ -54,7 +54,12 @@ export class PostService {
   }
 
   /** `listPublic` for a guest, as the reply text that `serialize` makes of it. */
-  async guestListReply(kind: PostKind, request: ListRequest, view: View, serialize: (posts: Post[]) => string): Promise<string> {
+  async guestListReply(
+    kind: PostKind,
+    request: ListRequest,
+    view: View,
+    serialize: (posts: Post[]) => string,
+  ): Promise<string> {
     const key = JSON.stringify([kind, request, view.lang, view.photoBase]);
     const remembered = this.deps.memory.guestReplies.get(key);
     if (remembered !== undefined) return remembered;
@@ -222,7 +227,11 @@ export class PostService {
     if (after) {
       rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE, seek: { tie: after } }).execute();
       if (rows.length < PAGE_SIZE) {
-        const more = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE - rows.length, seek: { beyond: after } }).execute();
+        const more = await pageIdsQuery(db, {
+          ...base,
+          limit: PAGE_SIZE - rows.length,
+          seek: { beyond: after },
+        }).execute();
         rows = [...rows, ...more];
       }
     } else if (request.page === 1) {
@@ -310,7 +319,13 @@ export class PostService {
     }
     const records = ids.map((id) => this.#records.get(id)).filter((record) => record !== undefined);
     const favourites =
-      view.viewerId === null ? new Set<number>() : await repo.favouritedAmong(db, view.viewerId, records.map(({ row }) => row.id));
+      view.viewerId === null
+        ? new Set<number>()
+        : await repo.favouritedAmong(
+            db,
+            view.viewerId,
+            records.map(({ row }) => row.id),
+          );
     return records.map(({ row, images }) =>
       presentPost(row, { lang: view.lang, photoBase: view.photoBase, favourites, images }),
     );

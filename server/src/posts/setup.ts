@@ -10,7 +10,6 @@ import { wallClock } from './clock.js';
 import { ListMemory } from './listMemory.js';
 import { PostService } from './service.js';
 
-
 export interface Posts {
   service: PostService;
   photos: PhotoStore;

@@ -61,8 +61,7 @@ export const fieldText = {
     lang === 'en'
       ? `${label(field, lang)} must be from ${min} to ${max}.`
       : `${label(field, lang)} သည် ${min} မှ ${max} အတွင်း ဖြစ်ရပါမည်။`,
-  notAllowed: (field: string, lang: Lang) =>
-    lang === 'en' ? `${field} is not allowed.` : `${field} ကို လက်မခံပါ။`,
+  notAllowed: (field: string, lang: Lang) => (lang === 'en' ? `${field} is not allowed.` : `${field} ကို လက်မခံပါ။`),
   repeated: (field: string, lang: Lang) =>
     lang === 'en' ? `${field} is given more than once.` : `${field} ကို တစ်ကြိမ်ထက် ပို၍ ပေးထားသည်။`,
 } as const;

@@ -1,5 +1,13 @@
 import type { Lang } from '../lang.js';
-import { BUILD_TYPES, COLORS, CONDITIONS, FUEL_TYPES, STEERING_POSITIONS, TRANSMISSIONS, type CodeEntry } from './lists.js';
+import {
+  BUILD_TYPES,
+  COLORS,
+  CONDITIONS,
+  FUEL_TYPES,
+  STEERING_POSITIONS,
+  TRANSMISSIONS,
+  type CodeEntry,
+} from './lists.js';
 import { MAKES } from './makes.js';
 
 export type { CarModelItem, ManufacturerItem, ReferenceItem } from '@zorvane/contract';

@@ -29,7 +29,11 @@ export interface SeedResult {
  * log. Runs once: an existing demo account means the data are there (or were cleared on purpose).
  */
 export async function seedDemo(db: Db, photos: PhotoStore, config: Config): Promise<SeedResult> {
-  const existing = await db.selectFrom('users').select('id').where('email_key', '=', emailKey(DEMO_EMAIL)).executeTakeFirst();
+  const existing = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email_key', '=', emailKey(DEMO_EMAIL))
+    .executeTakeFirst();
   if (existing) return { seeded: false, posts: 0 };
 
   const password = randomBytes(12).toString('base64url');

@@ -82,4 +82,3 @@ export function demoPost(kind: PostKind, random: Random, now: Date, toWallClock:
     },
   };
 }
-

@@ -15,7 +15,12 @@ describe('the photo part of a form', () => {
 
   it("uses the picker's name and type for a browser's blob: address, which names no file", () => {
     const file = new Blob(['x'], { type: 'image/png' });
-    const part = photoFilePart({ url: 'blob:http://localhost:8080/4c1e', pickedName: 'car.png', pickedType: 'image/png', file });
+    const part = photoFilePart({
+      url: 'blob:http://localhost:8080/4c1e',
+      pickedName: 'car.png',
+      pickedType: 'image/png',
+      file,
+    });
     expect(part).toEqual({ uri: 'blob:http://localhost:8080/4c1e', fileName: 'car.png', mimeType: 'image/png', file });
   });
 });

@@ -67,7 +67,12 @@ describe('judging a reply by its fields', () => {
   it.each<[string, unknown, string | undefined, string | undefined]>([
     ['the named field first', { message: 'm', errors: { name: ['n'], phone: ['p'] } }, 'phone', 'p'],
     ['the first field when the named one is missing', { message: 'm', errors: { name: ['n'] } }, 'form', 'n'],
-    ['the message when no field has a text', { message: 'Post not found.', errors: { form: [] } }, 'form', 'Post not found.'],
+    [
+      'the message when no field has a text',
+      { message: 'Post not found.', errors: { form: [] } },
+      'form',
+      'Post not found.',
+    ],
     ['a bare message (a 404 or a 500)', { message: 'Post not found.' }, undefined, 'Post not found.'],
     ['nothing for an empty message', { message: '' }, undefined, undefined],
     ['nothing for a reply without texts', {}, 'email', undefined],

@@ -3,7 +3,8 @@ import { graphemeCount, limitGraphemes } from '../graphemes';
 const NAME = 'ကိုကိုမောင်မောင်ကြီးဦး';
 const repeat = (text: string, times: number) => text.repeat(times);
 // The service counts with the platform's segmenter; a name the app lets through must count the same there.
-const serviceCount = (text: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+const serviceCount = (text: string) =>
+  [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 
 describe('graphemeCount', () => {
   it.each([

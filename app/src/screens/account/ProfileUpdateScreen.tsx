@@ -127,7 +127,12 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
-        alertWithButton(language.ProfileUpdate.success, language.ProfileUpdate.profile_success, language.Alert.ok, leave);
+        alertWithButton(
+          language.ProfileUpdate.success,
+          language.ProfileUpdate.profile_success,
+          language.Alert.ok,
+          leave,
+        );
       }
     } catch (error) {
       // Our service always answers JSON, so no reply or another body is a failure: the form stays.
@@ -188,7 +193,11 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
             maxLength={100}
           />
           <View style={styles.actions}>
-            <TextLink title={language.Alert.change_pw} onPress={() => navigation.navigate('PasswordUpdate')} underlined />
+            <TextLink
+              title={language.Alert.change_pw}
+              onPress={() => navigation.navigate('PasswordUpdate')}
+              underlined
+            />
             <PrimaryButton title={ProfileUpdate['submit-btn']} onPress={update} />
           </View>
         </ScrollView>

@@ -47,7 +47,11 @@ const emptyForm = {
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const { language, lan } = useAppContext();
-  const [state, patch] = useScreenState<RegisterState>({ ...emptyForm, passwordHidden: true, confirmationHidden: true });
+  const [state, patch] = useScreenState<RegisterState>({
+    ...emptyForm,
+    passwordHidden: true,
+    confirmationHidden: true,
+  });
   const names = extraTexts(lan).controls;
   const toggleNames = { show: names.showPassword, hide: names.hidePassword };
 
@@ -99,9 +103,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     }
     patch({ busy: true });
     try {
-      const reply = await getJson(
-        registerUser({ name, email, password, password_confirmation: confirmation }, lan),
-      );
+      const reply = await getJson(registerUser({ name, email, password, password_confirmation: confirmation }, lan));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'email' });
       } else {

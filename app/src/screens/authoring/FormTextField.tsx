@@ -19,7 +19,16 @@ export interface FormTextFieldProps {
 }
 
 /** A captioned text field of a post form, with its error line under it. */
-export function FormTextField({ caption, mark, value, placeholder, limits, editable = true, errorLine, onChangeText }: FormTextFieldProps) {
+export function FormTextField({
+  caption,
+  mark,
+  value,
+  placeholder,
+  limits,
+  editable = true,
+  errorLine,
+  onChangeText,
+}: FormTextFieldProps) {
   return (
     <View style={styles.field}>
       <FieldCaption text={caption} mark={mark} />

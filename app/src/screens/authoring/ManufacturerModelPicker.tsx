@@ -50,13 +50,23 @@ export function ManufacturerModelPicker({ data, label, language, chosen, onChang
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.sheet} role="dialog" aria-label={sheetTitle}>
           <View style={styles.bar}>
-            <Pressable accessibilityRole="button" accessibilityLabel={texts.back} onPress={() => setOpen(false)} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.back}
+              onPress={() => setOpen(false)}
+              hitSlop={8}
+            >
               <MaterialIcons name="arrow-back" size={24} color={colors.white} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {sheetTitle}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={texts.close} onPress={() => setOpen(false)} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.close}
+              onPress={() => setOpen(false)}
+              hitSlop={8}
+            >
               <MaterialIcons name="close" size={24} color={colors.white} />
             </Pressable>
           </View>
@@ -119,11 +129,25 @@ const styles = StyleSheet.create({
   value: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
   placeholder: { color: colors.grey },
   sheet: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, backgroundColor: colors.darkGreen },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    backgroundColor: colors.darkGreen,
+  },
   title: { flex: 1, fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.white },
   body: { padding: 16, gap: 12 },
   dropDown: { flexDirection: 'row' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+  },
   selectedRow: { backgroundColor: colors.selectedRow },
   rowText: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
 });

@@ -70,5 +70,12 @@ const styles = StyleSheet.create({
   addText: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.darkGreen },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   thumbnail: { width: '100%', height: '100%', borderRadius: 6, backgroundColor: colors.lightGrey },
-  remove: { position: 'absolute', top: 0, right: 0, backgroundColor: colors.errorRed, padding: 2, borderTopRightRadius: 6 },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: colors.errorRed,
+    padding: 2,
+    borderTopRightRadius: 6,
+  },
 });

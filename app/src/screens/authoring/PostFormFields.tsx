@@ -44,7 +44,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
   /** The line under a checked field: while its flag is set and it still fails. */
   const errorLine = (field: CheckedField | undefined, caption: string): string | null => {
     if (!field || !errors[field] || !fails(field, values)) return null;
-    if (field === 'phone' && phoneProblem(values.phone) === 'pattern') return caption + kind.patternGap + language.error.pattern_error;
+    if (field === 'phone' && phoneProblem(values.phone) === 'pattern')
+      return caption + kind.patternGap + language.error.pattern_error;
     if (field === 'publishDate') return kind.publishDateError(language) + language.error.require_error;
     return caption + language.error.require_error;
   };
@@ -59,8 +60,13 @@ export function PostFormFields(props: PostFormFieldsProps) {
         const caption = vin ? kind.vin.caption(language) : row.caption(language);
         const negotiableRule = row.key === 'price' && values.negotiable;
         const placeholder =
-          row.key === 'plateNumber' ? kind.plateNumberPlaceholder(language) : ('placeholder' in row ? row.placeholder : caption);
-        const checked = 'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
+          row.key === 'plateNumber'
+            ? kind.plateNumberPlaceholder(language)
+            : 'placeholder' in row
+              ? row.placeholder
+              : caption;
+        const checked =
+          'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
         return (
           <FormTextField
             key={key}
@@ -78,7 +84,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
       case 'choice': {
         const list = lists[row.list];
         const caption = row.caption(language);
-        const checked = 'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
+        const checked =
+          'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
         const position = positionOf(list, values[row.key]);
         return (
           <View key={key} style={styles.field}>
@@ -133,7 +140,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
       case 'priceHint':
         return (
           <Text key={key} style={styles.hint}>
-            {language.error.price_format1} <Text style={styles.bold}>{language.error.price_kyat}</Text> {language.error.price_format2}
+            {language.error.price_format1} <Text style={styles.bold}>{language.error.price_kyat}</Text>{' '}
+            {language.error.price_format2}
           </Text>
         );
       case 'tick':

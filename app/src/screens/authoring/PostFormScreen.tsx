@@ -12,7 +12,14 @@ import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { PostFormFields } from './PostFormFields';
-import { buyCreateKind, buyEditKind, saleCreateKind, saleEditKind, type FormRoute, type PostFormKind } from './postFormKinds';
+import {
+  buyCreateKind,
+  buyEditKind,
+  saleCreateKind,
+  saleEditKind,
+  type FormRoute,
+  type PostFormKind,
+} from './postFormKinds';
 import { usePostForm } from './usePostForm';
 
 const logo = require('../../../assets/images/logo.png');
@@ -39,14 +46,25 @@ function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
           onLeadingPress={form.leave}
           trailing={
             form.editing ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={texts.deletePost} onPress={form.confirmDelete} hitSlop={8} style={styles.delete}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.deletePost}
+                onPress={form.confirmDelete}
+                hitSlop={8}
+                style={styles.delete}
+              >
                 <MaterialIcons name="delete" size={24} color={colors.white} />
               </Pressable>
             ) : undefined
           }
         />
         {state.loading || state.lists === null ? (
-          <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} accessibilityLabel={language.Loading.wait} />
+          <ActivityIndicator
+            size="large"
+            color={colors.darkGreen}
+            style={styles.spinner}
+            accessibilityLabel={language.Loading.wait}
+          />
         ) : (
           <ScrollView
             contentContainerStyle={styles.content}

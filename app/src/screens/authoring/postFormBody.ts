@@ -1,4 +1,11 @@
-import { deletedPhotoField, METHOD_FIELD, photoField, PURPOSE_FIELD, type PostFormField, type PostKind } from '@zorvane/contract';
+import {
+  deletedPhotoField,
+  METHOD_FIELD,
+  photoField,
+  PURPOSE_FIELD,
+  type PostFormField,
+  type PostKind,
+} from '@zorvane/contract';
 
 import { appendPhotoPart, type PhotoSource } from '../../api/photoPart';
 import { marketTimeText } from '../../lib/marketTime';

@@ -52,8 +52,21 @@ export interface TextLimits {
 
 /** One row of the form: what it shows and what it edits. The kinds table decides marks, order and checks. */
 export type FieldRow =
-  | { control: 'text'; key: TextKey; caption: (l: MessageCatalogue) => string; limits: TextLimits; placeholder?: string; checked?: CheckedField }
-  | { control: 'choice'; key: ChoiceKey; list: ListKey; caption: (l: MessageCatalogue) => string; checked?: CheckedField }
+  | {
+      control: 'text';
+      key: TextKey;
+      caption: (l: MessageCatalogue) => string;
+      limits: TextLimits;
+      placeholder?: string;
+      checked?: CheckedField;
+    }
+  | {
+      control: 'choice';
+      key: ChoiceKey;
+      list: ListKey;
+      caption: (l: MessageCatalogue) => string;
+      checked?: CheckedField;
+    }
   | { control: 'year'; key: 'year'; caption: (l: MessageCatalogue) => string; checked: 'year' }
   | { control: 'maker'; key: 'maker'; caption: (l: MessageCatalogue) => string }
   | { control: 'priceHint'; key: 'priceHint' }
@@ -68,7 +81,13 @@ export type FieldKey = FieldRow['key'];
  * keeps, so that no text the form accepts is refused later.
  */
 export const FIELDS = {
-  condition: { control: 'choice', key: 'condition', list: 'conditions', caption: (l) => l.PostSaleStore.condition, checked: 'condition' },
+  condition: {
+    control: 'choice',
+    key: 'condition',
+    list: 'conditions',
+    caption: (l) => l.PostSaleStore.condition,
+    checked: 'condition',
+  },
   mileage: {
     control: 'text',
     key: 'mileage',
@@ -84,7 +103,12 @@ export const FIELDS = {
   },
   maker: { control: 'maker', key: 'maker', caption: (l) => l.PostSaleStore['manufacturer-model'] },
   buildType: { control: 'choice', key: 'buildType', list: 'buildTypes', caption: (l) => l.PostSaleStore['build-type'] },
-  trimName: { control: 'text', key: 'trimName', caption: (l) => l.PostSaleStore['trim-name'], limits: { maxLength: 10 } },
+  trimName: {
+    control: 'text',
+    key: 'trimName',
+    caption: (l) => l.PostSaleStore['trim-name'],
+    limits: { maxLength: 10 },
+  },
   enginePower: {
     control: 'text',
     key: 'enginePower',
@@ -126,8 +150,18 @@ export const FIELDS = {
     limits: { maxLength: 15 },
     checked: 'plateNumber',
   },
-  seat: { control: 'text', key: 'seat', caption: (l) => l.PostSaleStore.seat, limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true } },
-  door: { control: 'text', key: 'door', caption: (l) => l.PostSaleStore.door, limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true } },
+  seat: {
+    control: 'text',
+    key: 'seat',
+    caption: (l) => l.PostSaleStore.seat,
+    limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true },
+  },
+  door: {
+    control: 'text',
+    key: 'door',
+    caption: (l) => l.PostSaleStore.door,
+    limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true },
+  },
   description: {
     control: 'text',
     key: 'description',
@@ -143,7 +177,13 @@ export const FIELDS = {
     limits: { maxLength: 13, keyboard: 'phone-pad' },
     checked: 'phone',
   },
-  address: { control: 'text', key: 'address', caption: (l) => l.PostSaleStore.address, limits: { maxLength: 100 }, checked: 'address' },
+  address: {
+    control: 'text',
+    key: 'address',
+    caption: (l) => l.PostSaleStore.address,
+    limits: { maxLength: 100 },
+    checked: 'address',
+  },
   publishDate: { control: 'date', key: 'publishDate', caption: (l) => l.PostSaleStore.date, checked: 'publishDate' },
   dueDate: { control: 'date', key: 'dueDate', caption: (l) => l.PostSaleStore['due-date'], checked: 'dueDate' },
   published: { control: 'tick', key: 'published', caption: (l) => l.PostSaleStore['is-published'] },
@@ -152,9 +192,32 @@ export const FIELDS = {
 
 /** The order of the create forms; the edit screens move the VIN (see the kinds table). */
 export const CREATE_ORDER: readonly FieldKey[] = [
-  'condition', 'mileage', 'ownerCount', 'maker', 'buildType', 'trimName', 'enginePower', 'steeringPosition',
-  'transmission', 'fuelType', 'color', 'vin', 'price', 'priceHint', 'negotiable', 'plateNumber', 'seat', 'door',
-  'description', 'year', 'phone', 'address', 'publishDate', 'dueDate', 'published', 'photos',
+  'condition',
+  'mileage',
+  'ownerCount',
+  'maker',
+  'buildType',
+  'trimName',
+  'enginePower',
+  'steeringPosition',
+  'transmission',
+  'fuelType',
+  'color',
+  'vin',
+  'price',
+  'priceHint',
+  'negotiable',
+  'plateNumber',
+  'seat',
+  'door',
+  'description',
+  'year',
+  'phone',
+  'address',
+  'publishDate',
+  'dueDate',
+  'published',
+  'photos',
 ];
 
 /** The create order with the VIN moved to stand right before another field. */

@@ -1,7 +1,14 @@
 import type { Post } from '../../api/posts';
 import type { ReferenceItem } from '../../api/reference';
 import { marketInstant } from '../../lib/marketTime';
-import { dueBoundsAfter, emptyValues, resolveMaker, type DueWindow, type PostFormValues, type ReferenceLists } from './postFormValues';
+import {
+  dueBoundsAfter,
+  emptyValues,
+  resolveMaker,
+  type DueWindow,
+  type PostFormValues,
+  type ReferenceLists,
+} from './postFormValues';
 
 /** The value of the last entry that matches, as text; empty text when none does. */
 function lastMatch(list: readonly ReferenceItem[], matches: (item: ReferenceItem) => boolean): string {
@@ -12,15 +19,23 @@ function lastMatch(list: readonly ReferenceItem[], matches: (item: ReferenceItem
 const byName = (list: readonly ReferenceItem[], name: string | null | undefined) =>
   name ? lastMatch(list, (item) => item.name === name) : '';
 const byValue = (list: readonly ReferenceItem[], value: unknown) =>
-  value === null || value === undefined || value === '' ? '' : lastMatch(list, (item) => String(item.value) === String(value));
-const textOf = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+  value === null || value === undefined || value === ''
+    ? ''
+    : lastMatch(list, (item) => String(item.value) === String(value));
+const textOf = (value: string | number | null | undefined) =>
+  value === null || value === undefined ? '' : String(value);
 
 /**
  * An edit screen's form from the post it opens. Condition, steering, fuel and colour come as
  * display names and are matched by name; transmission and build type by value. The manufacturer
  * counts only when the list has it, the model only when that manufacturer has it.
  */
-export function fillFromPost(post: Omit<Post, 'is_favourite'>, lists: ReferenceLists, window: DueWindow, now: Date): PostFormValues {
+export function fillFromPost(
+  post: Omit<Post, 'is_favourite'>,
+  lists: ReferenceLists,
+  window: DueWindow,
+  now: Date,
+): PostFormValues {
   const publishDate = marketInstant(post.published_at ?? '');
   const maker = resolveMaker(lists.manufacturers, {
     manufacturer: post.manufacturer ? String(post.manufacturer.value) : null,

@@ -48,8 +48,20 @@ export interface PostFormKind<R extends FormRoute> {
 }
 
 const createChecks: readonly CheckedField[] = [
-  'condition', 'enginePower', 'steeringPosition', 'transmission', 'price', 'color', 'plateNumber', 'description',
-  'year', 'phone', 'address', 'publishDate', 'dueDate', 'images',
+  'condition',
+  'enginePower',
+  'steeringPosition',
+  'transmission',
+  'price',
+  'color',
+  'plateNumber',
+  'description',
+  'year',
+  'phone',
+  'address',
+  'publishDate',
+  'dueDate',
+  'images',
 ];
 
 const createdNotice = (l: MessageCatalogue): Notice => ({
@@ -65,7 +77,11 @@ const createCommon = {
   plateNumberPlaceholder: () => '1Z/1111',
   patternGap: '',
   dueWindow: { initial: 'twoWeeksAndThreeMonths', afterPick: 'threeMonths' },
-  notConnected: (l: MessageCatalogue) => ({ title: l.ProfileUpdate.not_success, message: l.ProfileUpdate.no_internet, ok: l.error.ok }),
+  notConnected: (l: MessageCatalogue) => ({
+    title: l.ProfileUpdate.not_success,
+    message: l.ProfileUpdate.no_internet,
+    ok: l.error.ok,
+  }),
   saved: createdNotice,
   failed: (l: MessageCatalogue) => ({ title: l.Alert.no_internet, message: l.Alert.err_internet, ok: l.Alert.ok }),
   noPost: (l: MessageCatalogue) => ({ title: l.Alert.not_success, message: l.Alert.try_again, ok: l.Alert.ok }),
@@ -77,8 +93,16 @@ const editCommon = {
   patternGap: ' ',
   languageChange: 'ignore',
   vin: { caption: (l: MessageCatalogue) => l.PostSaleStore.vin, numericKeyboard: false },
-  notConnected: (l: MessageCatalogue) => ({ title: l.ProfileUpdate.no_internet, message: l.ProfileUpdate.err_internet, ok: l.Alert.ok }),
-  failed: (l: MessageCatalogue) => ({ title: l.ProfileUpdate.no_internet, message: l.ProfileUpdate.err_internet, ok: l.Alert.ok }),
+  notConnected: (l: MessageCatalogue) => ({
+    title: l.ProfileUpdate.no_internet,
+    message: l.ProfileUpdate.err_internet,
+    ok: l.Alert.ok,
+  }),
+  failed: (l: MessageCatalogue) => ({
+    title: l.ProfileUpdate.no_internet,
+    message: l.ProfileUpdate.err_internet,
+    ok: l.Alert.ok,
+  }),
 } as const;
 
 export const saleCreateKind: PostFormKind<'PostSaleStore'> = {
@@ -91,7 +115,11 @@ export const saleCreateKind: PostFormKind<'PostSaleStore'> = {
   publishDateError: (l) => l.PostSaleStore['is-published'],
   vin: { caption: (l) => l.PostSaleStore.vin },
   languageChange: 'reloadBehindForm',
-  refused: (l, firstError) => ({ title: l.ProfileUpdate.not_success, message: firstError ?? l.Alert.not_success_created, ok: l.error.ok }),
+  refused: (l, firstError) => ({
+    title: l.ProfileUpdate.not_success,
+    message: firstError ?? l.Alert.not_success_created,
+    ok: l.error.ok,
+  }),
 };
 
 export const buyCreateKind: PostFormKind<'PostBuyStore'> = {

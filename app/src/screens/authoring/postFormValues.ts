@@ -104,7 +104,10 @@ export function emptyValues(now: Date, window: DueWindow = 'twoWeeksAndThreeMont
 const sameValue = (item: ReferenceItem, value: string) => String(item.value) === value;
 
 /** Mileage and owner count belong to the first condition of the list (a used car). */
-export function showsMileage(values: Pick<PostFormValues, 'condition'>, lists: Pick<ReferenceLists, 'conditions'>): boolean {
+export function showsMileage(
+  values: Pick<PostFormValues, 'condition'>,
+  lists: Pick<ReferenceLists, 'conditions'>,
+): boolean {
   const first = lists.conditions[0];
   return first !== undefined && values.condition !== '' && sameValue(first, values.condition);
 }

@@ -21,14 +21,15 @@ const inData = async (pending: Promise<Response>) => listOf<ReferenceItem>(await
  * that holds no list gives an empty one; no reply at all rejects.
  */
 export async function loadReferenceLists(lan: string): Promise<ReferenceLists> {
-  const [conditions, manufacturers, buildTypes, steeringPositions, transmissions, fuelTypes, colors] = await Promise.all([
-    bare(getConditionData(lan)),
-    inData(getManufacturerData(lan)),
-    inData(getBuildTypeData(lan)),
-    bare(getSteeringPositionData(lan)),
-    bare(getTransmissionData(lan)),
-    bare(getFuelTypeData(lan)),
-    bare(getColorData(lan)),
-  ]);
+  const [conditions, manufacturers, buildTypes, steeringPositions, transmissions, fuelTypes, colors] =
+    await Promise.all([
+      bare(getConditionData(lan)),
+      inData(getManufacturerData(lan)),
+      inData(getBuildTypeData(lan)),
+      bare(getSteeringPositionData(lan)),
+      bare(getTransmissionData(lan)),
+      bare(getFuelTypeData(lan)),
+      bare(getColorData(lan)),
+    ]);
   return { conditions, manufacturers, buildTypes, steeringPositions, transmissions, fuelTypes, colors };
 }

@@ -3,7 +3,12 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { toLatinDigits } from '../../lib/latinDigits';
 import type { TextLimits } from './postFormFields';
 
-const NUMBER_KEYBOARDS: readonly (KeyboardTypeOptions | undefined)[] = ['number-pad', 'numeric', 'decimal-pad', 'phone-pad'];
+const NUMBER_KEYBOARDS: readonly (KeyboardTypeOptions | undefined)[] = [
+  'number-pad',
+  'numeric',
+  'decimal-pad',
+  'phone-pad',
+];
 
 /**
  * What a field with a number keyboard keeps of a change: Myanmar digits, as a Burmese keyboard

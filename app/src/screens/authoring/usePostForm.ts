@@ -41,13 +41,17 @@ export interface PostFormState {
   openPicker: 'publishDate' | 'dueDate' | null;
 }
 
-const notify = (notice: Notice, onOk?: () => void) => showAlert(notice.title, notice.message, [{ text: notice.ok, onPress: onOk }]);
+const notify = (notice: Notice, onOk?: () => void) =>
+  showAlert(notice.title, notice.message, [{ text: notice.ok, onPress: onOk }]);
 
 type Navigation<R extends FormRoute> = ScreenProps<R>['navigation'];
 
 /** Where the user returns after a delete: the list they came from, or Home's list when they came from the post itself. */
 function leaveDeletedPost<R extends FormRoute>(navigation: Navigation<R>, kind: PostFormKind<R>) {
-  const state = navigation.getState() as unknown as { history?: { type: string; key: string }[]; routes: { key: string; name: string }[] };
+  const state = navigation.getState() as unknown as {
+    history?: { type: string; key: string }[];
+    routes: { key: string; name: string }[];
+  };
   const visited = (state.history ?? []).filter((entry) => entry.type === 'route');
   const previous = visited.at(-2);
   const previousName = state.routes.find((route) => route.key === previous?.key)?.name;
@@ -59,7 +63,11 @@ function leaveDeletedPost<R extends FormRoute>(navigation: Navigation<R>, kind: 
 }
 
 /** The state and operations of one post form, configured by its kind. */
-export function usePostForm<R extends FormRoute>(kind: PostFormKind<R>, navigation: Navigation<R>, params: RootParamList[R]) {
+export function usePostForm<R extends FormRoute>(
+  kind: PostFormKind<R>,
+  navigation: Navigation<R>,
+  params: RootParamList[R],
+) {
   const { language, lan } = useAppContext();
   const current = useRef({ language, lan });
   const editing = kind.editedPostId !== null;
@@ -236,7 +244,11 @@ export function usePostForm<R extends FormRoute>(kind: PostFormKind<R>, navigati
       }
       patch({ submitting: true });
       if (!(await photosReadable(values))) {
-        notify({ title: texts.ProfileUpdate.not_success, message: extraTexts(code).photos.unreadable, ok: texts.error.ok });
+        notify({
+          title: texts.ProfileUpdate.not_success,
+          message: extraTexts(code).photos.unreadable,
+          ok: texts.error.ok,
+        });
         return;
       }
       const context = { mileageShown: lists !== null && showsMileage(values, lists), now: new Date() };
@@ -251,7 +263,9 @@ export function usePostForm<R extends FormRoute>(kind: PostFormKind<R>, navigati
         notify(kind.refused(texts, firstError(reply)));
       } else {
         reset();
-        notify(kind.saved(texts), () => navigation.reset({ index: 0, routes: [{ name: 'Home', params: { post: kind.kind } }] }));
+        notify(kind.saved(texts), () =>
+          navigation.reset({ index: 0, routes: [{ name: 'Home', params: { post: kind.kind } }] }),
+        );
       }
     } catch (error) {
       debugLog('the post was not sent', error);

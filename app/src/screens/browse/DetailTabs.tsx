@@ -34,7 +34,11 @@ function detailRows(post: Partial<ShownPost>, store: MessageCatalogue['PostSaleS
   ];
 }
 
-function specificationRows<R extends DetailRoute>(post: Partial<ShownPost>, language: MessageCatalogue, kind: PostDetailKind<R>): Row[] {
+function specificationRows<R extends DetailRoute>(
+  post: Partial<ShownPost>,
+  language: MessageCatalogue,
+  kind: PostDetailKind<R>,
+): Row[] {
   const store = language.PostSaleStore;
   return [
     ['directions-car', store['build-type'], kind.buildTypeText(post)],
@@ -51,7 +55,11 @@ function specificationRows<R extends DetailRoute>(post: Partial<ShownPost>, lang
 export function DetailTabs<R extends DetailRoute>({ post, language, kind, selectedTab, onSelect }: DetailTabsProps<R>) {
   const titles = [language.ShowDetail.Detail, language.ShowDetail.Specification, language.ShowDetail.Description];
   const rows =
-    selectedTab === 0 ? detailRows(post, language.PostSaleStore) : selectedTab === 1 ? specificationRows(post, language, kind) : [];
+    selectedTab === 0
+      ? detailRows(post, language.PostSaleStore)
+      : selectedTab === 1
+        ? specificationRows(post, language, kind)
+        : [];
   return (
     <View style={styles.block}>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -69,7 +77,9 @@ export function DetailTabs<R extends DetailRoute>({ post, language, kind, select
         ))}
       </View>
       {selectedTab === 2 ? (
-        <Text style={styles.description}>{post.description ? post.description : sameInBothLanguages.noDescription}</Text>
+        <Text style={styles.description}>
+          {post.description ? post.description : sameInBothLanguages.noDescription}
+        </Text>
       ) : (
         rows.map(([icon, label, value]) => (
           <View key={label + icon} style={styles.row}>

@@ -62,15 +62,12 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   };
   const hide = () => apply((s) => ({ ...s, isVisible: false }));
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      toggleVisible: () => apply((s) => ({ ...s, isVisible: !s.isVisible })),
-      // Built anew for every request, from what is selected at that moment.
-      generateQuery: () => generateQuery(latest.current),
-      clear,
-    }),
-  );
+  useImperativeHandle(ref, () => ({
+    toggleVisible: () => apply((s) => ({ ...s, isVisible: !s.isVisible })),
+    // Built anew for every request, from what is selected at that moment.
+    generateQuery: () => generateQuery(latest.current),
+    clear,
+  }));
 
   const submit = () => {
     props.onSubmit(generateQuery(latest.current));
@@ -100,7 +97,9 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
     });
 
   const toggleNegotiate = () =>
-    apply((s) => (s.negotiate ? { ...s, negotiate: false } : { ...s, negotiate: true, min_price: null, max_price: null }));
+    apply((s) =>
+      s.negotiate ? { ...s, negotiate: false } : { ...s, negotiate: true, min_price: null, max_price: null },
+    );
 
   const texts = extraTexts(lan).controls;
   const store = language.PostSaleStore;
@@ -157,7 +156,9 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
                 key={String(item.value)}
                 label={item.name}
                 checked={state.build_type_id.includes(item.value)}
-                onToggle={() => apply((s) => ({ ...s, build_type_id: toggleEntry<ReferenceValue>(s.build_type_id, item.value) }))}
+                onToggle={() =>
+                  apply((s) => ({ ...s, build_type_id: toggleEntry<ReferenceValue>(s.build_type_id, item.value) }))
+                }
               />
             ))}
           </FilterSection>
@@ -202,7 +203,11 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
 
           <FilterSection title={store.condition}>
             <View style={styles.boxes}>
-              <CheckBox label={language.PostSaleList.used} checked={state.condition.Used} onToggle={() => flip('condition', 'Used')} />
+              <CheckBox
+                label={language.PostSaleList.used}
+                checked={state.condition.Used}
+                onToggle={() => flip('condition', 'Used')}
+              />
               <CheckBox
                 label={language.PostSaleList.new}
                 checked={state.condition.BrandNew}
@@ -213,7 +218,10 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
               language={language}
               captions={[search['min-mileage'], search['max-mileage']]}
               choices={mileages.options.map((option) => ({ label: `${option}${mileages.unit}`, value: option * 1000 }))}
-              upperChoices={mileages.options.map((option) => ({ label: `${option} ${mileages.unit}`, value: option * 1000 }))}
+              upperChoices={mileages.options.map((option) => ({
+                label: `${option} ${mileages.unit}`,
+                value: option * 1000,
+              }))}
               chosen={[state.min_mileage, state.max_mileage]}
               describe={(km, bound) => `${km / 1000}${bound === 'min' ? '' : ' '}${mileages.unit}`}
               disabled={!state.condition.Used}
@@ -222,10 +230,22 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
           </FilterSection>
 
           <FilterSection title={store['fuel-type']} boxes>
-            <CheckBox label={search.petrol} checked={state.fuel_type.Petrol} onToggle={() => flip('fuel_type', 'Petrol')} />
-            <CheckBox label={search.diesel} checked={state.fuel_type.Diesel} onToggle={() => flip('fuel_type', 'Diesel')} />
+            <CheckBox
+              label={search.petrol}
+              checked={state.fuel_type.Petrol}
+              onToggle={() => flip('fuel_type', 'Petrol')}
+            />
+            <CheckBox
+              label={search.diesel}
+              checked={state.fuel_type.Diesel}
+              onToggle={() => flip('fuel_type', 'Diesel')}
+            />
             <CheckBox label={search.CNG} checked={state.fuel_type.CNG} onToggle={() => flip('fuel_type', 'CNG')} />
-            <CheckBox label={search.electric} checked={state.fuel_type.Electric} onToggle={() => flip('fuel_type', 'Electric')} />
+            <CheckBox
+              label={search.electric}
+              checked={state.fuel_type.Electric}
+              onToggle={() => flip('fuel_type', 'Electric')}
+            />
           </FilterSection>
 
           <FilterSection title={store['steering-position']} boxes>
@@ -243,7 +263,12 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
 
           <FilterSection title={store.transmission} boxes>
             {transmissions.map(([flag, label]) => (
-              <CheckBox key={flag} label={label} checked={state.transmission[flag]} onToggle={() => flip('transmission', flag)} />
+              <CheckBox
+                key={flag}
+                label={label}
+                checked={state.transmission[flag]}
+                onToggle={() => flip('transmission', flag)}
+              />
             ))}
           </FilterSection>
 

@@ -6,7 +6,15 @@ import { colors } from '../../shell/theme';
 import { ChoiceDropDown } from '../../shell/widgets/ChoiceDropDown';
 
 /** A titled frame of the filter panel; `boxes` lays its check boxes out in two columns. */
-export function FilterSection({ title, boxes = false, children }: { title: string; boxes?: boolean; children: ReactNode }) {
+export function FilterSection({
+  title,
+  boxes = false,
+  children,
+}: {
+  title: string;
+  boxes?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.frame}>
       <Text style={styles.title} accessibilityRole="header">

@@ -29,7 +29,12 @@ export function OtherPostCard({ post, language, logo, onOpen }: OtherPostCardPro
     >
       <View style={styles.photoPlace}>
         {photo ? (
-          <Image source={{ uri: photo.thumbnail_url || photo.url }} cachePolicy="memory-disk" contentFit="cover" style={styles.fill} />
+          <Image
+            source={{ uri: photo.thumbnail_url || photo.url }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.fill}
+          />
         ) : (
           <Image source={appLogo} contentFit="contain" style={logo === 'fill' ? styles.fill : styles.small} />
         )}

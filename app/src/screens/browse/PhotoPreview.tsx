@@ -46,10 +46,18 @@ export function PhotoPreview({ photos, startAt, names, onClose }: PhotoPreviewPr
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => setPage(page + (direction === 'next' ? 1 : -1))}
-        style={[styles.step, direction === 'previous' ? styles.stepPrevious : styles.stepNext, disabled && styles.stepDisabled]}
+        style={[
+          styles.step,
+          direction === 'previous' ? styles.stepPrevious : styles.stepNext,
+          disabled && styles.stepDisabled,
+        ]}
         hitSlop={8}
       >
-        <MaterialIcons name={direction === 'previous' ? 'chevron-left' : 'chevron-right'} size={36} color={colors.white} />
+        <MaterialIcons
+          name={direction === 'previous' ? 'chevron-left' : 'chevron-right'}
+          size={36}
+          color={colors.white}
+        />
       </Pressable>
     );
   };
@@ -92,7 +100,13 @@ export function PhotoPreview({ photos, startAt, names, onClose }: PhotoPreviewPr
           {stepButton('next')}
         </>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={names.close} onPress={onClose} style={styles.close} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={names.close}
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={8}
+      >
         <MaterialIcons name="close" size={30} color={colors.white} />
       </Pressable>
     </View>

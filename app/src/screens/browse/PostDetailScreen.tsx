@@ -43,7 +43,9 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
     const share = () => {
       if (post.id === undefined) return;
-      void sharePostLink(kind.shareLink(post.id), language, () => detail.showSnackbar(extraTexts(lan).notices.linkCopied));
+      void sharePostLink(kind.shareLink(post.id), language, () =>
+        detail.showSnackbar(extraTexts(lan).notices.linkCopied),
+      );
     };
 
     return (
@@ -91,7 +93,11 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               <Image
                 source={appLogo}
                 contentFit="contain"
-                style={kind.logoWithoutPhotos === 'wide' ? { width: photoWidth, height: 370, alignSelf: 'center' } : styles.squareLogo}
+                style={
+                  kind.logoWithoutPhotos === 'wide'
+                    ? { width: photoWidth, height: 370, alignSelf: 'center' }
+                    : styles.squareLogo
+                }
               />
             )}
             <SummaryBox
@@ -110,13 +116,25 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
                 <Text style={styles.dueValue}>{formatMarketTime(post.due_date, 'MMMM DD, YYYY', lan)}</Text>
               </View>
             ) : null}
-            <DetailTabs post={post} language={language} kind={kind} selectedTab={state.selectedTab} onSelect={detail.selectTab} />
+            <DetailTabs
+              post={post}
+              language={language}
+              kind={kind}
+              selectedTab={state.selectedTab}
+              onSelect={detail.selectTab}
+            />
             <View style={styles.rule} />
             <Text style={styles.heading} accessibilityRole="header">
               {kind.otherPostsHeading(language)}
             </Text>
             {state.otherPosts.map((other) => (
-              <OtherPostCard key={other.id} post={other} language={language} logo={kind.cardLogo} onOpen={detail.openOtherPost} />
+              <OtherPostCard
+                key={other.id}
+                post={other}
+                language={language}
+                logo={kind.cardLogo}
+                onOpen={detail.openOtherPost}
+              />
             ))}
             <View style={styles.seeMore}>
               <PrimaryButton
@@ -142,7 +160,14 @@ const styles = StyleSheet.create({
   edit: { padding: 8 },
   photos: { marginTop: 20 },
   squareLogo: { width: 250, height: 250, alignSelf: 'center', marginTop: 20 },
-  dueDate: { marginHorizontal: 20, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#fff4e5', alignItems: 'center' },
+  dueDate: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#fff4e5',
+    alignItems: 'center',
+  },
   dueLabel: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.text },
   dueValue: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
   rule: { height: 1, backgroundColor: '#e0e0e0', marginHorizontal: 20, marginTop: 20 },

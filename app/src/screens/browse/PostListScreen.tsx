@@ -57,7 +57,8 @@ function createPostList(kind: PostListKind) {
 
     const openPost = useCallback((id: PostId) => kind.openDetail(navigation, id), [navigation]);
     const sharePost = useCallback(
-      (id: PostId) => void sharePostLink(kind.shareLink(id), language, () => showSnackbar(extraTexts(lan).notices.linkCopied)),
+      (id: PostId) =>
+        void sharePostLink(kind.shareLink(id), language, () => showSnackbar(extraTexts(lan).notices.linkCopied)),
       [language, lan, showSnackbar],
     );
     const { changeFavourite } = list;
@@ -96,7 +97,11 @@ function createPostList(kind: PostListKind) {
               />
             }
             ListFooterComponent={
-              <NextPageFooter loadingMore={state.loadingMore} failed={state.nextPageFailed} onRetry={list.loadNextPage} />
+              <NextPageFooter
+                loadingMore={state.loadingMore}
+                failed={state.nextPageFailed}
+                onRetry={list.loadNextPage}
+              />
             }
             contentContainerStyle={styles.content}
             onEndReached={list.loadNextPage}

@@ -21,7 +21,16 @@ export interface SummaryBoxProps {
 }
 
 /** Make and model, price, condition, owner, age, place, the call button, share and the heart. */
-export function SummaryBox({ post, language, lan, placeWhenEmpty, showHeart, onCall, onShare, onFavourite }: SummaryBoxProps) {
+export function SummaryBox({
+  post,
+  language,
+  lan,
+  placeWhenEmpty,
+  showHeart,
+  onCall,
+  onShare,
+  onFavourite,
+}: SummaryBoxProps) {
   const favourite = Boolean(post.is_favourite);
   const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
   const texts = extraTexts(lan).controls;
@@ -40,7 +49,12 @@ export function SummaryBox({ post, language, lan, placeWhenEmpty, showHeart, onC
         <Text style={styles.callText}>{callText}</Text>
       </Pressable>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={language.PostSaleList.share} onPress={onShare} style={styles.line}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={language.PostSaleList.share}
+          onPress={onShare}
+          style={styles.line}
+        >
           <MaterialIcons name="share" size={18} color={colors.primaryGreen} />
           <Text style={styles.share}>{language.PostSaleList.share}</Text>
         </Pressable>
@@ -52,7 +66,11 @@ export function SummaryBox({ post, language, lan, placeWhenEmpty, showHeart, onC
             onPress={() => onFavourite(!favourite)}
             style={styles.line}
           >
-            <MaterialIcons name={favourite ? 'favorite' : 'favorite-border'} size={20} color={favourite ? '#e53935' : colors.grey} />
+            <MaterialIcons
+              name={favourite ? 'favorite' : 'favorite-border'}
+              size={20}
+              color={favourite ? '#e53935' : colors.grey}
+            />
             <Text style={{ color: favourite ? '#e53935' : colors.grey }}>{post.favourite_count ?? 0}</Text>
           </Pressable>
         ) : null}

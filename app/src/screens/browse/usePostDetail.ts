@@ -45,8 +45,7 @@ const initialState: PostDetailState = {
   snackbarText: '',
 };
 
-const othersThan = (pool: Post[], id: PostId) =>
-  pool.filter((post) => post.id !== id).slice(0, OTHER_POSTS_SHOWN);
+const othersThan = (pool: Post[], id: PostId) => pool.filter((post) => post.id !== id).slice(0, OTHER_POSTS_SHOWN);
 
 // A post already on show stays, with an alert; without one the screen shows the failure itself.
 function reportFailure(
@@ -138,13 +137,21 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
       );
       apply((s) => ({
         ...s,
-        shownPost: { ...s.shownPost, is_favourite: add, favourite_count: (s.shownPost.favourite_count ?? 0) + (add ? 1 : -1) },
+        shownPost: {
+          ...s.shownPost,
+          is_favourite: add,
+          favourite_count: (s.shownPost.favourite_count ?? 0) + (add ? 1 : -1),
+        },
       }));
       try {
         const reply = await sending;
         if (hasMessage(reply)) return;
         const failure = add
-          ? { title: language.Alert.not_success, message: language.Alert.try_again, buttons: [{ text: language.Alert.ok }] }
+          ? {
+              title: language.Alert.not_success,
+              message: language.Alert.try_again,
+              buttons: [{ text: language.Alert.ok }],
+            }
           : kind.removeFavouriteFailure(language);
         showAlert(failure.title, failure.message, failure.buttons);
       } catch (error) {

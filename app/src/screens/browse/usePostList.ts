@@ -140,7 +140,10 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     void loadFirstPage();
   }, [applyQuery, loadFirstPage]);
 
-  const setSortPanelVisible = useCallback((visible: boolean) => applyQuery({ sortPanelVisible: visible }), [applyQuery]);
+  const setSortPanelVisible = useCallback(
+    (visible: boolean) => applyQuery({ sortPanelVisible: visible }),
+    [applyQuery],
+  );
 
   const state: PostListState = { ...paged.state, ...query };
   return {

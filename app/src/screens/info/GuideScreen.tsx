@@ -40,7 +40,12 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
     ? [
         ...captions(language).map((caption, at) => (
           <View key={at} style={[styles.page, size]}>
-            <Image source={pictures[at]!} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+            <Image
+              source={pictures[at]!}
+              resizeMode="contain"
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
             <Text style={styles.caption}>{caption}</Text>
           </View>
         )),
@@ -70,7 +75,13 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
           dotsStyle={styles.dots}
         />
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={corner} onPress={leave} style={styles.corner} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={corner}
+        onPress={leave}
+        style={styles.corner}
+        hitSlop={8}
+      >
         <Text style={styles.cornerText}>{corner}</Text>
       </Pressable>
     </View>

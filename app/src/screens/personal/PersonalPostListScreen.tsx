@@ -35,7 +35,8 @@ const PersonalRow = memo(function PersonalRow({ openPost, showsOwnState, ...card
 const keyOf = (post: ShownPost) => String(post.id);
 
 /** A reply without `data` (a refused token, say) is an empty list; only silence counts as no connection. */
-const firstPageOf = (reply: unknown): Post[] | LoadFailure => (isEmptyReply(reply) ? offline : (listOf<Post>(reply) ?? []));
+const firstPageOf = (reply: unknown): Post[] | LoadFailure =>
+  isEmptyReply(reply) ? offline : (listOf<Post>(reply) ?? []);
 
 function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
   function PersonalPostList({ navigation }: ScreenProps<R>) {
@@ -147,8 +148,12 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
 
 export const MyPostSaleList = createPersonalList<'MyPostSaleList'>(personalListKinds.MyPostSaleList);
 export const MyPostBuyList = createPersonalList<'MyPostBuyList'>(personalListKinds.MyPostBuyList);
-export const MyFavouritePostSaleList = createPersonalList<'MyFavouritePostSaleList'>(personalListKinds.MyFavouritePostSaleList);
-export const MyFavouritePostBuyList = createPersonalList<'MyFavouritePostBuyList'>(personalListKinds.MyFavouritePostBuyList);
+export const MyFavouritePostSaleList = createPersonalList<'MyFavouritePostSaleList'>(
+  personalListKinds.MyFavouritePostSaleList,
+);
+export const MyFavouritePostBuyList = createPersonalList<'MyFavouritePostBuyList'>(
+  personalListKinds.MyFavouritePostBuyList,
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6f5' },

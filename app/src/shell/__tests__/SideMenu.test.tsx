@@ -37,7 +37,13 @@ describe('side menu', () => {
     fakeService([]);
     openMenu();
     await screen.findByRole('button', { name: Drawer.login });
-    expect(topLevel()).toEqual([Drawer['other-app'], Drawer.setting, Drawer['user-manual'], Drawer.about, Drawer.login]);
+    expect(topLevel()).toEqual([
+      Drawer['other-app'],
+      Drawer.setting,
+      Drawer['user-manual'],
+      Drawer.about,
+      Drawer.login,
+    ]);
   });
 
   it('offers a logged-in user the account, post and list entries, and Logout', async () => {
@@ -80,13 +86,15 @@ describe('side menu', () => {
     await app.shows('MyFavouritePostSaleList');
   });
 
-  it('lists five of the maker\'s apps, each opening its iOS store page off Android', async () => {
+  it("lists five of the maker's apps, each opening its iOS store page off Android", async () => {
     fakeService([]);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openMenu();
     press(Drawer['other-app']);
     const apps = screen.getAllByRole('link').map((link) => link.props.accessibilityLabel);
-    expect(apps).toEqual(['app-property', 'app-jobs', 'app-phone', 'app-motorbike', 'app-travel'].map((k) => Drawer[k as 'app-jobs']));
+    expect(apps).toEqual(
+      ['app-property', 'app-jobs', 'app-phone', 'app-motorbike', 'app-travel'].map((k) => Drawer[k as 'app-jobs']),
+    );
 
     fireEvent.press(screen.getByRole('link', { name: Drawer['app-phone'] }));
     expect(openURL).toHaveBeenCalledWith(config.siblingApps['app-phone'].ios);

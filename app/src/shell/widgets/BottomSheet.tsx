@@ -26,7 +26,12 @@ export function BottomSheet(props: BottomSheetProps) {
     </Pressable>
   );
   return (
-    <Modal transparent visible={props.visible} animationType={props.animation ?? 'slide'} onRequestClose={props.onClose}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType={props.animation ?? 'slide'}
+      onRequestClose={props.onClose}
+    >
       {props.onBackdropPress ? (
         <Pressable style={styles.backdrop} onPress={props.onBackdropPress} accessibilityLabel={props.backdropLabel}>
           {sheet}

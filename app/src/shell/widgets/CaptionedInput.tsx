@@ -22,7 +22,10 @@ export interface CaptionedInputProps {
 /** A caption above a bordered text input, with an optional eye control at its right edge. */
 export function CaptionedInput(props: CaptionedInputProps) {
   const { maxGraphemes, onChangeText, value } = props;
-  const change = maxGraphemes === undefined ? onChangeText : (text: string) => onChangeText(limitGraphemes(value, text, maxGraphemes));
+  const change =
+    maxGraphemes === undefined
+      ? onChangeText
+      : (text: string) => onChangeText(limitGraphemes(value, text, maxGraphemes));
   return (
     <View style={styles.field}>
       <Text style={styles.caption} importantForAccessibility="no">
@@ -64,5 +67,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text, paddingVertical: 10, paddingHorizontal: 12 },
+  input: {
+    flex: 1,
+    fontFamily: 'Pyidaungsu',
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
 });

@@ -6,12 +6,7 @@ import type { ButtonProps } from './PrimaryButton';
 /** The secondary action (clear, cancel): a white pill with a thin green border. */
 export function ClearButton({ title, onPress }: ButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => onPress()}
-      style={styles.pill}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress()} style={styles.pill}>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

@@ -64,5 +64,12 @@ const styles = StyleSheet.create({
   },
   labelRaised: { top: 0, fontSize: 12, color: colors.darkGreen },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 16, color: colors.text, paddingVertical: 8, paddingHorizontal: 4 },
+  input: {
+    flex: 1,
+    fontFamily: 'Pyidaungsu',
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
 });

@@ -25,5 +25,10 @@ export function ListEmptyState({ failure, onRetry, onClearFilter }: ListEmptySta
   if (onClearFilter) {
     return <EmptyListComponent text={states.noMatch} action={{ title: states.clearFilter, onPress: onClearFilter }} />;
   }
-  return <EmptyListComponent text={language.MyPostSaleList['no-post']} reload={{ label: controls.reload, onPress: onRetry }} />;
+  return (
+    <EmptyListComponent
+      text={language.MyPostSaleList['no-post']}
+      reload={{ label: controls.reload, onPress: onRetry }}
+    />
+  );
 }

@@ -43,7 +43,18 @@ const WEB_SCROLL_SETTLE_MS = 120;
 
 /** Pages side by side, one at a time, swiped or moving on by themselves, with a dot per page below. */
 export function Pager(props: PagerProps) {
-  const { pages, width, height, autoAdvanceMs, paused = false, page, onPageChange, dots = true, dotLabel, testID } = props;
+  const {
+    pages,
+    width,
+    height,
+    autoAdvanceMs,
+    paused = false,
+    page,
+    onPageChange,
+    dots = true,
+    dotLabel,
+    testID,
+  } = props;
   const dotColors = props.dotColors ?? defaultDots;
   const [ownPage, setOwnPage] = useState(page ?? 0);
   const current = page ?? ownPage;
@@ -76,15 +87,19 @@ export function Pager(props: PagerProps) {
     placed.current = true;
   }, [current, width]);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const followSwipe = (offsetX: number) => {
     const index = Math.round(offsetX / width);
     if (index !== current && index >= 0 && index < count) latestMove.current(index);
   };
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => followSwipe(event.nativeEvent.contentOffset.x);
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    followSwipe(event.nativeEvent.contentOffset.x);
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offsetX = event.nativeEvent.contentOffset.x;
     if (settle.current) clearTimeout(settle.current);
@@ -112,7 +127,11 @@ export function Pager(props: PagerProps) {
           {pages.map((_page, at) => {
             const dot = (
               <View
-                style={[styles.dot, { backgroundColor: at === current ? dotColors.current : dotColors.other }, at === current && styles.dotCurrent]}
+                style={[
+                  styles.dot,
+                  { backgroundColor: at === current ? dotColors.current : dotColors.other },
+                  at === current && styles.dotCurrent,
+                ]}
               />
             );
             return dotLabel ? (

@@ -77,7 +77,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addPrimaryKeyConstraint('favourites_pk', ['user_id', 'post_id'])
     .execute();
-  await db.schema.createIndex('favourites_by_time').on('favourites').columns(['user_id', 'created_at', 'post_id']).execute();
+  await db.schema
+    .createIndex('favourites_by_time')
+    .on('favourites')
+    .columns(['user_id', 'created_at', 'post_id'])
+    .execute();
   await db.schema.createIndex('favourites_post').on('favourites').column('post_id').execute();
 
   await db.schema.createIndex('posts_owner').on('posts').columns(['user_id', 'kind', 'id']).execute();
@@ -94,8 +98,20 @@ export async function up(db: Kysely<any>): Promise<void> {
  * only for the ten posts of a page. Wide, but it is what keeps every filter off the table.
  */
 const FILTERED = [
-  'is_published', 'published_at', 'due_date', 'manufacturer_id', 'car_model_id', 'build_type_id', 'condition',
-  'mileage', 'year', 'price', 'color', 'fuel_type', 'steering_position', 'transmission',
+  'is_published',
+  'published_at',
+  'due_date',
+  'manufacturer_id',
+  'car_model_id',
+  'build_type_id',
+  'condition',
+  'mileage',
+  'year',
+  'price',
+  'color',
+  'fuel_type',
+  'steering_position',
+  'transmission',
 ];
 const LIST_INDEXES: [string, string[]][] = [
   ['posts_by_date', 'published_at'],

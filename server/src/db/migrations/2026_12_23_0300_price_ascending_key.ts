@@ -13,9 +13,23 @@ const NEGOTIABLE_KEY = 1_000_000_000_000;
 // The columns of the other list indexes (see the posts migration): the sort column and the id,
 // then every column a public list filters on.
 const INDEX_COLUMNS = [
-  'kind', 'price_asc_key', 'id',
-  'is_published', 'published_at', 'due_date', 'manufacturer_id', 'car_model_id', 'build_type_id', 'condition',
-  'mileage', 'year', 'price', 'color', 'fuel_type', 'steering_position', 'transmission',
+  'kind',
+  'price_asc_key',
+  'id',
+  'is_published',
+  'published_at',
+  'due_date',
+  'manufacturer_id',
+  'car_model_id',
+  'build_type_id',
+  'condition',
+  'mileage',
+  'year',
+  'price',
+  'color',
+  'fuel_type',
+  'steering_position',
+  'transmission',
 ];
 
 export async function up(db: Kysely<any>): Promise<void> {
@@ -23,7 +37,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .alterTable('posts')
     .addColumn('price_asc_key', 'bigint', (column) => column.notNull().defaultTo(NEGOTIABLE_KEY))
     .execute();
-  await db.updateTable('posts').set({ price_asc_key: sql`price` }).where('price', '>', 0).execute();
+  await db
+    .updateTable('posts')
+    .set({ price_asc_key: sql`price` })
+    .where('price', '>', 0)
+    .execute();
   await db.schema.createIndex('posts_by_price_asc').on('posts').columns(INDEX_COLUMNS).execute();
 }
 

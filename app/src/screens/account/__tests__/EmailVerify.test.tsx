@@ -94,7 +94,10 @@ describe('resend', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(alerts.lines()).toEqual(lines);
     expect(codeField().props.value).toBe(codeAfter);
-    expect(service.sent()[0]).toMatchObject({ path: 'resend/verify-email?lang=en', body: { email: 'new@example.com' } });
+    expect(service.sent()[0]).toMatchObject({
+      path: 'resend/verify-email?lang=en',
+      body: { email: 'new@example.com' },
+    });
   });
 
   it('follows a new address parameter', async () => {

@@ -2,7 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { backButton, entryAt, fakeService, pressBack, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storedValues, storeLogin } from '../../../__fixtures__/harness';
+import {
+  backButton,
+  entryAt,
+  fakeService,
+  pressBack,
+  recordAlerts,
+  type RecordedAlerts,
+  renderRoute,
+  setConnected,
+  storedValues,
+  storeLogin,
+} from '../../../__fixtures__/harness';
 
 const { en, my } = config;
 const USER = { id: 7, name: 'Aung', email: 'aung@example.com' };
@@ -41,17 +52,27 @@ describe('login', () => {
         body: { email: 'Aung.Ko@example.com', password: ' pass word ' },
       },
     ]);
-    expect(JSON.stringify(entryAt(service.sent(), 0).body)).toBe('{"email":"Aung.Ko@example.com","password":" pass word "}');
+    expect(JSON.stringify(entryAt(service.sent(), 0).body)).toBe(
+      '{"email":"Aung.Ko@example.com","password":" pass word "}',
+    );
     expect(await storedValues()).toMatchObject({ token: '"tok-9"', user: JSON.stringify(USER) });
     expect(app.history()).toEqual(['Home']);
   });
 
   it.each([
     ['a token without a user', { token: 'tok-9' }, [en.ProfileUpdate.not_success, en.error.wrong]],
-    ['a reply with only a message', { message: 'These credentials do not match our records.' }, [en.ProfileUpdate.not_success, en.error.wrong]],
+    [
+      'a reply with only a message',
+      { message: 'These credentials do not match our records.' },
+      [en.ProfileUpdate.not_success, en.error.wrong],
+    ],
     ['wrong credentials', { message: WRONG, errors: { email: [WRONG] } }, [en.ProfileUpdate.not_success, WRONG]],
     ['an HTML page', '<html>502</html>', [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
-    ['no reply', new TypeError('Network request failed'), [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet]],
+    [
+      'no reply',
+      new TypeError('Network request failed'),
+      [en.ProfileUpdate.no_internet, en.ProfileUpdate.err_internet],
+    ],
   ])('after %s shows its alert, stores nothing and keeps the texts', async (_case, answer, line) => {
     fakeService([[/^login/, answer]]);
     renderRoute('Login');
@@ -97,7 +118,11 @@ describe('login', () => {
   it.each([
     ['', '', [en.Register.email + en.error.require_error, en.Register.password + en.error.require_error]],
     ['aung@example', 'x', [en.Register.email + en.error.pattern_error]],
-    ['aung@Example.com', '', [en.Register.email + en.error.pattern_error, en.Register.password + en.error.require_error]],
+    [
+      'aung@Example.com',
+      '',
+      [en.Register.email + en.error.pattern_error, en.Register.password + en.error.require_error],
+    ],
     ['aung@example.com', '', [en.Register.password + en.error.require_error]],
   ])('e-mail %p and password %p show %p and send nothing', async (email, password, lines) => {
     const service = fakeService([]);
@@ -164,27 +189,30 @@ describe('the back button', () => {
     ['Burmese, nothing stored (after a logout)', 'my', null, ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
     ['Burmese, "en" stored', 'my', '"en"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
     ['English', 'en', '"en"', ['Exit From Application', 'Cancel', 'OK']],
-  ])('in %s offers to end the app in the active language and never navigates', async (_case, lan, stored, [message, cancel, confirm]) => {
-    if (stored) await AsyncStorage.setItem('language', stored);
-    fakeService([]);
-    const app = renderRoute('Login', undefined, { lan });
-    await screen.findByLabelText(config[lan].Login.email);
+  ])(
+    'in %s offers to end the app in the active language and never navigates',
+    async (_case, lan, stored, [message, cancel, confirm]) => {
+      if (stored) await AsyncStorage.setItem('language', stored);
+      fakeService([]);
+      const app = renderRoute('Login', undefined, { lan });
+      await screen.findByLabelText(config[lan].Login.email);
 
-    let consumed: boolean[] = [];
-    act(() => {
-      consumed = pressBack();
-    });
-    expect(consumed).toEqual([true]);
-    await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    expect(entryAt(alerts.shown, 0)).toMatchObject({ title: '', message });
-    expect(entryAt(alerts.shown, 0).buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
-      [cancel, 'cancel'],
-      [confirm, undefined],
-    ]);
-    alerts.press(confirm);
-    expect(backButton.exitApp).toHaveBeenCalledTimes(1);
-    expect(app.currentRoute()?.name).toBe('Login');
-  });
+      let consumed: boolean[] = [];
+      act(() => {
+        consumed = pressBack();
+      });
+      expect(consumed).toEqual([true]);
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(entryAt(alerts.shown, 0)).toMatchObject({ title: '', message });
+      expect(entryAt(alerts.shown, 0).buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
+        [cancel, 'cancel'],
+        [confirm, undefined],
+      ]);
+      alerts.press(confirm);
+      expect(backButton.exitApp).toHaveBeenCalledTimes(1);
+      expect(app.currentRoute()?.name).toBe('Login');
+    },
+  );
 });
 
 describe('guest entry', () => {

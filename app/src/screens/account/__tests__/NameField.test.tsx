@@ -14,7 +14,9 @@ describe.each([
     en.ProfileUpdate.name,
     async () => {
       await storeLogin('tok-7');
-      fakeService([[/^profile/, { data: { id: 7, name: '', email: 'aung@example.com', phone: null, address: null, image: null } }]]);
+      fakeService([
+        [/^profile/, { data: { id: 7, name: '', email: 'aung@example.com', phone: null, address: null, image: null } }],
+      ]);
       renderRoute('ProfileUpdate', { id: 7 });
       await screen.findByLabelText(en.ProfileUpdate.name);
     },

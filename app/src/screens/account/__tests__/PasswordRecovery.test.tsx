@@ -2,7 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
 import type { RouteName } from '../../../shell/routes';
-import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
+import {
+  entryAt,
+  fakeService,
+  recordAlerts,
+  type RecordedAlerts,
+  renderRoute,
+  setConnected,
+} from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, ResetPassword, error } = en;
@@ -81,12 +88,51 @@ describe('password recovery', () => {
 
   const longAddress = `${'a'.repeat(89)}@example.com`; // 101 characters
   it.each<[RouteName, [string, string][], string, string[]]>([
-    ['ForgetPassword', [[en.Login.email, '']], en.ForgetPassword['submit-btn'], [en.Register.email + error.require_error]],
-    ['ForgetPassword', [[en.Login.email, 'aung@example.c']], en.ForgetPassword['submit-btn'], [en.Register.email + error.pattern_error]],
-    ['PasswordVerification', [], en.ForgetPassword['submit-btn'], [`${ResetPassword['verify-code']} ${error.require_error}`]],
-    ['ResetPassword', [], ResetPassword['submit-btn'], [`${ResetPassword.password} ${error.require_error}`, `${ResetPassword['confirm-password']} ${error.require_error}`]],
-    ['ResetPassword', [[ResetPassword.password, 'short12'], [ResetPassword['confirm-password'], 'short12']], ResetPassword['submit-btn'], [error.at_least_8_error]],
-    ['ResetPassword', [[ResetPassword.password, 'Newpass12'], [ResetPassword['confirm-password'], 'newpass12']], ResetPassword['submit-btn'], [error.password_do_not_match_error]],
+    [
+      'ForgetPassword',
+      [[en.Login.email, '']],
+      en.ForgetPassword['submit-btn'],
+      [en.Register.email + error.require_error],
+    ],
+    [
+      'ForgetPassword',
+      [[en.Login.email, 'aung@example.c']],
+      en.ForgetPassword['submit-btn'],
+      [en.Register.email + error.pattern_error],
+    ],
+    [
+      'PasswordVerification',
+      [],
+      en.ForgetPassword['submit-btn'],
+      [`${ResetPassword['verify-code']} ${error.require_error}`],
+    ],
+    [
+      'ResetPassword',
+      [],
+      ResetPassword['submit-btn'],
+      [
+        `${ResetPassword.password} ${error.require_error}`,
+        `${ResetPassword['confirm-password']} ${error.require_error}`,
+      ],
+    ],
+    [
+      'ResetPassword',
+      [
+        [ResetPassword.password, 'short12'],
+        [ResetPassword['confirm-password'], 'short12'],
+      ],
+      ResetPassword['submit-btn'],
+      [error.at_least_8_error],
+    ],
+    [
+      'ResetPassword',
+      [
+        [ResetPassword.password, 'Newpass12'],
+        [ResetPassword['confirm-password'], 'newpass12'],
+      ],
+      ResetPassword['submit-btn'],
+      [error.password_do_not_match_error],
+    ],
   ])('%s with %p shows %p and sends nothing', async (route, texts, button, lines) => {
     const service = fakeService([]);
     renderRoute(route, { email: 'a@example.com', verify_code: '1' } as never);
@@ -113,12 +159,32 @@ describe('password recovery', () => {
   });
 
   it.each<[RouteName, string, object | string, [string, string]]>([
-    ['ForgetPassword', 'forgot-password', { errors: { email: ['No account uses this address.'] } }, [ProfileUpdate.not_success, 'No account uses this address.']],
+    [
+      'ForgetPassword',
+      'forgot-password',
+      { errors: { email: ['No account uses this address.'] } },
+      [ProfileUpdate.not_success, 'No account uses this address.'],
+    ],
     ['ForgetPassword', 'forgot-password', { errors: { code: ['x'] } }, [ProfileUpdate.not_success, 'x']],
     ['ForgetPassword', 'forgot-password', '<html>', [ProfileUpdate.not_success, Alert.try_again_email]],
-    ['PasswordVerification', 'forgot-password/verify-code', { errors: { email: ['The code is wrong.'] } }, [ProfileUpdate.not_success, 'The code is wrong.']],
-    ['PasswordVerification', 'forgot-password/verify-code', { errors: { verify_code: ['x'] } }, [ProfileUpdate.not_success, 'x']],
-    ['ResetPassword', 'reset-password', { errors: { email: ['The code has expired.'] } }, [Alert.not_success, 'The code has expired.']],
+    [
+      'PasswordVerification',
+      'forgot-password/verify-code',
+      { errors: { email: ['The code is wrong.'] } },
+      [ProfileUpdate.not_success, 'The code is wrong.'],
+    ],
+    [
+      'PasswordVerification',
+      'forgot-password/verify-code',
+      { errors: { verify_code: ['x'] } },
+      [ProfileUpdate.not_success, 'x'],
+    ],
+    [
+      'ResetPassword',
+      'reset-password',
+      { errors: { email: ['The code has expired.'] } },
+      [Alert.not_success, 'The code has expired.'],
+    ],
     ['ResetPassword', 'reset-password', '<html>', [ProfileUpdate.not_success, Alert.err_internet]],
   ])('%s: a reply %p to %s shows %p and stays', async (route, path, answer, line) => {
     fakeService([[new RegExp(`^${path}\\?`), answer]]);

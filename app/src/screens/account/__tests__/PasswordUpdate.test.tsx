@@ -1,11 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
+import {
+  entryAt,
+  fakeService,
+  recordAlerts,
+  type RecordedAlerts,
+  renderRoute,
+  setConnected,
+  storeLogin,
+} from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, ProfileUpdate, error } = en;
-const labels = [ProfileUpdate['old-password'], ProfileUpdate['new-password'], ProfileUpdate['confirm-password']] as const;
+const labels = [
+  ProfileUpdate['old-password'],
+  ProfileUpdate['new-password'],
+  ProfileUpdate['confirm-password'],
+] as const;
 
 function typePasswords(old: string, fresh: string, confirmation: string) {
   const [oldLabel, newLabel, confirmationLabel] = labels;
@@ -32,9 +44,15 @@ afterEach(() => alerts.restore());
 
 describe('password change', () => {
   it.each([
-    [['', '', ''], [labels[0] + error.require_error, labels[1] + error.require_error, labels[2] + error.require_error]],
+    [
+      ['', '', ''],
+      [labels[0] + error.require_error, labels[1] + error.require_error, labels[2] + error.require_error],
+    ],
     [['oldpass12', 'oldpass12', 'oldpass12'], [Alert.cd_newpw]],
-    [['oldpass12', 'seven77', 'seven77'], [error.at_least_8_error, error.at_least_8_error]],
+    [
+      ['oldpass12', 'seven77', 'seven77'],
+      [error.at_least_8_error, error.at_least_8_error],
+    ],
     [['oldpass12', 'newpass12', 'Newpass12'], [error.password_do_not_match_error]],
     [['oldpass12', 'newpass12', 'short'], [error.at_least_8_error]],
   ])('%p shows %p and sends nothing', async (texts, lines) => {
@@ -55,7 +73,10 @@ describe('password change', () => {
     pressChange();
 
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, ProfileUpdate.profile_success]]));
-    const request = entryAt(service.sent().filter((r) => r.method === 'POST'), 0);
+    const request = entryAt(
+      service.sent().filter((r) => r.method === 'POST'),
+      0,
+    );
     expect(request).toMatchObject({ path: 'profile?lang=en', method: 'POST' });
     expect(request.headers).toEqual([
       ['Accept', 'application/json'],
@@ -75,9 +96,24 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a refusal', { errors: { old_password: ['The old password is wrong.'] } }, [ProfileUpdate.not_success, 'The old password is wrong.'], ['', '', '']],
-    ['no reply', new TypeError('Network request failed'), [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
-    ['an HTML page', '<html>', [ProfileUpdate.not_success, Alert.err_internet], ['oldpass12', 'newpass12', 'newpass12']],
+    [
+      'a refusal',
+      { errors: { old_password: ['The old password is wrong.'] } },
+      [ProfileUpdate.not_success, 'The old password is wrong.'],
+      ['', '', ''],
+    ],
+    [
+      'no reply',
+      new TypeError('Network request failed'),
+      [ProfileUpdate.not_success, Alert.err_internet],
+      ['oldpass12', 'newpass12', 'newpass12'],
+    ],
+    [
+      'an HTML page',
+      '<html>',
+      [ProfileUpdate.not_success, Alert.err_internet],
+      ['oldpass12', 'newpass12', 'newpass12'],
+    ],
   ])('after %s shows %p; after its button the fields hold %p', async (_case, answer, line, after) => {
     const { app } = await showPasswordForm(answer);
     typePasswords('oldpass12', 'newpass12', 'newpass12');

@@ -2,7 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { config } from '../../../config';
 import type { PhotoPick } from '../../../platform/imagePicker';
-import { entryAt, fakeService, photoPicker, recordAlerts, type RecordedAlerts, renderRoute, setConnected, storeLogin } from '../../../__fixtures__/harness';
+import {
+  entryAt,
+  fakeService,
+  photoPicker,
+  recordAlerts,
+  type RecordedAlerts,
+  renderRoute,
+  setConnected,
+  storeLogin,
+} from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Alert, Profile, ProfileUpdate } = en;
@@ -55,7 +64,11 @@ describe('profile', () => {
   });
 
   it.each([
-    ['a phone of null hides its row', { phone: null, address: 'Yangon' }, [Profile.name, Profile.email, Profile.address]],
+    [
+      'a phone of null hides its row',
+      { phone: null, address: 'Yangon' },
+      [Profile.name, Profile.email, Profile.address],
+    ],
     ['an empty phone keeps its row', { phone: '', address: null }, [Profile.name, Profile.email, Profile['phone-no']]],
   ])('%s', async (_case, fields, labels) => {
     fakeService([[/^profile/, { data: { ...PROFILE, ...fields, image: null } }]]);
@@ -78,7 +91,11 @@ describe('profile', () => {
 });
 
 describe('profile edit', () => {
-  async function showEdit(profile: object = PROFILE, update: object | string | Error = { message: 'Updated' }, lan: 'en' | 'my' = 'en') {
+  async function showEdit(
+    profile: object = PROFILE,
+    update: object | string | Error = { message: 'Updated' },
+    lan: 'en' | 'my' = 'en',
+  ) {
     const service = fakeService([
       [/^profile\?/, { data: profile }, 'GET'],
       [/^profile\?/, update, 'POST'],
@@ -149,7 +166,11 @@ describe('profile edit', () => {
 
   const PHONE_REFUSED = 'The phone number must have 11 to 15 digits.';
   it.each<[string, object | string | Error, [string, string]]>([
-    ['a refusal of the phone', { message: PHONE_REFUSED, errors: { phone: [PHONE_REFUSED], form: [PHONE_REFUSED] } }, [ProfileUpdate.not_success, PHONE_REFUSED]],
+    [
+      'a refusal of the phone',
+      { message: PHONE_REFUSED, errors: { phone: [PHONE_REFUSED], form: [PHONE_REFUSED] } },
+      [ProfileUpdate.not_success, PHONE_REFUSED],
+    ],
     ['a refusal under another field only', { errors: { name: ['Too long'] } }, [ProfileUpdate.not_success, 'Too long']],
     ['a reply that is not JSON', '<html>413</html>', [Alert.no_internet, Alert.err_internet]],
     ['no reply', new TypeError('Network request failed'), [Alert.no_internet, Alert.err_internet]],
@@ -191,7 +212,11 @@ describe('profile edit', () => {
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
 
-    await waitFor(() => expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: 'file:///cache/ImagePicker/crop-51.jpeg' }]));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-photo').props.source).toEqual([
+        { uri: 'file:///cache/ImagePicker/crop-51.jpeg' },
+      ]),
+    );
     expect(photoPicker.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 1 });
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     press(ProfileUpdate['submit-btn']);
@@ -219,7 +244,11 @@ describe('profile edit', () => {
     press(ProfileUpdate['img-upload-btn']);
     photoPicker.requestCameraPermission.mockResolvedValueOnce(false);
     press(ProfileUpdate.camera);
-    await waitFor(() => expect(alerts.shown).toEqual([{ title: Alert.not_allow_camera, message: undefined, buttons: [], cancelable: false }]));
+    await waitFor(() =>
+      expect(alerts.shown).toEqual([
+        { title: Alert.not_allow_camera, message: undefined, buttons: [], cancelable: false },
+      ]),
+    );
     expect(photoPicker.takePhoto).not.toHaveBeenCalled();
     const sheet = screen.getByRole('dialog', { name: ProfileUpdate['modal-title'] });
     expect(within(sheet).getByRole('button', { name: ProfileUpdate.cancel })).toBeTruthy();

@@ -1,7 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderRoute, setConnected } from '../../../__fixtures__/harness';
+import {
+  entryAt,
+  fakeService,
+  recordAlerts,
+  type RecordedAlerts,
+  renderRoute,
+  setConnected,
+} from '../../../__fixtures__/harness';
 
 const { en } = config;
 const { Register, error } = en;
@@ -26,8 +33,19 @@ afterEach(() => alerts.restore());
 
 describe('registration', () => {
   it.each([
-    [['', '', '', ''], [Register.name + error.require_error, Register.email + error.require_error, Register.password + error.require_error, Register.confirmpassword + error.require_error]],
-    [['Aung', 'AUNG@example.com', 'seven77', 'seven77'], [Register.email + error.pattern_error, error.at_least_8_error]],
+    [
+      ['', '', '', ''],
+      [
+        Register.name + error.require_error,
+        Register.email + error.require_error,
+        Register.password + error.require_error,
+        Register.confirmpassword + error.require_error,
+      ],
+    ],
+    [
+      ['Aung', 'AUNG@example.com', 'seven77', 'seven77'],
+      [Register.email + error.pattern_error, error.at_least_8_error],
+    ],
     [['Aung', 'aung@example.com', 'Secret123', 'secret123'], [error.password_do_not_match_error]],
     [['Aung', 'aung@example.com', 'secret12', ''], [Register.confirmpassword + error.require_error]],
   ])('%p shows %p and sends nothing', async (texts, lines) => {
@@ -64,7 +82,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['the address is taken', { errors: { email: ['The email has already been taken.'] } }, [en.Alert.not_success, 'The email has already been taken.']],
+    [
+      'the address is taken',
+      { errors: { email: ['The email has already been taken.'] } },
+      [en.Alert.not_success, 'The email has already been taken.'],
+    ],
     ['errors under another field', { errors: { name: ['Too long'] } }, [en.Alert.not_success, 'Too long']],
     ['an HTML page', '<html>500</html>', [en.Alert.no_internet, en.Alert.err_internet]],
   ])('when %s shows %p and keeps the form', async (_case, answer, line) => {

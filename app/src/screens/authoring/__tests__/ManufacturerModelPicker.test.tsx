@@ -17,7 +17,13 @@ function Harness({ initial }: { initial: MakerChoice }) {
     setChosen(next);
   };
   return (
-    <ManufacturerModelPicker data={referenceLists.manufacturers} label={LABEL} language={config.en} chosen={chosen} onChange={change} />
+    <ManufacturerModelPicker
+      data={referenceLists.manufacturers}
+      label={LABEL}
+      language={config.en}
+      chosen={chosen}
+      onChange={change}
+    />
   );
 }
 

@@ -43,8 +43,10 @@ const picked = (...photos: { uri: string; fileSize?: number }[]): PhotoPick => (
   photos: photos.map((photo) => ({ fileName: photo.uri.split('/').pop() ?? '', mimeType: 'image/jpeg', ...photo })),
 });
 const bodyOf = (service: FakeService, method = 'POST') =>
-  (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ?? []) as FormPart[];
-const textsOf = (parts: FormPart[]) => Object.fromEntries(parts.filter((p) => p.string !== undefined).map((p) => [p.fieldName, p.string]));
+  (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ??
+    []) as FormPart[];
+const textsOf = (parts: FormPart[]) =>
+  Object.fromEntries(parts.filter((p) => p.string !== undefined).map((p) => [p.fieldName, p.string]));
 
 let alerts: RecordedAlerts;
 beforeEach(async () => {
@@ -101,14 +103,48 @@ describe('the sale post form', () => {
 
     const body = bodyOf(service);
     expect(body.map((part) => part.fieldName)).toEqual([
-      'condition', 'manufacturer_id', 'car_model_id', 'build_type_id', 'trim_name', 'engine_power', 'steering_position',
-      'transmission', 'fuel_type', 'color', 'price', 'vin', 'plate_number', 'seat', 'door', 'mileage', 'owner_count',
-      'description', 'year', 'phone', 'address', 'purpose', 'is_published', 'published_at', 'due_date', 'images[1]',
+      'condition',
+      'manufacturer_id',
+      'car_model_id',
+      'build_type_id',
+      'trim_name',
+      'engine_power',
+      'steering_position',
+      'transmission',
+      'fuel_type',
+      'color',
+      'price',
+      'vin',
+      'plate_number',
+      'seat',
+      'door',
+      'mileage',
+      'owner_count',
+      'description',
+      'year',
+      'phone',
+      'address',
+      'purpose',
+      'is_published',
+      'published_at',
+      'due_date',
+      'images[1]',
     ]);
     expect(textsOf(body)).toMatchObject({
-      condition: 'Used', manufacturer_id: '3', car_model_id: '18', transmission: 'Manual', color: 'black', mileage: '42000', purpose: 'Sale',
+      condition: 'Used',
+      manufacturer_id: '3',
+      car_model_id: '18',
+      transmission: 'Manual',
+      color: 'black',
+      mileage: '42000',
+      purpose: 'Sale',
     });
-    expect(body.at(-1)).toEqual({ fieldName: 'images[1]', uri: 'file:///pics/a.jpg', name: 'a.jpg', type: 'image/jpg' });
+    expect(body.at(-1)).toEqual({
+      fieldName: 'images[1]',
+      uri: 'file:///pics/a.jpg',
+      name: 'a.jpg',
+      type: 'image/jpg',
+    });
     expect(service.sent().at(-1)?.path).toBe('car/sale?lang=en');
     expect(service.sent().at(-1)?.headers.at(-1)).toEqual(['authorization', 'Bearer tok-9']);
 
@@ -118,7 +154,11 @@ describe('the sale post form', () => {
   });
 
   it.each([
-    ['the first message of the first field', { message: 'invalid', errors: { price: ['Price is too high.'] } }, 'Price is too high.'],
+    [
+      'the first message of the first field',
+      { message: 'invalid', errors: { price: ['Price is too high.'] } },
+      'Price is too high.',
+    ],
     ['the fixed text without errors', { message: 'invalid' }, Alert.not_success_created],
   ])('a refusal shows %s and keeps the form', async (_case, reply, text) => {
     fakeService([...referenceRoutes(), [/^car\/sale/, reply]]);
@@ -135,7 +175,11 @@ describe('the sale post form', () => {
     await fillSaleForm();
     photoFiles.readPhotoSize.mockRejectedValue(new Error('gone'));
     press(S['submit-btn']);
-    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.not_success, 'A photo can no longer be read. Remove it and pick it again, then submit.']]));
+    await waitFor(() =>
+      expect(alerts.lines()).toEqual([
+        [ProfileUpdate.not_success, 'A photo can no longer be read. Remove it and pick it again, then submit.'],
+      ]),
+    );
     expect(bodyOf(service)).toEqual([]);
   });
 
@@ -161,7 +205,9 @@ describe('the sale post form', () => {
 
     photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
     press(S['add-image']);
-    await waitFor(() => expect(alerts.lines()).toEqual([['Error', 'The image must not be greater than 2000 kilobytes.']]));
+    await waitFor(() =>
+      expect(alerts.lines()).toEqual([['Error', 'The image must not be greater than 2000 kilobytes.']]),
+    );
     photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
     press(S['add-image']);
     expect(await screen.findByLabelText('Remove photo 1')).toBeTruthy();
@@ -190,8 +236,20 @@ describe('the buy post form', () => {
     press(S['submit-btn']);
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
     const body = bodyOf(service);
-    expect(body.map((part) => part.fieldName).slice(-5)).toEqual(['address', 'is_published', 'published_at', 'due_date', 'purpose']);
-    expect(textsOf(body)).toMatchObject({ condition: 'Brand New', price: '', engine_power: '', year: '', purpose: 'Buy' });
+    expect(body.map((part) => part.fieldName).slice(-5)).toEqual([
+      'address',
+      'is_published',
+      'published_at',
+      'due_date',
+      'purpose',
+    ]);
+    expect(textsOf(body)).toMatchObject({
+      condition: 'Brand New',
+      price: '',
+      engine_power: '',
+      year: '',
+      purpose: 'Buy',
+    });
     alerts.press(en.error.ok);
     await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'Home', params: { post: 'buy' } }));
   });
@@ -201,13 +259,27 @@ describe('the edit screens', () => {
   const stored = [41, 42].map((id) => ({ id, url: `http://x/photos/${id}.jpg`, thumbnail_url: '' }));
 
   it('fills from the post; a stored photo removed and one added go as deleted_image_ids[1] and images[2]', async () => {
-    const post = makePost({ id: 57, images: stored, price: 0, published_at: '2024-03-05 10:00:00', due_date: '2024-03-19 10:00:00' });
-    const service = fakeService([...referenceRoutes(), [/^my\/post\/sale\/57/, { data: post }], [/^car\/sale\/57/, { data: post }]]);
+    const post = makePost({
+      id: 57,
+      images: stored,
+      price: 0,
+      published_at: '2024-03-05 10:00:00',
+      due_date: '2024-03-19 10:00:00',
+    });
+    const service = fakeService([
+      ...referenceRoutes(),
+      [/^my\/post\/sale\/57/, { data: post }],
+      [/^car\/sale\/57/, { data: post }],
+    ]);
     const app = renderRoute('PostSaleUpdate', { salePostId: null, mySalePostId: 57 }, { realRoutes: FORM_ROUTES });
     await screen.findByLabelText(S.description);
     expect(screen.getByRole('checkbox', { name: en.Search.negotiate2 })).toBeChecked();
-    expect(screen.getByRole('button', { name: S.date }).props.accessibilityValue).toEqual({ text: '2024-03-05 10:00:00' });
-    expect(screen.getByRole('button', { name: S['manufacturer-model'] }).props.accessibilityValue).toEqual({ text: 'Koyama > Breeze' });
+    expect(screen.getByRole('button', { name: S.date }).props.accessibilityValue).toEqual({
+      text: '2024-03-05 10:00:00',
+    });
+    expect(screen.getByRole('button', { name: S['manufacturer-model'] }).props.accessibilityValue).toEqual({
+      text: 'Koyama > Breeze',
+    });
 
     press('Remove photo 1');
     photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
@@ -221,7 +293,13 @@ describe('the edit screens', () => {
       { fieldName: 'images[2]', uri: 'file:///pics/new.png', name: 'new.png', type: 'image/png' },
       { fieldName: 'deleted_image_ids[1]', string: '41' },
     ]);
-    expect(textsOf(body)).toMatchObject({ price: '', published_at: '2024-03-05 10:00', due_date: '2024-03-19 10:00', _method: 'PUT', purpose: 'Sale' });
+    expect(textsOf(body)).toMatchObject({
+      price: '',
+      published_at: '2024-03-05 10:00',
+      due_date: '2024-03-19 10:00',
+      _method: 'PUT',
+      purpose: 'Sale',
+    });
     expect(service.sent().find((r) => r.method === 'POST')?.path).toBe('car/sale/57?lang=en');
     alerts.press(Alert.ok);
     await waitFor(() => expect(app.currentRoute()?.name).toBe('Home'));
@@ -229,7 +307,11 @@ describe('the edit screens', () => {
 
   it('a buy post with nothing removed sends one empty deleted_image_ids[1]; a refusal says to try again', async () => {
     const post = makePost({ id: 8, images: stored });
-    const service = fakeService([...referenceRoutes(), [/^my\/post\/buy\/8/, { data: post }], [/^car\/buy\/8/, { message: 'no' }]]);
+    const service = fakeService([
+      ...referenceRoutes(),
+      [/^my\/post\/buy\/8/, { data: post }],
+      [/^car\/buy\/8/, { message: 'no' }],
+    ]);
     renderRoute('PostBuyUpdate', { myBuyPostId: 8 }, { realRoutes: FORM_ROUTES });
     await screen.findByLabelText(S.description);
     press(en.PostSaleUpdate['submit-btn']);
@@ -252,7 +334,9 @@ describe('the edit screens', () => {
     alerts.press(Alert.cancel);
     expect(service.sent().some((r) => r.method === 'DELETE')).toBe(false);
     alerts.press(Alert.ok);
-    await waitFor(() => expect(alerts.lines().at(-1)).toEqual([Alert.delete_post, 'This post is deleted successfully.']));
+    await waitFor(() =>
+      expect(alerts.lines().at(-1)).toEqual([Alert.delete_post, 'This post is deleted successfully.']),
+    );
     expect(service.sent().find((r) => r.method === 'DELETE')?.path).toBe('car/sale/57?lang=en');
     alerts.press(Alert.ok);
     await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'Home', params: { post: 'sale' } }));

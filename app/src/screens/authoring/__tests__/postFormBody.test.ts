@@ -35,16 +35,40 @@ const names = (parts: BodyPart[]) => parts.map(([name]) => name);
 const texts = (parts: BodyPart[]) => Object.fromEntries(parts.filter((part) => typeof part[1] === 'string'));
 
 const TEXT_FIELDS = [
-  'build_type_id', 'trim_name', 'engine_power', 'steering_position', 'transmission', 'fuel_type', 'color', 'price', 'vin',
-  'plate_number', 'seat', 'door', 'mileage', 'owner_count', 'description', 'year', 'phone', 'address',
+  'build_type_id',
+  'trim_name',
+  'engine_power',
+  'steering_position',
+  'transmission',
+  'fuel_type',
+  'color',
+  'price',
+  'vin',
+  'plate_number',
+  'seat',
+  'door',
+  'mileage',
+  'owner_count',
+  'description',
+  'year',
+  'phone',
+  'address',
 ];
 
 describe('the create bodies', () => {
   it('a sale post: every field in order, purpose and dates, then the photos from images[1]', () => {
     const parts = createBody('sale', filled, { mileageShown: true, now });
     expect(names(parts)).toEqual([
-      'condition', 'manufacturer_id', 'car_model_id', ...TEXT_FIELDS,
-      'purpose', 'is_published', 'published_at', 'due_date', 'images[1]', 'images[2]',
+      'condition',
+      'manufacturer_id',
+      'car_model_id',
+      ...TEXT_FIELDS,
+      'purpose',
+      'is_published',
+      'published_at',
+      'due_date',
+      'images[1]',
+      'images[2]',
     ]);
     expect(texts(parts)).toMatchObject({
       manufacturer_id: '3',
@@ -61,7 +85,13 @@ describe('the create bodies', () => {
 
   it('a buy post: the photos right after the address, purpose last; no photos, no parts', () => {
     expect(names(createBody('buy', filled, { mileageShown: true, now })).slice(-7)).toEqual([
-      'address', 'images[1]', 'images[2]', 'is_published', 'published_at', 'due_date', 'purpose',
+      'address',
+      'images[1]',
+      'images[2]',
+      'is_published',
+      'published_at',
+      'due_date',
+      'purpose',
     ]);
     const withoutPhotos = createBody('buy', { ...filled, photos: [] }, { mileageShown: true, now });
     expect(names(withoutPhotos).slice(-5)).toEqual(['address', 'is_published', 'published_at', 'due_date', 'purpose']);
@@ -70,7 +100,11 @@ describe('the create bodies', () => {
 
   it.each([
     ['no manufacturer: neither id', { manufacturer: null, model: null }, {}],
-    ['a manufacturer without model: its id and an empty model', { manufacturer: '5', model: null }, { manufacturer_id: '5', car_model_id: '' }],
+    [
+      'a manufacturer without model: its id and an empty model',
+      { manufacturer: '5', model: null },
+      { manufacturer_id: '5', car_model_id: '' },
+    ],
   ])('%s', (_case, maker, expected) => {
     const sent = texts(createBody('sale', { ...filled, maker }, { mileageShown: true, now }));
     expect({ manufacturer_id: sent.manufacturer_id, car_model_id: sent.car_model_id }).toEqual({
@@ -83,11 +117,16 @@ describe('the create bodies', () => {
   it.each([
     ['negotiable: the typed price goes as empty text', { negotiable: true }, true, { price: '' }],
     ['mileage hidden: mileage and owner count go empty though held', {}, false, { mileage: '', owner_count: '' }],
-    ['unpublished, dates cleared: "0" and the current instant', { published: false, publishDate: null, dueDate: null }, true, {
-      is_published: '0',
-      published_at: '2024-03-05 10:00',
-      due_date: '2024-03-05 10:00',
-    }],
+    [
+      'unpublished, dates cleared: "0" and the current instant',
+      { published: false, publishDate: null, dueDate: null },
+      true,
+      {
+        is_published: '0',
+        published_at: '2024-03-05 10:00',
+        due_date: '2024-03-05 10:00',
+      },
+    ],
   ])('%s', (_case, change, mileageShown, expected) => {
     expect(texts(createBody('sale', { ...filled, ...change }, { mileageShown, now }))).toMatchObject(expected);
   });
@@ -99,14 +138,27 @@ describe('the update body', () => {
   it('two stored photos kept, one added: the new one is images[3]; nothing removed sends one empty deleted_image_ids[1]', () => {
     const parts = updateBody('sale', { ...filled, photos: [...stored, photo('new.jpg')] }, { mileageShown: true, now });
     expect(names(parts)).toEqual([
-      'condition', 'manufacturer_id', 'car_model_id', ...TEXT_FIELDS,
-      'images[3]', 'deleted_image_ids[1]', 'is_published', 'published_at', 'due_date', 'purpose', '_method',
+      'condition',
+      'manufacturer_id',
+      'car_model_id',
+      ...TEXT_FIELDS,
+      'images[3]',
+      'deleted_image_ids[1]',
+      'is_published',
+      'published_at',
+      'due_date',
+      'purpose',
+      '_method',
     ]);
     expect(texts(parts)).toMatchObject({ 'deleted_image_ids[1]': '', purpose: 'Sale', _method: 'PUT' });
   });
 
   it('removed photos in the order of removal, and no images parts when none was added', () => {
-    const parts = updateBody('buy', { ...filled, photos: [photo('s2.jpg', 42)], removedPhotoIds: [43, 41] }, { mileageShown: true, now });
+    const parts = updateBody(
+      'buy',
+      { ...filled, photos: [photo('s2.jpg', 42)], removedPhotoIds: [43, 41] },
+      { mileageShown: true, now },
+    );
     expect(parts.filter(([name]) => /^(images|deleted)/.test(name))).toEqual([
       ['deleted_image_ids[1]', '43'],
       ['deleted_image_ids[2]', '41'],
@@ -115,11 +167,23 @@ describe('the update body', () => {
   });
 
   it.each([
-    ['sale, mileage shown', 'sale', true, { mileage: '', owner_count: '2', manufacturer_id: '', car_model_id: '', seat: '5', door: '' }],
+    [
+      'sale, mileage shown',
+      'sale',
+      true,
+      { mileage: '', owner_count: '2', manufacturer_id: '', car_model_id: '', seat: '5', door: '' },
+    ],
     ['sale, mileage hidden', 'sale', false, { mileage: '0', owner_count: '2' }],
     ['buy, mileage hidden', 'buy', false, { mileage: '0', owner_count: '' }],
   ] as const)('%s', (_case, kind, mileageShown, expected) => {
-    const values = { ...filled, mileage: '', ownerCount: '2 owners', seat: '5 seats', door: '', maker: { manufacturer: null, model: '17' } };
+    const values = {
+      ...filled,
+      mileage: '',
+      ownerCount: '2 owners',
+      seat: '5 seats',
+      door: '',
+      maker: { manufacturer: null, model: '17' },
+    };
     expect(texts(updateBody(kind, values, { mileageShown, now }))).toMatchObject(expected);
   });
 });

@@ -23,7 +23,13 @@ describe('the phone check agrees with the service: blanks around it do not count
 
 describe('the submit checks', () => {
   it('a buy post needs only condition, price or negotiable, description, phone and the dates', () => {
-    const values = { ...emptyValues(now), condition: 'Used', negotiable: true, description: 'Any', phone: '09420000000' };
+    const values = {
+      ...emptyValues(now),
+      condition: 'Used',
+      negotiable: true,
+      description: 'Any',
+      phone: '09420000000',
+    };
     expect(checkFields(['condition', 'price', 'description', 'phone', 'publishDate', 'dueDate'], values)).toEqual({
       condition: false,
       price: false,
@@ -35,8 +41,18 @@ describe('the submit checks', () => {
   });
 
   it('an empty sale form flags every field but the prefilled dates', () => {
-    const flags = checkFields(['condition', 'enginePower', 'price', 'images', 'publishDate', 'dueDate'], emptyValues(now));
-    expect(flags).toEqual({ condition: true, enginePower: true, price: true, images: true, publishDate: false, dueDate: false });
+    const flags = checkFields(
+      ['condition', 'enginePower', 'price', 'images', 'publishDate', 'dueDate'],
+      emptyValues(now),
+    );
+    expect(flags).toEqual({
+      condition: true,
+      enginePower: true,
+      price: true,
+      images: true,
+      publishDate: false,
+      dueDate: false,
+    });
   });
 });
 
@@ -73,8 +89,16 @@ describe('an edit screen fills its form from the post', () => {
   });
 
   it.each([
-    ['a manufacturer the list lacks: nothing chosen', { manufacturer: { value: 99, name: 'Gone' } }, { manufacturer: null, model: null }],
-    ['a model the manufacturer lacks: the manufacturer alone', { car_model: { value: 99, name: 'Gone' } }, { manufacturer: '3', model: null }],
+    [
+      'a manufacturer the list lacks: nothing chosen',
+      { manufacturer: { value: 99, name: 'Gone' } },
+      { manufacturer: null, model: null },
+    ],
+    [
+      'a model the manufacturer lacks: the manufacturer alone',
+      { car_model: { value: 99, name: 'Gone' } },
+      { manufacturer: '3', model: null },
+    ],
     ['no manufacturer', { manufacturer: null, car_model: null }, { manufacturer: null, model: null }],
   ])('%s', (_case, change, expected) => {
     expect(fillFromPost(makePost(change), referenceLists, window, now).maker).toEqual(expected);
@@ -82,7 +106,12 @@ describe('an edit screen fills its form from the post', () => {
 
   it('keeps every stored photo, more than five too, and unmatched names stay empty', () => {
     const images = Array.from({ length: 7 }, (_, i) => ({ id: 40 + i, url: `http://x/p${i}.jpg`, thumbnail_url: '' }));
-    const values = fillFromPost(makePost({ images, color: 'Mauve', transmission: 'Automatic' }), referenceLists, window, now);
+    const values = fillFromPost(
+      makePost({ images, color: 'Mauve', transmission: 'Automatic' }),
+      referenceLists,
+      window,
+      now,
+    );
     expect(values.photos.map((photo) => photo.id)).toEqual([40, 41, 42, 43, 44, 45, 46]);
     expect({ color: values.color, transmission: values.transmission }).toEqual({ color: '', transmission: '' });
   });
@@ -106,13 +135,23 @@ describe('choosing a publish date', () => {
   const values = { ...emptyValues(now), dueDate: at('2024-03-19 10:00:00') };
 
   it.each([
-    ['before the due date: the due date stays, even outside the new window', '2024-03-10 08:00:00', '2024-03-24 08:00:00', '2024-03-19 10:00:00'],
-    ['on or after the due date: the due date moves to the earliest one', '2024-03-19 10:00:00', '2024-04-02 10:00:00', '2024-04-02 10:00:00'],
+    [
+      'before the due date: the due date stays, even outside the new window',
+      '2024-03-10 08:00:00',
+      '2024-03-24 08:00:00',
+      '2024-03-19 10:00:00',
+    ],
+    [
+      'on or after the due date: the due date moves to the earliest one',
+      '2024-03-19 10:00:00',
+      '2024-04-02 10:00:00',
+      '2024-04-02 10:00:00',
+    ],
   ])('%s', (_case, chosen, earliest, due) => {
     const changed = withPublishDate(values, at(chosen), 'threeMonths');
-    expect([changed.dueBounds && marketTimeText(changed.dueBounds.earliest), changed.dueDate && marketTimeText(changed.dueDate)]).toEqual([
-      earliest,
-      due,
-    ]);
+    expect([
+      changed.dueBounds && marketTimeText(changed.dueBounds.earliest),
+      changed.dueDate && marketTimeText(changed.dueDate),
+    ]).toEqual([earliest, due]);
   });
 });

@@ -1,7 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { entryAt, fakeService, recordAlerts, type RecordedAlerts, renderInLanguage } from '../../../__fixtures__/harness';
+import {
+  entryAt,
+  fakeService,
+  recordAlerts,
+  type RecordedAlerts,
+  renderInLanguage,
+} from '../../../__fixtures__/harness';
 import { PostSaleList } from '../PostListScreen';
 
 const en = config.en;
@@ -34,7 +40,13 @@ async function openPanel(makes: object[] = manufacturers) {
   const service = fakeService([
     [/^manufacturers/, { data: makes }],
     [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
-    [/^colors/, [{ value: 'white', name: 'White' }, { value: 'red', name: 'Red' }]],
+    [
+      /^colors/,
+      [
+        { value: 'white', name: 'White' },
+        { value: 'red', name: 'Red' },
+      ],
+    ],
     [/^car\/sale\?/, { data: [] }],
   ]);
   renderInLanguage(<PostSaleList navigation={{ navigate: jest.fn() }} />);
@@ -66,8 +78,22 @@ describe('filter panel query', () => {
   // Model names repeat across makes, and a make's number may equal a model's.
   it('keys models by their id: ticking one "Ranger" ticks and sends that one alone', async () => {
     const service = await openPanel([
-      { value: 7, name: 'Fordan', car_models: [{ value: 40, name: 'Ranger', manufacturer_id: 7 }, { value: 41, name: 'Mustang', manufacturer_id: 7 }] },
-      { value: 40, name: 'Hinoka', car_models: [{ value: 52, name: 'Ranger', manufacturer_id: 40 }, { value: 53, name: 'Dutro', manufacturer_id: 40 }] },
+      {
+        value: 7,
+        name: 'Fordan',
+        car_models: [
+          { value: 40, name: 'Ranger', manufacturer_id: 7 },
+          { value: 41, name: 'Mustang', manufacturer_id: 7 },
+        ],
+      },
+      {
+        value: 40,
+        name: 'Hinoka',
+        car_models: [
+          { value: 52, name: 'Ranger', manufacturer_id: 40 },
+          { value: 53, name: 'Dutro', manufacturer_id: 40 },
+        ],
+      },
     ]);
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore.manufacturer }));
     tick('Fordan');
@@ -76,7 +102,9 @@ describe('filter panel query', () => {
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore['car-model'] }));
     fireEvent.press(entryAt(screen.getAllByRole('checkbox', { name: 'Ranger' }), 1));
 
-    expect(screen.getAllByRole('checkbox', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['Ranger']);
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Ranger',
+    ]);
     expect(screen.getAllByRole('checkbox', { name: 'Ranger', checked: false })).toHaveLength(1);
     confirmPicker();
     applyFilter();

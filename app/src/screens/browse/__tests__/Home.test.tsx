@@ -89,7 +89,12 @@ describe('Home', () => {
 
     await pressBackButton();
     // While the prompt is up the modal takes the press; it stays open, as Home's own press would leave it.
-    act(() => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible)?.props.onRequestClose());
+    act(() =>
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .find((modal) => modal.props.visible)
+        ?.props.onRequestClose(),
+    );
     expect(screen.getByText(en.Exit.exit_app)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en.Exit.exit }));
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);

@@ -29,8 +29,11 @@ function showDetail(kind: Kind, id: number) {
     : renderRoute('PostBuyShow', { buyPostId: id, myBuyPostId: null }, { realRoutes });
 }
 
-const pool = [1, 2, 3, 4, 5, 6].map((id) => makePost({ id, manufacturer: { value: id, name: `Make${id}` }, car_model: null }));
-const otherTitles = () => screen.queryAllByRole('button', { name: /^Make\d$/ }).map((card) => card.props.accessibilityLabel);
+const pool = [1, 2, 3, 4, 5, 6].map((id) =>
+  makePost({ id, manufacturer: { value: id, name: `Make${id}` }, car_model: null }),
+);
+const otherTitles = () =>
+  screen.queryAllByRole('button', { name: /^Make\d$/ }).map((card) => card.props.accessibilityLabel);
 
 let alerts: RecordedAlerts;
 beforeEach(() => {
@@ -73,7 +76,10 @@ describe('who sees what', () => {
   ])('%s', async (_case, user, heart, owner) => {
     if (user) await storeUser(user);
     fakeService([
-      [/^car\/sale\/7/, { data: makePost({ id: 7, user: { id: 8, name: 'Aung Aung' }, due_date: '2024-03-05 00:00:00' }) }],
+      [
+        /^car\/sale\/7/,
+        { data: makePost({ id: 7, user: { id: 8, name: 'Aung Aung' }, due_date: '2024-03-05 00:00:00' }) },
+      ],
       [/^car\/sale\?page=1&/, { data: [] }],
     ]);
     const app = showDetail('sale', 7);
@@ -84,35 +90,47 @@ describe('who sees what', () => {
     expect(screen.queryByRole('button', { name: 'Edit post' }) !== null).toBe(owner);
     if (owner) {
       fireEvent.press(screen.getByRole('button', { name: 'Edit post' }));
-      await waitFor(() => expect(app.currentRoute()).toMatchObject({ name: 'PostSaleUpdate', params: { salePostId: null, mySalePostId: 7 } }));
+      await waitFor(() =>
+        expect(app.currentRoute()).toMatchObject({
+          name: 'PostSaleUpdate',
+          params: { salePostId: null, mySalePostId: 7 },
+        }),
+      );
     }
   });
 });
 
 describe('failures and twin differences', () => {
   it.each<[string, object | string | Error, [string, string]]>([
-    ['an HTML error page', '<!doctype html><h1>500 Internal Server Error</h1>', [en.Alert.no_internet, en.Alert.err_internet]],
+    [
+      'an HTML error page',
+      '<!doctype html><h1>500 Internal Server Error</h1>',
+      [en.Alert.no_internet, en.Alert.err_internet],
+    ],
     ['no reply', new TypeError('Network request failed'), [en.Alert.no_internet, en.Alert.err_internet]],
     ['a deleted post', { message: 'This post does not exist.' }, [en.Alert.not_success, 'This post does not exist.']],
-  ])('a post that did not load (%s) shows %p and no ghost post; its button asks again', async (_case, answer, [title, text]) => {
-    const service = fakeService([
-      [/^car\/sale\/7/, inTurn(answer, { data: makePost({ id: 7 }) })],
-      [/^car\/sale\?page=1&/, '<!doctype html>'],
-    ]);
-    await storeUser({ id: 99 });
-    showDetail('sale', 7);
+  ])(
+    'a post that did not load (%s) shows %p and no ghost post; its button asks again',
+    async (_case, answer, [title, text]) => {
+      const service = fakeService([
+        [/^car\/sale\/7/, inTurn(answer, { data: makePost({ id: 7 }) })],
+        [/^car\/sale\?page=1&/, '<!doctype html>'],
+      ]);
+      await storeUser({ id: 99 });
+      showDetail('sale', 7);
 
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(alerts.shown).toEqual([]);
-    for (const ghost of ['--', en.Unit.Negotiate, 'Add to favourites', en.PostSaleList.share]) {
-      expect(screen.queryByText(ghost) ?? screen.queryByRole('button', { name: ghost })).toBeNull();
-    }
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(alerts.shown).toEqual([]);
+      for (const ghost of ['--', en.Unit.Negotiate, 'Add to favourites', en.PostSaleList.share]) {
+        expect(screen.queryByText(ghost) ?? screen.queryByRole('button', { name: ghost })).toBeNull();
+      }
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('35,000,000 Ks')).toBeTruthy();
-    expect(service.paths().filter((path) => path.startsWith('car/sale/7'))).toHaveLength(2);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('35,000,000 Ks')).toBeTruthy();
+      expect(service.paths().filter((path) => path.startsWith('car/sale/7'))).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['sale', 'telprompt:09420000000'],
@@ -130,25 +148,36 @@ describe('failures and twin differences', () => {
   it.each([
     ['sale', 'Error', '', [{ text: 'OK' }]],
     ['buy', en.Alert.not_success, en.Alert.try_again, [{ text: en.Alert.ok }]],
-  ] as const)('removing a %s favourite that the service refuses alerts, and the heart stays emptied', async (kind, title, message, buttons) => {
-    await storeUser({ id: 1 });
-    const service = fakeService([
-      [new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7, is_favourite: 1, favourite_count: 4 }) }],
-      [new RegExp(`^favourite/car/${kind}/7`), { errors: {} }],
-    ]);
-    showDetail(kind, 7);
+  ] as const)(
+    'removing a %s favourite that the service refuses alerts, and the heart stays emptied',
+    async (kind, title, message, buttons) => {
+      await storeUser({ id: 1 });
+      const service = fakeService([
+        [new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7, is_favourite: 1, favourite_count: 4 }) }],
+        [new RegExp(`^favourite/car/${kind}/7`), { errors: {} }],
+      ]);
+      showDetail(kind, 7);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
 
-    await waitFor(() => expect(alerts.shown).toEqual([{ title, message, buttons, cancelable: false }]));
-    expect(service.requests.at(-1)).toMatchObject({ path: `favourite/car/${kind}/7?lang=en`, method: 'DELETE', body: 7 });
-    const heart = screen.getByRole('button', { name: 'Add to favourites' });
-    expect(within(heart).getByText('3')).toBeTruthy();
-  });
+      await waitFor(() => expect(alerts.shown).toEqual([{ title, message, buttons, cancelable: false }]));
+      expect(service.requests.at(-1)).toMatchObject({
+        path: `favourite/car/${kind}/7?lang=en`,
+        method: 'DELETE',
+        body: 7,
+      });
+      const heart = screen.getByRole('button', { name: 'Add to favourites' });
+      expect(within(heart).getByText('3')).toBeTruthy();
+    },
+  );
 });
 
 describe('the photo preview', () => {
-  const photo = (n: number) => ({ id: n, url: `http://localhost:8080/photos/posts/${n}.jpg`, thumbnail_url: `http://localhost:8080/photos/posts/${n}-card.jpg` });
+  const photo = (n: number) => ({
+    id: n,
+    url: `http://localhost:8080/photos/posts/${n}.jpg`,
+    thumbnail_url: `http://localhost:8080/photos/posts/${n}-card.jpg`,
+  });
   const counter = () => screen.getByTestId('photo-counter').props.children;
   const step = (name: string) => screen.getByRole('button', { name });
 
@@ -158,7 +187,11 @@ describe('the photo preview', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Photo 2/3' }));
     expect(counter()).toBe('2 / 3');
-    expect(screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel)).toEqual(['Photo 1/3', 'Photo 2/3', 'Photo 3/3']);
+    expect(screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel)).toEqual([
+      'Photo 1/3',
+      'Photo 2/3',
+      'Photo 3/3',
+    ]);
 
     fireEvent.press(step('Next photo'));
     expect(counter()).toBe('3 / 3');
@@ -167,7 +200,9 @@ describe('the photo preview', () => {
     expect(counter()).toBe('3 / 3');
 
     // A swipe back to the first photo: the page is read from where the scroller came to rest.
-    fireEvent(screen.getByTestId('photo-preview-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('photo-preview-pages'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
     expect(counter()).toBe('1 / 3');
     expect(step('Previous photo').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(step('Next photo'));

@@ -146,39 +146,45 @@ describe('paging', () => {
     ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>', [en.Alert.no_internet, en.Alert.err_internet]],
     ['no reply', new TypeError('Network request failed'), [en.Alert.no_internet, en.Alert.err_internet]],
     ['a reply without a list', { message: 'Server Error' }, [en.Alert.not_success, 'Server Error']],
-  ])('after a first page that failed (%s) it says %p, not "No Post", and its button asks again', async (_case, failure, [title, text]) => {
-    const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(failure, { data: postsNumbered(10) })]]);
-    renderInLanguage(<PostSaleList navigation={navigation} />);
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(en.MyPostSaleList['no-post'])).toBeNull();
-    expect(alerts.shown).toEqual([]);
+  ])(
+    'after a first page that failed (%s) it says %p, not "No Post", and its button asks again',
+    async (_case, failure, [title, text]) => {
+      const service = fakeService([...referenceRoutes, [/^car\/sale\?/, inTurn(failure, { data: postsNumbered(10) })]]);
+      renderInLanguage(<PostSaleList navigation={navigation} />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(en.MyPostSaleList['no-post'])).toBeNull();
+      expect(alerts.shown).toEqual([]);
 
-    await reachEnd();
-    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
+      await reachEnd();
+      expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(postsHeld()).toBe(10));
-    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en', 'car/sale?page=1&lang=en']);
-    expect(screen.queryByText(title)).toBeNull();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(postsHeld()).toBe(10));
+      expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en', 'car/sale?page=1&lang=en']);
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 
   it.each<[string, object]>([
     ['a reply without a list', { message: 'Server Error' }],
     ['no reply', new TypeError('Network request failed')],
-  ])('a next page that failed (%s) keeps the list open: the next reach of the end asks again', async (_case, failure) => {
-    const service = await showSaleList([{ data: postsNumbered(10) }, failure, { data: postsNumbered(3, 11) }]);
-    await waitFor(() => expect(postsHeld()).toBe(10));
+  ])(
+    'a next page that failed (%s) keeps the list open: the next reach of the end asks again',
+    async (_case, failure) => {
+      const service = await showSaleList([{ data: postsNumbered(10) }, failure, { data: postsNumbered(3, 11) }]);
+      await waitFor(() => expect(postsHeld()).toBe(10));
 
-    await reachEnd();
-    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(postsHeld()).toBe(10);
-    await reachEnd();
+      await reachEnd();
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(postsHeld()).toBe(10);
+      await reachEnd();
 
-    await waitFor(() => expect(postsHeld()).toBe(13));
-    expect(listPaths(service.paths()).slice(1)).toEqual(['car/sale?page=2&lang=en', 'car/sale?page=2&lang=en']);
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-  });
+      await waitFor(() => expect(postsHeld()).toBe(13));
+      expect(listPaths(service.paths()).slice(1)).toEqual(['car/sale?page=2&lang=en', 'car/sale?page=2&lang=en']);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
 
   it('an empty result of the filter offers to clear it, which reloads without it', async () => {
     const service = await showSaleList([{ data: postsNumbered(3) }, { data: [] }, { data: postsNumbered(3) }]);
@@ -221,7 +227,11 @@ describe('replies out of order', () => {
 
 describe('favourites', () => {
   it.each([
-    ['with a message: the snackbar shows it and the heart turns red, counted up', { message: 'Added to favourites' }, true],
+    [
+      'with a message: the snackbar shows it and the heart turns red, counted up',
+      { message: 'Added to favourites' },
+      true,
+    ],
     ['without a message: "Unsuccess" and the card unchanged', { status: 'refused' }, false],
   ])('%s', async (_case, reply, changed) => {
     storeToken('secret');
@@ -247,7 +257,12 @@ describe('favourites', () => {
     } else {
       await waitFor(() =>
         expect(alerts.shown).toEqual([
-          { title: en.Alert.not_success, message: en.Alert.try_again, buttons: [{ text: en.Alert.ok }], cancelable: false },
+          {
+            title: en.Alert.not_success,
+            message: en.Alert.try_again,
+            buttons: [{ text: en.Alert.ok }],
+            cancelable: false,
+          },
         ]),
       );
       expect(within(screen.getByRole('button', { name: 'Add to favourites' })).getByText(' 2')).toBeTruthy();
@@ -321,9 +336,13 @@ describe('the twins', () => {
     view.showIn('my');
 
     await waitFor(() => expect(screen.getByText(config.my.PostSaleList.sort)).toBeTruthy());
-    await waitFor(() => expect(listPaths(service.paths())).toEqual([`car/${kind}?page=1&lang=en`, `car/${kind}?page=1&lang=my`]));
     await waitFor(() =>
-      expect(service.paths()).toEqual(expect.arrayContaining(['manufacturers?lang=my', 'build-types?lang=my', 'colors?lang=my'])),
+      expect(listPaths(service.paths())).toEqual([`car/${kind}?page=1&lang=en`, `car/${kind}?page=1&lang=my`]),
+    );
+    await waitFor(() =>
+      expect(service.paths()).toEqual(
+        expect.arrayContaining(['manufacturers?lang=my', 'build-types?lang=my', 'colors?lang=my']),
+      ),
     );
   });
 });

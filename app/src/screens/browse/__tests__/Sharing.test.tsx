@@ -49,12 +49,15 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 describe.each(screens)('sharing from the %s', (_screen, show) => {
-  it.each(['sale', 'buy'] as const)('hands the share sheet the %s post’s own link, as message and link', async (kind) => {
-    show(kind);
-    await pressShare();
-    const link = `${config.URL}car/${kind}/57`;
-    expect(shareSheet.shareLink.mock.calls).toEqual([[{ message: link, url: link }]]);
-  });
+  it.each(['sale', 'buy'] as const)(
+    'hands the share sheet the %s post’s own link, as message and link',
+    async (kind) => {
+      show(kind);
+      await pressShare();
+      const link = `${config.URL}car/${kind}/57`;
+      expect(shareSheet.shareLink.mock.calls).toEqual([[{ message: link, url: link }]]);
+    },
+  );
 
   it.each<[string, ShareOutcome | Error, (string | undefined)[][], string | null]>([
     ['shared: nothing more to say', 'shared', [], null],

@@ -9,9 +9,24 @@ const tarsa = { value: 5, name: 'Tarsa', car_models: [pika] };
 describe('model selection to ids', () => {
   it.each([
     ['every model of a make gives the make', [breeze, gale], [koyama], { manufacturer_id: [3], car_model_id: [] }],
-    ['some models give the models, in the order reported', [gale], [koyama], { manufacturer_id: [], car_model_id: [12] }],
-    ['makes in ascending id order, whatever order the models came in', [pika, breeze], [tarsa, koyama], { manufacturer_id: [5], car_model_id: [11] }],
-    ['a heading record (no manufacturer_id) is left out', [koyama, breeze], [koyama], { manufacturer_id: [], car_model_id: [11] }],
+    [
+      'some models give the models, in the order reported',
+      [gale],
+      [koyama],
+      { manufacturer_id: [], car_model_id: [12] },
+    ],
+    [
+      'makes in ascending id order, whatever order the models came in',
+      [pika, breeze],
+      [tarsa, koyama],
+      { manufacturer_id: [5], car_model_id: [11] },
+    ],
+    [
+      'a heading record (no manufacturer_id) is left out',
+      [koyama, breeze],
+      [koyama],
+      { manufacturer_id: [], car_model_id: [11] },
+    ],
     ['models of a make no longer chosen are left out', [pika], [koyama], { manufacturer_id: [], car_model_id: [] }],
   ])('%s', (_case, models, makes, expected) => {
     expect(modelSelectionToIds(models, makes)).toEqual(expected);

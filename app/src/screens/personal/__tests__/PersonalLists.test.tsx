@@ -43,27 +43,60 @@ function show(route: PersonalRoute) {
 
 describe('the four lists', () => {
   it.each<[PersonalRoute, string, string, RouteName, object, string]>([
-    ['MyPostSaleList', en.MyPostSaleList['appbar-title'], 'my/post/sale?page=1&lang=en', 'PostSaleUpdate', { salePostId: null, mySalePostId: 57 }, en.Alert.try_again],
-    ['MyPostBuyList', en.MyPostBuyList['appbar-title'], 'my/post/buy?page=1&lang=en', 'PostBuyUpdate', { myBuyPostId: 57 }, en.Alert.try_again],
-    ['MyFavouritePostSaleList', en.FavouriteSaleList['appbar-title'], 'favourite/car/sale?page=1&lang=en', 'PostSaleShow', { salePostId: 57, mySalePostId: null }, en.Alert.try_again],
-    ['MyFavouritePostBuyList', en.FavouriteBuyList['appbar-title'], 'favourite/car/buy?page=1&lang=en', 'PostBuyShow', { buyPostId: 57, myBuyPostId: null }, en.Alert.not_success],
-  ])('%s: title, request, card opens its screen, share failure', async (route, title, firstPath, opens, params, shareFailure) => {
-    storeToken('secret');
-    const service = fakeService([[/\?page=1/, { data: [makePost({ id: 57, manufacturer: { value: 1, name: 'Mine' } })] }]]);
-    const app = show(route);
-    expect(screen.getByText(title)).toBeTruthy();
-    await screen.findByText('Mine (Breeze)');
-    expect(service.requests[0]?.path).toBe(firstPath);
-    expect(service.requests[0]?.headers).toContainEqual(['authorization', 'Bearer secret']);
+    [
+      'MyPostSaleList',
+      en.MyPostSaleList['appbar-title'],
+      'my/post/sale?page=1&lang=en',
+      'PostSaleUpdate',
+      { salePostId: null, mySalePostId: 57 },
+      en.Alert.try_again,
+    ],
+    [
+      'MyPostBuyList',
+      en.MyPostBuyList['appbar-title'],
+      'my/post/buy?page=1&lang=en',
+      'PostBuyUpdate',
+      { myBuyPostId: 57 },
+      en.Alert.try_again,
+    ],
+    [
+      'MyFavouritePostSaleList',
+      en.FavouriteSaleList['appbar-title'],
+      'favourite/car/sale?page=1&lang=en',
+      'PostSaleShow',
+      { salePostId: 57, mySalePostId: null },
+      en.Alert.try_again,
+    ],
+    [
+      'MyFavouritePostBuyList',
+      en.FavouriteBuyList['appbar-title'],
+      'favourite/car/buy?page=1&lang=en',
+      'PostBuyShow',
+      { buyPostId: 57, myBuyPostId: null },
+      en.Alert.not_success,
+    ],
+  ])(
+    '%s: title, request, card opens its screen, share failure',
+    async (route, title, firstPath, opens, params, shareFailure) => {
+      storeToken('secret');
+      const service = fakeService([
+        [/\?page=1/, { data: [makePost({ id: 57, manufacturer: { value: 1, name: 'Mine' } })] }],
+      ]);
+      const app = show(route);
+      expect(screen.getByText(title)).toBeTruthy();
+      await screen.findByText('Mine (Breeze)');
+      expect(service.requests[0]?.path).toBe(firstPath);
+      expect(service.requests[0]?.headers).toContainEqual(['authorization', 'Bearer secret']);
 
-    shareSheet.shareLink.mockRejectedValueOnce(new Error('no sheet'));
-    fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.share }));
-    await waitFor(() => expect(alerts.lines()).toEqual([[shareFailure, undefined]]));
+      shareSheet.shareLink.mockRejectedValueOnce(new Error('no sheet'));
+      fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.share }));
+      await waitFor(() => expect(alerts.lines()).toEqual([[shareFailure, undefined]]));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mine (Breeze)' }));
-    await app.shows(opens);
-    expect(app.currentRoute()?.params).toEqual(params);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Mine (Breeze)' }));
+      await app.shows(opens);
+      expect(app.currentRoute()?.params).toEqual(params);
+    },
+  );
 
   it.each<PersonalRoute>(['MyPostSaleList', 'MyPostBuyList', 'MyFavouritePostSaleList', 'MyFavouritePostBuyList'])(
     '%s: a reply without data is "No Post"; no reply at all is the no-connection state, whose "Try again" asks again',
@@ -115,7 +148,12 @@ describe('the four lists', () => {
 
 describe('paging', () => {
   it.each([
-    ['a full first page asks for page 2, whose 10 posts move the counter to 3', [10, 10, 0], ['page=1', 'page=2', 'page=3'], 20],
+    [
+      'a full first page asks for page 2, whose 10 posts move the counter to 3',
+      [10, 10, 0],
+      ['page=1', 'page=2', 'page=3'],
+      20,
+    ],
     ['a first page of 9 ends the list: reaching the end asks for nothing', [9], ['page=1'], 9],
   ])('%s', async (_case, pageSizes, pagesAsked, held) => {
     const pages = pageSizes.map((size, n) => ({ data: postsNumbered(size, n * 10 + 1) }));
@@ -132,23 +170,31 @@ describe('paging', () => {
   it.each<[string, object]>([
     ['a reply without data', { message: 'Server Error' }],
     ['no reply', new TypeError('Network request failed')],
-  ])('a next page that failed (%s) keeps the list and is asked for again, by the footer or the next reach of the end', async (_case, failure) => {
-    const service = fakeService([
-      [/^favourite\/car\/buy/, inTurn({ data: postsNumbered(10) }, failure, failure, { data: postsNumbered(3, 11) })],
-    ]);
-    show('MyFavouritePostBuyList');
-    await waitFor(() => expect(postsHeld()).toBe(10));
+  ])(
+    'a next page that failed (%s) keeps the list and is asked for again, by the footer or the next reach of the end',
+    async (_case, failure) => {
+      const service = fakeService([
+        [/^favourite\/car\/buy/, inTurn({ data: postsNumbered(10) }, failure, failure, { data: postsNumbered(3, 11) })],
+      ]);
+      show('MyFavouritePostBuyList');
+      await waitFor(() => expect(postsHeld()).toBe(10));
 
-    await reachEnd();
-    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(service.paths()).toHaveLength(3));
-    expect(postsHeld()).toBe(10);
-    await reachEnd();
+      await reachEnd();
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(service.paths()).toHaveLength(3));
+      expect(postsHeld()).toBe(10);
+      await reachEnd();
 
-    await waitFor(() => expect(postsHeld()).toBe(13));
-    expect(service.paths().map((path) => /page=\d+/.exec(path)?.[0])).toEqual(['page=1', 'page=2', 'page=2', 'page=2']);
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-  });
+      await waitFor(() => expect(postsHeld()).toBe(13));
+      expect(service.paths().map((path) => /page=\d+/.exec(path)?.[0])).toEqual([
+        'page=1',
+        'page=2',
+        'page=2',
+        'page=2',
+      ]);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
 
   it('drops a next page that arrives after the list was reloaded', async () => {
     const lateSecondPage = heldReply();
@@ -186,10 +232,9 @@ describe('favourites', () => {
 
     // The removed favourite stays until the next reload, with an outlined heart and one count fewer.
     expect(screen.getByText('Removed')).toBeTruthy();
-    const counts = screen.UNSAFE_getByType(FlatList).props.data.map((post: { id: number; favourite_count: number }) => [
-      post.id,
-      post.favourite_count,
-    ]);
+    const counts = screen
+      .UNSAFE_getByType(FlatList)
+      .props.data.map((post: { id: number; favourite_count: number }) => [post.id, post.favourite_count]);
     expect(counts).toEqual([
       [2, 3],
       [1, 4],
