@@ -74,7 +74,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
       handler,
     );
 
-  // The app always asks in English here and shows its own texts; other clients may ask in Burmese.
+  // Answered in the request's language, as the login screen shows the service's own refusal texts.
   post<LoginInput>('/login', { body: bodies.login, reportField: 'email', response: replies.login }, async (request) => {
     const attempt = await loginLimit.attempt(request);
     try {
