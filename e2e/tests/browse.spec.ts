@@ -136,7 +136,7 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
 
   await ui.card(withPhoto).getByRole('button', { name: withPhoto.title.en, exact: true }).click();
   await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: en.ShowDetail.Specification })).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.ShowDetail.Features })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-english.png') });
 
   // The preview opens on the tapped photo and pages by the arrow keys and its own buttons; the

@@ -331,7 +331,7 @@ export const en = {
   },
   ShowDetail: {
     Detail: 'Detail',
-    Specification: 'Specification',
+    Features: 'Features',
     Description: 'Description',
   },
   Manual: {

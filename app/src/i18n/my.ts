@@ -334,7 +334,7 @@ export const my: MessageCatalogue = {
   },
   ShowDetail: {
     Detail: 'အသေးစိတ်',
-    Specification: 'အင်္ဂါရပ်များ',
+    Features: 'အင်္ဂါရပ်များ',
     Description: 'ဖော်ပြချက်',
   },
   Manual: {
