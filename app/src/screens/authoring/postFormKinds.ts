@@ -1,7 +1,7 @@
 import { buyPosts, salePosts, type PostId, type PostKind, type PostOperations } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import type { RootParamList } from '../../shell/routes';
-import { CREATE_ORDER, withVinBefore, type CheckedField, type FieldKey } from './postFormFields';
+import { CHECKED_FIELDS, CREATE_ORDER, withVinBefore, type CheckedField, type FieldKey } from './postFormFields';
 import type { DueWindow } from './postFormValues';
 
 export type FormRoute = 'PostSaleStore' | 'PostBuyStore' | 'PostSaleUpdate' | 'PostBuyUpdate';
@@ -47,22 +47,8 @@ export interface PostFormKind<R extends FormRoute> {
   noPost: (l: MessageCatalogue) => Notice;
 }
 
-const createChecks: readonly CheckedField[] = [
-  'condition',
-  'enginePower',
-  'steeringPosition',
-  'transmission',
-  'price',
-  'color',
-  'plateNumber',
-  'description',
-  'year',
-  'phone',
-  'address',
-  'publishDate',
-  'dueDate',
-  'images',
-];
+// The create forms check every field there is.
+const createChecks: readonly CheckedField[] = CHECKED_FIELDS;
 
 const createdNotice = (l: MessageCatalogue): Notice => ({
   title: l.ProfileUpdate.success,
