@@ -1,6 +1,5 @@
 // `npm run bench:startup`: how long the service takes to start with a large photo folder, and
 // how it answers while the orphan sweep walks that folder in the background.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,12 +9,12 @@ import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
 import { seedPosts } from './seedMillion.js';
+import { startBenchService } from './serviceProcess.js';
 
 const FILES = Number(process.env.BENCH_PHOTO_FILES ?? 1_000_000);
 // One photo in a hundred is an orphan (an upload killed between its files and its rows).
 const ORPHAN_EVERY = 100;
 
-const serverDir = path.resolve(import.meta.dirname, '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-startup-'));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -54,40 +53,19 @@ try {
   console.log(`${(photos * 2).toLocaleString('en-US')} photo files written in ${seconds(Date.now() - started)}`);
 
   started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      DATA_DIR: dir,
-      WEB_DIR: path.join(dir, 'none'),
-      SEED_DEMO: '0',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'info',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  let url: string | undefined;
-  while (url === undefined) {
-    url = /Zorvane is serving at (\S+)/.exec(output)?.[1];
-    if (child.exitCode !== null) throw new Error(`the service exited:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  const { child, url, output } = await startBenchService(dir, { LOG_LEVEL: 'info' });
   const serving = Date.now() - started;
 
   // Health every 100 ms until the sweep has finished.
   const latencies: number[] = [];
-  while (!/"photos":"post"[^\n]*photo sweep finished/.test(output)) {
+  while (!/"photos":"post"[^\n]*photo sweep finished/.test(output())) {
     const asked = Date.now();
     const reply = await fetch(`${url}/api/health`);
     if (reply.status !== 200) throw new Error(`health answered ${reply.status}`);
     latencies.push(Date.now() - asked);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const swept = /"photos":"post","removed":(\d+),"ms":(\d+)[^\n]*photo sweep finished/.exec(output);
+  const swept = /"photos":"post","removed":(\d+),"ms":(\d+)[^\n]*photo sweep finished/.exec(output());
   child.kill('SIGTERM');
   latencies.sort((a, b) => a - b);
   const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? 0;

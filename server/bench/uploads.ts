@@ -1,6 +1,5 @@
 // `npm run bench:uploads`: the service's memory while 150 post forms with five photos of about
 // 1.6 MB each (12 megapixels) arrive at once, from one account and from 150 accounts.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,9 +7,9 @@ import SQLite from 'better-sqlite3';
 import sharp from 'sharp';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { DATABASE_FILE } from '../src/db/database.js';
+import { startBenchService } from './serviceProcess.js';
 
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 150);
-const serverDir = path.resolve(import.meta.dirname, '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-uploads-'));
 
 const rssMb = (pid: number) => {
@@ -53,30 +52,8 @@ function saleForm(photo: Buffer): FormData {
 }
 
 try {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
-    env: {
-      MALLOC_ARENA_MAX: '2',
-      ...process.env,
-      DATA_DIR: dir,
-      WEB_DIR: path.join(dir, 'none'),
-      SEED_DEMO: '0',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  let url: string | undefined;
-  while (url === undefined) {
-    url = /Zorvane is serving at (\S+)/.exec(output)?.[1];
-    if (child.exitCode !== null) throw new Error(`the service exited:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
+  const { child, url } = await startBenchService(dir, { MALLOC_ARENA_MAX: '2' });
   const pid = child.pid!;
 
   // Accounts with live tokens, written straight into the database the service runs on.
