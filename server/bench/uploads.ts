@@ -53,7 +53,7 @@ function saleForm(photo: Buffer): FormData {
 
 try {
   // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
-  const { child, url } = await startBenchService(dir, { MALLOC_ARENA_MAX: '2' });
+  const { child, url } = await startBenchService(dir, { MALLOC_ARENA_MAX: '2', LOG_LEVEL: 'info' });
   const pid = child.pid!;
 
   // Accounts with live tokens, written straight into the database the service runs on.
