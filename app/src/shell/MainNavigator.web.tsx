@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigatorFactory,
   DrawerActions,
   DrawerRouter,
@@ -10,10 +11,16 @@ import {
   type DrawerRouterOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppContext } from './AppContext';
+import { documentTitle } from './documentTitle';
+import { webLinking } from './linking';
+import { routesNeedingLogin } from './loginRoutes';
+import type { RouteName } from './routes';
 import { routeOrder, screens } from './screens';
+import { readCurrentUser } from './storedUser';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -47,7 +54,11 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
   // otherwise delay; from then on it stays, as on phones.
   const [menuBuilt, setMenuBuilt] = useState(false);
   if (open && !menuBuilt) setMenuBuilt(true);
-  const focusedKey = state.routes[state.index]?.key;
+  const focused = state.routes[state.index];
+  const focusedKey = focused?.key;
+  useGuestsGoToLogin(focused?.name, focusedKey, () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
+  );
   // A screen is created on its first visit and then kept, as on phones.
   const [visited, setVisited] = useState<readonly string[]>([]);
   if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
@@ -82,16 +93,37 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
   );
 }
 
+/** An address (or the browser's back button after a logout) can open a screen that needs a login. */
+function useGuestsGoToLogin(routeName: string | undefined, routeKey: string | undefined, goToLogin: () => void) {
+  const needsLogin = routeName !== undefined && routesNeedingLogin.has(routeName as RouteName);
+  useEffect(() => {
+    if (!needsLogin) return;
+    let focused = true;
+    void readCurrentUser().then((user) => {
+      if (focused && user === null) goToLogin();
+    });
+    return () => {
+      focused = false;
+    };
+    // Asked once per arrival on the screen, not at every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [needsLogin, routeKey]);
+}
+
 const createWebDrawerNavigator = createNavigatorFactory(WebDrawerNavigator);
 // Route names and parameters are checked against RootParamList by the phones' navigator.
 const Drawer = createWebDrawerNavigator();
 
 /** The navigator holding every route, with the side menu as its drawer and the update prompt beside it. */
 export function MainNavigator() {
+  const { language } = useAppContext();
   return (
     <>
       <UpdatePrompt appName="zorvane" />
-      <NavigationContainer>
+      <NavigationContainer
+        linking={webLinking}
+        documentTitle={{ formatter: (options, route) => documentTitle(language, route, options?.title) }}
+      >
         <Drawer.Navigator initialRouteName="Home" backBehavior="history">
           {routeOrder.map((route) => (
             <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
 import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { postTitle } from '../../shell/postText';
 import { sharePostLink } from '../../shell/sharePost';
 import { failureWords, offline } from '../../shell/loadFailure';
 import { colors } from '../../shell/theme';
@@ -38,6 +39,9 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     const [frameWidth, setFrameWidth] = useState<number | null>(null);
     const photoWidth = (frameWidth ?? window.width) - 40;
     const texts = extraTexts(lan).controls;
+    // The browser tab names the post on show, as a shared link's preview does.
+    const shownTitle = post.id !== undefined ? postTitle(post, '--') : undefined;
+    useEffect(() => navigation.setOptions({ title: shownTitle }), [navigation, shownTitle]);
 
     const user = state.currentUser;
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
