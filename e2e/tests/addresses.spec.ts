@@ -92,6 +92,7 @@ test('the page language and title follow the chosen language, after a reload too
 });
 
 test("a link-preview robot gets the post's tags without running scripts; a missing post is the app's not-found", async ({
+  browser,
   page,
   request,
   service,
@@ -105,6 +106,17 @@ test("a link-preview robot gets the post's tags without running scripts; a missi
   expect(html).toContain(`<meta property="og:url" content="${service.url}car/sale/${sale.id}">`);
   expect(html).toMatch(/<meta property="og:title" content="[^"]+ · [^"]+">/);
   expect(html).toMatch(/<meta property="og:image" content="http:\/\/[^"]+">/);
+
+  // A client without scripts reads the summary; the app, once started, draws over it.
+  const withoutScripts = await browser.newContext({ javaScriptEnabled: false, baseURL: service.url });
+  const plain = await withoutScripts.newPage();
+  await plain.goto(`/car/sale/${sale.id}`);
+  await expect(plain.locator('main.share-page h1')).toBeVisible();
+  await expect(plain.locator('main.share-page').getByRole('link', { name: /^Call / })).toBeVisible();
+  await withoutScripts.close();
+  await page.goto(`/car/sale/${sale.id}`);
+  await expect(visible(page, my.PostSaleShow['appbar-title'])).toBeVisible();
+  await expect(page.locator('main.share-page')).toHaveCount(0);
 
   await page.addInitScript(() => localStorage.setItem('language', '"en"'));
   const missing = await page.goto('/car/sale/999999');
