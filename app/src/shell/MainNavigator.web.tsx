@@ -11,16 +11,14 @@ import {
   type DrawerRouterOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from './AppContext';
 import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
-import { routesNeedingLogin } from './loginRoutes';
-import type { RouteName } from './routes';
+import { useGuestsGoToLogin } from './loginRoutes';
 import { routeOrder, screens } from './screens';
-import { readCurrentUser } from './storedUser';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -91,23 +89,6 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
       </View>
     </NavigationContent>
   );
-}
-
-/** An address (or the browser's back button after a logout) can open a screen that needs a login. */
-function useGuestsGoToLogin(routeName: string | undefined, routeKey: string | undefined, goToLogin: () => void) {
-  const needsLogin = routeName !== undefined && routesNeedingLogin.has(routeName as RouteName);
-  useEffect(() => {
-    if (!needsLogin) return;
-    let focused = true;
-    void readCurrentUser().then((user) => {
-      if (focused && user === null) goToLogin();
-    });
-    return () => {
-      focused = false;
-    };
-    // Asked once per arrival on the screen, not at every drawing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsLogin, routeKey]);
 }
 
 const createWebDrawerNavigator = createNavigatorFactory(WebDrawerNavigator);
