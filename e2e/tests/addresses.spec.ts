@@ -62,6 +62,16 @@ test('a shared link opens its post in the app, and reload, back and forward keep
   await expect(visible(page, my.PostBuyShow['appbar-title'])).toBeVisible();
   await expect(page).toHaveTitle(`${buy.title} | Zorvane`);
 
+  // An other post shown from the detail takes the address, so a reload opens it, not the first.
+  await page.getByTestId('other-post-card').filter({ visible: true }).first().click();
+  await expect(page).not.toHaveURL(new RegExp(`/car/buy/${buy.id}$`));
+  await expect(page).toHaveURL(/\/car\/buy\/\d+$/);
+  await expect(page).not.toHaveTitle(`${buy.title} | Zorvane`);
+  const other = { path: pathOf(page), title: await page.title() };
+  await page.reload();
+  expect(pathOf(page)).toBe(other.path);
+  await expect(page).toHaveTitle(other.title);
+
   // Home keeps the tab it showed across a reload, as the address names it.
   await page.goBack();
   await page.reload();

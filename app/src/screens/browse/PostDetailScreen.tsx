@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
+import type { PostId } from '../../api/posts';
+import { screensHaveAddresses } from '../../platform/addressBar';
 import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
@@ -45,6 +47,13 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
 
     const user = state.currentUser;
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
+    // In a browser the address names the post on show, so an other post becomes the route's own
+    // and a reload or the shared address opens it; phones show it in place and keep the route.
+    const openOther = (id: PostId) =>
+      screensHaveAddresses
+        ? // A generic route cannot show TypeScript that its parameters fit its own setParams.
+          navigation.setParams(kind.paramsFor(id) as unknown as Parameters<typeof navigation.setParams>[0])
+        : detail.openOtherPost(id);
     const share = () => {
       if (post.id === undefined) return;
       void sharePostLink(kind.shareLink(post.id), language, () =>
@@ -132,13 +141,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               {kind.otherPostsHeading(language)}
             </Text>
             {state.otherPosts.map((other) => (
-              <OtherPostCard
-                key={other.id}
-                post={other}
-                language={language}
-                logo={kind.cardLogo}
-                onOpen={detail.openOtherPost}
-              />
+              <OtherPostCard key={other.id} post={other} language={language} logo={kind.cardLogo} onOpen={openOther} />
             ))}
             <View style={styles.seeMore}>
               <PrimaryButton
