@@ -19,7 +19,8 @@ describe('share pages', () =>
         year: 2015,
         price: 35_000_000,
         address: 'Yangon "</title><script>"',
-        description: '<script>alert(1)</script> "cheap"',
+        // "$&" and "$'" would pull parts of the page into the text if it went in as a replacement pattern.
+        description: '<script>alert(1)</script> "cheap" $& $\'',
       });
       const english = await app.inject({
         url: `/car/sale/${id}`,
@@ -45,7 +46,8 @@ describe('share pages', () =>
         english.body,
         /<div id="root"><main class="share-page">[\s\S]*<h1>Toyota Aqua 2015<\/h1>[\s\S]*<\/main><\/div>/,
       );
-      assert.match(english.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt; &quot;cheap&quot;/);
+      assert.ok(english.body.includes('&lt;script&gt;alert(1)&lt;/script&gt; &quot;cheap&quot; $&amp; $&#39;</p>'));
+      assert.equal(english.body.match(/<\/html>/g)?.length, 1);
       assert.match(english.body, /Ko &lt;Aung&gt;/);
       assert.equal(english.body.match(/<script/g)?.length, 1, 'no script but the app');
       const policy = String(english.headers['content-security-policy']);
