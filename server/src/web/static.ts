@@ -57,8 +57,8 @@ export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir })
   app.get('/', async (_request, reply) => appPage(reply));
   // Every screen's address is the app's page, so a reload or a bookmark opens that screen. The
   // shared post links have pages of their own; any other address stays unknown.
-  for (const appPath of new Set(Object.values(WEB_PATHS))) {
-    if (appPath === '' || /^car\/(sale|buy)\/:/.test(appPath)) continue;
-    app.get(`/${appPath}`, async (_request, reply) => appPage(reply));
+  const answeredElsewhere = new Set<string>([WEB_PATHS.Home, WEB_PATHS.PostSaleShow, WEB_PATHS.PostBuyShow]);
+  for (const appPath of Object.values(WEB_PATHS)) {
+    if (!answeredElsewhere.has(appPath)) app.get(`/${appPath}`, async (_request, reply) => appPage(reply));
   }
 };
