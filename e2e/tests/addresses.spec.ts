@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test';
 
+import type { Post } from '../../app/src/api/posts';
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
+import { postTitle } from '../../app/src/shell/postText';
 import { seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 import type { RunningService } from '../support/service';
 
-/** The newest public post of a kind with the title its card and detail show, from the public list. */
+/** The newest public post of a kind with the title its detail shows, from the public list. */
 async function newestPost(service: RunningService, kind: 'sale' | 'buy', lan: 'en' | 'my') {
   const reply = await fetch(`${service.url}api/car/${kind}?page=1&lang=${lan}`, {
     headers: { Accept: 'application/json' },
   });
-  const [post] = (
-    (await reply.json()) as { data: { id: number; manufacturer: { name: string }; car_model: { name: string } }[] }
-  ).data;
+  const [post] = ((await reply.json()) as { data: Post[] }).data;
   if (!post) throw new Error(`no public ${kind} post`);
-  return { id: post.id, title: `${post.manufacturer.name} (${post.car_model.name})` };
+  return { id: post.id, title: postTitle(post, '--') };
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
