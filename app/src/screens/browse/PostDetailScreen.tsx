@@ -16,6 +16,7 @@ import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { appLogo } from '../../shell/appLogo';
+import { postTitle } from '../../shell/postText';
 import { DetailTabs } from './DetailTabs';
 import { dial } from './dialPost';
 import { OtherPostCard } from './OtherPostCard';
@@ -84,6 +85,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
                 <PhotoSlider
                   key={state.photos.join('|')}
                   photos={state.photos}
+                  subject={postTitle(post, '--')}
                   width={photoWidth}
                   height={320}
                   names={texts}
@@ -92,6 +94,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             ) : (
               <Image
                 source={appLogo}
+                accessibilityLabel=""
                 contentFit="contain"
                 style={
                   kind.logoWithoutPhotos === 'wide'
