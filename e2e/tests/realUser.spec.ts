@@ -42,6 +42,7 @@ test('what a new user meets: the service’s own words, the way to the code scre
   await expectAccessible(page, 'login refused for an unconfirmed address, Burmese');
   await unconfirmed.getByRole('button', { name: 'ကုဒ် ထည့်မည်', exact: true }).click();
   await expect(page.getByText(my.EmailVerify.instruction, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'e-mail confirmation, Burmese');
 
   await expect.poll(async () => (await mailsTo(service.dataDir, EMAIL)).length).toBe(1);
   const code = codeIn((await mailsTo(service.dataDir, EMAIL))[0] ?? '');
@@ -69,6 +70,7 @@ test('what a new user meets: the service’s own words, the way to the code scre
   // The picture waits for the progress panel under the alert to go.
   await expect(page.getByText(my.Loading.wait, { exact: true })).toHaveCount(0);
   await page.screenshot({ path: artifactPath('real-user-profile-refused-my.png') });
+  await expectAccessible(page, 'refused profile update, Burmese');
   await refused.getByRole('button', { name: my.Alert.ok, exact: true }).click();
 
   // Offline, a list says so and retries with its button (the web has no pull to refresh).

@@ -13,6 +13,7 @@ test('a first start stores "my" and shows Burmese', async ({ page }) => {
   await expect(page.getByText(homeTitle(my))).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('language'))).toBe('"my"');
   await page.screenshot({ path: artifactPath('start-burmese.png') });
+  await expectAccessible(page, 'first start, Burmese');
 });
 
 test('a stored "en" shows English', async ({ page }) => {
@@ -22,6 +23,7 @@ test('a stored "en" shows English', async ({ page }) => {
   await expect(page.getByText(homeTitle(en))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
   await page.screenshot({ path: artifactPath('start-english.png') });
+  await expectAccessible(page, 'start, English');
 });
 
 test('a wide window shows the app in a centred column of phone width', async ({ page }) => {
