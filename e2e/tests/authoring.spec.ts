@@ -259,10 +259,11 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await page.getByRole('checkbox', { name: en.Search.negotiate2, exact: true }).click();
   await field(page, en.PostSaleStore.description).fill('Wanted: a small family car.');
   await field(page, en.PostSaleStore.phone).fill('09420000222');
-  await expectAccessible(page, 'buy form, English');
   const dateButton = (caption: string) => page.getByRole('button', { name: beginningWith(`${caption},`) });
   const shownPublish = await dateButton(en.PostSaleStore.date).innerText();
   expect([yangonNow(), yangonNow()]).toContain(shownPublish.slice(0, 16));
+  // Only now: the check above allows no more than the minute the form opened in.
+  await expectAccessible(page, 'buy form, English');
   await dateButton(en.PostSaleStore['due-date']).click();
   const dueInput = page.locator('input[type="datetime-local"]');
   const earliestDue = found(
