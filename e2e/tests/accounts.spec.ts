@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
 import { codeIn, mailsTo } from '../support/outbox';
@@ -28,6 +29,7 @@ async function acceptAlert(page: Page, title: string, message: string, buttonTex
   const alert = page.getByRole('alertdialog', { name: title });
   await expect(alert).toBeVisible();
   await expect(alert.getByText(message, { exact: true })).toBeVisible();
+  await expectAccessible(page, `alert "${title}"`);
   await alert.getByRole('button', { name: buttonText, exact: true }).click();
   await expect(alert).toBeHidden();
 }
@@ -51,6 +53,7 @@ async function openMenuFromHome(page: Page) {
 async function screenshot(page: Page, name: string, menuOpen: boolean) {
   await menuAtRest(page, menuOpen);
   await page.screenshot({ path: artifactPath(name) });
+  await expectAccessible(page, name);
 }
 
 /** Entries of the menu's top level, in order: its buttons outside the open section's group. */
@@ -68,6 +71,7 @@ async function chooseLanguage(page: Page, from: Catalogue, to: Catalogue, row: s
   if ((await setting.getAttribute('aria-expanded')) !== 'true') await setting.click();
   await menu(page).getByRole('button', { name: from.Drawer.language, exact: true }).click();
   await expect(page.getByText(from.ChooseLanguage['appbar-title'], { exact: true })).toBeVisible();
+  await expectAccessible(page, 'language choice');
   await page.getByRole('radio', { name: row, exact: true }).click();
   await expect(page.getByText(to.ChooseLanguage['appbar-title'], { exact: true })).toBeVisible();
   await page.getByRole('button', { name: to === en ? 'Back' : 'နောက်သို့', exact: true }).click();
@@ -127,8 +131,10 @@ test('an account from registration to a recovered password, in both languages', 
   await field(page, en.Register.email).fill(EMAIL);
   await field(page, en.Register.password).fill(FIRST_PASSWORD);
   await field(page, en.Register.confirmpassword).fill(FIRST_PASSWORD);
+  await expectAccessible(page, 'registration');
   await button(page, en.Register['register-btn']).click();
   await expect(page.getByText(en.EmailVerify.instruction, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'e-mail confirmation');
   await field(page, en.EmailVerify['verification-code']).fill(await newCodeFor(service.dataDir, 0));
   await button(page, en.EmailVerify['submit-btn']).click();
 
@@ -168,6 +174,7 @@ test('an account from registration to a recovered password, in both languages', 
   await button(page, en.ProfileUpdate.choose).click();
   await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: PHOTO_PNG });
   await expect(button(page, en.ProfileUpdate['img-edit-btn'])).toBeVisible();
+  await expectAccessible(page, 'profile edit');
   await button(page, en.ProfileUpdate['submit-btn']).click();
   await acceptAlert(page, en.ProfileUpdate.success, en.ProfileUpdate.profile_success, en.Alert.ok);
   await expect(page.getByText('No. 5, Pyay Road, Yangon', { exact: true })).toBeVisible();
@@ -192,6 +199,7 @@ test('an account from registration to a recovered password, in both languages', 
   await field(page, en.ProfileUpdate['old-password']).fill(FIRST_PASSWORD);
   await field(page, en.ProfileUpdate['new-password']).fill(SECOND_PASSWORD);
   await field(page, en.ProfileUpdate['confirm-password']).fill(SECOND_PASSWORD);
+  await expectAccessible(page, 'password change');
   await button(page, en.Alert.change).click();
   await acceptAlert(page, en.ProfileUpdate.success, en.ProfileUpdate.profile_success, en.Alert.ok);
 
@@ -203,6 +211,7 @@ test('an account from registration to a recovered password, in both languages', 
   await menu(page).getByRole('button', { name: en.Drawer.logout, exact: true }).click();
   const logoutDialog = page.getByRole('dialog', { name: en.Drawer.logout });
   await expect(logoutDialog.getByText(en.Drawer.sure_logout)).toBeVisible();
+  await expectAccessible(page, 'logout dialog');
   await logoutDialog.getByRole('button', { name: en.Exit.exit, exact: true }).click();
   await expect(button(page, en.Login['login-btn'])).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -210,11 +219,14 @@ test('an account from registration to a recovered password, in both languages', 
   // The forgotten password, with the second mailed code.
   await page.getByRole('link', { name: en.Login['forget-password'], exact: true }).click();
   await field(page, en.Login.email).fill(EMAIL);
+  await expectAccessible(page, 'forgotten password');
   await button(page, en.ForgetPassword['submit-btn']).click();
   await field(page, en.ResetPassword['verify-code']).fill(await newCodeFor(service.dataDir, 1));
+  await expectAccessible(page, 'recovery code');
   await button(page, en.ForgetPassword['submit-btn']).click();
   await field(page, en.ResetPassword.password).fill(NEWEST_PASSWORD);
   await field(page, en.ResetPassword['confirm-password']).fill(NEWEST_PASSWORD);
+  await expectAccessible(page, 'new password');
   await button(page, en.ResetPassword['submit-btn']).click();
   await acceptAlert(page, en.Alert.success, en.Alert.pw_reset_success, en.Alert.ok);
 

@@ -7,9 +7,11 @@ import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
 import { confirmedAccount } from '../support/account';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
 import { found } from '../support/found';
+import { beginningWith } from '../support/names';
 import type { RunningService } from '../support/service';
 
 type Catalogue = typeof en;
@@ -25,6 +27,7 @@ const PASSWORD = 'khin-pass-1';
 const CAR_PHOTO = readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images', 'logo.png'));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dropDown = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 async function listsIn(service: RunningService, lan: Lan) {
@@ -67,7 +70,7 @@ async function choose(page: Page, caption: string, entry: string) {
   // An error line that goes away as the form is filled moves the fields under it; a tap that met
   // the drop-down while it moved did not open it, so it is tapped again.
   await expect(async () => {
-    await button(page, caption).click();
+    await dropDown(page, caption).click();
     await expect(button(page, entry)).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   await button(page, entry).click();
@@ -83,13 +86,14 @@ async function addPhoto(page: Page, texts: Catalogue, name: string) {
 async function pickMakeAndModel(page: Page, texts: Catalogue, lists: Lists, lan: Lan) {
   const make = first(lists.makes, 'manufacturer');
   const model = found(make.car_models?.[0], `${make.name} has no models`);
-  await button(page, texts.PostSaleStore['manufacturer-model']).click();
+  await dropDown(page, texts.PostSaleStore['manufacturer-model']).click();
   const sheet = page.getByRole('dialog', { name: texts.PostSaleStore['select_manufacturer-model-label'] });
   await expect(sheet).toBeVisible();
   await choose(page, texts.PostSaleStore['select_manufacturer-model'], make.name);
   await expect(sheet.getByRole('radio', { name: model.name, exact: true })).toBeVisible();
   await expect(button(page, make.name)).toHaveCount(0);
   await page.screenshot({ path: artifactPath(`authoring-picker-${lan}.png`) });
+  await expectAccessible(page, `make and model picker, ${lan}`);
   await sheet.getByRole('radio', { name: model.name, exact: true }).click();
   await expect(sheet).toBeHidden();
   return `${make.name} (${model.name})`;
@@ -148,7 +152,11 @@ function yangonNow(): string {
 }
 
 const card = (page: Page, title: string) =>
-  page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  page.getByTestId('post-card').filter({ has: page.getByText(title, { exact: true }) });
+const openCard = (page: Page, title: string) =>
+  card(page, title)
+    .getByRole('button', { name: beginningWith(title) })
+    .click();
 
 // A browser far from Myanmar: the forms must still show and send Yangon's wall clock.
 test.use({ timezoneId: 'America/New_York' });
@@ -169,8 +177,10 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await acceptAlert(page, my.error.invalid_input, my.error.invalid_input_msg, 'OK');
   await expect(page.getByText(my.PostSaleStore.condition + my.error.require_error, { exact: true })).toBeVisible();
   await page.screenshot({ path: artifactPath('authoring-sale-errors-my.png') });
+  await expectAccessible(page, 'sale form with its error lines, Burmese');
   const titleMy = await fillSaleForm(page, my, lists.my, 'my', 35000000);
   await page.screenshot({ path: artifactPath('authoring-sale-filled-my.png') });
+  await expectAccessible(page, 'filled sale form, Burmese');
   await button(page, my.PostSaleStore['submit-btn']).click();
   await acceptAlert(page, my.ProfileUpdate.success, my.Alert.success_created, my.error.ok);
 
@@ -180,7 +190,7 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await expect(created.locator('img[src*="/photos/posts/"]').first()).toBeVisible();
 
   // Its edit screen, reached from the detail, in Burmese.
-  await created.getByRole('button', { name: titleMy, exact: true }).click();
+  await openCard(page, titleMy);
   await button(page, 'ပို့စ်ကို ပြင်မည်').click();
   await expect(field(page, my.PostSaleStore.description)).toHaveValue('Kept in a garage, serviced every year.');
   await expect(page.getByTestId('form-photo')).toHaveCount(2);
@@ -199,10 +209,11 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await button(page, 'Back').click();
 
   const titleEn = `${first(lists.en.makes, 'manufacturer').name} (${first(lists.en.makes, 'manufacturer').car_models?.[0]?.name})`;
-  await card(page, titleEn).getByRole('button', { name: titleEn, exact: true }).click();
+  await openCard(page, titleEn);
   await button(page, 'Edit post').click();
   await expect(page.getByTestId('form-photo')).toHaveCount(2);
   await page.screenshot({ path: artifactPath('authoring-sale-edit-en.png') });
+  await expectAccessible(page, 'sale post edit, English');
   await button(page, 'Remove photo 1').click();
   await expect(page.getByTestId('form-photo')).toHaveCount(1);
   await addPhoto(page, en, 'back.png');
@@ -212,7 +223,7 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await acceptAlert(page, en.ProfileUpdate.success, en.Alert.post_success, en.Alert.ok);
 
   // The detail shows the new price; still two photos.
-  await card(page, titleEn).getByRole('button', { name: titleEn, exact: true }).click();
+  await openCard(page, titleEn);
   await expect(
     page
       .getByText(`${formatNumberToText(33000000)} ${en.Unit.Kyat}`)
@@ -248,19 +259,23 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await page.getByRole('checkbox', { name: en.Search.negotiate2, exact: true }).click();
   await field(page, en.PostSaleStore.description).fill('Wanted: a small family car.');
   await field(page, en.PostSaleStore.phone).fill('09420000222');
-  const shownPublish = await button(page, en.PostSaleStore.date).innerText();
+  const dateButton = (caption: string) => page.getByRole('button', { name: beginningWith(`${caption},`) });
+  const shownPublish = await dateButton(en.PostSaleStore.date).innerText();
   expect([yangonNow(), yangonNow()]).toContain(shownPublish.slice(0, 16));
-  await button(page, en.PostSaleStore['due-date']).click();
+  // Only now: the check above allows no more than the minute the form opened in.
+  await expectAccessible(page, 'buy form, English');
+  await dateButton(en.PostSaleStore['due-date']).click();
   const dueInput = page.locator('input[type="datetime-local"]');
   const earliestDue = found(
     (await dueInput.getAttribute('min')) ?? undefined,
     'the due-date input has no earliest time',
   );
   await dueInput.fill(earliestDue);
+  await expectAccessible(page, 'due date dialog');
   await page.getByRole('dialog').getByRole('button', { name: en.Alert.ok, exact: true }).click();
   // The earliest minute, kept within the bounds (its seconds are the publish date's), goes out to the minute.
   const chosenDue = `${earliestDue.replace('T', ' ')}:00`;
-  await expect(button(page, en.PostSaleStore['due-date'])).toContainText(earliestDue.replace('T', ' '));
+  await expect(dateButton(en.PostSaleStore['due-date'])).toContainText(earliestDue.replace('T', ' '));
   await button(page, en.PostSaleStore['submit-btn']).click();
   await acceptAlert(page, en.ProfileUpdate.success, en.Alert.success_created, en.error.ok);
   await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] })).toHaveAttribute(

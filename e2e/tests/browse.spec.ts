@@ -3,10 +3,12 @@ import type { Page } from '@playwright/test';
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { demoPosts, seedPosts, type SeededPost } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 import { found } from '../support/found';
+import { beginningWith } from '../support/names';
 
 type Catalogue = typeof en;
 type Lan = 'en' | 'my';
@@ -18,12 +20,16 @@ function screenOf(page: Page, texts: Catalogue, lan: Lan) {
         name: texts.PostSaleList[area === 'sale' ? 'appbar-content-sell-list' : 'appbar-content-buy-list'],
       }),
     card: (post: SeededPost) =>
-      page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: post.title[lan], exact: true }) }),
+      page.getByTestId('post-card').filter({ has: page.getByText(post.title[lan], { exact: true }) }),
+    /** A card opens by its upper part, named by what it shows: make and model first. */
+    cardButton: (post: SeededPost) =>
+      page.getByTestId('post-card').getByRole('button', { name: beginningWith(post.title[lan]) }),
     cardTitles: () =>
       page
         .getByTestId('post-card')
-        .evaluateAll((cards) => cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label'))),
+        .evaluateAll((cards) => cards.map((card) => card.querySelector('button div[dir]')?.textContent)),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
+    radio: (name: string) => page.getByRole('radio', { name, exact: true }),
     checkbox: (name: string) => page.getByRole('checkbox', { name, exact: true }),
     price: (post: SeededPost) =>
       post.price ? `${formatNumberToText(post.price)} ${texts.Unit.Kyat}` : texts.Unit.Negotiate,
@@ -43,10 +49,12 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await expect(ui.tab('sale')).toHaveAttribute('aria-selected', 'true');
   for (const post of sale) await expect(ui.card(post)).toBeVisible();
   await page.screenshot({ path: artifactPath('home-burmese.png') });
+  await expectAccessible(page, 'Home, sale list, Burmese');
 
   await ui.tab('buy').click();
   for (const post of buy) await expect(ui.card(post)).toBeVisible();
   await expect(ui.card(sale[0])).toHaveCount(0);
+  await expectAccessible(page, 'Home, buy list, Burmese');
   await ui.tab('sale').click();
   await expect(ui.card(sale[0])).toBeVisible();
 
@@ -69,6 +77,7 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
     }).toPass();
   }
   await page.screenshot({ path: artifactPath('filter-burmese.png') });
+  await expectAccessible(page, 'filter panel, Burmese');
   await ui.button(my.PostSaleList.filter).last().click();
   await expect(page.getByTestId('post-card')).toHaveCount(1);
   await expect(ui.card(wanted)).toBeVisible();
@@ -78,7 +87,9 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await ui.button(my.Search['clear-btn']).click();
   await expect(page.getByTestId('post-card')).toHaveCount(sale.length);
   await ui.button(my.PostSaleList.sort).click();
-  await ui.button(my.Sort['asc-price']).click();
+  await expect(ui.radio(my.Sort['asc-price'])).toBeVisible();
+  await expectAccessible(page, 'sort panel, Burmese');
+  await ui.radio(my.Sort['asc-price']).click();
   const priced = sale.filter((post) => post.price > 0).sort((a, b) => a.price - b.price);
   await expect
     .poll(async () => (await ui.cardTitles()).filter((title) => priced.some((post) => post.title.my === title)))
@@ -86,10 +97,11 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
 
   // A post, then one of its other posts, shown in place.
   const opened = priced[0];
-  await ui.card(opened).getByRole('button', { name: opened.title.my, exact: true }).click();
+  await ui.cardButton(opened).click();
   await expect(page.getByText(my.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(ui.price(opened), { exact: true }).filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-burmese.png') });
+  await expectAccessible(page, 'sale detail, Burmese');
 
   // The other posts come from the first page, newest first: the newest priced post is among them.
   const other = found(
@@ -104,8 +116,9 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
 
   // The buy detail's see-more lands on the buy list.
   await ui.tab('buy').click();
-  await ui.card(buy[0]).getByRole('button', { name: buy[0].title.my, exact: true }).click();
+  await ui.cardButton(buy[0]).click();
   await expect(page.getByText(my.PostBuyShow['appbar-title']).filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'buy detail, Burmese');
   await ui.button(my.PostBuyShow['see-more']).click();
   await expect(ui.tab('buy')).toHaveAttribute('aria-selected', 'true');
   await expect(ui.card(buy[0])).toBeVisible();
@@ -128,20 +141,23 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
   await expect(ui.card(withPhoto)).toBeVisible();
   await expect(ui.tab('sale')).toHaveText(en.PostSaleList['appbar-content-sell-list']);
   await page.screenshot({ path: artifactPath('home-english.png') });
+  await expectAccessible(page, 'Home, English');
 
   await ui.button(en.PostSaleList.filter).first().click();
   await expect(ui.checkbox('Semi-Auto')).toBeVisible();
   await page.screenshot({ path: artifactPath('filter-english.png') });
+  await expectAccessible(page, 'filter panel, English');
   await ui.button('Close').click();
 
-  await ui.card(withPhoto).getByRole('button', { name: withPhoto.title.en, exact: true }).click();
+  await ui.cardButton(withPhoto).click();
   await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: en.ShowDetail.Features })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-english.png') });
+  await expectAccessible(page, 'sale detail, English');
 
   // The preview opens on the tapped photo and pages by the arrow keys and its own buttons; the
   // scroller's position proves the photo on screen is the one counted.
-  await page.getByRole('button', { name: 'Photo 1/3', exact: true }).click();
+  await page.getByRole('button', { name: `${withPhoto.title.en}, Photo 1/3`, exact: true }).click();
   const preview = page.getByRole('dialog');
   const counter = preview.getByTestId('photo-counter');
   // Settled on a page, not between two: the page number comes out whole.
@@ -162,6 +178,7 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
   await expect(counter).toHaveText('3 / 3');
   await expect.poll(shownPage).toBe(3);
   await page.screenshot({ path: artifactPath('detail-photo-preview-english.png') });
+  await expectAccessible(page, 'photo preview, English');
   await page.keyboard.press('ArrowLeft');
   await preview.getByRole('button', { name: 'Previous photo' }).click();
   await expect(counter).toHaveText('1 / 3');

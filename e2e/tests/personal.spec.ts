@@ -2,12 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { DEMO_SELLER, demoPosts, seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
+import { beginningWith } from '../support/names';
 import type { RunningService } from '../support/service';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const openCard = (page: Page, title: string) =>
+  page
+    .getByRole('button', { name: beginningWith(title) })
+    .filter({ visible: true })
+    .click();
 
 async function apiToken(service: RunningService): Promise<string> {
   const reply = await fetch(`${service.url}api/login?lang=en`, {
@@ -90,30 +97,35 @@ test('a seller opens own posts in their edit screens and favourites in their det
   await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(6);
   await expect(page.getByTestId('own-post-live').filter({ visible: true })).toHaveCount(6);
   await page.screenshot({ path: artifactPath('personal-my-sale-posts-en.png') });
-  await button(page, newestSale.title.en).filter({ visible: true }).click();
+  await expectAccessible(page, 'own sale posts, English');
+  await openCard(page, newestSale.title.en);
   await expect(page.getByText(en.PostSaleUpdate['appbar-title'], { exact: true })).toBeVisible();
+  await expectAccessible(page, 'sale post edit, English');
 
   await openMenuEntry(page, en.Drawer['my-post'], en.Drawer['favourite-buy-post-create']);
   await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(3);
-  await button(page, newestBuy.title.en).filter({ visible: true }).click();
+  await openCard(page, newestBuy.title.en);
   await expect(page.getByText(en.PostBuyUpdate['appbar-title'], { exact: true })).toBeVisible();
 
   await openMenuEntry(page, en.Drawer['favourite-post'], en.Drawer['favourite-sale-post-create']);
   await expect(page.getByText(en.FavouriteSaleList['appbar-title'], { exact: true })).toBeVisible();
   await expect(page.getByTestId('post-card').filter({ visible: true })).toHaveCount(1);
-  await button(page, newestSale.title.en).filter({ visible: true }).click();
+  await expectAccessible(page, 'favourite sale posts, English');
+  await openCard(page, newestSale.title.en);
   await expect(page.getByText(en.PostSaleShow['appbar-title'], { exact: true }).first()).toBeVisible();
 
   // No favourite buy post: the empty list, with the web's reload button.
   await openMenuEntry(page, en.Drawer['favourite-post'], en.Drawer['favourite-buy-post-create']);
   await expect(page.getByText(en.MyPostSaleList['no-post'], { exact: true })).toBeVisible();
   await expect(button(page, 'Reload')).toBeVisible();
+  await expectAccessible(page, 'empty favourite buy posts, English');
 
   await useLanguage(page, 'my');
   await openMenuEntry(page, my.Drawer['my-post'], my.Drawer['favourite-sale-post-create']);
   await expect(page.getByText(my.MyPostSaleList['appbar-title'], { exact: true })).toBeVisible();
   await expect(page.getByTestId('own-post-live').filter({ visible: true })).toHaveCount(6);
   await page.screenshot({ path: artifactPath('personal-my-sale-posts-my.png') });
+  await expectAccessible(page, 'own sale posts, Burmese');
 });
 
 test('the guide pages and its corner button; about in both languages', async ({ page }) => {
@@ -123,10 +135,12 @@ test('the guide pages and its corner button; about in both languages', async ({ 
   await expect(page.getByText(/^Buying and selling posts are free/)).toBeVisible();
   await expect(page.getByText('© Zorvane', { exact: true })).toBeVisible();
   await page.screenshot({ path: artifactPath('about-en.png') });
+  await expectAccessible(page, 'about, English');
 
   await openMenuEntry(page, en.Drawer['user-manual']);
   await expect(page.getByText(en.Guide.guide1, { exact: true })).toBeVisible();
   await page.screenshot({ path: artifactPath('guide-1-en.png') });
+  await expectAccessible(page, 'guide, English');
   await button(page, 'Page 5').click();
   await expect(button(page, 'GETTING STARTED')).toBeVisible();
   await button(page, 'Page 3').click();
@@ -139,9 +153,11 @@ test('the guide pages and its corner button; about in both languages', async ({ 
   await openMenuEntry(page, my.Drawer.about);
   await expect(page.getByText('ကျေးဇူးတင်ပါသည်။', { exact: true })).toBeVisible();
   await page.screenshot({ path: artifactPath('about-my.png') });
+  await expectAccessible(page, 'about, Burmese');
   await openMenuEntry(page, my.Drawer['user-manual']);
   await expect(page.getByText(my.Guide.guide1, { exact: true })).toBeVisible();
   await button(page, 'စာမျက်နှာ 5').click();
   await expect(button(page, my.Manual.begin)).toBeVisible();
   await page.screenshot({ path: artifactPath('guide-5-my.png') });
+  await expectAccessible(page, 'guide, last page, Burmese');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
 import { codeIn, mailsTo } from '../support/outbox';
@@ -38,8 +39,10 @@ test('what a new user meets: the service’s own words, the way to the code scre
   await expect(unconfirmed.getByText('အကောင့်မဝင်မီ ကျွန်ုပ်တို့ ပို့ထားသော ကုဒ်ဖြင့် သင့်အီးမေးလ်ကို အတည်ပြုပါ။')).toBeVisible();
   await expect(page.getByText(my.Loading.wait, { exact: true })).toHaveCount(0);
   await page.screenshot({ path: artifactPath('real-user-unconfirmed-my.png') });
+  await expectAccessible(page, 'login refused for an unconfirmed address, Burmese');
   await unconfirmed.getByRole('button', { name: 'ကုဒ် ထည့်မည်', exact: true }).click();
   await expect(page.getByText(my.EmailVerify.instruction, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'e-mail confirmation, Burmese');
 
   await expect.poll(async () => (await mailsTo(service.dataDir, EMAIL)).length).toBe(1);
   const code = codeIn((await mailsTo(service.dataDir, EMAIL))[0] ?? '');
@@ -67,6 +70,7 @@ test('what a new user meets: the service’s own words, the way to the code scre
   // The picture waits for the progress panel under the alert to go.
   await expect(page.getByText(my.Loading.wait, { exact: true })).toHaveCount(0);
   await page.screenshot({ path: artifactPath('real-user-profile-refused-my.png') });
+  await expectAccessible(page, 'refused profile update, Burmese');
   await refused.getByRole('button', { name: my.Alert.ok, exact: true }).click();
 
   // Offline, a list says so and retries with its button (the web has no pull to refresh).
@@ -82,6 +86,7 @@ test('what a new user meets: the service’s own words, the way to the code scre
     await expect(page.getByText(catalogue.Alert.no_internet, { exact: true })).toBeVisible();
     await expect(page.getByText(catalogue.MyPostSaleList['no-post'], { exact: true })).toHaveCount(0);
     await page.screenshot({ path: artifactPath(`real-user-offline-home-${name}.png`) });
+    await expectAccessible(page, `offline Home, ${name}`);
     await context.setOffline(false);
     await button(page, retry).click();
     await expect(page.getByText(catalogue.MyPostSaleList['no-post'], { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
+import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
 import { OPERATOR_TOKEN } from '../support/service';
@@ -12,6 +13,7 @@ test('a first start stores "my" and shows Burmese', async ({ page }) => {
   await expect(page.getByText(homeTitle(my))).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('language'))).toBe('"my"');
   await page.screenshot({ path: artifactPath('start-burmese.png') });
+  await expectAccessible(page, 'first start, Burmese');
 });
 
 test('a stored "en" shows English', async ({ page }) => {
@@ -21,6 +23,7 @@ test('a stored "en" shows English', async ({ page }) => {
   await expect(page.getByText(homeTitle(en))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
   await page.screenshot({ path: artifactPath('start-english.png') });
+  await expectAccessible(page, 'start, English');
 });
 
 test('a wide window shows the app in a centred column of phone width', async ({ page }) => {
@@ -29,10 +32,11 @@ test('a wide window shows the app in a centred column of phone width', async ({ 
 
   const title = page.getByText(homeTitle(my));
   await expect(title).toBeVisible();
-  const bar = await title.locator('../..').boundingBox();
+  const bar = await page.getByRole('tablist').locator('..').boundingBox();
   expect(bar?.width).toBe(480);
   expect(bar?.x).toBe((1280 - 480) / 2);
   await page.screenshot({ path: artifactPath('start-wide-window.png') });
+  await expectAccessible(page, 'Home in a wide window');
 });
 
 test('the service counts the app_start event', async ({ page, request, service }) => {

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { readStored, writeStored } from '../platform/deviceStore';
+import { keyActivation } from '../platform/keyActivation';
 import { useAppContext, type LanguageCode } from '../shell/AppContext';
 import { extraTexts } from './extraTexts';
 import type { ScreenProps } from '../shell/routes';
@@ -65,6 +66,7 @@ export function ChooseLanguageScreen({ navigation }: ScreenProps<'ChooseLanguage
               accessibilityLabel={row.title}
               aria-checked={selected}
               onPress={() => choose(row.code)}
+              {...keyActivation('radio', () => choose(row.code))}
               style={[styles.row, selected ? styles.selected : styles.unselected]}
             >
               <Image source={flags[row.code]} style={styles.flag} accessibilityIgnoresInvertColors />

@@ -27,8 +27,9 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside}>
-      <Pressable style={styles.backdrop} onPress={dismissOutside} accessibilityLabel={request.title}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside} aria-label={request.title}>
+      {/* A tap beside the box, for the pointer; the keyboard has Escape. */}
+      <Pressable style={styles.backdrop} onPress={dismissOutside} focusable={false}>
         <Pressable style={styles.box} role="alertdialog" aria-label={request.title}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
@@ -81,6 +82,6 @@ const styles = StyleSheet.create({
   message: { fontFamily: 'Pyidaungsu', fontSize: 15, color: '#444', lineHeight: 24, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: '#018a68' },
+  buttonText: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: '#017a5c' },
   destructive: { color: '#d32f2f' },
 });

@@ -13,7 +13,13 @@ const toInputValue = (date: Date) => marketTimeText(date, 'minutes').replace(' '
 /** The native picker has no web form; the browser's own date-time input serves, on the market's clock. */
 export function DateTimePickerModal(props: DateTimePickerProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label={props.label}
+    >
       {/* Mounted per opening, so each opening starts from the current value. */}
       {props.visible ? <PickerBox {...props} /> : null}
     </Modal>
@@ -33,7 +39,7 @@ function PickerBox(props: DateTimePickerProps) {
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} role="dialog">
+      <View style={styles.box}>
         {createElement('input', {
           type: 'datetime-local',
           value: draft,

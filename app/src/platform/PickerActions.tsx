@@ -21,5 +21,5 @@ export function PickerActions(props: {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 8 },
-  action: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: '#018a68', paddingVertical: 8 },
+  action: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: '#017a5c', paddingVertical: 8 },
 });

@@ -11,9 +11,10 @@ import {
   type DrawerRouterOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { extraTexts } from '../i18n/extraTexts';
 import { useAppContext } from './AppContext';
 import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
@@ -21,6 +22,7 @@ import { useGuestsGoToLogin } from './loginRoutes';
 import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { UpdatePrompt } from './UpdatePrompt';
+import { focusFirstControl, focusHeading, otherDialogOpen } from './webFocus';
 
 /*
  * The phones' drawer navigator brings an animation and a gesture library that make up about half
@@ -60,27 +62,85 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
   // A screen is created on its first visit and then kept, as on phones.
   const [visited, setVisited] = useState<readonly string[]>([]);
   if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+  const { lan } = useAppContext();
+
+  const screenBoxes = useRef(new Map<string, HTMLElement>());
+  const drawerBox = useRef<HTMLElement | null>(null);
+  const close = () => navigation.dispatch(DrawerActions.closeDrawer());
+
+  // A new screen: reading starts at its heading. Not on the first screen, where the page starts anyway.
+  const shownKey = useRef(focusedKey);
+  useEffect(() => {
+    if (shownKey.current === focusedKey) return;
+    shownKey.current = focusedKey;
+    const box = focusedKey === undefined ? null : (screenBoxes.current.get(focusedKey) ?? null);
+    // A frame later: the screen draws its heading in its first render, and shows it in this one.
+    const frame = requestAnimationFrame(() => focusHeading(box));
+    return () => cancelAnimationFrame(frame);
+  }, [focusedKey]);
+
+  // The menu is a modal: focus goes in when it opens, and back to what opened it when it closes on
+  // the same screen (a menu entry that leads elsewhere hands focus to that screen's heading).
+  const opener = useRef<{ element: Element | null; key: string | undefined } | null>(null);
+  useEffect(() => {
+    if (open && opener.current === null) {
+      opener.current = { element: document.activeElement, key: focusedKey };
+      const frame = requestAnimationFrame(() => focusFirstControl(drawerBox.current));
+      return () => cancelAnimationFrame(frame);
+    }
+    if (!open && opener.current !== null) {
+      const { element, key } = opener.current;
+      opener.current = null;
+      if (key === focusedKey && element instanceof HTMLElement) element.focus();
+    }
+    return undefined;
+  }, [open, focusedKey]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      // The logout prompt, open over the menu, closes first.
+      if (event.key !== 'Escape' || otherDialogOpen(drawerBox.current)) return;
+      event.preventDefault();
+      navigation.dispatch(DrawerActions.closeDrawer());
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, navigation]);
 
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        {state.routes.map((route) =>
-          visited.includes(route.key) || route.key === focusedKey ? (
-            <View key={route.key} style={[styles.screen, route.key !== focusedKey && styles.hidden]}>
-              {descriptors[route.key]?.render()}
-            </View>
-          ) : null,
-        )}
-        {open ? (
-          <Pressable
-            style={styles.backdrop}
-            accessibilityLabel="Close menu"
-            onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
-          />
-        ) : null}
+        <View style={styles.fill} role="main" {...inertWhile(open)}>
+          {state.routes.map((route) =>
+            visited.includes(route.key) || route.key === focusedKey ? (
+              <View
+                key={route.key}
+                ref={(box) => {
+                  if (box) screenBoxes.current.set(route.key, box as unknown as HTMLElement);
+                  else screenBoxes.current.delete(route.key);
+                }}
+                style={[styles.screen, route.key !== focusedKey && styles.hidden]}
+              >
+                {descriptors[route.key]?.render()}
+              </View>
+            ) : null,
+          )}
+        </View>
+        {/* For the pointer only; the keyboard closes the menu with Escape. */}
+        {open ? <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden /> : null}
         {/* Out of the page while closed, so neither screen readers nor the keyboard reach it. */}
         {menuBuilt ? (
-          <View style={[styles.drawer, !open && styles.hidden]} aria-hidden={!open}>
+          <View
+            ref={(box) => {
+              drawerBox.current = box as unknown as HTMLElement | null;
+            }}
+            style={[styles.drawer, !open && styles.hidden]}
+            aria-hidden={!open}
+            role={open ? 'dialog' : undefined}
+            aria-modal={open}
+            aria-label={extraTexts(lan).controls.menu}
+          >
             <ScrollView contentContainerStyle={styles.drawerContent}>
               <SideMenu navigation={navigation as unknown as SideMenuNavigation} />
             </ScrollView>
@@ -90,6 +150,9 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
     </NavigationContent>
   );
 }
+
+/** While the menu is open, the screens under it take neither clicks, keys nor screen readers. */
+const inertWhile = (covered: boolean) => ({ inert: covered }) as ViewProps;
 
 const createWebDrawerNavigator = createNavigatorFactory(WebDrawerNavigator);
 // Route names and parameters are checked against RootParamList by the phones' navigator.

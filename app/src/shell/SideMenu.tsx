@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { extraTexts } from '../i18n/extraTexts';
 import { debugLog } from '../lib/debugLog';
 import { readStored } from '../platform/deviceStore';
 import { useAppContext } from './AppContext';
@@ -77,7 +78,7 @@ export function SideMenu({ navigation }: { navigation: SideMenuNavigation }) {
   };
 
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View style={styles.menu} testID="side-menu" role="navigation" aria-label={extraTexts(lan).controls.menu}>
       <SideMenuHeader text={language.Drawer['listitem-content']} lan={lan} />
       {sideMenuEntries(language, state.loggedIn).map((entry) =>
         entry.kind === 'section' ? (

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { keyActivation } from '../platform/keyActivation';
 import type { MenuIcon } from './sideMenuEntries';
 import { colors } from './theme';
 
@@ -48,7 +49,13 @@ export function SubRow({ title, onPress }: { title: string; onPress: () => void 
 /** One of the maker's other apps; it leads to the app's store page. */
 export function AppRow({ title, icon, onPress }: { title: string; icon: ImageSourcePropType; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} style={styles.subRow}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      {...keyActivation('link', onPress)}
+      style={styles.subRow}
+    >
       <View style={styles.appLine}>
         <Image source={icon} style={styles.appIcon} accessibilityIgnoresInvertColors />
         <Text style={styles.subTitle}>{title}</Text>

@@ -40,7 +40,13 @@ export function UpdatePrompt({ appName }: { appName: string }) {
   const forced = Boolean(versionInfo.is_force_update);
 
   return (
-    <Modal transparent visible={promptVisible} animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible={promptVisible}
+      animationType="fade"
+      onRequestClose={() => {}}
+      aria-label={language.Alert.new_version}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-label={language.Alert.new_version}>
           <Text style={styles.title}>{language.Alert.new_version}</Text>
@@ -89,6 +95,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.fieldBorder },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.fieldBorder },
-  buttonText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.darkGreen },
+  buttonText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.primaryGreen },
   cancel: { color: colors.errorRed },
 });

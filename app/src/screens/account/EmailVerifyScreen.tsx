@@ -115,6 +115,8 @@ export function EmailVerifyScreen({ navigation, route }: ScreenProps<'EmailVerif
           value={state.code}
           onChangeText={(code) => patch({ code })}
           keyboardType="number-pad"
+          autoComplete="one-time-code"
+          onSubmitEditing={confirm}
         />
         <FieldError text={codeLine} />
         <View style={formStyles.action}>

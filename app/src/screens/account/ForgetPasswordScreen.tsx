@@ -86,6 +86,9 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
         value={state.email}
         onChangeText={(email) => patch({ email })}
         autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={send}
       />
       <FieldError text={emailLine} />
       <View style={formStyles.action}>

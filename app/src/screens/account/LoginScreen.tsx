@@ -146,6 +146,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           value={state.email}
           onChangeText={(email) => patch({ email })}
           autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          onSubmitEditing={logIn}
         />
         <FieldError text={emailLine} />
         <FloatingLabelInput
@@ -153,6 +156,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           value={state.password}
           onChangeText={(password) => patch({ password })}
           autoCapitalize="none"
+          autoComplete="current-password"
+          onSubmitEditing={logIn}
           passwordToggle={{ show: extraTexts(lan).controls.showPassword, hide: extraTexts(lan).controls.hidePassword }}
         />
         <FieldError text={passwordLine} />

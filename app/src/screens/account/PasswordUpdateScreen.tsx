@@ -114,6 +114,8 @@ export function PasswordUpdateScreen({ navigation }: ScreenProps<'PasswordUpdate
       value={state[field]}
       onChangeText={(text) => patch({ [field]: text })}
       autoCapitalize="none"
+      autoComplete={field === 'old' ? 'current-password' : 'new-password'}
+      onSubmitEditing={change}
       password={{
         hidden: state[hiddenFlag],
         onToggle: () => patch({ [hiddenFlag]: !state[hiddenFlag] }),

@@ -79,6 +79,8 @@ export function PasswordVerificationScreen({ navigation, route }: ScreenProps<'P
         value={state.code}
         onChangeText={(code) => patch({ code })}
         keyboardType="number-pad"
+        autoComplete="one-time-code"
+        onSubmitEditing={send}
       />
       <FieldError text={codeLine} />
       <View style={formStyles.action}>

@@ -11,12 +11,13 @@ const defaultPicture = require('../../../assets/images/default-profile.png');
 export function ProfilePicture({ address, size }: { address: string | null; size: number }) {
   const { lan } = useAppContext();
   const frame = { width: size, height: size, borderRadius: size / 2 };
+  // The image's own name goes to its picture element; the role stays off its frame, which the web
+  // build would otherwise show as a second, nameless picture.
   return (
     <Image
       source={address ? { uri: address } : defaultPicture}
       style={[styles.picture, frame]}
       contentFit="cover"
-      accessibilityRole="image"
       accessibilityLabel={extraTexts(lan).controls.profilePhoto}
       testID={address ? 'profile-photo' : 'default-profile-photo'}
     />

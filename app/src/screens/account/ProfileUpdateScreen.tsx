@@ -171,6 +171,8 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
             value={state.name}
             onChangeText={(text) => patch({ name: text })}
             maxGraphemes={NAME_MAX_GRAPHEMES}
+            autoComplete="name"
+            onSubmitEditing={update}
           />
           <FieldError text={nameLine} />
           <View style={styles.field}>
@@ -185,12 +187,16 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
             onChangeText={(text) => patch({ phone: text })}
             maxLength={11}
             keyboardType="number-pad"
+            autoComplete="tel"
+            onSubmitEditing={update}
           />
           <CaptionedInput
             caption={ProfileUpdate.address}
             value={state.address ?? ''}
             onChangeText={(text) => patch({ address: text })}
             maxLength={100}
+            autoComplete="street-address"
+            onSubmitEditing={update}
           />
           <View style={styles.actions}>
             <TextLink

@@ -135,14 +135,26 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           value={state.name}
           onChangeText={(text) => patch({ name: text })}
           maxGraphemes={NAME_MAX_GRAPHEMES}
+          autoComplete="name"
+          onSubmitEditing={register}
         />
         <FieldError text={nameLine} />
-        <CaptionedInput caption={Register.email} value={state.email} onChangeText={(text) => patch({ email: text })} />
+        <CaptionedInput
+          caption={Register.email}
+          value={state.email}
+          onChangeText={(text) => patch({ email: text })}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          onSubmitEditing={register}
+        />
         <FieldError text={emailLine} />
         <CaptionedInput
           caption={Register.password}
           value={state.password}
           onChangeText={(text) => patch({ password: text })}
+          autoComplete="new-password"
+          onSubmitEditing={register}
           password={{
             hidden: state.passwordHidden,
             onToggle: () => patch({ passwordHidden: !state.passwordHidden }),
@@ -154,6 +166,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
           caption={Register.confirmpassword}
           value={state.confirmation}
           onChangeText={(text) => patch({ confirmation: text })}
+          autoComplete="new-password"
+          onSubmitEditing={register}
           password={{
             hidden: state.confirmationHidden,
             onToggle: () => patch({ confirmationHidden: !state.confirmationHidden }),

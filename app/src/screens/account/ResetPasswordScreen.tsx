@@ -110,6 +110,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
         value={state.password}
         onChangeText={(password) => patch({ password })}
         passwordToggle={toggleNames}
+        autoComplete="new-password"
+        onSubmitEditing={submit}
       />
       <FieldError text={passwordLine} />
       <FloatingLabelInput
@@ -117,6 +119,8 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
         value={state.confirmation}
         onChangeText={(confirmation) => patch({ confirmation })}
         passwordToggle={toggleNames}
+        autoComplete="new-password"
+        onSubmitEditing={submit}
       />
       <FieldError text={confirmationLine} />
       <View style={formStyles.action}>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ReferenceItem } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
+import { keyActivation } from '../../platform/keyActivation';
 import { useAppContext } from '../../shell/AppContext';
-import { colors } from '../../shell/theme';
+import { colors, largeBoldOnGreen } from '../../shell/theme';
 import { ChoiceDropDown } from '../../shell/widgets/ChoiceDropDown';
 import { FieldCaption } from './FieldCaption';
 import { resolveMaker, type MakerChoice } from './postFormValues';
@@ -27,6 +28,7 @@ export interface ManufacturerModelPickerProps {
 export function ManufacturerModelPicker({ data, label, language, chosen, onChange }: ManufacturerModelPickerProps) {
   const { lan } = useAppContext();
   const [open, setOpen] = useState(false);
+  const sheetId = useId();
   const { manufacturer, model } = resolveMaker(data, chosen);
   const shown = manufacturer && model ? ` ${manufacturer.name} > ${model.name}` : null;
   const texts = extraTexts(lan).controls;
@@ -36,19 +38,30 @@ export function ManufacturerModelPicker({ data, label, language, chosen, onChang
   return (
     <View>
       <FieldCaption text={label} mark="optional" />
+      {/* A drop-down: named by its caption while it shows the chosen make and model. */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={shown ? { text: shown.trim() } : undefined}
+        aria-expanded={open}
+        aria-controls={open ? sheetId : undefined}
+        aria-haspopup="dialog"
         onPress={() => setOpen(true)}
+        {...keyActivation('combobox', () => setOpen(true))}
         style={styles.field}
       >
         <Text style={[styles.value, shown === null && styles.placeholder]} numberOfLines={1}>
           {shown ?? label}
         </Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <View style={styles.sheet} role="dialog" aria-label={sheetTitle}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label={sheetTitle}
+        nativeID={sheetId}
+      >
+        <View style={styles.sheet}>
           <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
@@ -87,16 +100,18 @@ export function ManufacturerModelPicker({ data, label, language, chosen, onChang
               <View role="radiogroup" aria-label={manufacturer.name}>
                 {(manufacturer.car_models ?? []).map((item) => {
                   const selected = model === item;
+                  const pick = () => {
+                    onChange({ manufacturer: String(manufacturer.value), model: String(item.value) });
+                    setOpen(false);
+                  };
                   return (
                     <Pressable
                       key={String(item.value)}
                       accessibilityRole="radio"
                       accessibilityLabel={item.name}
                       aria-checked={selected}
-                      onPress={() => {
-                        onChange({ manufacturer: String(manufacturer.value), model: String(item.value) });
-                        setOpen(false);
-                      }}
+                      onPress={pick}
+                      {...keyActivation('radio', pick)}
                       style={[styles.row, selected && styles.selectedRow]}
                     >
                       <MaterialIcons
@@ -137,7 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.darkGreen,
   },
-  title: { flex: 1, fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.white },
+  title: { ...largeBoldOnGreen, flex: 1 },
   body: { padding: 16, gap: 12 },
   dropDown: { flexDirection: 'row' },
   row: {

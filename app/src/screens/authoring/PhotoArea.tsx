@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 14,
   },
-  addText: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.darkGreen },
+  addText: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.primaryGreen },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   thumbnail: { width: '100%', height: '100%', borderRadius: 6, backgroundColor: colors.lightGrey },
   remove: {

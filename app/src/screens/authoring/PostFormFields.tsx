@@ -166,10 +166,12 @@ export function PostFormFields(props: PostFormFieldsProps) {
         return (
           <View key={key} style={styles.field}>
             <FieldCaption text={caption} mark={mark} />
+            {/* Its name holds the time it shows, after the caption; it opens the picker. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={caption}
+              accessibilityLabel={shown ? `${caption}, ${shown}` : caption}
               accessibilityValue={{ text: shown }}
+              aria-haspopup="dialog"
               onPress={() => props.openPicker(row.key)}
               style={styles.dateField}
             >

@@ -6,6 +6,7 @@ import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';
 import { formatNumberToText } from '../../lib/formatNumberToText';
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../../shell/theme';
 import { orDashes, type DetailRoute, type PostDetailKind } from './postDetailKinds';
 
@@ -70,6 +71,7 @@ export function DetailTabs<R extends DetailRoute>({ post, language, kind, select
             accessibilityLabel={title}
             aria-selected={tab === selectedTab}
             onPress={() => onSelect(tab as 0 | 1 | 2)}
+            {...keyActivation('tab', () => onSelect(tab as 0 | 1 | 2))}
             style={[styles.tab, tab === selectedTab ? styles.open : styles.closed]}
           >
             <Text style={styles.tabText}>{title}</Text>

@@ -107,7 +107,12 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   const showModelNote = state.selectedManufacturers.length > 0 && state.selectedCarModels.length === 0;
 
   return (
-    <Modal visible={state.isVisible} animationType="slide" onRequestClose={hide}>
+    <Modal
+      visible={state.isVisible}
+      animationType="slide"
+      onRequestClose={hide}
+      aria-label={language.PostSaleList.filter}
+    >
       <View style={styles.screen}>
         <TopBar
           title={language.PostSaleList.filter}

@@ -81,7 +81,7 @@ export function RangeRow(props: RangeRowProps) {
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: '#dcdcdc', borderRadius: 8, padding: 12, gap: 8 },
-  title: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.darkGreen },
+  title: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.primaryGreen },
   stack: { gap: 8 },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   range: { flexDirection: 'row', gap: 12 },

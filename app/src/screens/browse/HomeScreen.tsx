@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
 import { exitApp, onBackPress } from '../../platform/backButton';
+import { keyActivation } from '../../platform/keyActivation';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
-import { colors } from '../../shell/theme';
+import { colors, largeBoldOnGreen } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
 import { PostBuyList, PostSaleList } from './PostListScreen';
 
@@ -16,6 +17,8 @@ import { PostBuyList, PostSaleList } from './PostListScreen';
  * value was passed the time before. Callers other than Home pass only "sale" or "buy".
  */
 const tabMarks = { sale: 'a', buy: 'b' } as const;
+
+const tabPanelId = 'home-tab-panel';
 
 interface HomeState {
   saleActive: boolean;
@@ -77,23 +80,32 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         >
           <MaterialIcons name="menu" size={26} color={colors.white} />
         </Pressable>
-        {tabs.map((tab) => (
-          <Pressable
-            key={tab.area}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={tab.active}
-            onPress={() => pressTab(tab.area)}
-            style={styles.tab}
-          >
-            <Text style={styles.tabTitle} numberOfLines={1}>
-              {tab.title}
-            </Text>
-            <View style={[styles.underline, tab.active && styles.underlineActive]} />
-          </Pressable>
-        ))}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab) => (
+            <Pressable
+              key={tab.area}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              aria-selected={tab.active}
+              aria-controls={tabPanelId}
+              onPress={() => pressTab(tab.area)}
+              {...keyActivation('tab', () => pressTab(tab.area))}
+              style={styles.tab}
+            >
+              <Text style={styles.tabTitle} numberOfLines={1}>
+                {tab.title}
+              </Text>
+              <View style={[styles.underline, tab.active && styles.underlineActive]} />
+            </Pressable>
+          ))}
+        </View>
       </View>
-      <View style={styles.area}>
+      <View
+        style={styles.area}
+        nativeID={tabPanelId}
+        role="tabpanel"
+        aria-label={state.saleActive ? tabs[0].title : tabs[1].title}
+      >
         {state.saleActive ? <PostSaleList navigation={navigation} /> : <PostBuyList navigation={navigation} />}
       </View>
       {state.exitDialogVisible ? (
@@ -125,8 +137,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   menu: { padding: 8, justifyContent: 'center' },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  tabTitle: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.white },
+  tabTitle: largeBoldOnGreen,
   underline: { position: 'absolute', bottom: 0, left: 12, right: 12, height: 3, borderRadius: 2 },
   underlineActive: { backgroundColor: colors.white },
   area: { flex: 1 },

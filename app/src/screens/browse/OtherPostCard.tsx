@@ -19,14 +19,9 @@ export interface OtherPostCardProps {
 export function OtherPostCard({ post, language, logo, onOpen }: OtherPostCardProps) {
   const photo = post.images?.[0];
   const title = postTitle(post, '    --');
+  // Named by what it shows (make and model, price, owner), so the photo beside the title is decoration.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title.trim()}
-      onPress={() => onOpen(post.id)}
-      style={styles.card}
-      testID="other-post-card"
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(post.id)} style={styles.card} testID="other-post-card">
       <View style={styles.photoPlace}>
         {photo ? (
           <Image
@@ -34,9 +29,15 @@ export function OtherPostCard({ post, language, logo, onOpen }: OtherPostCardPro
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.fill}
+            accessibilityLabel=""
           />
         ) : (
-          <Image source={appLogo} contentFit="contain" style={logo === 'fill' ? styles.fill : styles.small} />
+          <Image
+            source={appLogo}
+            contentFit="contain"
+            style={logo === 'fill' ? styles.fill : styles.small}
+            accessibilityLabel=""
+          />
         )}
       </View>
       <View style={styles.lines}>

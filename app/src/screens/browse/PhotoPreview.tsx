@@ -15,8 +15,15 @@ export interface PhotoNames {
   nextPhoto: string;
 }
 
+/** A photo's accessible name: the post's make and model, then which photo of how many. */
+export function photoLabel(subject: string, names: PhotoNames, index: number, count: number): string {
+  return `${subject}, ${names.photo} ${index + 1}/${count}`;
+}
+
 export interface PhotoPreviewProps {
   photos: readonly string[];
+  /** The post's make and model, which names each photo. */
+  subject: string;
   /** The photo it opens on. */
   startAt: number;
   names: PhotoNames;
@@ -24,7 +31,7 @@ export interface PhotoPreviewProps {
 }
 
 /** The post's photos full screen, one at a time: swiped, stepped with the buttons or the arrow keys, counted. */
-export function PhotoPreview({ photos, startAt, names, onClose }: PhotoPreviewProps) {
+export function PhotoPreview({ photos, subject, startAt, names, onClose }: PhotoPreviewProps) {
   const window = useWindowDimensions();
   // The browser draws the app in a column, so the preview measures the room it was given.
   const [size, setSize] = useState({ width: window.width, height: window.height });
@@ -79,16 +86,22 @@ export function PhotoPreview({ photos, startAt, names, onClose }: PhotoPreviewPr
         dots={false}
         testID="photo-preview-pages"
         pages={photos.map((url, index) => (
-          <Image
+          // The name sits on a plain view: the web build would put the image's role and its name on
+          // two different elements.
+          <View
             key={`${index}-${url}`}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${names.photo} ${index + 1}/${count}`}
-            source={{ uri: url }}
-            cachePolicy="memory-disk"
-            contentFit="contain"
-            style={size}
-          />
+            accessibilityLabel={photoLabel(subject, names, index, count)}
+          >
+            <Image
+              source={{ uri: url }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              style={size}
+              accessibilityLabel=""
+            />
+          </View>
         ))}
       />
       <Text style={styles.counter} accessibilityLiveRegion="polite" testID="photo-counter">

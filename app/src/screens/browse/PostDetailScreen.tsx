@@ -97,6 +97,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
                 <PhotoSlider
                   key={state.photos.join('|')}
                   photos={state.photos}
+                  subject={postTitle(post, '--')}
                   width={photoWidth}
                   height={320}
                   names={texts}
@@ -105,6 +106,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             ) : (
               <Image
                 source={appLogo}
+                accessibilityLabel=""
                 contentFit="contain"
                 style={
                   kind.logoWithoutPhotos === 'wide'

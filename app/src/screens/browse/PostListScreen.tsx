@@ -4,9 +4,10 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { PostId, ShownPost } from '../../api/posts';
 import { extraTexts } from '../../i18n/extraTexts';
+import { pressedState } from '../../platform/controlState';
 import { useAppContext } from '../../shell/AppContext';
 import { sharePostLink } from '../../shell/sharePost';
-import { colors } from '../../shell/theme';
+import { colors, largeBoldOnGreen } from '../../shell/theme';
 import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
 import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
@@ -16,6 +17,7 @@ import { buyListKind, saleListKind, type ListNavigation, type PostListKind } fro
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
 
+// Its white label is large and bold, which this green carries at 3.4:1.
 const INACTIVE_GREEN = '#259d70';
 
 type RowProps = Omit<PostItemProps, 'navigate'> & { openPost: (id: PostId) => void };
@@ -32,12 +34,13 @@ export interface PostListProps {
   navigation: ListNavigation;
 }
 
+/** Filter or Sort; it shows as pressed while the filter or the order it opens is in force. */
 function FloatingButton(props: { label: string; icon: 'filter-list' | 'sort'; active: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      aria-selected={props.active}
+      {...pressedState(props.active)}
       onPress={props.onPress}
       style={[styles.floating, { backgroundColor: props.active ? colors.primaryGreen : INACTIVE_GREEN }]}
     >
@@ -180,5 +183,5 @@ const styles = StyleSheet.create({
     elevation: 4,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
   },
-  floatingText: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.white },
+  floatingText: largeBoldOnGreen,
 });

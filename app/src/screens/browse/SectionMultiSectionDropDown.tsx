@@ -3,6 +3,7 @@ import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../../shell/theme';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 
@@ -96,7 +97,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
         <Text style={styles.closedText}>{props.selectText}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.grey} />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} aria-label={props.selectText}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
             <MaterialIcons name="search" size={20} color={colors.grey} />
@@ -123,6 +124,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
                   accessibilityLabel={label}
                   aria-checked={chosen}
                   onPress={() => toggle(row)}
+                  {...keyActivation('checkbox', () => toggle(row))}
                   style={[styles.row, !row.heading && subKey ? styles.child : null]}
                 >
                   <Text style={[styles.rowText, row.heading && styles.headingText, chosen && styles.chosen]}>
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
   heading: { fontFamily: 'PyidaungsuBold', fontSize: 15, paddingVertical: 10, paddingHorizontal: 16 },
   headingText: { fontFamily: 'PyidaungsuBold' },
-  chosen: { color: colors.darkGreen },
+  chosen: { color: colors.primaryGreen },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   removeAll: { padding: 8 },
   confirm: { flex: 1 },

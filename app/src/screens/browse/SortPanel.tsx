@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageCatalogue } from '../../i18n/en';
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../../shell/theme';
 import { BottomSheet } from '../../shell/widgets/BottomSheet';
 import { sortKeys, type SortChoice } from './sortKeys';
@@ -20,18 +21,21 @@ export interface SortPanelProps {
 export function SortPanel({ visible, language, sort, animation, onChoose, onClose }: SortPanelProps) {
   return (
     <BottomSheet visible={visible} title={language.Sort.title} animation={animation} onClose={onClose}>
-      {sortKeys.map((key) => (
-        <Pressable
-          key={key}
-          accessibilityRole="button"
-          accessibilityLabel={language.Sort[key]}
-          aria-selected={key === sort}
-          onPress={() => onChoose(key)}
-          style={styles.choice}
-        >
-          <Text style={[styles.choiceText, key === sort && styles.chosen]}>{language.Sort[key]}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" aria-label={language.Sort.title}>
+        {sortKeys.map((key) => (
+          <Pressable
+            key={key}
+            accessibilityRole="radio"
+            accessibilityLabel={language.Sort[key]}
+            aria-checked={key === sort}
+            onPress={() => onChoose(key)}
+            {...keyActivation('radio', () => onChoose(key))}
+            style={styles.choice}
+          >
+            <Text style={[styles.choiceText, key === sort && styles.chosen]}>{language.Sort[key]}</Text>
+          </Pressable>
+        ))}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={language.ProfileUpdate.cancel}

@@ -7,7 +7,7 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
-import { postTitle, priceText } from '../../shell/postText';
+import { heartLabel, postTitle, priceText } from '../../shell/postText';
 
 export interface SummaryBoxProps {
   post: Partial<ShownPost>;
@@ -61,17 +61,19 @@ export function SummaryBox({
         {showHeart ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={favourite ? texts.removeFavourite : texts.addFavourite}
-            aria-selected={favourite}
+            accessibilityLabel={heartLabel(texts, favourite, post.favourite_count)}
             onPress={() => onFavourite(!favourite)}
             style={styles.line}
           >
             <MaterialIcons
               name={favourite ? 'favorite' : 'favorite-border'}
               size={20}
-              color={favourite ? '#e53935' : colors.grey}
+              color={favourite ? '#c62828' : colors.grey}
             />
-            <Text style={{ color: favourite ? '#e53935' : colors.grey }}>{post.favourite_count ?? 0}</Text>
+            {/* The button's name carries the count. */}
+            <Text style={{ color: favourite ? '#c62828' : colors.grey }} aria-hidden>
+              {post.favourite_count ?? 0}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.darkGreen,
+    backgroundColor: colors.primaryGreen,
     borderRadius: 999,
     paddingVertical: 10,
   },

@@ -30,7 +30,8 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
           accessibilityLabel={extraTexts(lan).controls.logo}
         />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Reachable by Tab, so that a keyboard can scroll a page that holds no control. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
         {text.paragraphs.map((paragraph, at) => (
           <Text key={at} style={styles.paragraph}>
             {paragraph}

@@ -89,7 +89,7 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.darkGreen },
+  screen: { flex: 1, backgroundColor: colors.primaryGreen },
   page: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 56 },
   picture: { width: '100%', height: '70%' },
   caption: {

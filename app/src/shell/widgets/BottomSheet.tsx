@@ -11,7 +11,6 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** A tap on the dimmed area above the sheet; without it such a tap does nothing. */
   onBackdropPress?: () => void;
-  backdropLabel?: string;
   children: ReactNode;
 }
 
@@ -31,9 +30,11 @@ export function BottomSheet(props: BottomSheetProps) {
       visible={props.visible}
       animationType={props.animation ?? 'slide'}
       onRequestClose={props.onClose}
+      aria-label={props.title}
     >
       {props.onBackdropPress ? (
-        <Pressable style={styles.backdrop} onPress={props.onBackdropPress} accessibilityLabel={props.backdropLabel}>
+        // A tap above the sheet, for the pointer; the keyboard has Escape.
+        <Pressable style={styles.backdrop} onPress={props.onBackdropPress} focusable={false}>
           {sheet}
         </Pressable>
       ) : (

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { limitGraphemes } from '../../lib/graphemes';
 import { colors } from '../theme';
@@ -15,6 +15,10 @@ export interface CaptionedInputProps {
   maxGraphemes?: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the field holds, in the web's tokens ("email", "current-password", "one-time-code", ...). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The return key, or Enter: submits the form the field belongs to. */
+  onSubmitEditing?: () => void;
   /** A masked field whose eye control belongs to the screen: whether it is masked, and how to toggle. */
   password?: { hidden: boolean; onToggle: () => void; names: ToggleNames };
 }
@@ -41,6 +45,9 @@ export function CaptionedInput(props: CaptionedInputProps) {
           maxLength={props.maxLength}
           keyboardType={props.keyboardType}
           autoCapitalize={props.autoCapitalize}
+          autoComplete={props.autoComplete}
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.onSubmitEditing ? 'go' : undefined}
           secureTextEntry={props.password?.hidden ?? false}
           style={styles.input}
         />

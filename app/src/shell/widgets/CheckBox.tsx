@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../theme';
 
 export interface CheckBoxProps {
@@ -17,6 +18,7 @@ export function CheckBox({ label, checked, onToggle }: CheckBoxProps) {
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onToggle}
+      {...keyActivation('checkbox', onToggle)}
       style={styles.row}
     >
       <MaterialIcons

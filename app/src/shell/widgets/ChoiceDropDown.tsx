@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../theme';
 
 /**
@@ -40,6 +41,7 @@ function chosenText(choices: readonly string[], chosen: ChosenEntry | null): str
 export function ChoiceDropDown(props: ChoiceDropDownProps) {
   const { caption, subCaption, choices, disabled = false, onChoose } = props;
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const shown = chosenText(choices, props.chosen);
   const choose = (entry: PickedEntry) => {
     setOpen(false);
@@ -50,13 +52,18 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
     <View style={styles.field}>
       {props.captionHidden ? null : <Text style={styles.caption}>{caption}</Text>}
       {subCaption !== undefined ? <Text style={styles.caption}>{subCaption}</Text> : null}
+      {/* A drop-down: named by its caption while it shows the chosen entry. */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="combobox"
         accessibilityLabel={caption}
         accessibilityValue={shown ? { text: shown } : undefined}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-haspopup="listbox"
         aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
+        {...keyActivation('combobox', () => !disabled && setOpen(true))}
         style={[styles.button, disabled && styles.disabled]}
       >
         <Text style={[styles.value, shown === null && styles.placeholder]} numberOfLines={1}>
@@ -64,8 +71,16 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
         </Text>
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.dimmed} onPress={() => setOpen(false)} accessibilityLabel={caption}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={caption}
+        nativeID={listId}
+      >
+        {/* A tap beside the list, for the pointer; the keyboard has Escape. */}
+        <Pressable style={styles.dimmed} onPress={() => setOpen(false)} focusable={false}>
           <View style={styles.list}>
             <FlatList
               data={choices}

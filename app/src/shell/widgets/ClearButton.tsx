@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
   },
-  title: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.darkGreen, textAlign: 'center' },
+  title: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.primaryGreen, textAlign: 'center' },
 });

@@ -20,11 +20,18 @@ export interface ConfirmDialogProps {
 /** A two-choice dialog shown for as long as its caller renders it; it never closes itself. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onBackRequest ?? props.onBackdropPress}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={props.onBackRequest ?? props.onBackdropPress}
+      aria-label={props.title}
+    >
+      {/* A tap beside the box, for the pointer; the keyboard has Escape. */}
       <Pressable
         style={styles.backdrop}
         onPress={props.onBackdropPress}
-        accessibilityLabel={props.title}
+        focusable={false}
         testID="confirm-dialog-backdrop"
       >
         <Pressable style={styles.box} role="dialog" aria-label={props.title}>

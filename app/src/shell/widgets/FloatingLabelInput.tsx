@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { colors } from '../theme';
 import { PasswordToggle, type ToggleNames } from './PasswordToggle';
@@ -12,6 +12,10 @@ export interface FloatingLabelInputProps {
   passwordToggle?: ToggleNames;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the field holds, in the web's tokens ("email", "current-password", "one-time-code", ...). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The return key, or Enter: submits the form the field belongs to. */
+  onSubmitEditing?: () => void;
 }
 
 /** A text input whose label sits inside it while empty and rises above the text once focused or filled. */
@@ -36,6 +40,9 @@ export function FloatingLabelInput(props: FloatingLabelInputProps) {
           secureTextEntry={masked}
           keyboardType={props.keyboardType}
           autoCapitalize={props.autoCapitalize}
+          autoComplete={props.autoComplete}
+          onSubmitEditing={props.onSubmitEditing}
+          returnKeyType={props.onSubmitEditing ? 'go' : undefined}
           style={styles.input}
         />
         {props.passwordToggle ? (
@@ -62,7 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.grey,
   },
-  labelRaised: { top: 0, fontSize: 12, color: colors.darkGreen },
+  labelRaised: { top: 0, fontSize: 12, color: colors.primaryGreen },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { currentPageState } from '../../platform/controlState';
 import { colors } from '../theme';
 
 export interface PagerProps {
@@ -113,6 +114,8 @@ export function Pager(props: PagerProps) {
         testID={testID}
         horizontal
         pagingEnabled
+        // Reachable by Tab, so that a keyboard can scroll pages that hold no control of their own.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         contentOffset={startOffset}
         onMomentumScrollEnd={onMomentumScrollEnd}
@@ -123,7 +126,7 @@ export function Pager(props: PagerProps) {
         {pages}
       </ScrollView>
       {dots ? (
-        <View style={[styles.dots, props.dotsStyle]} accessibilityLabel={`${current + 1}/${count}`}>
+        <View style={[styles.dots, props.dotsStyle]} role="group" accessibilityLabel={`${current + 1}/${count}`}>
           {pages.map((_page, at) => {
             const dot = (
               <View
@@ -139,7 +142,7 @@ export function Pager(props: PagerProps) {
                 key={at}
                 accessibilityRole="button"
                 accessibilityLabel={dotLabel(at)}
-                aria-selected={at === current}
+                {...currentPageState(at === current)}
                 onPress={() => moveTo(at)}
                 hitSlop={6}
               >

@@ -27,7 +27,6 @@ export function PhotoChoiceSheet(props: {
       title={ProfileUpdate['modal-title']}
       onClose={props.onClose}
       onBackdropPress={props.onClose}
-      backdropLabel={ProfileUpdate.cancel}
     >
       {choices.map((choice) => (
         <Pressable

@@ -11,7 +11,7 @@ import type { LanguageCode } from '../AppContext';
 import type { StoredUser } from '../storedUser';
 import { colors } from '../theme';
 import { appLogo } from '../appLogo';
-import { postTitle, priceText } from '../postText';
+import { heartLabel, postTitle, priceText } from '../postText';
 
 export interface PostItemProps {
   item: ShownPost;
@@ -27,7 +27,7 @@ export interface PostItemProps {
 }
 
 const GREY_HEART = '#6b7280';
-const RED = '#e53935';
+const RED = '#c62828';
 
 /** The list card of one post: photo, make and model, price, age, owner, share and the heart. */
 export const PostItem = memo(function PostItem(props: PostItemProps) {
@@ -39,7 +39,8 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
 
   return (
     <View style={styles.card} testID="post-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={props.navigate} style={styles.upper}>
+      {/* Named by what it shows (make and model, price, age), so the photo beside the title is decoration. */}
+      <Pressable accessibilityRole="button" onPress={props.navigate} style={styles.upper}>
         <View style={styles.photoPlace}>
           {photo ? (
             <Image
@@ -48,10 +49,10 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
               recyclingKey={String(item.id)}
               contentFit="cover"
               style={styles.photo}
-              accessibilityLabel={texts.photo}
+              accessibilityLabel=""
             />
           ) : (
-            <Image source={appLogo} style={styles.logo} contentFit="contain" />
+            <Image source={appLogo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
           )}
         </View>
         <View style={styles.lines}>
@@ -90,8 +91,7 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
         {currentUser ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={favourite ? texts.removeFavourite : texts.addFavourite}
-            aria-selected={favourite}
+            accessibilityLabel={heartLabel(texts, favourite, item.favourite_count)}
             onPress={() => props.favouritePost(item.id, index, !favourite)}
             style={[styles.row, styles.heart]}
             hitSlop={6}
@@ -101,7 +101,10 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
               size={18}
               color={favourite ? RED : GREY_HEART}
             />
-            <Text style={[styles.count, { color: favourite ? RED : GREY_HEART }]}>{` ${item.favourite_count}`}</Text>
+            {/* The button's name carries the count. */}
+            <Text style={[styles.count, { color: favourite ? RED : GREY_HEART }]} aria-hidden>
+              {` ${item.favourite_count}`}
+            </Text>
           </Pressable>
         ) : null}
       </View>

@@ -13,7 +13,7 @@ export function PrimaryButton({ title, onPress }: ButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPress()}>
       <LinearGradient
-        colors={[colors.lightGreen, colors.darkGreen]}
+        colors={[colors.lightGreen, colors.deepGreen]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.pill}

@@ -5,10 +5,11 @@ import { colors } from '../theme';
 /** A modal "please wait" panel that covers a screen while its request is under way. */
 export function ProgressPanel({ visible, text }: { visible: boolean; text: string }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}} aria-label={text}>
       <View style={styles.backdrop}>
         <View style={styles.panel} role="progressbar" aria-label={text}>
-          <ActivityIndicator size="large" color={colors.darkGreen} />
+          {/* The panel is the progress bar; the spinner is only its picture. */}
+          <ActivityIndicator size="large" color={colors.darkGreen} aria-hidden />
           <Text style={styles.text}>{text}</Text>
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../theme';
 
 /** A text that acts as a link: "Forgot Password?", "Resend", "Change Password" and the like. */
@@ -15,13 +16,19 @@ export function TextLink({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} hitSlop={6}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      {...keyActivation('link', onPress)}
+      hitSlop={6}
+    >
       <Text style={[styles.text, underlined && styles.underlined, style]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.darkGreen, paddingVertical: 6 },
+  text: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.primaryGreen, paddingVertical: 6 },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
-import { colors } from '../theme';
+import { colors, largeBoldOnGreen } from '../theme';
 
 // A caller that names no control (the placeholder screens) gets English names.
 const fallbackLabels = { menu: extraTexts('en').controls.menu, back: extraTexts('en').controls.back } as const;
@@ -22,7 +22,7 @@ export interface TopBarProps {
 /** The green bar every screen draws at its top: a leading control, the title, optional actions. */
 export function TopBar({ title, leading, onLeadingPress, leadingLabel, trailing }: TopBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={leadingLabel ?? fallbackLabels[leading]}
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   leading: { padding: 8 },
-  title: { flex: 1, color: colors.white, fontFamily: 'PyidaungsuBold', fontSize: 18, marginLeft: 8 },
+  title: { ...largeBoldOnGreen, flex: 1, marginLeft: 8 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -27,9 +27,9 @@ function Harness({ initial }: { initial: MakerChoice }) {
   );
 }
 
-const field = () => screen.getByRole('button', { name: LABEL });
+const field = () => screen.getByRole('combobox', { name: LABEL });
 const chooseMaker = (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name: S['select_manufacturer-model'] }));
+  fireEvent.press(screen.getByRole('combobox', { name: S['select_manufacturer-model'] }));
   fireEvent.press(screen.getByRole('button', { name }));
 };
 

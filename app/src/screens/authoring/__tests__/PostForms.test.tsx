@@ -34,8 +34,9 @@ const referenceRoutes = (): [RegExp, object][] => [
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const openDropDown = (caption: string) => fireEvent.press(screen.getByRole('combobox', { name: caption }));
 const choose = (caption: string, entry: string) => {
-  press(caption);
+  openDropDown(caption);
   fireEvent.press(screen.getByRole('button', { name: entry }));
 };
 const picked = (...photos: { uri: string; fileSize?: number }[]): PhotoPick => ({
@@ -59,7 +60,7 @@ async function fillSaleForm() {
   await screen.findByLabelText(S.description);
   choose(S.condition, 'Used');
   type(S.mileage, '42,000 km');
-  press(S['manufacturer-model']);
+  openDropDown(S['manufacturer-model']);
   choose(S['select_manufacturer-model'], 'Koyama');
   fireEvent.press(screen.getByRole('radio', { name: 'Gale' }));
   type(en.PostSaleShow['engine-power'], '1500');
@@ -274,10 +275,10 @@ describe('the edit screens', () => {
     const app = renderRoute('PostSaleUpdate', { salePostId: null, mySalePostId: 57 }, { realRoutes: FORM_ROUTES });
     await screen.findByLabelText(S.description);
     expect(screen.getByRole('checkbox', { name: en.Search.negotiate2 })).toBeChecked();
-    expect(screen.getByRole('button', { name: S.date }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('button', { name: `${S.date}, 2024-03-05 10:00:00` }).props.accessibilityValue).toEqual({
       text: '2024-03-05 10:00:00',
     });
-    expect(screen.getByRole('button', { name: S['manufacturer-model'] }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('combobox', { name: S['manufacturer-model'] }).props.accessibilityValue).toEqual({
       text: 'Koyama > Breeze',
     });
 

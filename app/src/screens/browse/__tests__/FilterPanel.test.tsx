@@ -118,7 +118,7 @@ describe('filter panel query', () => {
     chooseMakesAndModels();
     tick(en.PostSaleList.used);
     tick(en.PostSaleList.new);
-    fireEvent.press(screen.getByRole('button', { name: en.Search['min-mileage'] }));
+    fireEvent.press(screen.getByRole('combobox', { name: en.Search['min-mileage'] }));
     fireEvent.press(screen.getByRole('button', { name: '10k Km' }));
     tick(en.Search.petrol);
     tick('Semi-Auto');
@@ -159,7 +159,7 @@ describe('filter panel query', () => {
     tick(en.PostSaleList.right);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
-    fireEvent.press(screen.getByRole('button', { name: en.Sort['new-year'] }));
+    fireEvent.press(screen.getByRole('radio', { name: en.Sort['new-year'] }));
 
     await waitFor(() =>
       expect(lastListPath(service.paths())).toBe(
@@ -175,7 +175,7 @@ describe('filter panel query', () => {
     tick(en.Search.petrol);
     applyFilter();
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
-    fireEvent.press(screen.getByRole('button', { name: en.Sort['low-mileage'] }));
+    fireEvent.press(screen.getByRole('radio', { name: en.Sort['low-mileage'] }));
 
     fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     fireEvent.press(screen.getByRole('button', { name: en.Search['clear-btn'] }));
@@ -187,10 +187,10 @@ describe('filter panel query', () => {
 
   it('disables the price range while Negotiate is ticked, and clears a chosen price', async () => {
     const service = await openPanel();
-    fireEvent.press(screen.getByRole('button', { name: en.Search['min-price'] }));
+    fireEvent.press(screen.getByRole('combobox', { name: en.Search['min-price'] }));
     fireEvent.press(screen.getByRole('button', { name: '100 Lakhs' }));
     tick(en.Search.negotiate);
-    expect(screen.getByRole('button', { name: en.Search['min-price'] })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: en.Search['min-price'] })).toBeDisabled();
     applyFilter();
 
     await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&negotiate=true&lang=en'));

@@ -33,7 +33,7 @@ const pool = [1, 2, 3, 4, 5, 6].map((id) =>
   makePost({ id, manufacturer: { value: id, name: `Make${id}` }, car_model: null }),
 );
 const otherTitles = () =>
-  screen.queryAllByRole('button', { name: /^Make\d$/ }).map((card) => card.props.accessibilityLabel);
+  screen.queryAllByTestId('other-post-card').map((card) => within(card).getByText(/^Make\d$/).props.children);
 
 let alerts: RecordedAlerts;
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
     expect(detail?.headers).toEqual([...JSON_HEADERS, ['authorization', 'Bearer secret']]);
     expect(firstPage).toEqual({ path: `car/${kind}?page=1&lang=en`, method: 'GET', headers: [], body: undefined });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Make3' }));
+    fireEvent.press(screen.getByText('Make3'));
     await waitFor(() => expect(service.paths()).toContain(`car/${kind}/3?lang=en`));
     // The route's own post may now come back among the others; the pressed one may not.
     expect(otherTitles()).toEqual(['Make1', 'Make2', 'Make4', 'Make5']);
@@ -85,7 +85,7 @@ describe('who sees what', () => {
     const app = showDetail('sale', 7);
 
     expect(await screen.findByText('35,000,000 Ks')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Add to favourites' }) !== null).toBe(heart);
+    expect(screen.queryByRole('button', { name: /^Add to favourites/ }) !== null).toBe(heart);
     expect(screen.queryByText('March 05, 2024') !== null).toBe(owner);
     expect(screen.queryByRole('button', { name: 'Edit post' }) !== null).toBe(owner);
     if (owner) {
@@ -122,7 +122,7 @@ describe('failures and twin differences', () => {
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(alerts.shown).toEqual([]);
-      for (const ghost of ['--', en.Unit.Negotiate, 'Add to favourites', en.PostSaleList.share]) {
+      for (const ghost of ['--', en.Unit.Negotiate, /^Add to favourites/, en.PostSaleList.share]) {
         expect(screen.queryByText(ghost) ?? screen.queryByRole('button', { name: ghost })).toBeNull();
       }
 
@@ -158,7 +158,7 @@ describe('failures and twin differences', () => {
       ]);
       showDetail(kind, 7);
 
-      fireEvent.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
+      fireEvent.press(await screen.findByRole('button', { name: /^Remove from favourites/ }));
 
       await waitFor(() => expect(alerts.shown).toEqual([{ title, message, buttons, cancelable: false }]));
       expect(service.requests.at(-1)).toMatchObject({
@@ -166,8 +166,8 @@ describe('failures and twin differences', () => {
         method: 'DELETE',
         body: 7,
       });
-      const heart = screen.getByRole('button', { name: 'Add to favourites' });
-      expect(within(heart).getByText('3')).toBeTruthy();
+      const heart = screen.getByRole('button', { name: 'Add to favourites, 3' });
+      expect(within(heart).getByText('3', { includeHiddenElements: true })).toBeTruthy();
     },
   );
 });
@@ -185,12 +185,12 @@ describe('the photo preview', () => {
     fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [photo(1), photo(2), photo(3)] }) }]]);
     showDetail('sale', 7);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Photo 2/3' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Koyama (Breeze), Photo 2/3' }));
     expect(counter()).toBe('2 / 3');
     expect(screen.getAllByRole('image').map((shown) => shown.props.accessibilityLabel)).toEqual([
-      'Photo 1/3',
-      'Photo 2/3',
-      'Photo 3/3',
+      'Koyama (Breeze), Photo 1/3',
+      'Koyama (Breeze), Photo 2/3',
+      'Koyama (Breeze), Photo 3/3',
     ]);
 
     fireEvent.press(step('Next photo'));
@@ -216,7 +216,7 @@ describe('the photo preview', () => {
     fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [photo(1)] }) }]]);
     showDetail('sale', 7);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Photo 1/1' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Koyama (Breeze), Photo 1/1' }));
     expect(counter()).toBe('1 / 1');
     expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();

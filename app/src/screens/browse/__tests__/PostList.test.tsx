@@ -84,7 +84,7 @@ describe('list requests', () => {
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(2));
 
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
-    fireEvent.press(screen.getByRole('button', { name: en.Sort['asc-price'] }));
+    fireEvent.press(screen.getByRole('radio', { name: en.Sort['asc-price'] }));
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(3));
     await waitFor(() => expect(postsHeld()).toBe(10));
 
@@ -112,7 +112,7 @@ describe('list requests', () => {
     const sortButton = () => screen.getByRole('button', { name: en.PostSaleList.sort });
 
     fireEvent.press(sortButton());
-    fireEvent.press(screen.getByRole('button', { name: en.Sort.popularity }));
+    fireEvent.press(screen.getByRole('radio', { name: en.Sort.popularity }));
     await waitFor(() => expect(sortButton()).toBeSelected());
     fireEvent.press(sortButton());
     fireEvent.press(screen.getByRole('button', { name: en.ProfileUpdate.cancel }));
@@ -216,7 +216,7 @@ describe('replies out of order', () => {
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(1));
 
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.sort }));
-    fireEvent.press(screen.getByRole('button', { name: en.Sort['asc-price'] }));
+    fireEvent.press(screen.getByRole('radio', { name: en.Sort['asc-price'] }));
     expect(await screen.findByText('Cheapest (Breeze)')).toBeTruthy();
 
     await act(async () => unsorted.send({ data: [makePost({ id: 1, manufacturer: { value: 1, name: 'Stale' } })] }));
@@ -243,15 +243,15 @@ describe('favourites', () => {
     ]);
     renderInLanguage(<PostSaleList navigation={navigation} />);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Add to favourites/ }));
 
     await waitFor(() => expect(service.paths()).toContain('favourite/car/sale/57?lang=en'));
     const request = service.requests.find((entry) => entry.path.startsWith('favourite/'));
     expect(request).toMatchObject({ method: 'POST', body: 57 });
     expect(request?.headers).toEqual([...JSON_HEADERS, ['authorization', 'Bearer secret']]);
     if (changed) {
-      const heart = await screen.findByRole('button', { name: 'Remove from favourites' });
-      expect(within(heart).getByText(' 3')).toBeTruthy();
+      const heart = await screen.findByRole('button', { name: 'Remove from favourites, 3' });
+      expect(within(heart).getByText(' 3', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText('Added to favourites')).toBeTruthy();
       expect(alerts.shown).toEqual([]);
     } else {
@@ -265,7 +265,7 @@ describe('favourites', () => {
           },
         ]),
       );
-      expect(within(screen.getByRole('button', { name: 'Add to favourites' })).getByText(' 2')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Add to favourites, 2' })).toBeTruthy();
     }
   });
 
@@ -278,7 +278,7 @@ describe('favourites', () => {
     ]);
     renderInLanguage(<PostBuyList navigation={navigation} />, 'my');
 
-    fireEvent.press(await screen.findByRole('button', { name: 'အကြိုက်ဆုံးမှ ဖယ်မည်' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^အကြိုက်ဆုံးမှ ဖယ်မည်/ }));
 
     await waitFor(() => expect(screen.getByText('Removed')).toBeTruthy());
     expect(service.requests.at(-1)).toEqual({
@@ -292,7 +292,7 @@ describe('favourites', () => {
   it('offers no heart to a guest, only owner and share', async () => {
     await showSaleList([{ data: postsNumbered(2) }]);
     await waitFor(() => expect(screen.getAllByRole('button', { name: en.PostSaleList.share })).toHaveLength(2));
-    expect(screen.queryByRole('button', { name: 'Add to favourites' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Add to favourites/ })).toBeNull();
     expect(screen.getAllByText('Aung Aung')).toHaveLength(2);
   });
 });
@@ -319,7 +319,7 @@ describe('the twins', () => {
     const service = fakeService([...referenceRoutes, [/^car\//, { data: [makePost({ id: 5 })] }]]);
     renderInLanguage(<List navigation={navigation} />);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Koyama (Breeze)' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Koyama \(Breeze\)/ }));
 
     expect(listPaths(service.paths())).toEqual([`car/${kind}?page=1&lang=en`]);
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);

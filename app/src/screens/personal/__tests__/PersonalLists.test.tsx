@@ -92,7 +92,7 @@ describe('the four lists', () => {
       fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.share }));
       await waitFor(() => expect(alerts.lines()).toEqual([[shareFailure, undefined]]));
 
-      fireEvent.press(screen.getByRole('button', { name: 'Mine (Breeze)' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Mine \(Breeze\)/ }));
       await app.shows(opens);
       expect(app.currentRoute()?.params).toEqual(params);
     },
@@ -224,9 +224,9 @@ describe('favourites', () => {
       [/^favourite\/car\/sale\/1/, reply.answer],
     ]);
     show('MyFavouritePostSaleList');
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Remove from favourites/ })).toHaveLength(2));
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove from favourites' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Remove from favourites/ })[0]!);
     await pullToRefresh();
     await act(async () => reply.send({ message: 'Removed' }));
 
@@ -239,7 +239,7 @@ describe('favourites', () => {
       [2, 3],
       [1, 4],
     ]);
-    expect(screen.getAllByRole('button', { name: 'Add to favourites' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Add to favourites/ })).toHaveLength(1);
   });
 
   it.each<[PersonalRoute, string[][], string | null]>([
@@ -252,13 +252,12 @@ describe('favourites', () => {
       [/^favourite\/car\/\w+\/57/, { status: 'refused' }],
     ]);
     show(route);
-    fireEvent.press(await screen.findByRole('button', { name: 'Add to favourites' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Add to favourites/ }));
     await waitFor(() => expect(service.paths().some((path) => /\/57\?/.test(path))).toBe(true));
 
     await waitFor(() => expect(alerts.lines()).toEqual(alertLines));
     if (snackbar) expect(await screen.findByText(snackbar)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
-    expect(screen.getByText(' 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to favourites, 2' })).toBeTruthy();
   });
 });
 

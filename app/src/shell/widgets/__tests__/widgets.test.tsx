@@ -60,7 +60,7 @@ describe('ChoiceDropDown', () => {
     render(<ChoiceDropDown caption="Year" choices={years} chosen={chosen} disabled={disabled} onChoose={onChoose} />);
     return onChoose;
   };
-  const face = () => screen.getByRole('button', { name: 'Year' });
+  const face = () => screen.getByRole('combobox', { name: 'Year' });
 
   it.each<[string, ChosenEntry | null, string]>([
     ['nothing chosen: the caption', null, 'Year'],

@@ -1,0 +1,46 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+/**
+ * The "please wait" panel of the web build: a layer over the page rather than a modal. An alert
+ * that opens while it is still up would stack a second modal over it, and the browser build
+ * leaves a modal that is not the topmost one without its dialog role.
+ */
+export function ProgressPanel({ visible, text }: { visible: boolean; text: string }) {
+  if (!visible) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.panel} role="progressbar" aria-label={text}>
+        {/* The panel is the progress bar; the spinner is only its picture. */}
+        <ActivityIndicator size="large" color={colors.darkGreen} aria-hidden />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // Over every screen, under the modals (alerts among them), which sit at 9999.
+    zIndex: 9998,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 28,
+  },
+  text: { fontFamily: 'Pyidaungsu', fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,28 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** The impacts that stop a journey: anything a screen-reader or keyboard user cannot get past. */
+const GRAVE = new Set(['critical', 'serious']);
+
+/**
+ * Runs axe on what the page shows now and fails, softly, on every critical or serious finding, so
+ * that one run lists all the screens at fault. Each finding names its rule and the elements it
+ * saw, which is what a fix starts from.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A panel still sliding in is judged at rest: mid-way its colours blend with what is under it,
+  // and the browser build gives a modal its dialog role only once it has finished opening.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => GRAVE.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+  expect.soft(grave, `axe findings on ${screen}`).toEqual([]);
+}
