@@ -94,7 +94,7 @@ describe('public lists over market-like data', () =>
           url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=${sort}&lang=en`,
           headers: GUEST,
         });
-        const got = (reply.json() as { data: { id: number }[] }).data.map((post) => post.id);
+        const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
         assert.deepEqual(got, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page}`);
       }
     });
