@@ -8,7 +8,7 @@ import { wallClock } from '../src/posts/clock.js';
 import { ORDERS, pageIdsQuery } from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
 import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
-import { filterTests, ListStatistics } from '../src/posts/listStatistics.js';
+import { ListStatistics } from '../src/posts/listStatistics.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
 import { dialectApp, eachDialect, tempDir, type Dialect } from './helpers.js';
 import { GUEST } from './postsFixture.js';
@@ -41,9 +41,34 @@ function filterOf(query: string): ListFilter {
 
 type Row = Record<string, number | string> & { id: number; published_at: string; due_date: string };
 
+/** Whether a row passes the filter, as the filter panel means it. */
+function passes(row: Row, filter: ListFilter): boolean {
+  const within = (value: number, range: { min?: number; max?: number } | undefined) =>
+    range === undefined || (value >= (range.min ?? 1) && value >= 1 && value <= (range.max ?? Infinity));
+  const among = (value: unknown, values: readonly unknown[] | undefined) =>
+    values === undefined || values.includes(value);
+  const { makeIds, modelIds } = filter;
+  const byMake =
+    makeIds && modelIds
+      ? makeIds.includes(Number(row.manufacturer_id)) || modelIds.includes(Number(row.car_model_id))
+      : among(row.manufacturer_id, makeIds) && among(row.car_model_id, modelIds);
+  return (
+    byMake &&
+    among(row.build_type_id, filter.buildTypeIds) &&
+    among(row.condition, filter.conditions) &&
+    among(row.color, filter.colors) &&
+    among(row.fuel_type, filter.fuelTypes) &&
+    among(row.steering_position, filter.steeringPositions) &&
+    among(row.transmission, filter.transmissions) &&
+    within(Number(row.year), filter.year) &&
+    (filter.negotiable ? Number(row.price) === 0 : within(Number(row.price), filter.price)) &&
+    (row.condition !== 'Used' || within(Number(row.mileage), filter.mileage))
+  );
+}
+
 /** The page as a plain reading of every row gives it: the reference the service must match. */
 function referenceIds(rows: Row[], query: string, now: string, sort: SortKey, page: number): number[] {
-  const tests = filterTests(filterOf(query));
+  const filter = filterOf(query);
   const { column, direction } = ORDERS[sort];
   const sign = direction === 'asc' ? 1 : -1;
   // A post that gives no year or mileage comes after those that do, in either direction.
@@ -52,7 +77,7 @@ function referenceIds(rows: Row[], query: string, now: string, sort: SortKey, pa
   const key = (row: Row) => (column === 'published_at' ? row.published_at : Number(row[column]));
   return rows
     .filter((row) => row.kind === 'sale' && row.is_published === 1 && row.published_at <= now && row.due_date >= now)
-    .filter((row) => tests.every((test) => test(row as never)))
+    .filter((row) => passes(row, filter))
     .sort((a, b) => {
       if (missingLast && (key(a) === 0) !== (key(b) === 0)) return key(a) === 0 ? 1 : -1;
       const [x, y] = [key(a), key(b)];

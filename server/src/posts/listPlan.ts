@@ -1,6 +1,6 @@
 import { ORDERS, type SortColumn } from './listQuery.js';
 import type { ListFilter, SortKey } from './listRequest.js';
-import { filterTests, shareOf, type KindSample, type RowTest } from './listStatistics.js';
+import { filterParts, type KindSample, type RowSet } from './listStatistics.js';
 
 /** The index that holds each order, from the kind on (see the posts migrations). */
 export const SORT_INDEXES: Record<SortColumn, string> = {
@@ -24,9 +24,13 @@ const SORTED_OUTSIDE_FILTERS: readonly SortColumn[] = ['favourite_count', 'price
 const SORT_COST_PER_ROW = 3;
 
 /** The indexes that begin with one part of this filter, each with the test of that part alone. */
-function filterFirstIndexes(filter: ListFilter, column: SortColumn): [index: string, test: RowTest][] {
-  const one = (part: ListFilter) => filterTests(part)[0]!;
-  const ways: [string, RowTest][] = [];
+function filterFirstIndexes(
+  filter: ListFilter,
+  column: SortColumn,
+  sample: KindSample,
+): [index: string, rows: RowSet][] {
+  const one = (part: ListFilter) => filterParts(part, sample)[0]!;
+  const ways: [string, RowSet][] = [];
   // Makes and models together are either-or, which no single index starts with.
   if (filter.modelIds && !filter.makeIds) ways.push(['posts_by_model', one({ modelIds: filter.modelIds })]);
   if (filter.makeIds && !filter.modelIds) ways.push(['posts_by_make', one({ makeIds: filter.makeIds })]);
@@ -52,17 +56,18 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
   const { column } = ORDERS[sort];
   const walk = SORT_INDEXES[column];
   if (!sample || sample.total === 0) return walk;
-  const tests = filterTests(filter);
-  if (tests.length === 0) return walk;
-  const matchShare = shareOf(sample, tests);
+  const parts = filterParts(filter, sample);
+  if (parts.length === 0) return walk;
+  const matchShare = sample.share(parts);
   const matches = sample.total * matchShare;
   let best: Way = { index: walk, cost: Math.min(sample.total, wanted / matchShare) };
-  for (const [index, test] of filterFirstIndexes(filter, column)) {
-    const entries = sample.total * shareOf(sample, [test]);
+  for (const [index, rows] of filterFirstIndexes(filter, column, sample)) {
+    const indexShare = Math.max(sample.count([rows]), 1) / Math.max(sample.size, 1);
+    const entries = sample.total * indexShare;
     // The condition's index holds mileage in order after a single condition: no sort there.
     const inOrder = index === 'posts_by_condition' && column === 'mileage' && filter.conditions?.length === 1;
     const cost = inOrder
-      ? Math.min(entries, wanted / (matchShare / shareOf(sample, [test])))
+      ? Math.min(entries, wanted / (matchShare / indexShare))
       : entries + matches * SORT_COST_PER_ROW;
     if (cost < best.cost) best = { index, cost };
   }
