@@ -165,3 +165,37 @@ export const deletedPhotoField = (k: number): string => `deleted_image_ids[${k}]
 /** The analytics events the app sends; the service counts these and refuses any other name. */
 export const EVENT_NAMES = ['app_start'] as const;
 export type EventName = (typeof EVENT_NAMES)[number];
+
+/**
+ * The web app's address of every screen, without the leading slash; `:name` is a parameter in the
+ * path. The service answers each of them with the app's page, so a reload or a bookmark opens the
+ * same screen; `car/sale/:salePostId` and `car/buy/:buyPostId` are the links people share.
+ */
+export const WEB_PATHS = {
+  Home: '',
+  Register: 'register',
+  Login: 'login',
+  PostSaleList: 'car/sale',
+  PostSaleShow: 'car/sale/:salePostId',
+  PostBuyList: 'car/buy',
+  PostBuyShow: 'car/buy/:buyPostId',
+  Guide: 'guide',
+  About: 'about',
+  ChooseLanguage: 'language',
+  Profile: 'profile',
+  ProfileUpdate: 'profile/edit',
+  PasswordUpdate: 'profile/password',
+  PostSaleStore: 'my/sale/new',
+  PostBuyStore: 'my/buy/new',
+  MyPostSaleList: 'my/sale',
+  MyPostBuyList: 'my/buy',
+  MyFavouritePostSaleList: 'favourites/sale',
+  MyFavouritePostBuyList: 'favourites/buy',
+  PostBuyUpdate: 'my/buy/:myBuyPostId/edit',
+  PostSaleUpdate: 'my/sale/:mySalePostId/edit',
+  ForgetPassword: 'password/forgot',
+  PasswordVerification: 'password/verify',
+  ResetPassword: 'password/reset',
+  EmailVerify: 'register/verify',
+} as const;
+export type WebRoute = keyof typeof WEB_PATHS;

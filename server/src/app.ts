@@ -22,6 +22,7 @@ import { eventRoutes } from './events/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './accounts/profileRoutes.js';
 import { versionRoutes } from './versions/routes.js';
+import { AppPageFile } from './web/appPage.js';
 import { webRoutes } from './web/static.js';
 import { currentUser, requireUser } from './accounts/currentUser.js';
 import { postPageRoutes } from './pages/routes.js';
@@ -228,7 +229,11 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
 
   // Server-rendered web pages and the app version check come before the web build,
   // whose catch-all must stay last.
-  app.register(postPageRoutes, { service: posts.service, publicUrl: config.publicUrl });
+  app.register(postPageRoutes, {
+    service: posts.service,
+    publicUrl: config.publicUrl,
+    appPage: new AppPageFile(config.webDir),
+  });
   app.register(versionRoutes, { prefix: '/versions', releasesFile: config.releasesFile });
   app.register(webRoutes, { webDir: config.webDir });
 

@@ -2,18 +2,25 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dialectApp, eachDialect } from './helpers.js';
 import { storedPost, userWithToken } from './postsFixture.js';
+import { webBuild } from './webBuildFixture.js';
+
+const APP_SCRIPT = '<script src="/_expo/static/js/web/entry-3f2a9c.js" defer></script>';
 
 describe('share pages', () =>
   eachDialect((dialect) => {
-    test('a public post renders in the browser language with Open Graph tags and escaped owner text', async (t) => {
-      const app = await dialectApp(t, dialect, { config: { publicUrl: 'https://zorvane.example/' } });
+    test("a public post is the app's page with the post's Open Graph tags and its escaped summary", async (t) => {
+      const app = await dialectApp(t, dialect, {
+        config: { publicUrl: 'https://zorvane.example/', webDir: webBuild(t) },
+      });
       const owner = await userWithToken(app, 'Ko <Aung>');
       const id = await storedPost(app, owner.id, 'sale', {
         manufacturer_id: 1,
         car_model_id: 1003,
         year: 2015,
         price: 35_000_000,
-        description: '<script>alert(1)</script> "cheap"',
+        address: 'Yangon "</title><script>"',
+        // "$&" and "$'" would pull parts of the page into the text if it went in as a replacement pattern.
+        description: '<script>alert(1)</script> "cheap" $& $\'',
       });
       const english = await app.inject({
         url: `/car/sale/${id}`,
@@ -21,16 +28,30 @@ describe('share pages', () =>
       });
       assert.equal(english.statusCode, 200);
       assert.match(String(english.headers['content-type']), /^text\/html/);
+      assert.ok(english.body.includes(APP_SCRIPT), 'the app starts from this page');
       assert.match(english.body, /<html lang="en">/);
+      assert.equal(english.body.match(/<title>/g)?.length, 1);
+      assert.match(english.body, /<title>Toyota Aqua 2015 · 35,000,000 Ks \| Zorvane<\/title>/);
       assert.match(english.body, /<meta property="og:title" content="Toyota Aqua 2015 · 35,000,000 Ks">/);
       assert.match(
         english.body,
         new RegExp(`<meta property="og:url" content="https://zorvane.example/car/sale/${id}">`),
       );
-      assert.doesNotMatch(english.body, /<script>/);
-      assert.match(english.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt; &quot;cheap&quot;/);
+      assert.match(
+        english.body,
+        /og:description" content="For sale · [^"]* · Yangon &quot;&lt;\/title&gt;&lt;script&gt;&quot;">/,
+      );
+      // The summary sits in the app's root, which the app draws over once it starts.
+      assert.match(
+        english.body,
+        /<div id="root"><main class="share-page">[\s\S]*<h1>Toyota Aqua 2015<\/h1>[\s\S]*<\/main><\/div>/,
+      );
+      assert.ok(english.body.includes('&lt;script&gt;alert(1)&lt;/script&gt; &quot;cheap&quot; $&amp; $&#39;</p>'));
+      assert.equal(english.body.match(/<\/html>/g)?.length, 1);
       assert.match(english.body, /Ko &lt;Aung&gt;/);
-      assert.match(String(english.headers['content-security-policy']), /default-src 'none'/);
+      assert.equal(english.body.match(/<script/g)?.length, 1, 'no script but the app');
+      const policy = String(english.headers['content-security-policy']);
+      assert.match(policy, /script-src 'self'(;|$)/);
 
       const burmese = await app.inject({
         url: `/car/sale/${id}`,
@@ -42,15 +63,29 @@ describe('share pages', () =>
       assert.match(noHeader.body, /<html lang="my">/);
     });
 
-    test('a missing, unpublished or other-kind post is a 404 page', async (t) => {
-      const app = await dialectApp(t, dialect);
+    test("a missing, unpublished or other-kind post is a 404 with the app's page", async (t) => {
+      const app = await dialectApp(t, dialect, { config: { webDir: webBuild(t) } });
       const owner = await userWithToken(app, 'Ko Aung');
       const draft = await storedPost(app, owner.id, 'sale', { is_published: 0 });
       const sale = await storedPost(app, owner.id, 'sale', {});
       for (const url of [`/car/sale/${draft}`, `/car/buy/${sale}`, '/car/sale/999999', '/car/sale/abc']) {
         const response = await app.inject({ url, headers: { 'accept-language': 'en' } });
         assert.equal(response.statusCode, 404, url);
+        assert.ok(response.body.includes(APP_SCRIPT), url);
         assert.match(response.body, /This post is not available/, url);
+        assert.match(response.body, /<meta name="robots" content="noindex">/, url);
+        assert.doesNotMatch(response.body, /og:title/, url);
       }
     });
   }));
+
+test('without a web build a post page still carries its tags and summary', async (t) => {
+  const app = await dialectApp(t, 'sqlite');
+  const owner = await userWithToken(app, 'Ko Aung');
+  const id = await storedPost(app, owner.id, 'buy', { manufacturer_id: 1, car_model_id: 1003 });
+  const page = await app.inject({ url: `/car/buy/${id}`, headers: { 'accept-language': 'en' } });
+  assert.equal(page.statusCode, 200);
+  assert.match(page.body, /<meta property="og:title" content="Toyota Aqua/);
+  assert.match(page.body, /<div id="root"><main class="share-page">/);
+  assert.doesNotMatch(page.body, /<script/);
+});

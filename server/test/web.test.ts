@@ -1,33 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { accountWorld } from './accountFixture.js';
-import { tempDir, testApp } from './helpers.js';
+import { testApp } from './helpers.js';
 import { storedPost, userWithToken } from './postsFixture.js';
+import { BUNDLE, INDEX_HTML, webBuild } from './webBuildFixture.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-const INDEX_HTML = '<!doctype html><title>Zorvane</title><div id="root"></div>';
-// Well above the compression threshold and very compressible, like a real bundle.
-const BUNDLE = 'export const listing = { make: "", model: "", price: 0 };\n'.repeat(200);
-
-/** A miniature of the web export's layout. */
-function webBuild(t: TestContext): string {
-  const webDir = tempDir(t);
-  const files: Record<string, string> = {
-    'index.html': INDEX_HTML,
-    'favicon.ico': 'icon',
-    'about.html': '<p>about</p>',
-    '_expo/static/js/web/entry-3f2a9c.js': BUNDLE,
-    'assets/fonts/Ionicons.b4eb097d.ttf': 'font',
-  };
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
-    writeFileSync(path.join(webDir, name), content);
-  }
-  return webDir;
-}
 
 describe('web build', () => {
   test('serves index.html at / and marks only hashed files immutable', async (t) => {
@@ -78,9 +57,30 @@ describe('web build', () => {
     assert.equal(small.json().status, 'ok');
   });
 
+  test("every screen's address answers the app's page; /api stays JSON", async (t) => {
+    const app = testApp(t, { config: { webDir: webBuild(t) } });
+    for (const url of [
+      '/login',
+      '/profile/edit',
+      '/car/buy',
+      '/my/sale/12/edit',
+      '/password/verify?email=a%40b.example',
+    ]) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.body, INDEX_HTML, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
+    for (const url of ['/api/login', '/api/nope']) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.equal(typeof response.json().message, 'string', url);
+    }
+  });
+
   test('unknown paths outside /api are a plain 404', async (t) => {
     const app = testApp(t, { config: { webDir: webBuild(t) } });
-    for (const url of ['/nope', '/_expo/static/js/web/missing.js', '/assets/', '/../package.json']) {
+    for (const url of ['/nope', '/login/more', '/_expo/static/js/web/missing.js', '/assets/', '/../package.json']) {
       const response = await app.inject({ method: 'GET', url });
       assert.equal(response.statusCode, 404, url);
       assert.match(String(response.headers['content-type']), /^text\/plain/, url);

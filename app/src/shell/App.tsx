@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MessageCatalogue } from '../i18n/en';
 import { config } from '../config';
 import { AlertHost } from '../platform/AlertHost';
+import { showDocumentLanguage } from '../platform/documentLanguage';
 import { logEvent } from '../platform/analytics';
 import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
 import { appFonts } from './fonts';
@@ -28,6 +29,8 @@ export default function App() {
       setLan(code);
     });
   }, []);
+
+  useEffect(() => showDocumentLanguage(lan), [lan]);
 
   const context = useMemo<AppContextValue>(() => ({ language, setLanguage, lan, setLan }), [language, lan]);
 

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigatorFactory,
   DrawerActions,
   DrawerRouter,
@@ -13,6 +14,10 @@ import {
 import { useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppContext } from './AppContext';
+import { documentTitle } from './documentTitle';
+import { webLinking } from './linking';
+import { useGuestsGoToLogin } from './loginRoutes';
 import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -47,7 +52,11 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
   // otherwise delay; from then on it stays, as on phones.
   const [menuBuilt, setMenuBuilt] = useState(false);
   if (open && !menuBuilt) setMenuBuilt(true);
-  const focusedKey = state.routes[state.index]?.key;
+  const focused = state.routes[state.index];
+  const focusedKey = focused?.key;
+  useGuestsGoToLogin(focused?.name, focusedKey, () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
+  );
   // A screen is created on its first visit and then kept, as on phones.
   const [visited, setVisited] = useState<readonly string[]>([]);
   if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
@@ -88,10 +97,14 @@ const Drawer = createWebDrawerNavigator();
 
 /** The navigator holding every route, with the side menu as its drawer and the update prompt beside it. */
 export function MainNavigator() {
+  const { language } = useAppContext();
   return (
     <>
       <UpdatePrompt appName="zorvane" />
-      <NavigationContainer>
+      <NavigationContainer
+        linking={webLinking}
+        documentTitle={{ formatter: (options, route) => documentTitle(language, route, options?.title) }}
+      >
         <Drawer.Navigator initialRouteName="Home" backBehavior="history">
           {routeOrder.map((route) => (
             <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />

@@ -13,7 +13,8 @@ export type RootParamList = {
   About: undefined;
   ChooseLanguage: undefined;
   Profile: undefined;
-  ProfileUpdate: { id: number | string };
+  // The screen reads the profile afresh; the id is only what the profile had on show.
+  ProfileUpdate: { id?: number | string } | undefined;
   PasswordUpdate: undefined;
   PostSaleStore: undefined;
   PostBuyStore: undefined;

@@ -1,4 +1,5 @@
 import type { Lang } from '../lang.js';
+import type { PageFilling } from '../web/appPage.js';
 import type { Post } from '@zorvane/contract';
 import type { PostKind } from '../posts/tables.js';
 
@@ -64,29 +65,17 @@ export function priceText(post: Post, lang: Lang): string {
   return post.price ? `${post.price.toLocaleString('en-US')} ${texts.kyat}` : texts.negotiable;
 }
 
-function page(lang: Lang, head: string, body: string): string {
-  return `<!doctype html>
-<html lang="${lang}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-${head}
-<style>
-body{font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;margin:0;background:#f4f6f5;color:#1d2b24}
-main{max-width:640px;margin:0 auto;padding:16px;background:#fff;min-height:100vh}
-img{width:100%;height:auto;border-radius:8px;margin-bottom:8px}
-h1{font-size:1.4rem;margin:8px 0}.price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
-dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}dt{color:#5c6b64}dd{margin:0}
-.actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
-p.description{white-space:pre-wrap}
-</style>
-</head>
-<body><main>
-${body}
-</main></body>
-</html>
-`;
-}
+// Only for clients that run no scripts: the app draws over the summary as it starts.
+const SUMMARY_STYLE = `<style>
+.share-page{flex:1;overflow-y:auto;box-sizing:border-box;font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;max-width:640px;margin:0 auto;padding:16px;background:#fff;color:#1d2b24}
+.share-page img{width:100%;height:auto;border-radius:8px;margin-bottom:8px}
+.share-page h1{font-size:1.4rem;margin:8px 0}.share-page .price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
+.share-page dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}.share-page dt{color:#5c6b64}.share-page dd{margin:0}
+.share-page .actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
+.share-page p.description{white-space:pre-wrap}
+</style>`;
+
+const summaryBlock = (content: string) => `<main class="share-page">\n${content}\n</main>`;
 
 export interface PageContext {
   lang: Lang;
@@ -97,14 +86,14 @@ export interface PageContext {
   appUrl: string;
 }
 
-export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageContext): string {
+/** What a post's page says: its Open Graph tags for link previews and a summary for clients without scripts. */
+export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageContext): PageFilling {
   const texts = TEXTS[lang];
   const title = `${postTitle(post)} · ${priceText(post, lang)}`;
   const summary = [texts[kind], post.condition, post.address].filter((part) => part !== '').join(' · ');
   const photo = post.images[0]?.url;
   const e = escapeHtml;
   const head = [
-    `<title>${e(title)} | Zorvane</title>`,
     `<meta name="description" content="${e(summary)}">`,
     `<meta property="og:type" content="website">`,
     `<meta property="og:site_name" content="Zorvane">`,
@@ -114,6 +103,7 @@ export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageCont
     `<meta property="og:locale" content="${lang === 'my' ? 'my_MM' : 'en_US'}">`,
     photo ? `<meta property="og:image" content="${e(photo)}">` : '',
     `<meta name="twitter:card" content="${photo ? 'summary_large_image' : 'summary'}">`,
+    SUMMARY_STYLE,
   ]
     .filter(Boolean)
     .join('\n');
@@ -133,22 +123,30 @@ export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageCont
     .filter(([, value]) => value !== null && value !== '')
     .map(([name, value]) => `<dt>${e(name)}</dt><dd>${e(String(value))}</dd>`)
     .join('');
-  const photos = post.images.map((image) => `<img src="${e(image.url)}" alt="${e(postTitle(post))}">`).join('\n');
+  // The small pictures: a browser fetches them before the app replaces the summary.
+  const photos = post.images
+    .map((image) => `<img src="${e(image.thumbnail_url)}" alt="${e(postTitle(post))}" loading="lazy">`)
+    .join('\n');
   const phone = post.phone.replace(/[^\d+]/g, '');
-  const body = `${photos}
+  const body = summaryBlock(`${photos}
 <h1>${e(postTitle(post))}</h1>
 <div class="price">${e(priceText(post, lang))}</div>
 <dl>${details}</dl>
 <p class="description">${e(post.description)}</p>
-<div class="actions">${phone ? `<a href="tel:${e(phone)}">${e(texts.call)} ${e(post.phone)}</a>` : ''}<a href="${e(appUrl)}">${e(texts.openApp)}</a></div>`;
-  return page(lang, head, body);
+<div class="actions">${phone ? `<a href="tel:${e(phone)}">${e(texts.call)} ${e(post.phone)}</a>` : ''}<a href="${e(appUrl)}">${e(texts.openApp)}</a></div>`);
+  return { lang, title: `${e(title)} | Zorvane`, head, body };
 }
 
-export function renderMissingPage(lang: Lang, appUrl: string): string {
+/** The page of a post that is missing or not public: nothing to index, and a way into the app. */
+export function renderMissingPage(lang: Lang, appUrl: string): PageFilling {
   const texts = TEXTS[lang];
-  return page(
+  const e = escapeHtml;
+  return {
     lang,
-    `<title>${escapeHtml(texts.notFound)} | Zorvane</title>\n<meta name="robots" content="noindex">`,
-    `<h1>${escapeHtml(texts.notFound)}</h1>\n<p>${escapeHtml(texts.notFoundHint)}</p>\n<div class="actions"><a href="${escapeHtml(appUrl)}">${escapeHtml(texts.openApp)}</a></div>`,
-  );
+    title: `${e(texts.notFound)} | Zorvane`,
+    head: `<meta name="robots" content="noindex">\n${SUMMARY_STYLE}`,
+    body: summaryBlock(
+      `<h1>${e(texts.notFound)}</h1>\n<p>${e(texts.notFoundHint)}</p>\n<div class="actions"><a href="${e(appUrl)}">${e(texts.openApp)}</a></div>`,
+    ),
+  };
 }

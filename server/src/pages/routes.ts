@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { PostService } from '../posts/service.js';
 import type { PostKind } from '../posts/tables.js';
 import { absoluteUrl } from '../publicUrl.js';
+import { BARE_APP_PAGE, fillAppPage, type AppPageFile } from '../web/appPage.js';
 import { pageLang } from './language.js';
 import { renderMissingPage, renderPostPage } from './postPage.js';
 
@@ -9,39 +10,40 @@ export interface PageRouteOptions {
   service: PostService;
   /** The site's base address, ending in "/"; unset, the request's own origin. */
   publicUrl: string | undefined;
+  /** The web app's page, which these pages are filled into. */
+  appPage: AppPageFile;
 }
 
-// The pages carry nothing but their own markup, inline styles and photos; this keeps an owner's
-// text from ever running as script even if escaping were to miss a case.
-const CONTENT_SECURITY =
-  "default-src 'none'; img-src 'self' https: http:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
-
-/** The pages behind shared links: `/car/sale/{id}` and `/car/buy/{id}`, for people and for link previews. */
-export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, { service, publicUrl }) => {
+/**
+ * The pages behind shared links, `/car/sale/{id}` and `/car/buy/{id}`: the web app's own page,
+ * which opens on that post, carrying the post's Open Graph tags for link previews and a summary
+ * for clients that run no scripts. People and robots get the same page.
+ */
+export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, { service, publicUrl, appPage }) => {
   const siteBase = (request: FastifyRequest): string => absoluteUrl(request, publicUrl, '');
 
   for (const kind of ['sale', 'buy'] as const satisfies readonly PostKind[]) {
     app.get<{ Params: { id: string } }>(`/car/${kind}/:id`, async (request, reply) => {
       const lang = pageLang(request.headers['accept-language']);
       const base = siteBase(request);
-      reply
-        .header('content-security-policy', CONTENT_SECURITY)
-        .header('vary', 'Accept-Language')
-        .type('text/html; charset=utf-8');
-      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      const post =
-        id > 0
-          ? await service.detail(kind, id, { lang, photoBase: base.replace(/\/+$/, ''), viewerId: null })
-          : 'not-found';
-      if (typeof post === 'string') {
-        return reply.code(404).header('cache-control', 'no-cache').send(renderMissingPage(lang, base));
-      }
-      const html = renderPostPage(post, { lang, kind, url: `${base}car/${kind}/${post.id}`, appUrl: base });
+      // Never kept without a check: the page names the app's current bundle, which a deploy replaces.
       // Without PUBLIC_URL its addresses come from the request's Host header, which a shared cache
       // would hand to everybody else: only the browser that asked may keep it then.
-      return reply
-        .header('cache-control', publicUrl === undefined ? 'private, max-age=300' : 'public, max-age=300')
-        .send(html);
+      reply
+        .header('vary', 'Accept-Language')
+        .header('cache-control', publicUrl === undefined ? 'private, no-cache' : 'public, no-cache')
+        .type('text/html; charset=utf-8');
+      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+      const [post, html] = await Promise.all([
+        id > 0 ? service.detail(kind, id, { lang, photoBase: base.replace(/\/+$/, ''), viewerId: null }) : 'not-found',
+        appPage.read(),
+      ]);
+      const template = html ?? BARE_APP_PAGE;
+      if (typeof post === 'string') {
+        return reply.code(404).send(fillAppPage(template, renderMissingPage(lang, base)));
+      }
+      const filling = renderPostPage(post, { lang, kind, url: `${base}car/${kind}/${post.id}`, appUrl: base });
+      return reply.send(fillAppPage(template, filling));
     });
   }
 };

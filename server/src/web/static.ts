@@ -1,7 +1,8 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import { WEB_PATHS } from '@zorvane/contract';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 export interface WebOptions {
   webDir: string;
@@ -49,8 +50,15 @@ export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir })
 
   // Checked per request so a build made while the server runs is picked up without a restart.
   const indexFile = path.join(webDir, 'index.html');
-  app.get('/', async (_request, reply) => {
+  const appPage = async (reply: FastifyReply) => {
     if (await isFile(indexFile)) return reply.sendFile('index.html');
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-  });
+  };
+  app.get('/', async (_request, reply) => appPage(reply));
+  // Every screen's address is the app's page, so a reload or a bookmark opens that screen. The
+  // shared post links have pages of their own; any other address stays unknown.
+  const answeredElsewhere = new Set<string>([WEB_PATHS.Home, WEB_PATHS.PostSaleShow, WEB_PATHS.PostBuyShow]);
+  for (const appPath of Object.values(WEB_PATHS)) {
+    if (!answeredElsewhere.has(appPath)) app.get(`/${appPath}`, async (_request, reply) => appPage(reply));
+  }
 };

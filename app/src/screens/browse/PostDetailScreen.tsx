@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { extraTexts } from '../../i18n/extraTexts';
+import type { PostId } from '../../api/posts';
+import { screensHaveAddresses } from '../../platform/addressBar';
 import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { postTitle } from '../../shell/postText';
 import { sharePostLink } from '../../shell/sharePost';
 import { failureWords, offline } from '../../shell/loadFailure';
 import { colors } from '../../shell/theme';
@@ -38,9 +41,19 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     const [frameWidth, setFrameWidth] = useState<number | null>(null);
     const photoWidth = (frameWidth ?? window.width) - 40;
     const texts = extraTexts(lan).controls;
+    // The browser tab names the post on show, as a shared link's preview does.
+    const shownTitle = post.id !== undefined ? postTitle(post, '--') : undefined;
+    useEffect(() => navigation.setOptions({ title: shownTitle }), [navigation, shownTitle]);
 
     const user = state.currentUser;
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
+    // In a browser the address names the post on show, so an other post becomes the route's own
+    // and a reload or the shared address opens it; phones show it in place and keep the route.
+    const openOther = (id: PostId) =>
+      screensHaveAddresses
+        ? // A generic route cannot show TypeScript that its parameters fit its own setParams.
+          navigation.setParams(kind.paramsFor(id) as unknown as Parameters<typeof navigation.setParams>[0])
+        : detail.openOtherPost(id);
     const share = () => {
       if (post.id === undefined) return;
       void sharePostLink(kind.shareLink(post.id), language, () =>
@@ -128,13 +141,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               {kind.otherPostsHeading(language)}
             </Text>
             {state.otherPosts.map((other) => (
-              <OtherPostCard
-                key={other.id}
-                post={other}
-                language={language}
-                logo={kind.cardLogo}
-                onOpen={detail.openOtherPost}
-              />
+              <OtherPostCard key={other.id} post={other} language={language} logo={kind.cardLogo} onOpen={openOther} />
             ))}
             <View style={styles.seeMore}>
               <PrimaryButton

@@ -21,6 +21,7 @@ const orDashes = (value: unknown) => (value ? String(value) : '--');
 export interface PostDetailKind<R extends DetailRoute> {
   operations: PostOperations;
   postIdOf: (params: RootParamList[R]) => PostId;
+  paramsFor: (id: PostId) => RootParamList[R];
   appBarTitle: (language: MessageCatalogue) => string;
   otherPostsHeading: (language: MessageCatalogue) => string;
   /** iOS asks before it dials ("telprompt:"); elsewhere "tel:". */
@@ -43,6 +44,7 @@ export interface PostDetailKind<R extends DetailRoute> {
 export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
   operations: salePosts,
   postIdOf: (params) => params.salePostId,
+  paramsFor: (id) => ({ salePostId: id, mySalePostId: null }),
   appBarTitle: (language) => language.PostSaleShow['appbar-title'],
   otherPostsHeading: (language) => language.PostSaleShow['other-posts'],
   askBeforeDialing: true,
@@ -64,6 +66,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
 export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
   operations: buyPosts,
   postIdOf: (params) => params.buyPostId,
+  paramsFor: (id) => ({ buyPostId: id, myBuyPostId: null }),
   appBarTitle: (language) => language.PostBuyShow['appbar-title'],
   otherPostsHeading: (language) => language.PostBuyShow['other-posts'],
   askBeforeDialing: false,

@@ -1,0 +1,2 @@
+/** A browser shows each screen's address, parameters included, and reloads and shares it. */
+export const screensHaveAddresses = true;
