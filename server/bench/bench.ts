@@ -15,6 +15,8 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
+import sharp from 'sharp';
+import { saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
 
@@ -145,7 +147,34 @@ async function measure(base: string, token: string): Promise<Measured[]> {
   return results;
 }
 
-function table(title: string, results: Measured[]): string {
+/** A new post with two phone photos (4000 x 3000, about 1.6 MB each), alone: the median of five, in ms. */
+async function postWithTwoPhotos(base: string, token: string): Promise<number> {
+  const photo = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
+  })
+    .jpeg({ quality: 75 })
+    .toBuffer();
+  const times: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    const started = performance.now();
+    const reply = await fetch(`${base}/api/car/sale`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: saleForm(photo, 2),
+    });
+    if (!reply.ok) throw new Error(`the post was refused: ${reply.status} ${await reply.text()}`);
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[2]!;
+}
+
+function table(title: string, results: Measured[], writeMs: number): string {
   const hello = results[0]!.rps;
   const health = results[1]!.rps;
   const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
@@ -157,6 +186,7 @@ function table(title: string, results: Measured[]): string {
       (row) =>
         `| ${row.name} | ${Math.round(row.rps).toLocaleString('en-US')} | ${percent(row.rps, hello)} | ${percent(row.rps, health)} | ${row.p50} | ${row.p99} | ${row.failed} |`,
     ),
+    `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
   ].join('\n');
 }
 
@@ -182,7 +212,8 @@ async function onSqlite(): Promise<string> {
     const running = await startServer(dir, {});
     server = running.child;
     const results = await measure(running.base, token);
-    return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, results);
+    const writeMs = await postWithTwoPhotos(running.base, token);
+    return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, results, writeMs);
   } finally {
     if (server) await stop(server);
     rmSync(dir, { recursive: true, force: true });
@@ -217,7 +248,8 @@ async function onPostgres(url: string): Promise<string> {
     const running = await startServer(dir, { DATABASE_URL: schemaUrl.href, DB_POOL_SIZE: String(POSTGRES_POOL) });
     server = running.child;
     const results = await measure(running.base, token);
-    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, pool of ${POSTGRES_POOL}`, results);
+    const writeMs = await postWithTwoPhotos(running.base, token);
+    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, pool of ${POSTGRES_POOL}`, results, writeMs);
   } finally {
     if (server) await stop(server);
     rmSync(dir, { recursive: true, force: true });
