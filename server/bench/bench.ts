@@ -1,127 +1,272 @@
-// `npm run bench`: a million posts in a throwaway SQLite database, then the list endpoint under
-// load on loopback, beside a minimal JSON route of the same server as the ceiling.
+// `npm run bench`: a million posts on SQLite and on PostgreSQL, then the public lists under load
+// on loopback with a fresh random filter and sort for every request, the service's caches off,
+// its default log level, and compression asked for as browsers ask for it. Beside them, in the
+// same run, the health route and a minimal JSON route of the same server as the ceilings.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import autocannon, { type Result } from 'autocannon';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { seedPosts } from './seedMillion.js';
+import sharp from 'sharp';
+import { saleForm } from './saleForm.js';
+import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
+import { seedPosts, seedPostgresPosts } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
+// PostgreSQL's share of the machine: the service's pool holds at most this many busy backends.
+const POSTGRES_POOL = 4;
+const POSTGRES_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-const ROWS: [name: string, query: string][] = [
-  ['ceiling: minimal JSON route', ''],
-  ['(a) no filter, page 1', 'page=1&lang=my'],
-  ['(a) no filter, page 1000', 'page=1000&lang=my'],
-  [
-    '(b) make + price range + price sort, page 1',
-    'page=1&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price',
-  ],
-  [
-    '(b) make + price range + price sort, page 1000',
-    'page=1000&manufacturer_id[]=1&min_price=10000000&max_price=500000000&lang=my&sorting=asc-price',
-  ],
-  [
-    '(c) colour + year range + popularity, page 1',
-    'page=1&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity',
-  ],
-  [
-    '(c) colour + year range + popularity, page 1000',
-    'page=1000&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity',
-  ],
+// As a browser or the phone app sends them.
+const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+
+interface Row {
+  name: string;
+  path: QueryMaker;
+  /** Sent as a logged-in user. */
+  loggedIn?: boolean;
+}
+
+const list = (make: QueryMaker) => () => `/api/car/sale?${make()}`;
+const ROWS: Row[] = [
+  { name: 'ceiling: minimal JSON route', path: () => '/bench/hello' },
+  { name: '/api/health', path: () => '/api/health' },
+  { name: 'random filters + sort, page 1', path: list(randomMix(1)) },
+  { name: 'random filters + sort, page 100', path: list(randomMix(100)) },
+  { name: 'random filters + sort, page 1000', path: list(randomMix(1000)) },
+  { name: 'random filters + sort, page 1, logged in', path: list(randomMix(1)), loggedIn: true },
+  { name: 'make, model or colour + each sort, page 1', path: list(selectiveMix(1)) },
+  { name: 'make, model or colour + each sort, page 100', path: list(selectiveMix(100)) },
+  { name: 'make, model or colour + each sort, page 1000', path: list(selectiveMix(1000)) },
+  { name: 'Used or Brand New + each sort, page 1', path: list(broadMix(1)) },
+  { name: 'Used or Brand New + each sort, page 100', path: list(broadMix(100)) },
+  { name: 'Used or Brand New + each sort, page 1000', path: list(broadMix(1000)) },
+  { name: 'detail, random id', path: () => `/api/car/sale/${detailMix(POSTS)()}` },
 ];
 
-/** Starts the service on the seeded data and gives its address once it listens. */
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+interface Measured {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+function failures(result: Result): number {
+  const serverErrors = Object.entries(result.statusCodeStats ?? {})
+    .filter(([status]) => Number(status) >= 500 || status === '429')
+    .reduce((sum, [, stats]) => sum + stats.count, 0);
+  return result.errors + result.timeouts + serverErrors;
+}
+
+async function load(
+  base: string,
+  makePath: () => string,
+  options: { connections?: number; duration?: number; headers?: Record<string, string>; overallRate?: number } = {},
+): Promise<Result> {
+  return autocannon({
+    url: base,
+    connections: options.connections ?? CONNECTIONS,
+    duration: options.duration ?? DURATION_S,
+    headers: { ...HEADERS, ...options.headers },
+    ...(options.overallRate && { overallRate: options.overallRate }),
+    requests: [{ setupRequest: (request) => ({ ...request, path: makePath() }) }],
+  });
+}
+
+const measured = (name: string, result: Result): Measured => ({
+  name,
+  rps: result.requests.average,
+  p50: result.latency.p50,
+  p99: result.latency.p99,
+  failed: failures(result),
+});
+
+/** The service in a process of its own, as `npm start` runs it but with its caches off. */
+async function startServer(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; base: string }> {
   const script = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), SEED_DEMO: '0', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      SEED_DEMO: '0',
+      DATABASE_URL: '',
+      LIST_CACHES: '0',
+      LOG_LEVEL: 'info',
+      MALLOC_ARENA_MAX: '2',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
   for await (const chunk of child.stdout) {
     output += String(chunk);
     const port = /listening (\d+)/.exec(output)?.[1];
-    if (port) return { child, base: `http://127.0.0.1:${port}` };
+    if (port) {
+      // The request log goes on; it is read and dropped, as a log collector would.
+      child.stdout.resume();
+      return { child, base: `http://127.0.0.1:${port}` };
+    }
   }
   throw new Error(`the service did not start: ${output}`);
 }
 
-const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-bench-'));
-let server: ChildProcess | undefined;
-try {
-  const config = { ...loadConfig({}), dataDir: dir, webDir: path.join(dir, 'none'), logLevel: 'silent' as const };
-  // Migrations first, through the service itself; then the bulk load straight into the file.
-  const schema = buildApp(config);
-  await schema.ready();
-  await schema.close();
-
-  const started = Date.now();
-  seedPosts(path.join(dir, DATABASE_FILE), POSTS, wallClock(config.timeZone));
-  console.log(`seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-  const running = await startServer(dir);
-  server = running.child;
-  const { base } = running;
-
-  const results: {
-    name: string;
-    rps: number;
-    p50: number;
-    p99: number;
-    failed: number;
-    count: number;
-    firstMs: number;
-  }[] = [];
-  for (const [name, query] of ROWS) {
-    const url = query === '' ? `${base}/bench/hello` : `${base}/api/car/sale?${query}`;
-    const first = performance.now();
-    const check = await fetch(url, { headers: { authorization: 'Bearer null' } });
-    const body = (await check.json()) as { data?: unknown[] };
-    const count = Array.isArray(body.data) ? body.data.length : 0;
-    const firstMs = performance.now() - first;
-    const headers = { authorization: 'Bearer null' };
-    // Warm-up, not counted: the JIT compiles the path and the first (counted) deep page is seen once.
-    await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
-    const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
-    results.push({
-      name,
-      rps: result.requests.average,
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      failed: result.errors + result.timeouts + result.non2xx,
-      count,
-      firstMs,
-    });
+async function measure(base: string, token: string): Promise<Measured[]> {
+  const results: Measured[] = [];
+  for (const row of ROWS) {
+    const headers = row.loggedIn ? { authorization: `Bearer ${token}` } : undefined;
+    // Warm-up, not counted: the JIT compiles the path and the pages of the file are read once.
+    await load(base, row.path, { duration: 2, ...(headers && { headers }) });
+    results.push(measured(row.name, await load(base, row.path, headers ? { headers } : {})));
   }
-  server.kill('SIGTERM');
-  await once(server, 'exit');
-  server = undefined;
-
-  const ceiling = results[0]!.rps;
-  const lines = [
-    `| case | posts on page | first request ms | req/s | % of ceiling | p50 ms | p99 ms | failed |`,
-    `|---|---:|---:|---:|---:|---:|---:|---:|`,
-    ...results.map(
-      (row, index) =>
-        `| ${row.name} | ${index === 0 ? '-' : row.count} | ${row.firstMs.toFixed(1)} | ${Math.round(row.rps).toLocaleString('en-US')} | ${((row.rps / ceiling) * 100).toFixed(0)}% | ${row.p50} | ${row.p99} | ${row.failed} |`,
-    ),
-  ];
-  console.log(
-    `\n${POSTS.toLocaleString('en-US')} posts, SQLite, ${CONNECTIONS} connections, ${DURATION_S} s per row, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})\n`,
-  );
-  console.log(lines.join('\n'));
-  const goalsMet = results.slice(1).every((row) => row.p99 < 25 && row.rps >= ceiling * 0.2 && row.failed === 0);
-  console.log(`\ngoals (p99 < 25 ms, at least 20% of the ceiling, no failures): ${goalsMet ? 'met' : 'NOT met'}`);
-} finally {
-  server?.kill('SIGKILL');
-  rmSync(dir, { recursive: true, force: true });
+  // Whether a request waits for another's query: health from one client, alone, then while the
+  // random mixes run at a steady rate, then while one client sends deep pages back to back.
+  const health = () => '/api/health';
+  results.push(measured('health, 1 client, idle', await load(base, health, { connections: 1 })));
+  const [underLoad] = await Promise.all([
+    load(base, health, { connections: 1 }),
+    load(base, list(randomMix(1)), { connections: 20, overallRate: 300 }),
+  ]);
+  results.push(measured('health, 1 client, while random lists run at 300 req/s', underLoad));
+  const [besideSlow] = await Promise.all([load(base, health), load(base, list(randomMix(1000)), { connections: 1 })]);
+  results.push(measured(`health, ${CONNECTIONS} clients, while 1 client sends deep random pages`, besideSlow));
+  return results;
 }
+
+/** A new post with two phone photos (4000 x 3000, about 1.6 MB each), alone: the median of five, in ms. */
+async function postWithTwoPhotos(base: string, token: string): Promise<number> {
+  const photo = await sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
+  })
+    .jpeg({ quality: 75 })
+    .toBuffer();
+  const times: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    const started = performance.now();
+    const reply = await fetch(`${base}/api/car/sale`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: saleForm(photo, 2),
+    });
+    if (!reply.ok) throw new Error(`the post was refused: ${reply.status} ${await reply.text()}`);
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[2]!;
+}
+
+function table(title: string, results: Measured[], writeMs: number): string {
+  const hello = results[0]!.rps;
+  const health = results[1]!.rps;
+  const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
+  return [
+    `\n${title}\n`,
+    `| case | req/s | % of hello | % of health | p50 ms | p99 ms | failed |`,
+    `|---|---:|---:|---:|---:|---:|---:|`,
+    ...results.map(
+      (row) =>
+        `| ${row.name} | ${Math.round(row.rps).toLocaleString('en-US')} | ${percent(row.rps, hello)} | ${percent(row.rps, health)} | ${row.p50} | ${row.p99} | ${row.failed} |`,
+    ),
+    `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
+  ].join('\n');
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  await once(child, 'exit');
+}
+
+async function onSqlite(): Promise<string> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-bench-'));
+  let server: ChildProcess | undefined;
+  try {
+    const config = { ...loadConfig({}), dataDir: dir, webDir: path.join(dir, 'none'), logLevel: 'silent' as const };
+    // Migrations first, through the service itself; then the bulk load straight into the file.
+    const schema = buildApp(config);
+    await schema.ready();
+    await schema.close();
+    const started = Date.now();
+    const token = seedPosts(path.join(dir, DATABASE_FILE), POSTS, wallClock(config.timeZone));
+    console.log(
+      `SQLite: seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+    const running = await startServer(dir, {});
+    server = running.child;
+    const results = await measure(running.base, token);
+    const writeMs = await postWithTwoPhotos(running.base, token);
+    return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, results, writeMs);
+  } finally {
+    if (server) await stop(server);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function onPostgres(url: string): Promise<string> {
+  const schemaName = `bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schemaName}`);
+  const schemaUrl = new URL(url);
+  schemaUrl.searchParams.set('options', `-c search_path=${schemaName}`);
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-bench-'));
+  let server: ChildProcess | undefined;
+  try {
+    const config = {
+      ...loadConfig({}),
+      dataDir: dir,
+      webDir: path.join(dir, 'none'),
+      logLevel: 'silent' as const,
+      databaseUrl: schemaUrl.href,
+    };
+    const schema = buildApp(config);
+    await schema.ready();
+    await schema.close();
+    const started = Date.now();
+    const token = await seedPostgresPosts(schemaUrl.href, POSTS, wallClock(config.timeZone));
+    console.log(
+      `PostgreSQL: seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+    const running = await startServer(dir, { DATABASE_URL: schemaUrl.href, DB_POOL_SIZE: String(POSTGRES_POOL) });
+    server = running.child;
+    const results = await measure(running.base, token);
+    const writeMs = await postWithTwoPhotos(running.base, token);
+    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, pool of ${POSTGRES_POOL}`, results, writeMs);
+  } finally {
+    if (server) await stop(server);
+    rmSync(dir, { recursive: true, force: true });
+    await admin.query(`drop schema ${schemaName} cascade`);
+    await admin.end();
+  }
+}
+
+const only = process.env.BENCH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
+const tables: string[] = [];
+if (only.includes('sqlite')) tables.push(await onSqlite());
+if (only.includes('postgres')) {
+  if (POSTGRES_URL) tables.push(await onPostgres(POSTGRES_URL));
+  else console.log('PostgreSQL skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a throwaway database');
+}
+console.log(
+  `\n${CONNECTIONS} connections, ${DURATION_S} s per row, Accept-Encoding "${HEADERS['accept-encoding']}", ` +
+    `caches off, log level info, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})`,
+);
+for (const text of tables) console.log(text);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
-const app = buildApp({ ...loadConfig(), logLevel: 'silent' });
+const app = buildApp(loadConfig());
 // The ceiling: a minimal JSON route of the same server, with the same plugins and hooks.
 app.get('/bench/hello', async () => ({ hello: 'world' }));
 await app.listen({ host: '127.0.0.1', port: 0 });

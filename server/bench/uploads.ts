@@ -7,6 +7,7 @@ import SQLite from 'better-sqlite3';
 import sharp from 'sharp';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { DATABASE_FILE } from '../src/db/database.js';
+import { saleForm } from './saleForm.js';
 import { startBenchService } from './serviceProcess.js';
 
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 150);
@@ -16,40 +17,6 @@ const rssMb = (pid: number) => {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
 };
-
-function saleForm(photo: Buffer): FormData {
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    condition: 'Used',
-    manufacturer_id: '1',
-    car_model_id: '1003',
-    build_type_id: '2',
-    trim_name: '',
-    engine_power: '1500',
-    steering_position: 'Right',
-    transmission: 'Auto',
-    fuel_type: 'Petrol',
-    color: 'White',
-    price: '25000000',
-    vin: '',
-    plate_number: '1A-1234',
-    seat: '5',
-    door: '4',
-    mileage: '50000',
-    owner_count: '1',
-    description: 'A car for the benchmark',
-    year: '2018',
-    phone: '09123456789',
-    address: 'Yangon',
-    is_published: '1',
-    published_at: '2026-01-01 09:00',
-    due_date: '2030-01-01 09:00',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (let n = 1; n <= 5; n += 1)
-    form.append(`images[${n}]`, new Blob([photo], { type: 'image/jpeg' }), `photo${n}.jpg`);
-  return form;
-}
 
 try {
   // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.

@@ -45,6 +45,8 @@ declare module 'fastify' {
     allowedHosts: readonly string[];
     /** The current time; tests move it to see codes and tokens expire. */
     now: () => Date;
+    /** Reads the public lists' statistics again now (after a bulk load), instead of at the next interval. */
+    refreshListStatistics: () => Promise<void>;
   }
 }
 
@@ -135,6 +137,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const db = openDatabase(config.dataDir, {
     databaseUrl: config.databaseUrl,
     timeouts: { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery },
+    poolSize: config.databasePoolSize,
+    ...(config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
     onPoolError: (error) => app.log.warn({ err: error }, 'an idle database connection failed'),
     onQuery: ({ error }) => {
       if (error === undefined) availability.answered();
@@ -193,6 +197,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(eventRoutes, { prefix: '/api', operatorToken: config.operatorToken });
   // Accounts, mail, reference lists, posts and photos register here, each under /api.
   const posts = setUpPosts(app, config, options.photoFileSystem);
+  app.decorate('refreshListStatistics', () => posts.service.refreshStatistics());
   // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.
   // Another instance on the same data starting at the same moment waits here for this one.
   app.addHook('onReady', async () => {

@@ -40,6 +40,12 @@ export interface Config {
   operatorToken: string | undefined;
   /** Host names (with port) that addresses may be built from when PUBLIC_URL is unset; empty, any well-formed one. */
   allowedHosts: string[];
+  /** PostgreSQL connections at most. */
+  databasePoolSize: number;
+  /** Threads that read the SQLite file; unset, derived from the CPUs. */
+  sqliteReaders: number | undefined;
+  /** Whether recent list pages and posts are kept for a few seconds (off only to measure without them). */
+  listCaches: boolean;
 }
 
 export interface Timeouts {
@@ -129,6 +135,12 @@ export function loadConfig(env: Env = process.env): Config {
   if (badHost !== undefined)
     problems.push(`ALLOWED_HOSTS must be host names, with a port where it is not 80 or 443; got "${badHost}"`);
 
+  const databasePoolSize = parseCount('DB_POOL_SIZE', value('DB_POOL_SIZE'), 10, problems);
+  const sqliteReaders =
+    value('DB_READERS') === undefined ? undefined : parseCount('DB_READERS', value('DB_READERS'), 1, problems);
+  const listCaches =
+    value('LIST_CACHES') === undefined ? true : parseFlag('LIST_CACHES', value('LIST_CACHES'), problems);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -164,7 +176,21 @@ export function loadConfig(env: Env = process.env): Config {
     timeouts,
     operatorToken,
     allowedHosts,
+    databasePoolSize,
+    sqliteReaders,
+    listCaches,
   };
+}
+
+/** A whole number from 1 to 64. */
+function parseCount(key: string, raw: string | undefined, fallback: number, problems: string[]): number {
+  if (raw === undefined) return fallback;
+  const count = /^\d{1,2}$/.test(raw) ? Number(raw) : 0;
+  if (count < 1 || count > 64) {
+    problems.push(`${key} must be a whole number from 1 to 64; got "${raw}"`);
+    return fallback;
+  }
+  return count;
 }
 
 /** A positive number of seconds (fractions allowed), as milliseconds. */

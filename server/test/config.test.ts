@@ -32,6 +32,9 @@ describe('loadConfig', () => {
       },
       operatorToken: undefined,
       allowedHosts: [],
+      databasePoolSize: 10,
+      sqliteReaders: undefined,
+      listCaches: true,
     });
   });
 
@@ -50,6 +53,9 @@ describe('loadConfig', () => {
       RELEASES_FILE: 'releases.prod.json',
       SHUTDOWN_TIMEOUT: '2.5',
       DB_QUERY_TIMEOUT: '30',
+      DB_POOL_SIZE: '4',
+      DB_READERS: '3',
+      LIST_CACHES: 'false',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -65,6 +71,9 @@ describe('loadConfig', () => {
       mailFrom: 'Zorvane Market <hello@zorvane.example>',
       releasesFile: path.resolve('releases.prod.json'),
       timeouts: { ...loadConfig({}).timeouts, shutdown: 2500, databaseQuery: 30000 },
+      databasePoolSize: 4,
+      sqliteReaders: 3,
+      listCaches: false,
     });
   });
 
@@ -98,6 +107,9 @@ describe('loadConfig', () => {
     ['PUBLIC_URL', { PUBLIC_URL: 'https://zorvane.example/#top' }],
     ['MAIL_FROM', { MAIL_FROM: 'Zorvane <no-reply>' }],
     ['SHUTDOWN_TIMEOUT', { SHUTDOWN_TIMEOUT: '0' }],
+    ['DB_READERS', { DB_READERS: '0' }],
+    ['DB_POOL_SIZE', { DB_POOL_SIZE: '100' }],
+    ['LIST_CACHES', { LIST_CACHES: 'maybe' }],
     ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'ten' }],
     ['DB_CONNECT_TIMEOUT', { DB_CONNECT_TIMEOUT: '-5' }],
   ];

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { DATABASE_FILE, isUniqueViolation, openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest, SCHEMA_CHANGE_LOCK } from '../src/db/migrate.js';
 import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_ascending_key.js';
+import * as filterIndexes from '../src/db/migrations/2026_12_23_0400_filter_indexes.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { userWithToken } from './postsFixture.js';
 
@@ -19,6 +20,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0100_accounts',
     '2026_12_23_0200_posts',
     '2026_12_23_0300_price_ascending_key',
+    '2026_12_23_0400_filter_indexes',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
@@ -118,14 +120,21 @@ eachDialect((dialect) => {
         }
       });
     };
-    await underSchemaLock((db) => priceAscendingKey.down(db));
+    // Undone in the migrator's order: the filter indexes hold the key too.
+    await underSchemaLock(async (db) => {
+      await filterIndexes.down(db);
+      await priceAscendingKey.down(db);
+    });
     for (const price of [0, 5_000_000, 999_999_999_999]) {
       await sql`insert into posts (kind, user_id, condition, price, description, phone, is_published, published_at, due_date, created_at, updated_at)
         values ('sale', ${owner.id}, 'Used', ${price}, 'before', '09123456789', 1, '2026-01-01 09:00:00', '2099-01-01 09:00:00', '', '')`.execute(
         app.db,
       );
     }
-    await underSchemaLock((db) => priceAscendingKey.up(db));
+    await underSchemaLock(async (db) => {
+      await priceAscendingKey.up(db);
+      await filterIndexes.up(db);
+    });
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
     assert.deepEqual(
       rows.map((row) => [Number(row.price), Number(row.price_asc_key)]),

@@ -147,8 +147,8 @@ const sorts: [key: string, expected: string][] = [
   ['first-date', 'E B C D A'],
   ['old-year', 'B A D E C'],
   ['new-year', 'C E D A B'],
-  // Ties go by id, in the direction of the sort.
-  ['low-mileage', 'C E D A B'],
+  // C and E are new and give no mileage: after the posts that give one, both ways, by id.
+  ['low-mileage', 'D A B C E'],
   ['high-mileage', 'B A D E C'],
   ['popularity', 'E C A D B'],
 ];

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -11,8 +12,12 @@ import {
   type DatabaseConnection,
   type Driver,
   type LogEvent,
+  type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import { ReaderPool } from './readers/readerPool.js';
+import { RoutedSqliteDriver } from './readers/routedDriver.js';
+import { StatementCache } from './readers/statementCache.js';
 import type { Database } from './schema.js';
 
 export const DATABASE_FILE = 'zorvane.sqlite3';
@@ -41,7 +46,11 @@ export interface DatabaseOptions {
   onQuery?: (outcome: { error?: unknown }) => void;
   /** PostgreSQL connections at most; the service's own pool by default. */
   poolSize?: number;
+  /** SQLite reader threads; by default half the CPUs, two to eight. */
+  readers?: number;
 }
+
+export const DEFAULT_SQLITE_READERS = Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 // Enough for a single service process; PostgreSQL's own default allows 100 connections in all.
 const POOL_SIZE = 10;
@@ -54,7 +63,14 @@ const SQLITE_BUSY_TIMEOUT_MS = 5_000;
  * SQLite file under `dataDir` (created when needed). Both run the same migrations and queries.
  */
 export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
-  const { databaseUrl, onPoolError, onQuery, timeouts = DEFAULT_DATABASE_TIMEOUTS, poolSize = POOL_SIZE } = options;
+  const {
+    databaseUrl,
+    onPoolError,
+    onQuery,
+    timeouts = DEFAULT_DATABASE_TIMEOUTS,
+    poolSize = POOL_SIZE,
+    readers = DEFAULT_SQLITE_READERS,
+  } = options;
   const log = onQuery && ((event: LogEvent) => onQuery(event.level === 'error' ? { error: event.error } : {}));
   if (databaseUrl !== undefined) {
     const pool = new pg.Pool({
@@ -75,27 +91,57 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...(log && { log }) });
   }
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE), { timeout: SQLITE_BUSY_TIMEOUT_MS });
+  const file = path.join(dataDir, DATABASE_FILE);
+  const sqlite = new SQLite(file, { timeout: SQLITE_BUSY_TIMEOUT_MS });
   // WAL lets readers carry on while a write is in progress.
   sqlite.pragma('journal_mode = WAL');
   // SQLite leaves foreign keys unenforced unless asked, per connection.
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: sqlite }), ...(log && { log }) });
+  const statements = new StatementCache(sqlite, STATEMENT_CACHE_SIZE);
+  const database = {
+    prepare: (sql: string) => statements.prepare(sql),
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+  };
+  const pool = new ReaderPool({
+    file,
+    threads: readers,
+    queryMs: timeouts.queryMs,
+    statementCacheSize: STATEMENT_CACHE_SIZE,
+  });
+  const dialect = new WritingSqliteDialect({ database }, pool);
+  return new Kysely<Database>({ dialect, ...(log && { log }) });
 }
+
+const STATEMENT_CACHE_SIZE = 200;
 
 /**
  * Every transaction of ours writes. Begun as IMMEDIATE it holds the file's write lock from the
  * start, so what it read stays true until it commits, and a second process on the same file
- * waits its turn instead of failing when a read-only start would have to become a write.
+ * waits its turn instead of failing when a read-only start would have to become a write. Reads
+ * outside a transaction go to the reader threads.
  */
 class WritingSqliteDialect extends SqliteDialect {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly readers: ReaderPool,
+  ) {
+    super(config);
+  }
+
   override createDriver(): Driver {
     const driver = super.createDriver();
-    if (!(driver instanceof SqliteDriver)) return driver;
-    driver.beginTransaction = async (connection: DatabaseConnection) => {
-      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-    };
-    return driver;
+    if (driver instanceof SqliteDriver) {
+      driver.beginTransaction = async (connection: DatabaseConnection) => {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      };
+    }
+    return new RoutedSqliteDriver(driver, this.readers);
   }
 }
 

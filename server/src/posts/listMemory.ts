@@ -19,9 +19,17 @@ import { TtlCache } from './ttlCache.js';
  * shows within the lifetimes.
  */
 export class ListMemory {
-  readonly cursors = new TtlCache<string, Cursor>(10_000, 30_000);
-  readonly pages = new TtlCache<string, number[]>(2_000, 3_000);
-  readonly guestReplies = new TtlCache<string, string>(1_000, 3_000);
+  readonly cursors: TtlCache<string, Cursor>;
+  readonly pages: TtlCache<string, number[]>;
+  readonly guestReplies: TtlCache<string, string>;
+
+  /** Disabled, it keeps nothing: each request is answered from the database. */
+  constructor(readonly enabled = true) {
+    const size = (entries: number) => (enabled ? entries : 0);
+    this.cursors = new TtlCache(size(10_000), 30_000);
+    this.pages = new TtlCache(size(2_000), 3_000);
+    this.guestReplies = new TtlCache(size(1_000), 3_000);
+  }
 
   /** Everything: after a post was created, changed or deleted. */
   clear(): void {

@@ -1,12 +1,12 @@
-import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
-import type { Db } from '../db/database.js';
+import type { CompiledQuery, ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
 import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
 import type { PostKind } from './tables.js';
 
-type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
+export type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
 type Direction = 'asc' | 'desc';
 
 /**
@@ -27,8 +27,25 @@ export const ORDERS: Record<SortKey, { column: SortColumn; direction: Direction 
   popularity: { column: 'favourite_count', direction: 'desc' },
 };
 
-/** A position in an order: the sort column's value and the id of the row there. */
+/**
+ * A stretch of an order. Year and mileage may be missing (stored as 0); in the ascending orders
+ * those posts come after every post that gives one, so those orders read the posts that give a
+ * value first (`given`) and then the rest. Every other order is one stretch.
+ */
+export interface Segment {
+  given?: boolean;
+}
+
+export function segmentsOf(sort: SortKey): Segment[] {
+  const { column, direction } = ORDERS[sort];
+  return direction === 'asc' && (column === 'year' || column === 'mileage')
+    ? [{ given: true }, { given: false }]
+    : [{}];
+}
+
+/** A position in an order: the stretch, the sort column's value and the id of the row there. */
 export interface Cursor {
+  segment: number;
   value: number | string;
   id: number;
 }
@@ -117,9 +134,40 @@ export interface PageQuery {
   filter: ListFilter;
   sort: SortKey;
   now: string;
+  /** Which of the order's stretches (see `segmentsOf`). */
+  segment: number;
   limit: number;
   seek?: Seek;
   offset?: number;
+  /** The index to read on SQLite, as the plan chose it; PostgreSQL plans for itself. */
+  index?: string;
+}
+
+/** The rows of a page query or a count, read through the index the plan chose. */
+export async function runListQuery<R>(db: Db, query: CompiledQuery<R>, index: string | undefined): Promise<R[]> {
+  if (index === undefined || isPostgres(db)) return (await db.executeQuery<R>(query)).rows;
+  // The name comes from our own list of indexes, never from a request.
+  const sql = query.sql.replace(/ from "posts"/, ` from "posts" indexed by "${index}"`);
+  return (await db.executeQuery<R>({ ...query, sql })).rows;
+}
+
+function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
+  if (segment.given === undefined || (column !== 'year' && column !== 'mileage')) return undefined;
+  return segment.given ? eb(`posts.${column}`, '>=', 1) : eb(`posts.${column}`, '=', 0);
+}
+
+/** How many posts of the page query's stretch match, past any offset: to skip a stretch whole. */
+export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
+  const { column } = ORDERS[query.sort];
+  const segment = segmentsOf(query.sort)[query.segment] ?? {};
+  return db
+    .selectFrom('posts')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('posts.kind', '=', query.kind)
+    .where((eb) => isPublic(eb, query.now))
+    .where((eb) => matchesFilter(eb, query.filter, column))
+    .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true))
+    .compile();
 }
 
 /**
@@ -135,12 +183,18 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
   const implied: Implied = seek
     ? { column, lower: direction === 'asc' || 'tie' in seek, upper: direction === 'desc' || 'tie' in seek }
     : undefined;
+  const segment = segmentsOf(query.sort)[query.segment] ?? {};
   let select = db
     .selectFrom('posts')
     .select(['posts.id as id', `posts.${column} as key`])
     .where('posts.kind', '=', query.kind)
     .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
     .where((eb) => matchesFilter(eb, query.filter, column, implied));
+  // Past a seek position among the posts that give a value, the bound holds already.
+  const segmentImplied = segment.given === true && seek !== undefined;
+  if (segment.given !== undefined && !segmentImplied) {
+    select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+  }
   if (seek && 'tie' in seek) {
     select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
   } else if (seek) {

@@ -7,7 +7,18 @@ import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
-import { pageIdsQuery, type Cursor, type PageRow } from './listQuery.js';
+import {
+  pageIdsQuery,
+  runListQuery,
+  segmentCountQuery,
+  segmentsOf,
+  type Cursor,
+  type PageQuery,
+  type PageRow,
+  type Seek,
+} from './listQuery.js';
+import { planList } from './listPlan.js';
+import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
@@ -26,6 +37,12 @@ export interface View {
 }
 
 export type Denied = 'not-found' | 'not-owner';
+
+/** A post as read for showing: its row with the owner's name, and its photos in order. */
+interface PostRecord {
+  row: repo.PostWithOwner;
+  images: PostImageRow[];
+}
 export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
 
 export interface PostServiceDeps {
@@ -33,6 +50,7 @@ export interface PostServiceDeps {
   photos: PhotoStore;
   clock: WallClock;
   memory: ListMemory;
+  statistics: ListStatistics;
   log: FastifyBaseLogger;
 }
 
@@ -43,9 +61,11 @@ export class PostService {
    * costs more than everything else a list request does. A change made through this process
    * drops the post at once; an owner's new name shows within the lifetime.
    */
-  readonly #records = new TtlCache<number, { row: repo.PostWithOwner; images: PostImageRow[] }>(5_000, 10_000);
+  readonly #records: TtlCache<number, PostRecord>;
 
-  constructor(private readonly deps: PostServiceDeps) {}
+  constructor(private readonly deps: PostServiceDeps) {
+    this.#records = new TtlCache(deps.memory.enabled ? 5_000 : 0, 10_000);
+  }
 
   async listPublic(kind: PostKind, request: ListRequest, view: View): Promise<Post[]> {
     if (request.matchesNothing || request.page > MAX_PAGE) return [];
@@ -70,10 +90,12 @@ export class PostService {
 
   /** A public post, or any post of its owner's. */
   async detail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
-    const row = await repo.findPost(this.deps.db, id);
+    // The row and its photos side by side, once: what decides the visibility is what is shown.
+    const [row, images] = await Promise.all([repo.findPost(this.deps.db, id), repo.imagesOf(this.deps.db, [id])]);
     if (!row || row.kind !== kind) return 'not-found';
     if (row.user_id !== view.viewerId && !this.isPublicRow(row)) return 'not-found';
-    return (await this.present([row.id], view))[0] ?? 'not-found';
+    const known = new Map([[row.id, { row, images }]]);
+    return (await this.present([row.id], view, known))[0] ?? 'not-found';
   }
 
   async ownDetail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
@@ -214,32 +236,30 @@ export class PostService {
     return repo.namedPhotos(this.deps.db, names);
   }
 
+  /** Reads the statistics the list's plan estimates from; the service calls it now and then. */
+  refreshStatistics(): Promise<void> {
+    return this.deps.statistics.refresh(this.deps.db, this.deps.clock());
+  }
+
   private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
-    const { memory, db } = this.deps;
+    const { memory } = this.deps;
     const listKey = JSON.stringify([kind, request.sort, request.filter]);
     const pageKey = `${request.page}:${listKey}`;
     const remembered = memory.pages.get(pageKey);
     if (remembered) return remembered;
 
-    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
-    let rows: PageRow[];
+    const wanted = request.page * PAGE_SIZE;
+    const index = planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
+    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock(), index };
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
+    let rows: SegmentRow[];
     if (after) {
-      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE, seek: { tie: after } }).execute();
-      if (rows.length < PAGE_SIZE) {
-        const more = await pageIdsQuery(db, {
-          ...base,
-          limit: PAGE_SIZE - rows.length,
-          seek: { beyond: after },
-        }).execute();
-        rows = [...rows, ...more];
-      }
+      rows = await this.rowsAfter(base, after, PAGE_SIZE);
     } else if (request.page === 1) {
-      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE }).execute();
+      rows = await this.rowsFrom(base, 0, PAGE_SIZE);
     } else {
       // No remembered position: count up to the row before the page once, then remember it.
-      const offset = (request.page - 1) * PAGE_SIZE - 1;
-      const withPrevious = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE + 1, offset }).execute();
+      const withPrevious = await this.rowsFrom(base, (request.page - 1) * PAGE_SIZE - 1, PAGE_SIZE + 1);
       const previous = withPrevious[0];
       if (previous) memory.cursors.set(pageKey, cursorOf(previous));
       rows = withPrevious.slice(1);
@@ -249,6 +269,43 @@ export class PostService {
     const ids = rows.map((row) => row.id);
     memory.pages.set(pageKey, ids);
     return ids;
+  }
+
+  /** `limit` rows of the order from position `offset` on (counted from stretch `first`), across its stretches. */
+  private async rowsFrom(base: ListBase, offset: number, limit: number, first = 0): Promise<SegmentRow[]> {
+    const { db } = this.deps;
+    const rows: SegmentRow[] = [];
+    let skip = offset;
+    const segments = segmentsOf(base.sort).length;
+    for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
+      const query = pageIdsQuery(db, { ...base, segment, limit: limit - rows.length, offset: skip }).compile();
+      const found = await runListQuery(db, query, base.index);
+      rows.push(...found.map((row) => ({ ...row, segment })));
+      if (found.length > 0 || skip === 0 || segment === segments - 1) {
+        skip = 0;
+        continue;
+      }
+      // The offset lies past this whole stretch: the next one starts after what this one holds.
+      const [counted] = await runListQuery(db, segmentCountQuery(db, { ...base, segment }), base.index);
+      skip -= Number(counted?.count ?? 0);
+    }
+    return rows;
+  }
+
+  /** `limit` rows of the order after a remembered position. */
+  private async rowsAfter(base: ListBase, after: Cursor, limit: number): Promise<SegmentRow[]> {
+    const { db } = this.deps;
+    const { segment } = after;
+    const run = async (seek: Seek, count: number) => {
+      const query = pageIdsQuery(db, { ...base, segment, limit: count, seek }).compile();
+      return (await runListQuery(db, query, base.index)).map((row) => ({ ...row, segment }));
+    };
+    const rows = await run({ tie: after }, limit);
+    if (rows.length < limit) rows.push(...(await run({ beyond: after }, limit - rows.length)));
+    if (rows.length < limit && segment + 1 < segmentsOf(base.sort).length) {
+      rows.push(...(await this.rowsFrom(base, 0, limit - rows.length, segment + 1)));
+    }
+    return rows;
   }
 
   private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
@@ -309,15 +366,26 @@ export class PostService {
     return post ? { post } : 'not-found';
   }
 
-  private async present(ids: readonly number[], view: View): Promise<Post[]> {
+  private async present(ids: readonly number[], view: View, known?: Map<number, PostRecord>): Promise<Post[]> {
     const { db } = this.deps;
-    const missing = ids.filter((id) => this.#records.get(id) === undefined);
+    const found = new Map<number, PostRecord>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const record = known?.get(id) ?? this.#records.get(id);
+      if (record) found.set(id, record);
+      else missing.push(id);
+    }
     if (missing.length > 0) {
       const [rows, images] = await Promise.all([repo.findPosts(db, missing), repo.imagesOf(db, missing)]);
       const imagesByPost = groupImages(images);
-      for (const row of rows) this.#records.set(row.id, { row, images: imagesByPost.get(row.id) ?? [] });
+      for (const row of rows) {
+        const record = { row, images: imagesByPost.get(row.id) ?? [] };
+        found.set(row.id, record);
+        this.#records.set(row.id, record);
+      }
     }
-    const records = ids.map((id) => this.#records.get(id)).filter((record) => record !== undefined);
+    for (const [id, record] of known ?? []) this.#records.set(id, record);
+    const records = ids.map((id) => found.get(id)).filter((record) => record !== undefined);
     const favourites =
       view.viewerId === null
         ? new Set<number>()
@@ -332,7 +400,11 @@ export class PostService {
   }
 }
 
-function cursorOf(row: PageRow): Cursor {
+type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset'>;
+type SegmentRow = PageRow & { segment: number };
+
+function cursorOf(row: SegmentRow): Cursor {
   // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.
-  return { value: typeof row.key === 'string' && /^\d+$/.test(row.key) ? Number(row.key) : row.key, id: row.id };
+  const value = typeof row.key === 'string' && /^\d+$/.test(row.key) ? Number(row.key) : row.key;
+  return { segment: row.segment, value, id: row.id };
 }

@@ -8,6 +8,7 @@ import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sw
 import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
 import { wallClock } from './clock.js';
 import { ListMemory } from './listMemory.js';
+import { ListStatistics } from './listStatistics.js';
 import { PostService } from './service.js';
 
 export interface Posts {
@@ -29,9 +30,11 @@ export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: Fi
     photos,
     // The app's clock, which tests may move, read as the market's wall-clock time.
     clock: (now = app.now()) => toWallClock(now),
-    memory: new ListMemory(),
+    memory: new ListMemory(config.listCaches),
+    statistics: new ListStatistics(),
     log: app.log,
   });
+  refreshInBackground(app, () => service.refreshStatistics());
 
   sweepInBackground(app, {
     store: photos,
@@ -55,4 +58,30 @@ export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: Fi
   };
 
   return { service, photos, prepare };
+}
+
+// Often enough to follow a market that changes by the day; each reading is a few reads of the file.
+const STATISTICS_EVERY_MS = 10 * 60 * 1000;
+
+/** The list's statistics, read once the service listens and every few minutes after, off the request path. */
+function refreshInBackground(app: FastifyInstance, refresh: () => Promise<void>): void {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> | undefined;
+  const run = () => {
+    if (running !== undefined) return;
+    running = refresh()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'could not read the list statistics'))
+      .finally(() => {
+        running = undefined;
+      });
+  };
+  app.addHook('onListen', async () => {
+    run();
+    timer = setInterval(run, STATISTICS_EVERY_MS);
+    timer.unref();
+  });
+  app.addHook('preClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    await running;
+  });
 }

@@ -1,0 +1,34 @@
+/** A sale post's form as the app sends it, with `photos` copies of the photo. */
+export function saleForm(photo: Buffer, photos = 5): FormData {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    condition: 'Used',
+    manufacturer_id: '1',
+    car_model_id: '1003',
+    build_type_id: '2',
+    trim_name: '',
+    engine_power: '1500',
+    steering_position: 'Right',
+    transmission: 'Auto',
+    fuel_type: 'Petrol',
+    color: 'White',
+    price: '25000000',
+    vin: '',
+    plate_number: '1A-1234',
+    seat: '5',
+    door: '4',
+    mileage: '50000',
+    owner_count: '1',
+    description: 'A car for the benchmark',
+    year: '2018',
+    phone: '09123456789',
+    address: 'Yangon',
+    is_published: '1',
+    published_at: '2026-01-01 09:00',
+    due_date: '2030-01-01 09:00',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (let n = 1; n <= photos; n += 1)
+    form.append(`images[${n}]`, new Blob([photo], { type: 'image/jpeg' }), `photo${n}.jpg`);
+  return form;
+}

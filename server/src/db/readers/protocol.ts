@@ -1,0 +1,16 @@
+/** What the service's thread and a reader thread tell each other. */
+
+export interface ReaderSetup {
+  file: string;
+  /** Prepared statements a reader keeps for reuse; the least recently used one goes first. */
+  statementCacheSize: number;
+}
+
+export interface ReadJob {
+  id: number;
+  sql: string;
+  parameters: readonly unknown[];
+}
+
+export type ReadOutcome =
+  { id: number; rows: unknown[] } | { id: number; error: { message: string; code?: string | undefined } };

@@ -1,0 +1,134 @@
+import { Worker } from 'node:worker_threads';
+import type { ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+
+export interface ReaderPoolOptions {
+  file: string;
+  threads: number;
+  /** A read that takes longer ends in an error and its thread is replaced; unset, no limit. */
+  queryMs?: number | undefined;
+  statementCacheSize?: number;
+}
+
+interface Pending {
+  job: ReadJob;
+  resolve: (rows: unknown[]) => void;
+  reject: (error: Error) => void;
+}
+
+interface Reader {
+  worker: Worker;
+  busy?: { pending: Pending; timer?: NodeJS.Timeout | undefined };
+}
+
+// Run from its TypeScript source, a thread needs the same loader as the service, which a new
+// thread does not inherit when the loader was registered by the `tsx` command.
+const FROM_SOURCE = import.meta.url.endsWith('.ts');
+const THREAD_FILE = new URL(`./readerThread${FROM_SOURCE ? '.ts' : '.js'}`, import.meta.url);
+const THREAD_SCRIPT = FROM_SOURCE
+  ? `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})` +
+    `.then(({ register }) => { register(); return import(${JSON.stringify(THREAD_FILE.href)}); })`
+  : undefined;
+
+/** A read the pool could not answer; `code` is SQLite's own where it had one. */
+export class ReadError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Reads of the SQLite file on worker threads, each with its own read-only connection. The
+ * driver is synchronous, so a read on the service's own thread would hold every other request
+ * until it ends; here reads run side by side, and the service's thread only hands them out.
+ * Jobs wait in one queue and go to whichever reader is free, oldest first.
+ */
+export class ReaderPool {
+  readonly #readers: Reader[] = [];
+  readonly #queue: Pending[] = [];
+  #nextId = 1;
+  #closed = false;
+
+  constructor(private readonly options: ReaderPoolOptions) {
+    for (let index = 0; index < options.threads; index += 1) this.#readers.push(this.#spawn());
+  }
+
+  read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    if (this.#closed) return Promise.reject(new ReadError('the database is closed'));
+    return new Promise((resolve, reject) => {
+      this.#queue.push({ job: { id: this.#nextId++, sql, parameters }, resolve, reject });
+      this.#dispatch();
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    for (const pending of this.#queue.splice(0)) pending.reject(new ReadError('the database is closed'));
+    await Promise.all(this.#readers.map((reader) => reader.worker.terminate()));
+  }
+
+  #spawn(): Reader {
+    const setup: ReaderSetup = { file: this.options.file, statementCacheSize: this.options.statementCacheSize ?? 200 };
+    const worker =
+      THREAD_SCRIPT === undefined
+        ? new Worker(THREAD_FILE, { workerData: setup })
+        : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup });
+    const reader: Reader = { worker };
+    worker.on('message', (outcome: ReadOutcome) => this.#settle(reader, outcome));
+    worker.on('error', (error) => this.#replace(reader, new ReadError(`a reader thread failed: ${error.message}`)));
+    worker.on('exit', () => {
+      if (!this.#closed && this.#readers.includes(reader))
+        this.#replace(reader, new ReadError('a reader thread ended'));
+    });
+    // An idle pool does not keep the process alive.
+    worker.unref();
+    return reader;
+  }
+
+  #dispatch(): void {
+    for (const reader of this.#readers) {
+      if (this.#queue.length === 0) return;
+      if (reader.busy) continue;
+      const pending = this.#queue.shift()!;
+      const { queryMs } = this.options;
+      const timer =
+        queryMs === undefined
+          ? undefined
+          : setTimeout(
+              () => this.#replace(reader, new ReadError('the query took too long', 'SQLITE_TIMEOUT')),
+              queryMs,
+            );
+      reader.busy = { pending, timer };
+      reader.worker.postMessage(pending.job);
+    }
+  }
+
+  #settle(reader: Reader, outcome: ReadOutcome): void {
+    const busy = reader.busy;
+    if (!busy || busy.pending.job.id !== outcome.id) return;
+    clearTimeout(busy.timer);
+    reader.busy = undefined;
+    if ('rows' in outcome) busy.pending.resolve(outcome.rows);
+    else busy.pending.reject(new ReadError(outcome.error.message, outcome.error.code));
+    this.#dispatch();
+  }
+
+  /** A reader stuck in a query or gone: its job fails, and a fresh thread takes its place. */
+  #replace(reader: Reader, error: ReadError): void {
+    const index = this.#readers.indexOf(reader);
+    if (index === -1) return;
+    const busy = reader.busy;
+    reader.busy = undefined;
+    if (busy) {
+      clearTimeout(busy.timer);
+      busy.pending.reject(error);
+    }
+    this.#readers.splice(index, 1);
+    void reader.worker.terminate();
+    if (this.#closed) return;
+    this.#readers.push(this.#spawn());
+    this.#dispatch();
+  }
+}

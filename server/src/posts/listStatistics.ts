@@ -1,0 +1,188 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { USED_CONDITION } from '../reference/catalogue.js';
+import { isPublic } from './listQuery.js';
+import type { ListFilter, Range } from './listRequest.js';
+import type { PostKind } from './tables.js';
+
+const CODE_COLUMNS = [
+  'manufacturer_id',
+  'car_model_id',
+  'build_type_id',
+  'condition',
+  'color',
+  'fuel_type',
+  'steering_position',
+  'transmission',
+] as const;
+const NUMBER_COLUMNS = ['year', 'price', 'mileage'] as const;
+
+type CodeColumn = (typeof CODE_COLUMNS)[number];
+type NumberColumn = (typeof NUMBER_COLUMNS)[number];
+
+/** A set of sample rows, one bit each. */
+export type RowSet = Uint32Array;
+
+/**
+ * What the list's plan knows of a kind's public posts: how many there are, and an even sample
+ * of them held by column: for each code column the rows of each value, for each number column
+ * its values in row order.
+ */
+export class KindSample {
+  readonly #codes = new Map<CodeColumn, Map<string | number, RowSet>>();
+  readonly #numbers = new Map<NumberColumn, Float64Array>();
+  readonly #words: number;
+
+  constructor(
+    readonly total: number,
+    readonly size: number,
+    rows: readonly Record<CodeColumn | NumberColumn, unknown>[],
+  ) {
+    this.#words = Math.ceil(size / 32);
+    for (const column of CODE_COLUMNS) {
+      const byValue = new Map<string | number, RowSet>();
+      rows.forEach((row, index) => {
+        const value = row[column];
+        if (value === null || value === undefined) return;
+        const key = value as string | number;
+        let set = byValue.get(key);
+        if (!set) byValue.set(key, (set = new Uint32Array(this.#words)));
+        set[index >>> 5]! |= 1 << (index & 31);
+      });
+      this.#codes.set(column, byValue);
+    }
+    for (const column of NUMBER_COLUMNS)
+      this.#numbers.set(
+        column,
+        Float64Array.from(rows, (row) => Number(row[column])),
+      );
+  }
+
+  /** The rows whose code column holds one of these values. */
+  anyOf(column: CodeColumn, values: readonly (string | number)[]): RowSet {
+    const set = new Uint32Array(this.#words);
+    const byValue = this.#codes.get(column)!;
+    for (const value of values) {
+      const rows = byValue.get(value);
+      if (rows) for (let word = 0; word < set.length; word += 1) set[word]! |= rows[word]!;
+    }
+    return set;
+  }
+
+  /** The rows whose number column lies in the range; 0 (not given) lies in none. */
+  within(column: NumberColumn, range: Range): RowSet {
+    const set = new Uint32Array(this.#words);
+    const values = this.#numbers.get(column)!;
+    const min = Math.max(range.min ?? 1, 1);
+    const max = range.max ?? Infinity;
+    for (let index = 0; index < values.length; index += 1) {
+      const value = values[index]!;
+      if (value >= min && value <= max) set[index >>> 5]! |= 1 << (index & 31);
+    }
+    return set;
+  }
+
+  union(a: RowSet, b: RowSet): RowSet {
+    return a.map((word, index) => word | b[index]!);
+  }
+
+  /**
+   * The share of the sample in every one of these sets, taken low when few rows make it (two
+   * standard deviations under the count, and never quite 0): a rare filter that the sample
+   * overrates would send its list down a long walk, one that it underrates costs only a sort.
+   */
+  share(sets: readonly RowSet[]): number {
+    if (this.size === 0) return 1;
+    const count = this.count(sets);
+    return Math.max(count - 2 * Math.sqrt(count), 0.5) / this.size;
+  }
+
+  count(sets: readonly RowSet[]): number {
+    let count = 0;
+    for (let word = 0; word < this.#words; word += 1) {
+      let bits = 0xffffffff;
+      for (const set of sets) bits &= set[word]!;
+      if (word === this.#words - 1 && this.size % 32 !== 0) bits &= (1 << (this.size % 32)) - 1;
+      count += popCount(bits);
+    }
+    return count;
+  }
+}
+
+function popCount(bits: number): number {
+  let value = bits - ((bits >>> 1) & 0x55555555);
+  value = (value & 0x33333333) + ((value >>> 2) & 0x33333333);
+  return (((value + (value >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** The filter part by part, each as the sample rows it lets through, as the list's query reads it (see `matchesFilter`). */
+export function filterParts(filter: ListFilter, sample: KindSample): RowSet[] {
+  const parts: RowSet[] = [];
+  const { makeIds, modelIds } = filter;
+  if (makeIds && modelIds) {
+    parts.push(sample.union(sample.anyOf('manufacturer_id', makeIds), sample.anyOf('car_model_id', modelIds)));
+  } else if (makeIds) {
+    parts.push(sample.anyOf('manufacturer_id', makeIds));
+  } else if (modelIds) {
+    parts.push(sample.anyOf('car_model_id', modelIds));
+  }
+  const codes: [CodeColumn, readonly (string | number)[] | undefined][] = [
+    ['build_type_id', filter.buildTypeIds],
+    ['condition', filter.conditions],
+    ['color', filter.colors],
+    ['fuel_type', filter.fuelTypes],
+    ['steering_position', filter.steeringPositions],
+    ['transmission', filter.transmissions],
+  ];
+  for (const [column, values] of codes) if (values) parts.push(sample.anyOf(column, values));
+  if (filter.year) parts.push(sample.within('year', filter.year));
+  if (filter.negotiable) parts.push(negotiable(sample));
+  else if (filter.price) parts.push(sample.within('price', filter.price));
+  if (filter.mileage) {
+    const notUsed = sample.anyOf('condition', [USED_CONDITION]).map((word) => ~word);
+    parts.push(sample.union(notUsed, sample.within('mileage', filter.mileage)));
+  }
+  return parts;
+}
+
+function negotiable(sample: KindSample): RowSet {
+  // Price 0 is negotiable; every priced post lies at 1 or more.
+  const priced = sample.within('price', {});
+  return priced.map((word) => ~word);
+}
+
+const SAMPLE_SIZE = 16_000;
+
+/**
+ * An even sample of each kind's public posts, read again now and then: enough to tell a filter
+ * that matches a few hundred posts from one that matches half of them, which is all the list's
+ * plan needs. Until the first reading, lists are read in their sort order as before.
+ */
+export class ListStatistics {
+  readonly #samples = new Map<PostKind, KindSample>();
+
+  of(kind: PostKind): KindSample | undefined {
+    return this.#samples.get(kind);
+  }
+
+  async refresh(db: Db, now: string): Promise<void> {
+    for (const kind of ['sale', 'buy'] as const) {
+      const counted = await db
+        .selectFrom('posts')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('posts.kind', '=', kind)
+        .where((eb) => isPublic(eb, now))
+        .executeTakeFirst();
+      const total = Number(counted?.count ?? 0);
+      const step = Math.max(1, Math.floor(total / SAMPLE_SIZE));
+      const rows = await db
+        .selectFrom('posts')
+        .select([...CODE_COLUMNS, ...NUMBER_COLUMNS])
+        .where('posts.kind', '=', kind)
+        .where((eb) => isPublic(eb, now))
+        .where(sql<boolean>`posts.id % ${step} = 0`)
+        .execute();
+      this.#samples.set(kind, new KindSample(total, rows.length, rows));
+    }
+  }
+}

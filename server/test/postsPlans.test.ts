@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import { CompiledQuery, sql } from 'kysely';
+import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
+import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
+import { wallClock } from '../src/posts/clock.js';
+import { ORDERS, pageIdsQuery } from '../src/posts/listQuery.js';
+import { planList } from '../src/posts/listPlan.js';
+import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
+import { ListStatistics } from '../src/posts/listStatistics.js';
+import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
+import { dialectApp, eachDialect, tempDir, type Dialect } from './helpers.js';
+import { GUEST } from './postsFixture.js';
+
+const POSTS = 6_000;
+const toWallClock = wallClock('Asia/Yangon');
+
+/** The benchmark's market-like posts, a few thousand of them, with the statistics read. */
+async function marketApp(t: TestContext, dialect: Dialect) {
+  const dataDir = tempDir(t);
+  const app = await dialectApp(t, dialect, { config: { dataDir } });
+  await app.ready();
+  if (isPostgres(app.db)) {
+    const { rows } = await sql<{ path: string }>`select current_setting('search_path') as path`.execute(app.db);
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    url.searchParams.set('options', `-c search_path=${rows[0]!.path}`);
+    await seedPostgresPosts(url.href, POSTS, toWallClock);
+  } else {
+    seedPosts(path.join(dataDir, DATABASE_FILE), POSTS, toWallClock);
+  }
+  await app.refreshListStatistics();
+  return app;
+}
+
+function filterOf(query: string): ListFilter {
+  const request = listRequestFrom(parseQueryText(`?${query}`) as QueryParams, 'en');
+  assert.ok(!('errors' in request));
+  return request.filter;
+}
+
+type Row = Record<string, number | string> & { id: number; published_at: string; due_date: string };
+
+/** Whether a row passes the filter, as the filter panel means it. */
+function passes(row: Row, filter: ListFilter): boolean {
+  const within = (value: number, range: { min?: number; max?: number } | undefined) =>
+    range === undefined || (value >= (range.min ?? 1) && value >= 1 && value <= (range.max ?? Infinity));
+  const among = (value: unknown, values: readonly unknown[] | undefined) =>
+    values === undefined || values.includes(value);
+  const { makeIds, modelIds } = filter;
+  const byMake =
+    makeIds && modelIds
+      ? makeIds.includes(Number(row.manufacturer_id)) || modelIds.includes(Number(row.car_model_id))
+      : among(row.manufacturer_id, makeIds) && among(row.car_model_id, modelIds);
+  return (
+    byMake &&
+    among(row.build_type_id, filter.buildTypeIds) &&
+    among(row.condition, filter.conditions) &&
+    among(row.color, filter.colors) &&
+    among(row.fuel_type, filter.fuelTypes) &&
+    among(row.steering_position, filter.steeringPositions) &&
+    among(row.transmission, filter.transmissions) &&
+    within(Number(row.year), filter.year) &&
+    (filter.negotiable ? Number(row.price) === 0 : within(Number(row.price), filter.price)) &&
+    (row.condition !== 'Used' || within(Number(row.mileage), filter.mileage))
+  );
+}
+
+/** The page as a plain reading of every row gives it: the reference the service must match. */
+function referenceIds(rows: Row[], query: string, now: string, sort: SortKey, page: number): number[] {
+  const filter = filterOf(query);
+  const { column, direction } = ORDERS[sort];
+  const sign = direction === 'asc' ? 1 : -1;
+  // A post that gives no year or mileage comes after those that do, in either direction.
+  const missingLast = direction === 'asc' && (column === 'year' || column === 'mileage');
+  // Times are text in a fixed width; the rest are numbers (PostgreSQL gives 64-bit ones as text).
+  const key = (row: Row) => (column === 'published_at' ? row.published_at : Number(row[column]));
+  return rows
+    .filter((row) => row.kind === 'sale' && row.is_published === 1 && row.published_at <= now && row.due_date >= now)
+    .filter((row) => passes(row, filter))
+    .sort((a, b) => {
+      if (missingLast && (key(a) === 0) !== (key(b) === 0)) return key(a) === 0 ? 1 : -1;
+      const [x, y] = [key(a), key(b)];
+      return (x < y ? -1 : x > y ? 1 : a.id - b.id) * sign;
+    })
+    .slice((page - 1) * 10, page * 10)
+    .map((row) => row.id);
+}
+
+// From the broad filters to the rare ones, each with orders that suit its index and that do not,
+// and pages that cross from the posts giving a mileage or year to those that give none.
+const CASES: [query: string, sort: SortKey, page: number][] = [
+  ['', 'last-date', 1],
+  ['', 'low-mileage', 48],
+  ['condition[]=Used', 'low-mileage', 1],
+  ['condition[]=Used', 'popularity', 30],
+  ['condition[]=Brand New', 'high-mileage', 1],
+  ['condition[]=Brand New', 'low-mileage', 5],
+  ['condition[]=Used&max_mileage=20000', 'old-year', 9],
+  ['car_model_id[]=1003', 'asc-price', 1],
+  ['car_model_id[]=1003&car_model_id[]=2001', 'popularity', 2],
+  ['manufacturer_id[]=7', 'new-year', 1],
+  ['manufacturer_id[]=1', 'desc-price', 20],
+  ['color[]=Red&fuel_type[]=Diesel', 'old-year', 1],
+  ['min_year=2003&max_year=2004&transmission[]=Manual', 'first-date', 1],
+  ['min_price=100000000&max_price=120000000', 'high-mileage', 1],
+  ['negotiate=true&build_type_id[]=3', 'asc-price', 1],
+  ['manufacturer_id[]=1&car_model_id[]=2003&max_mileage=50000', 'low-mileage', 2],
+];
+
+describe('public lists over market-like data', () =>
+  eachDialect((dialect) => {
+    test('every filter, order and page matches a plain reading of the rows', async (t) => {
+      const app = await marketApp(t, dialect);
+      const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
+      const now = toWallClock(new Date());
+      for (const [query, sort, page] of CASES) {
+        const reply = await app.inject({
+          url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=${sort}&lang=en`,
+          headers: GUEST,
+        });
+        const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
+        assert.deepEqual(got, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page}`);
+      }
+    });
+  }));
+
+describe('the plan of a public list page', () => {
+  // What the estimate should make of each filter; the query plan then shows that index read alone.
+  const CHOICES: [query: string, sort: SortKey, page: number, index: string][] = [
+    ['', 'popularity', 1, 'posts_by_popularity'],
+    ['condition[]=Used', 'desc-price', 1, 'posts_by_price'],
+    ['condition[]=Used', 'low-mileage', 1, 'posts_by_condition'],
+    ['condition[]=Brand New', 'high-mileage', 1, 'posts_by_condition'],
+    ['car_model_id[]=1003', 'last-date', 1, 'posts_by_model'],
+    ['manufacturer_id[]=1', 'asc-price', 1, 'posts_by_price_asc'],
+    ['manufacturer_id[]=20', 'asc-price', 1, 'posts_by_make'],
+    ['color[]=Red&build_type_id[]=5&fuel_type[]=Diesel', 'new-year', 1, 'posts_by_color'],
+    ['min_year=2003&max_year=2003', 'last-date', 20, 'posts_by_year'],
+    ['', 'last-date', 1000, 'posts_by_date'],
+  ];
+
+  test('each filter is read through the index that holds its matches, the rows left alone', async (t) => {
+    const app = await marketApp(t, 'sqlite');
+    const statistics = new ListStatistics();
+    await statistics.refresh(app.db, toWallClock(new Date()));
+    for (const [query, sort, page, expected] of CHOICES) {
+      const filter = filterOf(query);
+      const index = planList(filter, sort, page * 10, statistics.of('sale'));
+      assert.equal(index, expected, `${query} ${sort} page ${page}`);
+      const { sql: text, parameters } = pageIdsQuery(app.db, {
+        kind: 'sale',
+        filter,
+        sort,
+        now: toWallClock(new Date()),
+        segment: 0,
+        limit: 10,
+      }).compile();
+      const hinted = text.replace(/ from "posts"/, ` from "posts" indexed by "${index}"`);
+      const explained = await app.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`explain query plan ${hinted}`, [...parameters]),
+      );
+      const details = explained.rows.map((row) => row.detail).join('; ');
+      assert.match(details, new RegExp(`USING COVERING INDEX ${index}\\b`), `${query} ${sort}: ${details}`);
+    }
+  });
+});
