@@ -7,6 +7,8 @@ import { postTitle } from '../../app/src/shell/postText';
 import { seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 import type { RunningService } from '../support/service';
+import { expectAccessible } from '../support/accessibility';
+import { beginningWith } from '../support/names';
 
 /** The newest public post of a kind with the title its detail shows, from the public list. */
 async function newestPost(service: RunningService, kind: 'sale' | 'buy', lan: 'en' | 'my') {
@@ -34,6 +36,7 @@ test('a shared link opens its post in the app, and reload, back and forward keep
   await expect(visible(page, my.PostSaleShow['appbar-title'])).toBeVisible();
   await expect(page).toHaveTitle(`${sale.title} | Zorvane`);
   await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+  await expectAccessible(page, 'a detail opened by its address');
 
   await page.reload();
   expect(pathOf(page)).toBe(`/car/sale/${sale.id}`);
@@ -47,7 +50,11 @@ test('a shared link opens its post in the app, and reload, back and forward keep
 
   // A card opened in the app gets its own address, and the browser's buttons move through them.
   await page.getByRole('tab', { name: my.PostSaleList['appbar-content-buy-list'] }).click();
-  await page.getByRole('button', { name: buy.title, exact: true }).first().click();
+  await page
+    .getByTestId('post-card')
+    .getByRole('button', { name: beginningWith(buy.title) })
+    .first()
+    .click();
   await expect(visible(page, my.PostBuyShow['appbar-title'])).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/car/buy/${buy.id}$`));
 
@@ -133,4 +140,5 @@ test("a link-preview robot gets the post's tags without running scripts; a missi
   expect(missing?.status()).toBe(404);
   await expect(visible(page, 'The post was not found.')).toBeVisible();
   await expect(visible(page, en.PostSaleShow['appbar-title'])).toBeVisible();
+  await expectAccessible(page, 'the not-found detail');
 });
