@@ -3,6 +3,7 @@ import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
+import { sendCompressible } from '../replyCompression.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
@@ -143,8 +144,8 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const seen = await view(request);
       if (seen.viewerId !== null) return { data: await service.listPublic(kind, list, seen) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
-      const text = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
-      return reply.type('application/json; charset=utf-8').send(text);
+      const body = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
+      return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 
     app.get<IdRoute>(`/car/${kind}/:id`, { schema: { params: idParams, response: detailReply } }, async (request) => {

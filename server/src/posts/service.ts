@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { httpTexts } from '../errorTexts.js';
 import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
+import { CompressibleBody } from '../replyCompression.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
@@ -59,13 +60,13 @@ export class PostService {
     request: ListRequest,
     view: View,
     serialize: (posts: Post[]) => string,
-  ): Promise<string> {
+  ): Promise<CompressibleBody> {
     const key = JSON.stringify([kind, request, view.lang, view.photoBase]);
     const remembered = this.deps.memory.guestReplies.get(key);
     if (remembered !== undefined) return remembered;
-    const text = serialize(await this.listPublic(kind, request, { ...view, viewerId: null }));
-    this.deps.memory.guestReplies.set(key, text);
-    return text;
+    const body = new CompressibleBody(serialize(await this.listPublic(kind, request, { ...view, viewerId: null })));
+    this.deps.memory.guestReplies.set(key, body);
+    return body;
   }
 
   /** A public post, or any post of its owner's. */
