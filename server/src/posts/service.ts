@@ -1,4 +1,4 @@
-import { cpuWork } from '../cpuWork.js';
+import { photoWork } from '../cpuWork.js';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { httpTexts } from '../errorTexts.js';
@@ -274,7 +274,7 @@ export class PostService {
     if ('errors' in valid) return valid;
     const photos: ProcessedPhoto[] = [];
     for (const image of valid.images) {
-      const processed = await cpuWork(() => processPhoto(image.bytes));
+      const processed = await photoWork(() => processPhoto(image.bytes));
       if (processed === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
       if (processed === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
       photos.push(processed);
