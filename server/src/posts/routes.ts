@@ -4,6 +4,7 @@ import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
 import { sendCompressible } from '../replyCompression.js';
+import { collectorAfterQuiet } from '../memoryRelease.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
@@ -35,6 +36,8 @@ const KINDS: readonly PostKind[] = ['sale', 'buy'];
 const UPLOADS_IN_FLIGHT = 8;
 // A phone sends one form at a time; a second at once is a retry or a script.
 const UPLOADS_PER_ACCOUNT = 2;
+// How long no upload must be in flight before their leftover buffers are collected.
+const UPLOADS_QUIET_MS = 2000;
 // Far more than a dealer posts in an hour; a script publishing thousands stops here.
 const POSTS_PER_ACCOUNT_PER_HOUR = 30;
 
@@ -70,12 +73,15 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
   await acceptMultipart(app);
 
-  const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT);
-  const enterUpload = (accountId: number): (() => void) => {
+  const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT, collectorAfterQuiet(UPLOADS_QUIET_MS));
+  const enterUpload = (accountId: number, reply: FastifyReply): (() => void) => {
     const place = gate.enter(accountId);
+    if (typeof place === 'function') return place;
+    // Kept alive, the connection would have the refused body read off the wire to the end:
+    // megabytes for nothing, which a burst of refusals turns into hundreds held at once.
+    reply.header('connection', 'close');
     if (place === 'busy') throw new Refusal(503, postTexts.uploadsBusy, {}, 5);
-    if (place === 'account-busy') throw new Refusal(429, postTexts.accountUploading, {}, 5);
-    return place;
+    throw new Refusal(429, postTexts.accountUploading, {}, 5);
   };
   const postRate = app.createRateLimit({
     max: POSTS_PER_ACCOUNT_PER_HOUR,
@@ -157,7 +163,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
     app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
       const seen = await userView(request);
       await countPost(request);
-      const leave = enterUpload(seen.viewerId);
+      const leave = enterUpload(seen.viewerId, reply);
       try {
         const form = await readForm(request);
         if (typeof form === 'string') refuseForm(form);
@@ -173,7 +179,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
       async (request, reply) => {
         const seen = await userView(request);
-        const leave = enterUpload(seen.viewerId);
+        const leave = enterUpload(seen.viewerId, reply);
         try {
           const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
           if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
