@@ -26,8 +26,6 @@ test('an account uploads two forms at a time; more at once are refused before th
   assert.ok(refused.length >= 1, statuses.join(' '));
   assert.match(refused[0]?.json().message, /other upload is still on its way/);
   assert.ok(Number(refused[0]?.headers['retry-after']) > 0);
-  // The connection closes, so the refused photos are not read off it to the end.
-  assert.equal(refused[0]?.headers.connection, 'close');
   // The places are given back: one at a time always goes through.
   assert.equal((await create(app, owner, photo)).statusCode, 201);
 });

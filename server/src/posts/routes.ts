@@ -74,12 +74,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   await acceptMultipart(app);
 
   const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT, collectorAfterQuiet(UPLOADS_QUIET_MS));
-  const enterUpload = (accountId: number, reply: FastifyReply): (() => void) => {
+  const enterUpload = (accountId: number): (() => void) => {
     const place = gate.enter(accountId);
     if (typeof place === 'function') return place;
-    // Kept alive, the connection would have the refused body read off the wire to the end:
-    // megabytes for nothing, which a burst of refusals turns into hundreds held at once.
-    reply.header('connection', 'close');
     if (place === 'busy') throw new Refusal(503, postTexts.uploadsBusy, {}, 5);
     throw new Refusal(429, postTexts.accountUploading, {}, 5);
   };
@@ -163,7 +160,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
     app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
       const seen = await userView(request);
       await countPost(request);
-      const leave = enterUpload(seen.viewerId, reply);
+      const leave = enterUpload(seen.viewerId);
       try {
         const form = await readForm(request);
         if (typeof form === 'string') refuseForm(form);
@@ -179,7 +176,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
       async (request, reply) => {
         const seen = await userView(request);
-        const leave = enterUpload(seen.viewerId, reply);
+        const leave = enterUpload(seen.viewerId);
         try {
           const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
           if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
