@@ -24,11 +24,13 @@ export function jemallocLibrary() {
  * The environment for the service's process: `env` (by default this process's) wins over
  * every setting made here, so an operator can still choose otherwise.
  *
- * A burst of uploads decodes photos on many threads at once. glibc's allocator keeps most of
- * what those threads freed (in its arenas, below the top of its heaps) long after the burst;
- * jemalloc, with a thread that purges pages unused for a second, hands it back within seconds.
- * Without jemalloc, few arenas and fixed thresholds (large blocks mapped on their own, and the
- * heap's free top trimmed early) keep glibc from holding as much.
+ * A burst of uploads decodes photos on many threads at once, and the forms it refuses are
+ * still read off the wire in 64 KB pieces that are garbage at once. glibc's allocator keeps much
+ * of what those threads freed (in its arenas, below the top of its heaps) long after the burst;
+ * jemalloc hands freed pages back at once (no decay: with a one-second decay, the pages of the
+ * refused bodies piled up to peaks of 400-490 MB). Without jemalloc, few arenas and fixed
+ * thresholds (large blocks mapped on their own, the heap's free top trimmed early) keep glibc
+ * from holding as much.
  */
 export function serviceEnv(env = process.env) {
   // libuv's pool (file reads, password hashing, photo work) is sized when the process starts:
@@ -41,6 +43,6 @@ export function serviceEnv(env = process.env) {
           MALLOC_ARENA_MAX: '2',
           GLIBC_TUNABLES: 'glibc.malloc.mmap_threshold=131072:glibc.malloc.trim_threshold=131072',
         }
-      : { LD_PRELOAD: jemalloc, MALLOC_CONF: 'background_thread:true,dirty_decay_ms:1000,muzzy_decay_ms:0' };
+      : { LD_PRELOAD: jemalloc, MALLOC_CONF: 'background_thread:true,dirty_decay_ms:0,muzzy_decay_ms:0' };
   return { UV_THREADPOOL_SIZE: threadPool, ...allocator, ...env };
 }
