@@ -1,6 +1,7 @@
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
@@ -12,14 +13,14 @@ export interface BenchService {
 }
 
 /**
- * The service as `npm start` runs it, on SQLite in `dataDir` without demo data, on a free
+ * The service as `npm start` runs it (its process settings included), on SQLite in `dataDir` without demo data, on a free
  * loopback port; resolves once it says it is serving.
  */
 export async function startBenchService(dataDir: string, env: Record<string, string> = {}): Promise<BenchService> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
-      ...process.env,
+      ...serviceEnv(),
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'none'),
       SEED_DEMO: '0',

@@ -7,6 +7,7 @@ import SQLite from 'better-sqlite3';
 import sharp from 'sharp';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { DATABASE_FILE } from '../src/db/database.js';
+import { jemallocLibrary } from '../../scripts/service-env.mjs';
 import { saleForm } from './saleForm.js';
 import { startBenchService } from './serviceProcess.js';
 
@@ -19,9 +20,10 @@ const rssMb = (pid: number) => {
 };
 
 try {
-  // As npm start runs it: few malloc arenas, so that memory freed after a burst goes back.
-  const { child, url } = await startBenchService(dir, { MALLOC_ARENA_MAX: '2', LOG_LEVEL: 'info' });
+  const { child, url } = await startBenchService(dir, { LOG_LEVEL: 'info' });
   const pid = child.pid!;
+  const allocator = jemallocLibrary() ?? 'glibc (jemalloc not installed)';
+  console.log(`allocator: ${allocator}; RSS at start ${rssMb(pid).toFixed(0)} MB`);
 
   // Accounts with live tokens, written straight into the database the service runs on.
   const db = new SQLite(path.join(dir, DATABASE_FILE));
@@ -80,15 +82,15 @@ try {
       ),
     );
     const took = Date.now() - started;
-    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
     clearInterval(sampler);
     const after = rssMb(pid);
-    await new Promise((resolve) => setTimeout(resolve, 25_000));
+    await new Promise((resolve) => setTimeout(resolve, 20_000));
     const later = rssMb(pid);
     const count = (status: number) => statuses.filter((value) => value === status).length;
     console.log(
       `${label}: ${UPLOADS} uploads at once in ${(took / 1000).toFixed(1)} s: ${count(201)} created, ${count(429)} refused 429, ${count(503)} refused 503, ${count(0)} failed; ` +
-        `RSS before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 5 s after ${after.toFixed(0)} MB, 30 s after ${later.toFixed(0)} MB`,
+        `RSS before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 10 s after ${after.toFixed(0)} MB, 30 s after ${later.toFixed(0)} MB`,
     );
   }
   child.kill('SIGTERM');

@@ -17,6 +17,7 @@ import { answerUnparsedRequest, onlyPlainIds, refuseNulInAddress } from './reque
 import { loggerOptions, type LogStream } from './logger.js';
 import { createMailer } from './mail/mailer.js';
 import { PHOTOS_PATH } from './publicUrl.js';
+import { COMPRESS_OPTIONS } from './replyCompression.js';
 import { accountRoutes } from './accounts/routes.js';
 import { eventRoutes } from './events/routes.js';
 import { healthRoutes } from './health/routes.js';
@@ -84,9 +85,6 @@ const WEB_APP_POLICY = {
 const KEEP_ALIVE_MS = 10_000;
 // Headers are a few hundred bytes: even a slow phone sends them within this.
 const HEADERS_TIMEOUT_MS = 30_000;
-
-// Below this size compression costs more time than it saves on the wire.
-const COMPRESS_THRESHOLD = 1024;
 
 /** A count of hops as the framework's address resolution takes it: the N nearest are ours. */
 function trustedHops(setting: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -164,13 +162,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     if (closing) reply.header('connection', 'close');
   });
 
-  // Registered before any route: it hooks into routes as they are added. Request bodies
-  // are never compressed by our clients, so inflating them would only widen the attack surface.
-  app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: COMPRESS_THRESHOLD,
-    globalDecompression: false,
-  });
+  // Registered before any route: it hooks into routes as they are added.
+  app.register(compress, COMPRESS_OPTIONS);
 
   // Security headers on every reply: nosniff, no framing, no referrer, and for the web app a
   // policy that lets only its own scripts run (styles inline, as the web renderer writes them;

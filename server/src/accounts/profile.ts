@@ -1,4 +1,4 @@
-import { cpuWork } from '../cpuWork.js';
+import { photoWork } from '../cpuWork.js';
 import { readFile } from 'node:fs/promises';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../errors.js';
@@ -35,7 +35,7 @@ export async function updateProfile(deps: ProfileDeps, { user }: Session, change
   let added: string | undefined;
   const photo = changes.photo;
   if (photo !== undefined && !(await isCurrentPhoto(deps.photos, user.image, photo.bytes))) {
-    const processed = await cpuWork(() => processPhoto(photo.bytes));
+    const processed = await photoWork(() => processPhoto(photo.bytes));
     if (processed === 'type') throw new Refusal(422, profileTexts.photoType, { image: profileTexts.photoType });
     if (processed === 'pixels') {
       throw new Refusal(422, profileTexts.photoTooManyPixels, { image: profileTexts.photoTooManyPixels });

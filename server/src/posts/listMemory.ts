@@ -1,3 +1,4 @@
+import type { CompressibleBody } from '../replyCompression.js';
 import type { Cursor } from './listQuery.js';
 import { TtlCache } from './ttlCache.js';
 
@@ -12,7 +13,7 @@ import { TtlCache } from './ttlCache.js';
  *
  * `pages`: the ids of a page for a few seconds, since many people open the same first pages.
  * `guestReplies`: a guest's whole reply to a list request, serialized, for as long: everyone
- * without a login gets the same bytes for the same page.
+ * without a login gets the same bytes for the same page, so each compressed copy is kept with it.
  *
  * Posts saved through this process clear all three at once; what changes by time alone (a
  * publish time coming, a due date passing), a favourite count, or what another process saved
@@ -21,7 +22,7 @@ import { TtlCache } from './ttlCache.js';
 export class ListMemory {
   readonly cursors: TtlCache<string, Cursor>;
   readonly pages: TtlCache<string, number[]>;
-  readonly guestReplies: TtlCache<string, string>;
+  readonly guestReplies: TtlCache<string, CompressibleBody>;
 
   /** Disabled, it keeps nothing: each request is answered from the database. */
   constructor(readonly enabled = true) {

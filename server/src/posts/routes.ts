@@ -3,6 +3,8 @@ import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
+import { sendCompressible } from '../replyCompression.js';
+import { collectorAfterQuiet } from '../memoryRelease.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
@@ -34,6 +36,8 @@ const KINDS: readonly PostKind[] = ['sale', 'buy'];
 const UPLOADS_IN_FLIGHT = 8;
 // A phone sends one form at a time; a second at once is a retry or a script.
 const UPLOADS_PER_ACCOUNT = 2;
+// How long no upload must be in flight before their leftover buffers are collected.
+const UPLOADS_QUIET_MS = 2000;
 // Far more than a dealer posts in an hour; a script publishing thousands stops here.
 const POSTS_PER_ACCOUNT_PER_HOUR = 30;
 
@@ -69,12 +73,12 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
   await acceptMultipart(app);
 
-  const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT);
+  const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT, collectorAfterQuiet(UPLOADS_QUIET_MS));
   const enterUpload = (accountId: number): (() => void) => {
     const place = gate.enter(accountId);
+    if (typeof place === 'function') return place;
     if (place === 'busy') throw new Refusal(503, postTexts.uploadsBusy, {}, 5);
-    if (place === 'account-busy') throw new Refusal(429, postTexts.accountUploading, {}, 5);
-    return place;
+    throw new Refusal(429, postTexts.accountUploading, {}, 5);
   };
   const postRate = app.createRateLimit({
     max: POSTS_PER_ACCOUNT_PER_HOUR,
@@ -143,8 +147,8 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const seen = await view(request);
       if (seen.viewerId !== null) return { data: await service.listPublic(kind, list, seen) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
-      const text = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
-      return reply.type('application/json; charset=utf-8').send(text);
+      const body = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
+      return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 
     app.get<IdRoute>(`/car/${kind}/:id`, { schema: { params: idParams, response: detailReply } }, async (request) => {

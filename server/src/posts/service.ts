@@ -1,9 +1,10 @@
-import { cpuWork } from '../cpuWork.js';
+import { photoWork } from '../cpuWork.js';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { httpTexts } from '../errorTexts.js';
 import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
+import { CompressibleBody } from '../replyCompression.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
@@ -79,13 +80,13 @@ export class PostService {
     request: ListRequest,
     view: View,
     serialize: (posts: Post[]) => string,
-  ): Promise<string> {
+  ): Promise<CompressibleBody> {
     const key = JSON.stringify([kind, request, view.lang, view.photoBase]);
     const remembered = this.deps.memory.guestReplies.get(key);
     if (remembered !== undefined) return remembered;
-    const text = serialize(await this.listPublic(kind, request, { ...view, viewerId: null }));
-    this.deps.memory.guestReplies.set(key, text);
-    return text;
+    const body = new CompressibleBody(serialize(await this.listPublic(kind, request, { ...view, viewerId: null })));
+    this.deps.memory.guestReplies.set(key, body);
+    return body;
   }
 
   /** A public post, or any post of its owner's. */
@@ -330,7 +331,7 @@ export class PostService {
     if ('errors' in valid) return valid;
     const photos: ProcessedPhoto[] = [];
     for (const image of valid.images) {
-      const processed = await cpuWork(() => processPhoto(image.bytes));
+      const processed = await photoWork(() => processPhoto(image.bytes));
       if (processed === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
       if (processed === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
       photos.push(processed);

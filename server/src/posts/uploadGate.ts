@@ -10,6 +10,8 @@ export class UploadGate {
   constructor(
     private readonly total: number,
     private readonly perAccount: number,
+    /** Called whenever the last upload in flight has left. */
+    private readonly onIdle: () => void = () => undefined,
   ) {}
 
   /** A place for one upload of this account, with the function that gives it back; or why there is none. */
@@ -27,6 +29,7 @@ export class UploadGate {
       const now = (this.#perAccount.get(accountId) ?? 1) - 1;
       if (now > 0) this.#perAccount.set(accountId, now);
       else this.#perAccount.delete(accountId);
+      if (this.#inFlight === 0) this.onIdle();
     };
   }
 }
