@@ -16,6 +16,7 @@ import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
 import sharp from 'sharp';
+import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
@@ -92,22 +93,21 @@ const measured = (name: string, result: Result): Measured => ({
   failed: failures(result),
 });
 
-/** The service in a process of its own, as `npm start` runs it but with its caches off. */
+/** The service in a process of its own, as `npm start` runs it (its process settings too) but with its caches off. */
 async function startServer(
   dataDir: string,
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; base: string }> {
   const script = fileURLToPath(new URL('./server.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', script], {
     env: {
-      ...process.env,
+      ...serviceEnv(),
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'none'),
       SEED_DEMO: '0',
       DATABASE_URL: '',
       LIST_CACHES: '0',
       LOG_LEVEL: 'info',
-      MALLOC_ARENA_MAX: '2',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
