@@ -11,6 +11,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
+import { searchRows } from './searchRows.js';
 import { seedPosts } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
@@ -37,6 +38,7 @@ const ROWS: [name: string, query: string][] = [
     '(c) colour + year range + popularity, page 1000',
     'page=1000&min_year=2010&max_year=2020&color[]=White&lang=my&sorting=popularity',
   ],
+  ...searchRows,
 ];
 
 /** Starts the service on the seeded data and gives its address once it listens. */

@@ -10,7 +10,9 @@ import {
 import { MAKES } from '../src/reference/makes.js';
 import { ascendingPriceKey } from '../src/posts/priceOrder.js';
 import type { NewPostRow } from '../src/posts/tables.js';
+import { searchBody } from '../src/posts/searchText.js';
 import { seededRandom, type Random } from '../src/seed/random.js';
+import { searchTexts } from './searchTexts.js';
 
 /** Picks by weight: the market is mostly a few makes and a few colours. */
 function weighted<T>(random: Random, entries: readonly (readonly [T, number])[]): () => T {
@@ -87,6 +89,7 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
   const insertPost = db.prepare(
     `insert into posts (${columns.join(', ')}) values (${columns.map((column) => `@${column}`).join(', ')})`,
   );
+  const insertSearch = db.prepare(`insert into post_search (post_id, body) values (?, ?)`);
   const insertImage = db.prepare(
     `insert into post_images (post_id, position, file, width, height, created_at) values (?, 1, ?, 1600, 1067, ?)`,
   );
@@ -95,6 +98,7 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
       const chosen = make();
       const used = random.chance(0.8);
       const age = random.next() * 60 * 86_400_000;
+      const texts = searchTexts(random);
       const published = now - age;
       const row: Omit<NewPostRow, 'price_asc_key'> & { favourite_count: number } = {
         kind: random.chance(0.8) ? 'sale' : 'buy',
@@ -105,7 +109,7 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
         manufacturer_id: chosen.id,
         car_model_id: random.pick(chosen.models)[0],
         build_type_id: random.pick(BUILD_TYPES).value,
-        trim_name: null,
+        trim_name: texts.trim_name,
         engine_power: '1500',
         steering_position: random.pick(STEERING_POSITIONS).value,
         transmission: random.pick(TRANSMISSIONS).value,
@@ -113,13 +117,13 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
         color: color(),
         price: random.chance(0.08) ? 0 : random.int(50, 5000) * 100_000,
         vin: null,
-        plate_number: '1A/1234',
+        plate_number: texts.plate_number,
         seat: 5,
         door: 4,
-        description: 'Benchmark post',
+        description: texts.description,
         year: random.int(2000, 2026),
         phone: '09123456789',
-        address: 'Yangon',
+        address: texts.address,
         is_published: random.chance(0.95) ? 1 : 0,
         published_at: toWallClock(new Date(published)),
         due_date: toWallClock(new Date(published + random.int(14, 90) * 86_400_000)),
@@ -129,6 +133,10 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
       };
       const id = insertPost.run({ ...row, price_asc_key: ascendingPriceKey(Number(row.price)) }).lastInsertRowid;
       insertImage.run(id, (offset + index).toString(16).padStart(32, '0'), stamp);
+      insertSearch.run(
+        id,
+        searchBody({ ...texts, manufacturer_id: chosen.id, car_model_id: row.car_model_id ?? null, year: row.year }),
+      );
     }
   });
   // Indexes are built once after the load, from the migrations' own definitions: far quicker
@@ -138,9 +146,16 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
       `select name, sql from sqlite_master where type = 'index' and tbl_name in ('posts', 'post_images') and sql is not null`,
     )
     .all() as { name: string; sql: string }[];
+  // The search index likewise: its triggers are left out during the load and the index is built once.
+  const triggers = db
+    .prepare(`select name, sql from sqlite_master where type = 'trigger' and tbl_name = 'post_search'`)
+    .all() as { name: string; sql: string }[];
   for (const { name } of indexes) db.exec(`drop index "${name}"`);
+  for (const { name } of triggers) db.exec(`drop trigger "${name}"`);
   for (let offset = 0; offset < count; offset += 50_000) batch(Math.min(50_000, count - offset), offset);
   for (const index of indexes) db.exec(index.sql);
+  for (const trigger of triggers) db.exec(trigger.sql);
+  db.exec(`insert into post_search_index (post_search_index) values ('rebuild')`);
   // What a long-running database learns over time: the planner's statistics.
   db.exec('analyze');
   db.close();

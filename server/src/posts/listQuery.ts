@@ -1,9 +1,10 @@
 import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
 import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
+import { matchesSearch, type SearchScope } from './search.js';
 import type { PostKind } from './tables.js';
 
 type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
@@ -120,6 +121,8 @@ export interface PageQuery {
   limit: number;
   seek?: Seek;
   offset?: number;
+  /** The request's words, when it has any. */
+  search?: SearchScope;
 }
 
 /**
@@ -141,6 +144,8 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
     .where('posts.kind', '=', query.kind)
     .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
     .where((eb) => matchesFilter(eb, query.filter, column, implied));
+  const { search } = query;
+  if (search) select = select.where((eb) => matchesSearch(eb, search, isPostgres(db)));
   if (seek && 'tie' in seek) {
     select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
   } else if (seek) {

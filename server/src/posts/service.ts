@@ -7,13 +7,14 @@ import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
-import { pageIdsQuery, type Cursor, type PageRow } from './listQuery.js';
+import { pageIdsQuery, type Cursor, type PageQuery, type PageRow } from './listQuery.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
+import { searchScope } from './search.js';
 import type { PostImageRow, PostKind } from './tables.js';
 import { TtlCache } from './ttlCache.js';
 import { postTexts } from './texts.js';
@@ -216,12 +217,15 @@ export class PostService {
 
   private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
     const { memory, db } = this.deps;
-    const listKey = JSON.stringify([kind, request.sort, request.filter]);
+    const listKey = JSON.stringify(
+      request.words ? [kind, request.sort, request.filter, request.words] : [kind, request.sort, request.filter],
+    );
     const pageKey = `${request.page}:${listKey}`;
     const remembered = memory.pages.get(pageKey);
     if (remembered) return remembered;
 
-    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
+    const base: Omit<PageQuery, 'limit'> = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
+    if (request.words) base.search = await searchScope(db, request.words);
     let rows: PageRow[];
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     if (after) {

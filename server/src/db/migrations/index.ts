@@ -3,6 +3,7 @@ import * as events from './2026_12_23_0001_events.js';
 import * as accounts from './2026_12_23_0100_accounts.js';
 import * as posts from './2026_12_23_0200_posts.js';
 import * as priceAscendingKey from './2026_12_23_0300_price_ascending_key.js';
+import * as postSearch from './2026_12_23_0500_post_search.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_0100_accounts': accounts,
   '2026_12_23_0200_posts': posts,
   '2026_12_23_0300_price_ascending_key': priceAscendingKey,
+  '2026_12_23_0500_post_search': postSearch,
 };
 
 export const migrationProvider: MigrationProvider = {

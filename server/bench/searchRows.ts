@@ -1,0 +1,17 @@
+const q = (words: string) => `q=${encodeURIComponent(words)}`;
+
+// The keyword rows of `npm run bench`: common and rare words, alone and with a make filter and
+// the price sort. Rates are those of bench/searchTexts.ts.
+export const searchRows: [name: string, query: string][] = [
+  // A city in about 40% of posts.
+  ['(d) common Burmese word, page 1', `page=1&${q('ရန်ကုန်')}&lang=my`],
+  ['(d) common English word, page 1', `page=1&${q('yangon')}&lang=my`],
+  ['(d) common word + make + price sort, page 1', `page=1&manufacturer_id[]=1&${q('ရန်ကုန်')}&lang=my&sorting=asc-price`],
+  // About one post in a thousand.
+  ['(e) rare word, page 1', `page=1&${q('sunroof')}&lang=my`],
+  ['(e) rare word + make + price sort, page 1', `page=1&manufacturer_id[]=1&${q('sunroof')}&lang=my&sorting=asc-price`],
+  // A plate's region, number and letter: about one post in 300.
+  ['(e) plate prefix, page 1', `page=1&${q('mdy 7k')}&lang=my`],
+  // A word shorter than the index's pieces, tested post by post along the order.
+  ['(f) two-letter word + make + price sort, page 1', `page=1&manufacturer_id[]=1&${q('လှ')}&lang=my&sorting=asc-price`],
+];

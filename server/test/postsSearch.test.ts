@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { pageIdsQuery } from '../src/posts/listQuery.js';
+import { listRequestFrom } from '../src/posts/listRequest.js';
+import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
+import { asZawgyi as zawgyi } from '../src/text/zawgyi.js';
+import { dialectApp, eachDialect } from './helpers.js';
+import { buyFields, GUEST, multipart, storedPost, userWithToken } from './postsFixture.js';
+
+// Four public sale posts whose words overlap in part, a buy post and a draft that share
+// words with them.
+async function fixture(app: FastifyInstance): Promise<Map<number, string>> {
+  const owner = await userWithToken(app, 'Ko Aung');
+  const names = new Map<number, string>();
+  const add = async (name: string, input: Parameters<typeof storedPost>[3], kind: 'sale' | 'buy' = 'sale') => {
+    names.set(await storedPost(app, owner.id, kind, input), name);
+  };
+  const common = { published_at: '2026-01-01 09:00:00' };
+  await add('alphard', {
+    ...common,
+    manufacturer_id: 1,
+    car_model_id: 1001,
+    trim_name: 'Executive Lounge',
+    description: 'Family car, well kept',
+    address: 'Yangon',
+    plate_number: '3B/4455',
+    year: 2015,
+    price: 90_000_000,
+  });
+  await add('hilux', {
+    ...common,
+    manufacturer_id: 1,
+    car_model_id: 1023,
+    description: 'ဟိုင်းလတ် ကားကောင်း ရောင်းမည်',
+    address: 'မန္တလေး',
+    plate_number: '5C/7788',
+    year: 2012,
+    price: 40_000_000,
+  });
+  await add('aqua', {
+    ...common,
+    manufacturer_id: 1,
+    car_model_id: 1003,
+    description: 'ရန်ကုန်မြို့ လှိုင်သာယာ၊ စက်ကောင်း',
+    address: 'ရန်ကုန်',
+    plate_number: '1A/1234',
+    year: 2018,
+    price: 20_000_000,
+  });
+  await add('honda', {
+    ...common,
+    manufacturer_id: 2,
+    car_model_id: 2001,
+    description: 'Clean interior',
+    address: 'Mandalay',
+    plate_number: '7H/1001',
+    year: 2015,
+    price: 30_000_000,
+  });
+  await add('buy', { ...common, manufacturer_id: 1, car_model_id: 1001, description: 'Alphard wanted' }, 'buy');
+  await add('draft', { ...common, manufacturer_id: 1, car_model_id: 1001, description: 'Alphard', is_published: 0 });
+  return names;
+}
+
+// The query parts as the app writes them, `q` after the filter, and the posts each finds.
+const cases: [query: string, expected: string][] = [
+  ['&q=Alphard+2015', 'alphard'],
+  ['&q=aLpHaRd', 'alphard'],
+  ['&q=LOUNGE', 'alphard'],
+  ['&q=ဟိုင်းလတ်', 'hilux'],
+  // One syllable inside a longer word, and one shorter than the index's pieces.
+  ['&q=ကုန်', 'aqua'],
+  ['&q=လှ', 'aqua'],
+  ['&q=ကောင်း', 'aqua hilux'],
+  // A make found by its name in the other language.
+  ['&q=တိုယိုတာ', 'aqua hilux alphard'],
+  ['&q=honda', 'honda'],
+  ['&q=ဟွန်ဒါ', 'honda'],
+  [`&q=${encodeURIComponent(zawgyi('ရန်ကုန်မြို့'))}`, 'aqua'],
+  ['&q=5c%2F7', 'hilux'],
+  ['&q=၂၀၁၅', 'honda alphard'],
+  ['&q=lamborghini', ''],
+  ['&q=alphard+ကုန်', ''],
+  ['&q=+++', 'honda aqua hilux alphard'],
+  // With a filter and a sort.
+  ['&q=2015&manufacturer_id[]=2', 'honda'],
+  ['&q=toyota&sorting=asc-price', 'aqua hilux alphard'],
+  ['&q=ကောင်း&max_price=30000000', 'aqua'],
+];
+
+describe('keyword search of the public lists', () =>
+  eachDialect((dialect) => {
+    test('each query finds the posts whose words it names, by the index and row by row alike', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const names = await fixture(app);
+      for (const [query, expected] of cases) {
+        const url = `/api/car/sale?page=1${query}&lang=my`;
+        const response = await app.inject({ url, headers: GUEST });
+        assert.equal(response.statusCode, 200, `${query}: ${response.body}`);
+        const found = response.json().data.map((post: { id: number }) => names.get(post.id));
+        assert.equal(found.join(' '), expected, query);
+
+        // Common words skip the index and test each post on the way down the order's index:
+        // that path must find the same posts.
+        const request = listRequestFrom(parseQueryText(url) as QueryParams, 'my');
+        assert.ok('page' in request);
+        if (!request.words) continue;
+        const rows = await pageIdsQuery(app.db, {
+          kind: 'sale',
+          filter: request.filter,
+          sort: request.sort,
+          now: '2026-06-01 00:00:00',
+          limit: 10,
+          search: { words: request.words },
+        }).execute();
+        assert.equal(rows.map((row) => names.get(row.id)).join(' '), expected, `${query}, row by row`);
+      }
+    });
+
+    test('a post typed in Zawgyi is stored as Unicode, found by either encoding, and by its edited words only', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const typed = 'ဟိုင်းလတ် လိုချင်ပါသည် ရန်ကုန်မြို့';
+      const form = multipart(buyFields({ description: zawgyi(typed), address: zawgyi('လှိုင်သာယာ') }));
+      const created = await app.inject({
+        method: 'POST',
+        url: '/api/car/buy?lang=en',
+        payload: form.payload,
+        headers: { ...form.headers, ...owner.auth },
+      });
+      assert.equal(created.statusCode, 201, created.body);
+      const post = created.json().data;
+      assert.equal(post.description, typed);
+
+      const listed = async (q: string) => {
+        const response = await app.inject({
+          url: `/api/car/buy?page=1&q=${encodeURIComponent(q)}&lang=en`,
+          headers: GUEST,
+        });
+        return response.json().data.map((found: { id: number }) => found.id);
+      };
+      assert.deepEqual(await listed('လိုချင်'), [post.id]);
+      assert.deepEqual(await listed(zawgyi('လှိုင်သာယာ')), [post.id]);
+
+      // Edited words replace the old ones in the index.
+      const edit = multipart([...buyFields({ description: 'Wanted: Crown' }), ['_method', 'PUT']]);
+      const updated = await app.inject({
+        method: 'POST',
+        url: `/api/car/buy/${post.id}?lang=en`,
+        payload: edit.payload,
+        headers: { ...edit.headers, ...owner.auth },
+      });
+      assert.equal(updated.statusCode, 200, updated.body);
+      assert.deepEqual(await listed('လိုချင်'), []);
+      assert.deepEqual(await listed('crown'), [post.id]);
+    });
+  }));
