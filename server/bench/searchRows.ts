@@ -10,8 +10,10 @@ export const searchRows: [name: string, query: string][] = [
   // About one post in a thousand.
   ['(e) rare word, page 1', `page=1&${q('sunroof')}&lang=my`],
   ['(e) rare word + make + price sort, page 1', `page=1&manufacturer_id[]=1&${q('sunroof')}&lang=my&sorting=asc-price`],
-  // A plate's region, number and letter: about one post in 300.
-  ['(e) plate prefix, page 1', `page=1&${q('mdy 7k')}&lang=my`],
+  // A plate's number, letter and first digit: about one post in 2,300.
+  ['(e) plate prefix, page 1', `page=1&${q('7k/4')}&lang=my`],
   // A word shorter than the index's pieces, tested post by post along the order.
   ['(f) two-letter word + make + price sort, page 1', `page=1&manufacturer_id[]=1&${q('လှ')}&lang=my&sorting=asc-price`],
+  // The slow kind: a common word the index cannot narrow and a short one it cannot read, rare together.
+  ['(g) city + two-letter plate part, page 1', `page=1&${q('mdy 7k')}&lang=my`],
 ];

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { pageIdsQuery } from '../src/posts/listQuery.js';
 import { listRequestFrom } from '../src/posts/listRequest.js';
+import { searchScope, type SearchScope } from '../src/posts/search.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
 import { asZawgyi as zawgyi } from '../src/text/zawgyi.js';
 import { dialectApp, eachDialect } from './helpers.js';
@@ -93,28 +94,43 @@ describe('keyword search of the public lists', () =>
   eachDialect((dialect) => {
     test('each query finds the posts whose words it names, by the index and row by row alike', async (t) => {
       const app = await dialectApp(t, dialect);
-      const names = await fixture(app);
+      const nameOf = await fixture(app);
       for (const [query, expected] of cases) {
         const url = `/api/car/sale?page=1${query}&lang=my`;
         const response = await app.inject({ url, headers: GUEST });
         assert.equal(response.statusCode, 200, `${query}: ${response.body}`);
-        const found = response.json().data.map((post: { id: number }) => names.get(post.id));
+        const found = response.json().data.map((post: { id: number }) => nameOf.get(post.id));
         assert.equal(found.join(' '), expected, query);
 
-        // Common words skip the index and test each post on the way down the order's index:
-        // that path must find the same posts.
+        // The service walks the order first and asks the index when that falls short; common
+        // words skip the index altogether. Each way must find the same posts.
         const request = listRequestFrom(parseQueryText(url) as QueryParams, 'my');
         assert.ok('page' in request);
-        if (!request.words) continue;
-        const rows = await pageIdsQuery(app.db, {
-          kind: 'sale',
-          filter: request.filter,
-          sort: request.sort,
-          now: '2026-06-01 00:00:00',
-          limit: 10,
-          search: { words: request.words },
-        }).execute();
-        assert.equal(rows.map((row) => names.get(row.id)).join(' '), expected, `${query}, row by row`);
+        const { words } = request;
+        if (!words) continue;
+        const scopes: [string, SearchScope][] = [
+          ['a short walk', { words, walk: 3 }],
+          ['the index', await searchScope(app.db, words)],
+          ['row by row', { words }],
+        ];
+        for (const [way, search] of scopes) {
+          const rows = await pageIdsQuery(app.db, {
+            kind: 'sale',
+            filter: request.filter,
+            sort: request.sort,
+            now: '2026-06-01 00:00:00',
+            limit: 10,
+            search,
+          }).execute();
+          const listed = rows.map((row) => nameOf.get(row.id));
+          // A walk of three posts finds those of the expected ones that lie among them: the first few.
+          const wanted = expected === '' ? [] : expected.split(' ');
+          assert.deepEqual(
+            listed,
+            way === 'a short walk' ? wanted.slice(0, listed.length) : wanted,
+            `${query}, ${way}`,
+          );
+        }
       }
     });
 

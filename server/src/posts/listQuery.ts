@@ -125,12 +125,14 @@ export interface PageQuery {
   search?: SearchScope;
 }
 
+export type PageIdsQuery = Pick<SelectQueryBuilder<Database, 'posts', PageRow>, 'execute' | 'compile'>;
+
 /**
  * The ids of one page, with each row's sort value so the next page can seek past it. Every
  * list index holds the columns filtered on, so only the index is read; the rows themselves
  * are fetched by id afterwards.
  */
-export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Database, 'posts', PageRow> {
+export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
   const { column, direction } = ORDERS[query.sort];
   const { seek } = query;
   const ahead = direction === 'asc' ? '>' : '<';
@@ -145,13 +147,34 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
     .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
     .where((eb) => matchesFilter(eb, query.filter, column, implied));
   const { search } = query;
-  if (search) select = select.where((eb) => matchesSearch(eb, search, isPostgres(db)));
+  if (search && !search.walk) select = select.where(matchesSearch(search, isPostgres(db)));
   if (seek && 'tie' in seek) {
     select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
   } else if (seek) {
     select = select.where(`posts.${column}`, ahead, seek.beyond.value);
   }
-  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction).limit(query.limit);
+  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
+  if (search?.walk) return firstWalk(db, select.limit(search.walk), search, query, direction);
+  select = select.limit(query.limit);
+  if (query.offset) select = select.offset(query.offset);
+  return select;
+}
+
+/** The posts of the first `scope.walk` of the order that hold the words, in the same order. */
+function firstWalk(
+  db: Db,
+  walked: SelectQueryBuilder<Database, 'posts', PageRow>,
+  scope: SearchScope,
+  query: PageQuery,
+  direction: Direction,
+): PageIdsQuery {
+  let select = db
+    .selectFrom(walked.as('walked'))
+    .select(['walked.id as id', 'walked.key as key'])
+    .where(matchesSearch({ words: scope.words }, isPostgres(db), 'walked.id'))
+    .orderBy('walked.key', direction)
+    .orderBy('walked.id', direction)
+    .limit(query.limit);
   if (query.offset) select = select.offset(query.offset);
   return select;
 }

@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import { expressionBuilder, sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 
@@ -11,17 +11,25 @@ export interface SearchDatabase {
 export const SHORTEST_INDEXED_WORD = 3;
 
 /**
- * Up to this many posts found by the index, the list reads just those rows, whatever order it
- * is sorted in. Past it a word is common enough that walking the order's own index and testing
- * each post reaches a page sooner than reading every match.
+ * A request first walks this many posts down the order's own index, testing each for the
+ * words: a common word fills its page there, before the index would have listed its matches.
+ */
+export const FIRST_WALK = 1000;
+
+/**
+ * Past the first walk, up to this many posts found by the index are read as they are, whatever
+ * order the list is in. More than that, and the words are common enough that walking the whole
+ * order (testing each post on the way) reaches a page sooner than reading every match.
  */
 export const FEW_MATCHES = 2000;
 
 /**
- * How a list request narrows by its words: `ids` are the only posts that can match, when the
- * index found few; every post kept must also contain each of `words`.
+ * How a list request narrows by its words. `walk`: only the first so many posts of the order
+ * are looked at (see FIRST_WALK); `ids`: the only posts that can match, when the index found
+ * few; every post kept must also contain each of `words`.
  */
 export interface SearchScope {
+  walk?: number;
   ids?: number[];
   words: string[];
 }
@@ -58,20 +66,21 @@ function likeEscaped(word: string): string {
   return word.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
-/** The condition a list's query adds for its words. */
+/** The condition a list's query adds for its words, on the post whose id is at `id`. */
 export function matchesSearch(
-  eb: ExpressionBuilder<Database, 'posts'>,
   scope: SearchScope,
   postgres: boolean,
+  id: 'posts.id' | 'walked.id' = 'posts.id',
 ): Expression<SqlBool> {
+  const eb = expressionBuilder<Database, 'post_search'>();
   const parts: Expression<SqlBool>[] = [];
   if (scope.ids) {
     // One bound value however many ids: a list of thousands of parameters costs more to
     // prepare than the page itself.
     parts.push(
       postgres
-        ? sql<SqlBool>`posts.id = any(${scope.ids}::int[])`
-        : sql<SqlBool>`posts.id in (select value from json_each(${JSON.stringify(scope.ids)}))`,
+        ? sql<SqlBool>`${sql.ref(id)} = any(${scope.ids}::int[])`
+        : sql<SqlBool>`${sql.ref(id)} in (select value from json_each(${JSON.stringify(scope.ids)}))`,
     );
   }
   if (scope.words.length > 0) {
@@ -80,7 +89,7 @@ export function matchesSearch(
         eb
           .selectFrom('post_search')
           .select(sql`1`.as('one'))
-          .whereRef('post_search.post_id', '=', 'posts.id')
+          .where('post_search.post_id', '=', sql.ref<number>(id))
           .where((inner) => inner.and(scope.words.map((word) => contains(inner, word, postgres)))),
       ),
     );

@@ -7,14 +7,14 @@ import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
-import { pageIdsQuery, type Cursor, type PageQuery, type PageRow } from './listQuery.js';
+import type { Cursor, PageRow } from './listQuery.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
-import { searchScope } from './search.js';
+import { pageRows } from './searchedPage.js';
 import type { PostImageRow, PostKind } from './tables.js';
 import { TtlCache } from './ttlCache.js';
 import { postTexts } from './texts.js';
@@ -216,7 +216,8 @@ export class PostService {
   }
 
   private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
-    const { memory, db } = this.deps;
+    const { memory } = this.deps;
+    const { words } = request;
     const listKey = JSON.stringify(
       request.words ? [kind, request.sort, request.filter, request.words] : [kind, request.sort, request.filter],
     );
@@ -224,26 +225,25 @@ export class PostService {
     const remembered = memory.pages.get(pageKey);
     if (remembered) return remembered;
 
-    const base: Omit<PageQuery, 'limit'> = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
-    if (request.words) base.search = await searchScope(db, request.words);
+    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock() };
     let rows: PageRow[];
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     if (after) {
-      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE, seek: { tie: after } }).execute();
+      rows = await pageRows(this.deps.db, { ...base, limit: PAGE_SIZE, seek: { tie: after } }, words);
       if (rows.length < PAGE_SIZE) {
-        const more = await pageIdsQuery(db, {
-          ...base,
-          limit: PAGE_SIZE - rows.length,
-          seek: { beyond: after },
-        }).execute();
+        const more = await pageRows(
+          this.deps.db,
+          { ...base, limit: PAGE_SIZE - rows.length, seek: { beyond: after } },
+          words,
+        );
         rows = [...rows, ...more];
       }
     } else if (request.page === 1) {
-      rows = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE }).execute();
+      rows = await pageRows(this.deps.db, { ...base, limit: PAGE_SIZE }, words);
     } else {
       // No remembered position: count up to the row before the page once, then remember it.
       const offset = (request.page - 1) * PAGE_SIZE - 1;
-      const withPrevious = await pageIdsQuery(db, { ...base, limit: PAGE_SIZE + 1, offset }).execute();
+      const withPrevious = await pageRows(this.deps.db, { ...base, limit: PAGE_SIZE + 1, offset }, words);
       const previous = withPrevious[0];
       if (previous) memory.cursors.set(pageKey, cursorOf(previous));
       rows = withPrevious.slice(1);
