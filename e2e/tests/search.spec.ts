@@ -1,3 +1,4 @@
+import { artifactPath } from '../support/artifacts';
 import { seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 
@@ -20,6 +21,7 @@ test('searches the sale list by a Burmese word and clears it back to the full li
   await field.fill(letters.slice(second).join(''));
   await expect(page.getByTestId('post-card')).toHaveCount(matching.length);
   for (const post of matching) await expect(card(post.title.my)).toBeVisible();
+  await page.screenshot({ path: artifactPath('search-burmese.png') });
 
   await page.getByRole('button', { name: 'ရှာထားသည်ကို ဖျက်မည်', exact: true }).click();
   await expect(field).toHaveValue('');

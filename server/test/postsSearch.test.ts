@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { Migrator } from 'kysely';
+import { openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { migrationProvider } from '../src/db/migrations/index.js';
 import type { FastifyInstance } from 'fastify';
 import { pageIdsQuery } from '../src/posts/listQuery.js';
 import { listRequestFrom } from '../src/posts/listRequest.js';
 import { searchScope, type SearchScope } from '../src/posts/search.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
 import { asZawgyi as zawgyi } from '../src/text/zawgyi.js';
-import { dialectApp, eachDialect } from './helpers.js';
+import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { buyFields, GUEST, multipart, storedPost, userWithToken } from './postsFixture.js';
 
 // Four public sale posts whose words overlap in part, a buy post and a draft that share
@@ -172,3 +176,50 @@ describe('keyword search of the public lists', () =>
       assert.deepEqual(await listed('crown'), [post.id]);
     });
   }));
+
+test('posts written before the search table existed are found once it is added', async (t) => {
+  const db = openDatabase(tempDir(t));
+  t.after(() => db.destroy());
+  const all = await migrationProvider.getMigrations();
+  const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '2026_12_23_0500'));
+  const earlier = new Migrator({ db, provider: { getMigrations: async () => before } });
+  assert.equal((await earlier.migrateToLatest()).error, undefined);
+  const stamp = '2026-01-01T00:00:00.000Z';
+  const user = await db
+    .insertInto('users')
+    .values({
+      name: 'Ko Aung',
+      email: 'a@example.com',
+      email_key: 'a@example.com',
+      password_hash: 'x',
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const post = await db
+    .insertInto('posts')
+    .values({
+      kind: 'sale',
+      user_id: user.id,
+      condition: 'Used',
+      mileage: 0,
+      price: 0,
+      price_asc_key: 1_000_000_000_000,
+      manufacturer_id: 2,
+      description: 'ကားကောင်း',
+      phone: '09123456789',
+      address: 'Mandalay',
+      year: 2016,
+      is_published: 1,
+      published_at: '2026-01-01 09:00:00',
+      due_date: '2099-01-01 09:00:00',
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  assert.deepEqual(await migrateToLatest(db), ['2026_12_23_0500_post_search']);
+  assert.deepEqual(await searchScope(db, ['ဟွန်ဒါ', 'mandalay']), { ids: [post.id], words: [] });
+});
