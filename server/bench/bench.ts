@@ -1,5 +1,6 @@
 // `npm run bench`: a million posts in a throwaway SQLite database, then the list endpoint under
-// load on loopback, beside a minimal JSON route of the same server as the ceiling.
+// load on loopback, beside a minimal JSON route of the same server as the ceiling. BENCH_DATABASE_URL
+// runs the service on PostgreSQL instead, with the same posts copied there.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,14 +10,18 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { DATABASE_FILE } from '../src/db/database.js';
+import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 import { wallClock } from '../src/posts/clock.js';
+import { copyToPostgres } from './copyToPostgres.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
+// With a PostgreSQL database named, the seeded posts are copied there and the service runs on it.
+const POSTGRES_URL = process.env.BENCH_DATABASE_URL;
 
 const ROWS: [name: string, query: string][] = [
   ['ceiling: minimal JSON route', ''],
@@ -45,7 +50,13 @@ const ROWS: [name: string, query: string][] = [
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const script = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), SEED_DEMO: '0', DATABASE_URL: '' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      SEED_DEMO: '0',
+      DATABASE_URL: POSTGRES_URL ?? '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
@@ -69,6 +80,13 @@ try {
   const started = Date.now();
   seedPosts(path.join(dir, DATABASE_FILE), POSTS, wallClock(config.timeZone));
   console.log(`seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (POSTGRES_URL) {
+    const postgres = openDatabase(dir, { databaseUrl: POSTGRES_URL });
+    await migrateToLatest(postgres);
+    await copyToPostgres(path.join(dir, DATABASE_FILE), postgres);
+    await postgres.destroy();
+    console.log(`copied to PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s from the start of seeding`);
+  }
 
   const running = await startServer(dir);
   server = running.child;
@@ -118,7 +136,7 @@ try {
     ),
   ];
   console.log(
-    `\n${POSTS.toLocaleString('en-US')} posts, SQLite, ${CONNECTIONS} connections, ${DURATION_S} s per row, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})\n`,
+    `\n${POSTS.toLocaleString('en-US')} posts, ${POSTGRES_URL ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections, ${DURATION_S} s per row, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})\n`,
   );
   console.log(lines.join('\n'));
   const goalsMet = results.slice(1).every((row) => row.p99 < 25 && row.rps >= ceiling * 0.2 && row.failed === 0);

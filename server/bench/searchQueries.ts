@@ -5,8 +5,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE, openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -14,6 +12,7 @@ import { wallClock } from '../src/posts/clock.js';
 import { listRequestFrom, PAGE_SIZE } from '../src/posts/listRequest.js';
 import { parseQueryText } from '../src/posts/queryText.js';
 import { pageRows } from '../src/posts/searchedPage.js';
+import { copyToPostgres } from './copyToPostgres.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts } from './seedMillion.js';
 
@@ -50,28 +49,6 @@ async function measure(label: string, db: Db): Promise<void> {
   }
 }
 
-/** The seeded rows copied into PostgreSQL, in batches, then its planner's statistics. */
-async function copyToPostgres(file: string, db: Db): Promise<void> {
-  const source = new SQLite(file, { readonly: true });
-  await sql`truncate post_search, post_images, favourites, posts, users restart identity cascade`.execute(db);
-  for (const table of ['users', 'posts', 'post_search'] as const) {
-    const rows = source.prepare(`select * from ${table} order by rowid`).iterate() as Iterable<Record<string, unknown>>;
-    let batch: Record<string, unknown>[] = [];
-    const flush = async () => {
-      if (batch.length > 0) await db.insertInto(table).values(batch).execute();
-      batch = [];
-    };
-    for (const row of rows) {
-      batch.push(row);
-      if (batch.length === 1000) await flush();
-    }
-    await flush();
-  }
-  source.close();
-  await sql`select setval(pg_get_serial_sequence('posts', 'id'), (select max(id) from posts))`.execute(db);
-  await sql`vacuum analyze`.execute(db);
-}
-
 try {
   const file = path.join(dir, DATABASE_FILE);
   if (!existsSync(file)) {
@@ -88,9 +65,16 @@ try {
   if (url) {
     const postgres = openDatabase(dir, { databaseUrl: url, timeouts: { connectMs: 5_000 } });
     await migrateToLatest(postgres);
-    const started = Date.now();
-    await copyToPostgres(file, postgres);
-    console.log(`\ncopied to PostgreSQL in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    // A kept folder's posts may be there from the last run already.
+    const there = await postgres
+      .selectFrom('posts')
+      .select((eb) => eb.fn.countAll<string>().as('count'))
+      .executeTakeFirst();
+    if (!kept || Number(there?.count ?? 0) !== POSTS) {
+      const started = Date.now();
+      await copyToPostgres(file, postgres);
+      console.log(`\ncopied to PostgreSQL in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
     await measure('PostgreSQL', postgres);
     await postgres.destroy();
   }

@@ -13,8 +13,11 @@ export const SHORTEST_INDEXED_WORD = 3;
 /**
  * A request first walks this many posts down the order's own index, testing each for the
  * words: a common word fills its page there, before the index would have listed its matches.
+ * Testing a post costs about 1.5 µs on SQLite and 11 µs on PostgreSQL (measured at a million
+ * posts by bench/searchQueries.ts), so PostgreSQL walks less far: a word in one post of thirty
+ * still fills a page there.
  */
-export const FIRST_WALK = 1000;
+export const FIRST_WALK = { sqlite: 1000, postgres: 300 } as const;
 
 /**
  * Past the first walk, up to this many posts found by the index are read as they are, whatever

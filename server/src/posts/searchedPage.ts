@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { pageIdsQuery, type PageQuery, type PageRow } from './listQuery.js';
 import { FIRST_WALK, searchScope } from './search.js';
 
@@ -8,7 +8,10 @@ import { FIRST_WALK, searchScope } from './search.js';
  */
 export async function pageRows(db: Db, query: PageQuery, words: string[] | undefined): Promise<PageRow[]> {
   if (!words) return pageIdsQuery(db, query).execute();
-  const walked = await pageIdsQuery(db, { ...query, search: { words, walk: FIRST_WALK } }).execute();
+  const walked = await pageIdsQuery(db, {
+    ...query,
+    search: { words, walk: FIRST_WALK[isPostgres(db) ? 'postgres' : 'sqlite'] },
+  }).execute();
   if (walked.length === query.limit) return walked;
   return pageIdsQuery(db, { ...query, search: await searchScope(db, words) }).execute();
 }
