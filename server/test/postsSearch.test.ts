@@ -138,6 +138,23 @@ describe('keyword search of the public lists', () =>
       }
     });
 
+    test('the pages of a search follow on from each other, in order, without the posts that lack the word', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const matching: number[] = [];
+      for (let index = 0; index < 15; index += 1) {
+        const description = index % 5 === 4 ? 'Clean interior' : `ဟိုင်းလတ် number ${index}`;
+        const id = await storedPost(app, owner.id, 'sale', { description, price: (index + 1) * 1_000_000 });
+        if (index % 5 !== 4) matching.push(id);
+      }
+      const page = async (n: number) => {
+        const url = `/api/car/sale?page=${n}&q=${encodeURIComponent('ဟိုင်း')}&lang=en&sorting=desc-price`;
+        return (await app.inject({ url, headers: GUEST })).json().data.map((post: { id: number }) => post.id);
+      };
+      assert.deepEqual([...(await page(1)), ...(await page(2))], matching.reverse());
+      assert.deepEqual(await page(3), []);
+    });
+
     test('a post typed in Zawgyi is stored as Unicode, found by either encoding, and by its edited words only', async (t) => {
       const app = await dialectApp(t, dialect);
       const owner = await userWithToken(app, 'Ko Aung');
