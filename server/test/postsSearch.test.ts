@@ -57,7 +57,7 @@ async function fixture(app: FastifyInstance): Promise<Map<number, string>> {
     ...common,
     manufacturer_id: 2,
     car_model_id: 2001,
-    description: 'Clean interior',
+    description: 'Clean interior, 100% original',
     address: 'Mandalay',
     plate_number: '7H/1001',
     year: 2015,
@@ -86,6 +86,9 @@ const cases: [query: string, expected: string][] = [
   ['&q=5c%2F7', 'hilux'],
   ['&q=၂၀၁၅', 'honda alphard'],
   ['&q=lamborghini', ''],
+  // Pattern characters of the databases are only themselves.
+  ['&q=c_ean', ''],
+  ['&q=100%25', 'honda'],
   ['&q=alphard+ကုန်', ''],
   ['&q=+++', 'honda aqua hilux alphard'],
   // With a filter and a sort.
