@@ -19,6 +19,7 @@ import sharp from 'sharp';
 import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
+import { searchRows } from './searchRows.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
@@ -53,6 +54,8 @@ const ROWS: Row[] = [
   { name: 'Used or Brand New + each sort, page 100', path: list(broadMix(100)) },
   { name: 'Used or Brand New + each sort, page 1000', path: list(broadMix(1000)) },
   { name: 'detail, random id', path: () => `/api/car/sale/${detailMix(POSTS)()}` },
+  // Keyword searches: the same words every time, which only the caches (off here) could remember.
+  ...searchRows.map(([name, query]): Row => ({ name: `keywords ${name}`, path: () => `/api/car/sale?${query}` })),
 ];
 
 interface Measured {

@@ -12,7 +12,9 @@ import { MAKES } from '../src/reference/makes.js';
 import { ascendingPriceKey } from '../src/posts/priceOrder.js';
 import type { NewPostRow } from '../src/posts/tables.js';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
+import { searchBody } from '../src/posts/searchText.js';
 import { seededRandom, type Random } from '../src/seed/random.js';
+import { searchTexts } from './searchTexts.js';
 
 /** Picks by weight: the market is mostly a few makes and a few colours. */
 function weighted<T>(random: Random, entries: readonly (readonly [T, number])[]): () => T {
@@ -60,9 +62,9 @@ const COLUMNS = [
   'updated_at',
 ] as const satisfies readonly (keyof NewPostRow)[];
 
-type BenchRow = { [K in (typeof COLUMNS)[number]]: NewPostRow[K] };
+type BenchRow = { [K in (typeof COLUMNS)[number]]: NewPostRow[K] } & { search_body: string };
 
-/** The posts of the benchmark, weighted like the market; the same seed gives the same rows. */
+/** The posts of the benchmark, weighted like the market, with the words search finds them by; the same seed gives the same rows. */
 function* benchRows(count: number, owner: number, toWallClock: (date: Date) => string): Generator<BenchRow> {
   const random = seededRandom(424242);
   const stamp = new Date().toISOString();
@@ -80,6 +82,9 @@ function* benchRows(count: number, owner: number, toWallClock: (date: Date) => s
     const used = random.chance(0.8);
     const published = now - random.next() * 60 * 86_400_000;
     const price = random.chance(0.08) ? 0 : random.int(50, 5000) * 100_000;
+    const texts = searchTexts(random);
+    const car_model_id = random.pick(chosen.models)[0];
+    const year = random.chance(0.03) ? 0 : random.int(2000, 2026);
     yield {
       kind: random.chance(0.8) ? 'sale' : 'buy',
       user_id: owner,
@@ -87,9 +92,9 @@ function* benchRows(count: number, owner: number, toWallClock: (date: Date) => s
       mileage: used ? random.int(1, 300) * 1000 : 0,
       owner_count: used ? random.int(1, 4) : null,
       manufacturer_id: chosen.id,
-      car_model_id: random.pick(chosen.models)[0],
+      car_model_id,
       build_type_id: random.pick(BUILD_TYPES).value,
-      trim_name: null,
+      trim_name: texts.trim_name,
       engine_power: '1500',
       steering_position: random.pick(STEERING_POSITIONS).value,
       transmission: random.pick(TRANSMISSIONS).value,
@@ -98,19 +103,20 @@ function* benchRows(count: number, owner: number, toWallClock: (date: Date) => s
       price,
       price_asc_key: ascendingPriceKey(price),
       vin: null,
-      plate_number: '1A/1234',
+      plate_number: texts.plate_number,
       seat: 5,
       door: 4,
-      description: 'Benchmark post',
-      year: random.chance(0.03) ? 0 : random.int(2000, 2026),
+      description: texts.description,
+      year,
       phone: '09123456789',
-      address: 'Yangon',
+      address: texts.address,
       is_published: random.chance(0.95) ? 1 : 0,
       published_at: toWallClock(new Date(published)),
       due_date: toWallClock(new Date(published + random.int(14, 90) * 86_400_000)),
       favourite_count: Math.floor(random.next() ** 3 * 200),
       created_at: stamp,
       updated_at: stamp,
+      search_body: searchBody({ ...texts, manufacturer_id: chosen.id, car_model_id, year }),
     };
   }
 }
@@ -148,12 +154,14 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
   const insertImage = db.prepare(
     `insert into post_images (post_id, position, file, width, height, created_at) values (?, 1, ?, 1600, 1067, ?)`,
   );
+  const insertSearch = db.prepare(`insert into post_search (post_id, body) values (?, ?)`);
   const rows = benchRows(count, Number(owner), toWallClock);
   const batch = db.transaction((size: number, offset: number) => {
     for (let index = 0; index < size; index += 1) {
-      const row = rows.next().value as BenchRow;
+      const { search_body, ...row } = rows.next().value as BenchRow;
       const id = insertPost.run(row).lastInsertRowid;
       insertImage.run(id, photoName(offset + index), stamp);
+      insertSearch.run(id, search_body);
     }
   });
   // Indexes are built once after the load, from the migrations' own definitions: far quicker
@@ -163,9 +171,16 @@ export function seedPosts(file: string, count: number, toWallClock: (date: Date)
       `select name, sql from sqlite_master where type = 'index' and tbl_name in ('posts', 'post_images') and sql is not null`,
     )
     .all() as { name: string; sql: string }[];
+  // The search index likewise: its triggers are left out during the load and the index is built once.
+  const triggers = db
+    .prepare(`select name, sql from sqlite_master where type = 'trigger' and tbl_name = 'post_search'`)
+    .all() as { name: string; sql: string }[];
   for (const { name } of indexes) db.exec(`drop index "${name}"`);
+  for (const { name } of triggers) db.exec(`drop trigger "${name}"`);
   for (let offset = 0; offset < count; offset += 50_000) batch(Math.min(50_000, count - offset), offset);
   for (const index of indexes) db.exec(index.sql);
+  for (const trigger of triggers) db.exec(trigger.sql);
+  db.exec(`insert into post_search_index (post_search_index) values ('rebuild')`);
   // What a long-running database learns over time: the planner's statistics.
   db.exec('analyze');
   db.close();
@@ -228,7 +243,7 @@ export async function seedPostgresPosts(
     );
     const { rows: indexes } = await client.query<{ name: string; sql: string }>(
       `select indexname as name, indexdef as sql from pg_indexes
-       where schemaname = current_schema() and tablename in ('posts', 'post_images') and indexname not like '%_pkey'
+       where schemaname = current_schema() and tablename in ('posts', 'post_images', 'post_search') and indexname not like '%_pkey'
          and indexname not like '%_file_key'`,
     );
     for (const { name } of indexes) await client.query(`drop index "${name}"`);
@@ -239,9 +254,11 @@ export async function seedPostgresPosts(
     for (let offset = 0; offset < count; offset += 10_000) {
       const size = Math.min(10_000, count - offset);
       const columns = COLUMNS.map(() => [] as unknown[]);
+      const bodies: string[] = [];
       for (let index = 0; index < size; index += 1) {
         const row = rows.next().value as BenchRow;
         COLUMNS.forEach((column, position) => columns[position]!.push(row[column]));
+        bodies.push(row.search_body);
       }
       const { rows: ids } = await client.query<{ id: number }>(insertPosts, columns);
       await client.query(
@@ -249,6 +266,10 @@ export async function seedPostgresPosts(
          select id, 1, file, 1600, 1067, $3 from unnest($1::int[], $2::text[]) as photo(id, file)`,
         [ids.map((row) => row.id), ids.map((_, index) => photoName(offset + index)), stamp],
       );
+      await client.query(`insert into post_search (post_id, body) select * from unnest($1::int[], $2::text[])`, [
+        ids.map((row) => row.id),
+        bodies,
+      ]);
     }
     for (const { sql } of indexes) await client.query(sql);
     await client.query('analyze');

@@ -21,6 +21,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0200_posts',
     '2026_12_23_0300_price_ascending_key',
     '2026_12_23_0400_filter_indexes',
+    '2026_12_23_0500_post_search',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 

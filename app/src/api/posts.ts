@@ -16,6 +16,11 @@ const pathsOf = (kind: PostKind) => ({
   favourites: `favourite/car/${kind}`,
 });
 
+function searchPart(words: string): string {
+  const typed = words.trim();
+  return typed === '' ? '' : `&q=${encodeURIComponent(typed)}`;
+}
+
 /** Every post operation of one kind. Each forms one request and hands back the pending reply. */
 export function postOperations(kind: PostKind) {
   const paths = pathsOf(kind);
@@ -23,9 +28,12 @@ export function postOperations(kind: PostKind) {
     sendToService(pathAndQuery, { headers: authorizedJsonHeaders(token) });
 
   return {
-    /** A list page; `querySuffix` is empty or the filter part ("&..."), `sortSuffix` empty or "&sorting=key". */
-    list: (page: number, token: BearerToken, lang: string, querySuffix = '', sortSuffix = '') =>
-      get(`${paths.posts}?page=${page}${querySuffix}&lang=${lang}${sortSuffix}`, token),
+    /**
+     * A list page; `querySuffix` is empty or the filter part ("&..."), `sortSuffix` empty or
+     * "&sorting=key", `words` what the search field holds (blank sends no `q`).
+     */
+    list: (page: number, token: BearerToken, lang: string, querySuffix = '', sortSuffix = '', words = '') =>
+      get(`${paths.posts}?page=${page}${querySuffix}${searchPart(words)}&lang=${lang}${sortSuffix}`, token),
     detail: (id: PostId, token: BearerToken, lang: string) => get(`${paths.posts}/${id}?lang=${lang}`, token),
     myDetail: (id: PostId, token: BearerToken, lang: string) => get(`${paths.myPosts}/${id}?lang=${lang}`, token),
     myList: (page: number, token: BearerToken, lang: string) =>

@@ -57,6 +57,11 @@ const en = {
     /** The price choices of the filter panel count in lakhs (100,000 kyat). */
     lakhs: 'Lakhs',
   },
+  /** The search field above the sale and buy lists. */
+  search: {
+    placeholder: 'Search cars',
+    clear: 'Clear search',
+  },
   account: {
     /** Offered at login to an account whose address is not confirmed yet. */
     enterCode: 'Enter the code',
@@ -114,6 +119,10 @@ const my: ExtraTexts = {
   },
   units: {
     lakhs: 'သိန်း',
+  },
+  search: {
+    placeholder: 'ကားရှာရန်',
+    clear: 'ရှာထားသည်ကို ဖျက်မည်',
   },
   account: {
     enterCode: 'ကုဒ် ထည့်မည်',

@@ -5,6 +5,7 @@ import { graphemeCount } from '../graphemes.js';
 import type { Bilingual } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
+import { readableText } from '../text/zawgyi.js';
 import { profileTexts } from './profileTexts.js';
 import { isCommonPassword } from './commonPasswords.js';
 import { accountTexts } from './texts.js';
@@ -74,14 +75,14 @@ export function parseProfileForm(form: RawForm): ProfileForm {
 
 function profileForm(values: Map<string, string>, photo: FormFile | undefined): ProfileForm {
   const problems: Problems = {};
-  const name = (values.get('name') ?? '').trim();
+  const name = readableText((values.get('name') ?? '').trim());
   const nameRefused = nameProblem(name);
   if (nameRefused !== undefined) problems.name = nameRefused;
 
   const optional = (field: 'phone' | 'address', max: number): string | null | undefined => {
     const raw = values.get(field);
     if (raw === undefined) return undefined;
-    const text = field === 'phone' ? latinDigits(raw.trim()) : raw.trim();
+    const text = field === 'phone' ? latinDigits(raw.trim()) : readableText(raw.trim());
     if (text === '') return null;
     if (graphemeCount(text) > max) problems[field] = fieldTexts.tooLong(field, max);
     else if (field === 'phone' && !PHONE.test(text)) problems[field] = fieldTexts.invalid(field);

@@ -1,6 +1,7 @@
 import { isUniqueViolation } from '../db/database.js';
 import { Refusal } from '../errors.js';
 import type { Lang } from '../lang.js';
+import { readableText } from '../text/zawgyi.js';
 import {
   checkCode,
   consumeCode,
@@ -33,7 +34,7 @@ export interface RegisterInput {
  */
 export async function register(deps: AccountDeps, input: RegisterInput, lang: Lang): Promise<void> {
   const { db, hasher } = deps;
-  const name = input.name.trim();
+  const name = readableText(input.name.trim());
   const problem = nameProblem(name);
   if (problem !== undefined) throw new Refusal(422, problem, { name: problem });
   if (input.password !== input.password_confirmation) {

@@ -1,8 +1,9 @@
 import type { AccountsDatabase } from '../accounts/tables.js';
+import type { SearchDatabase } from '../posts/search.js';
 import type { PostsDatabase } from '../posts/tables.js';
 
 /** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
-export interface Database extends AccountsDatabase, PostsDatabase {
+export interface Database extends AccountsDatabase, PostsDatabase, SearchDatabase {
   event_counts: EventCountsTable;
 }
 

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
 import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
+import { matchesSearch, type SearchScope } from './search.js';
 import type { PostKind } from './tables.js';
 
 export type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
@@ -139,6 +140,8 @@ export interface PageQuery {
   limit: number;
   seek?: Seek;
   offset?: number;
+  /** The request's words, when it has any. */
+  search?: SearchScope;
   /** The index to read on SQLite, as the plan chose it; PostgreSQL plans for itself. */
   index?: string;
 }
@@ -160,22 +163,25 @@ function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
 export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
   const { column } = ORDERS[query.sort];
   const segment = segmentsOf(query.sort)[query.segment] ?? {};
-  return db
+  let select = db
     .selectFrom('posts')
     .select((eb) => eb.fn.countAll<number | string>().as('count'))
     .where('posts.kind', '=', query.kind)
     .where((eb) => isPublic(eb, query.now))
     .where((eb) => matchesFilter(eb, query.filter, column))
-    .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true))
-    .compile();
+    .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+  if (query.search) select = select.where(matchesSearch({ words: query.search.words }, isPostgres(db)));
+  return select.compile();
 }
+
+export type PageIdsQuery = Pick<SelectQueryBuilder<Database, 'posts', PageRow>, 'execute' | 'compile'>;
 
 /**
  * The ids of one page, with each row's sort value so the next page can seek past it. Every
  * list index holds the columns filtered on, so only the index is read; the rows themselves
  * are fetched by id afterwards.
  */
-export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Database, 'posts', PageRow> {
+export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
   const { column, direction } = ORDERS[query.sort];
   const { seek } = query;
   const ahead = direction === 'asc' ? '>' : '<';
@@ -195,12 +201,35 @@ export function pageIdsQuery(db: Db, query: PageQuery): SelectQueryBuilder<Datab
   if (segment.given !== undefined && !segmentImplied) {
     select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
   }
+  const { search } = query;
+  if (search && !search.walk) select = select.where(matchesSearch(search, isPostgres(db)));
   if (seek && 'tie' in seek) {
     select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
   } else if (seek) {
     select = select.where(`posts.${column}`, ahead, seek.beyond.value);
   }
-  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction).limit(query.limit);
+  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
+  if (search?.walk) return firstWalk(db, select.limit(search.walk), search, query, direction);
+  select = select.limit(query.limit);
+  if (query.offset) select = select.offset(query.offset);
+  return select;
+}
+
+/** The posts of the first `scope.walk` of the order that hold the words, in the same order. */
+function firstWalk(
+  db: Db,
+  walked: SelectQueryBuilder<Database, 'posts', PageRow>,
+  scope: SearchScope,
+  query: PageQuery,
+  direction: Direction,
+): PageIdsQuery {
+  let select = db
+    .selectFrom(walked.as('walked'))
+    .select(['walked.id as id', 'walked.key as key'])
+    .where(matchesSearch({ words: scope.words }, isPostgres(db), 'walked.id'))
+    .orderBy('walked.key', direction)
+    .orderBy('walked.id', direction)
+    .limit(query.limit);
   if (query.offset) select = select.offset(query.offset);
   return select;
 }

@@ -9,6 +9,7 @@ import {
 import { latinDigits } from '../digits.js';
 import type { Lang } from '../lang.js';
 import type { QueryParams } from './queryText.js';
+import { searchWords } from './searchText.js';
 import { fieldText } from './texts.js';
 
 export const PAGE_SIZE = 10;
@@ -45,6 +46,8 @@ export interface ListRequest {
   filter: ListFilter;
   /** A list filter named only values that no post can have: the page is empty without asking. */
   matchesNothing: boolean;
+  /** The words of `q`, folded for matching; absent without any. */
+  words?: string[];
 }
 
 export type QueryErrors = Record<string, string[]>;
@@ -157,8 +160,13 @@ export function listRequestFrom({ values }: QueryParams, lang: Lang): ListReques
     else if (negotiate !== 'false' && negotiate !== '0') fail('negotiate');
   }
 
+  const q = scalar('q');
+  const words = q === undefined ? [] : searchWords(q);
+
   if (Object.keys(errors).length > 0) return { errors };
-  return { page, sort: sort ?? DEFAULT_SORT, filter, matchesNothing };
+  const request: ListRequest = { page, sort: sort ?? DEFAULT_SORT, filter, matchesNothing };
+  if (words.length > 0) request.words = words;
+  return request;
 }
 
 /** Own and favourite lists take only a page. */

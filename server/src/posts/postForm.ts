@@ -12,6 +12,7 @@ import {
 import type { PostFormField } from '@zorvane/contract';
 import { latinDigits } from '../digits.js';
 import { graphemeCount } from '../graphemes.js';
+import { readableText } from '../text/zawgyi.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { parseWallClock } from './clock.js';
@@ -79,7 +80,7 @@ function typedDigits<T>(parse: Parser<T>): Parser<T> {
 
 function text(max: number): Parser<string> {
   return (raw, lang, field) => {
-    const value = raw.trim();
+    const value = readableText(raw.trim());
     return graphemeCount(value) <= max ? ok(value) : { problem: fieldText.tooLong(field, lang, max) };
   };
 }

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { isPublic } from './listQuery.js';
 import type { PostInput } from './postForm.js';
 import { ascendingPriceKey } from './priceOrder.js';
+import { searchBody } from './searchText.js';
 import type { NewPostRow, PostImageRow, PostKind, PostRow } from './tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -84,7 +85,18 @@ export async function insertPost(db: Executor, kind: PostKind, userId: number, i
   const now = nowIso();
   const row: NewPostRow = { ...storedValues(input), kind, user_id: userId, created_at: now, updated_at: now };
   const inserted = await db.insertInto('posts').values(row).returning('id').executeTakeFirstOrThrow();
+  await writeSearchBody(db, inserted.id, input);
   return inserted.id;
+}
+
+/** Kept in the same transaction as the post, so that search never finds it by stale words. */
+async function writeSearchBody(db: Executor, postId: number, input: PostInput): Promise<void> {
+  const body = searchBody(input);
+  await db
+    .insertInto('post_search')
+    .values({ post_id: postId, body })
+    .onConflict((conflict) => conflict.column('post_id').doUpdateSet({ body }))
+    .execute();
 }
 
 export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
@@ -93,6 +105,7 @@ export async function updatePost(db: Executor, id: number, input: PostInput): Pr
     .set({ ...storedValues(input), updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
+  await writeSearchBody(db, id, input);
 }
 
 /** Appends photos after the post's last one. */
@@ -136,6 +149,7 @@ export async function deleteImages(db: Executor, postId: number, imageIds: reado
 export async function deletePost(db: Executor, id: number): Promise<string[]> {
   const images = await db.deleteFrom('post_images').where('post_id', '=', id).returning('file').execute();
   await db.deleteFrom('favourites').where('post_id', '=', id).execute();
+  await db.deleteFrom('post_search').where('post_id', '=', id).execute();
   await db.deleteFrom('posts').where('id', '=', id).execute();
   return images.map((image) => image.file);
 }

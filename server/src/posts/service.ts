@@ -9,7 +9,6 @@ import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
 import {
-  pageIdsQuery,
   runListQuery,
   segmentCountQuery,
   segmentsOf,
@@ -26,6 +25,8 @@ import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } f
 import type { Post } from '@zorvane/contract';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
+import { pageRows } from './searchedPage.js';
+import { searchScope } from './search.js';
 import type { PostImageRow, PostKind } from './tables.js';
 import { TtlCache } from './ttlCache.js';
 import { postTexts } from './texts.js';
@@ -244,14 +245,25 @@ export class PostService {
 
   private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
     const { memory } = this.deps;
-    const listKey = JSON.stringify([kind, request.sort, request.filter]);
+    const { words } = request;
+    const listKey = JSON.stringify(
+      request.words ? [kind, request.sort, request.filter, request.words] : [kind, request.sort, request.filter],
+    );
     const pageKey = `${request.page}:${listKey}`;
     const remembered = memory.pages.get(pageKey);
     if (remembered) return remembered;
 
     const wanted = request.page * PAGE_SIZE;
-    const index = planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
-    const base = { kind, filter: request.filter, sort: request.sort, now: this.deps.clock(), index };
+    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
+    const index = words ? undefined : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
+    const base: ListBase = {
+      kind,
+      filter: request.filter,
+      sort: request.sort,
+      now: this.deps.clock(),
+      ...(index !== undefined && { index }),
+      ...(words && { words }),
+    };
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     let rows: SegmentRow[];
     if (after) {
@@ -279,15 +291,17 @@ export class PostService {
     let skip = offset;
     const segments = segmentsOf(base.sort).length;
     for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
-      const query = pageIdsQuery(db, { ...base, segment, limit: limit - rows.length, offset: skip }).compile();
-      const found = await runListQuery(db, query, base.index);
+      const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.words);
       rows.push(...found.map((row) => ({ ...row, segment })));
       if (found.length > 0 || skip === 0 || segment === segments - 1) {
         skip = 0;
         continue;
       }
       // The offset lies past this whole stretch: the next one starts after what this one holds.
-      const [counted] = await runListQuery(db, segmentCountQuery(db, { ...base, segment }), base.index);
+      const search = base.words && (await searchScope(db, base.words));
+      const counted = (
+        await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
+      )[0];
       skip -= Number(counted?.count ?? 0);
     }
     return rows;
@@ -297,10 +311,8 @@ export class PostService {
   private async rowsAfter(base: ListBase, after: Cursor, limit: number): Promise<SegmentRow[]> {
     const { db } = this.deps;
     const { segment } = after;
-    const run = async (seek: Seek, count: number) => {
-      const query = pageIdsQuery(db, { ...base, segment, limit: count, seek }).compile();
-      return (await runListQuery(db, query, base.index)).map((row) => ({ ...row, segment }));
-    };
+    const run = async (seek: Seek, count: number) =>
+      (await pageRows(db, { ...base, segment, limit: count, seek }, base.words)).map((row) => ({ ...row, segment }));
     const rows = await run({ tie: after }, limit);
     if (rows.length < limit) rows.push(...(await run({ beyond: after }, limit - rows.length)));
     if (rows.length < limit && segment + 1 < segmentsOf(base.sort).length) {
@@ -401,7 +413,7 @@ export class PostService {
   }
 }
 
-type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset'>;
+type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { words?: string[] };
 type SegmentRow = PageRow & { segment: number };
 
 function cursorOf(row: SegmentRow): Cursor {

@@ -13,6 +13,7 @@ import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
+import { SearchField } from './SearchField';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
@@ -83,6 +84,7 @@ function createPostList(kind: PostListKind) {
 
     return (
       <View style={styles.area}>
+        <SearchField text={list.searchText} lan={lan} onChangeText={list.setSearchText} />
         {state.loading ? (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={colors.darkGreen} />

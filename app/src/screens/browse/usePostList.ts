@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
 import type { Post } from '../../api/posts';
@@ -36,6 +36,9 @@ export interface FilterQuerySource {
   generateQuery: () => string;
 }
 
+/** How long typing must pause before the list asks for the words typed. */
+export const SEARCH_PAUSE_MS = 400;
+
 const initialQuery: QueryState = {
   manufacturers: [],
   buildTypes: [],
@@ -60,6 +63,9 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   }, [context]);
 
   const [query, applyQuery, latestQuery] = useScreenState<QueryState>(initialQuery);
+  // What the field shows, and the words the requests carry: the latter follow once typing pauses.
+  const [searchText, setSearchText] = useState('');
+  const searchedWords = useRef('');
 
   const source = useMemo<PagedPostsSource>(
     () => ({
@@ -68,7 +74,8 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
         const token = await readToken();
         const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
-        return getJson(kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix));
+        const { lan } = contextRef.current;
+        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, searchedWords.current));
       },
       firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),
       favourites: kind.operations,
@@ -122,6 +129,22 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
 
   const reload = useCallback(() => void loadFirstPage(), [loadFirstPage]);
 
+  useEffect(() => {
+    const words = searchText.trim();
+    if (words === searchedWords.current) return;
+    const search = () => {
+      searchedWords.current = words;
+      void loadFirstPage();
+    };
+    // Emptied, the full list comes back at once; typed words wait for a pause.
+    if (words === '') {
+      search();
+      return;
+    }
+    const timer = setTimeout(search, SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [searchText, loadFirstPage]);
+
   const chooseSort = useCallback(
     (key: SortChoice) => {
       applyQuery({ sort: key, sortPanelVisible: false });
@@ -148,6 +171,8 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   const state: PostListState = { ...paged.state, ...query };
   return {
     state,
+    searchText,
+    setSearchText,
     reload,
     loadNextPage: paged.loadNextPage,
     chooseSort,

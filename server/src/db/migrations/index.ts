@@ -4,6 +4,7 @@ import * as accounts from './2026_12_23_0100_accounts.js';
 import * as posts from './2026_12_23_0200_posts.js';
 import * as priceAscendingKey from './2026_12_23_0300_price_ascending_key.js';
 import * as filterIndexes from './2026_12_23_0400_filter_indexes.js';
+import * as postSearch from './2026_12_23_0500_post_search.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_0200_posts': posts,
   '2026_12_23_0300_price_ascending_key': priceAscendingKey,
   '2026_12_23_0400_filter_indexes': filterIndexes,
+  '2026_12_23_0500_post_search': postSearch,
 };
 
 export const migrationProvider: MigrationProvider = {

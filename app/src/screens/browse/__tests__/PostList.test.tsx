@@ -204,6 +204,48 @@ describe('paging', () => {
   });
 });
 
+describe('the search field', () => {
+  it('asks once typing pauses, with q after the filter and before lang, kept by sort and paging; clearing drops it', async () => {
+    const service = await showSaleList([{ data: postsNumbered(10) }], 'my');
+    const field = screen.getByLabelText('ကားရှာရန်');
+    expect(field.props.placeholder).toBe('ကားရှာရန်');
+
+    fireEvent.changeText(field, 'ဟိုင်း');
+    fireEvent.changeText(field, ' ဟိုင်းလတ် 2015 ');
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(2));
+    const q = `q=${encodeURIComponent('ဟိုင်းလတ် 2015')}`;
+    expect(listPaths(service.paths())[1]).toBe(`car/sale?page=1&${q}&lang=my`);
+
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: config.my.PostSaleList.filter }), 0));
+    fireEvent.press(screen.getByRole('checkbox', { name: config.my.Search.negotiate }));
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: config.my.PostSaleList.filter }), -1));
+    fireEvent.press(screen.getByRole('button', { name: config.my.PostSaleList.sort }));
+    fireEvent.press(screen.getByRole('button', { name: config.my.Sort['asc-price'] }));
+    await waitFor(() => expect(postsHeld()).toBe(10));
+    await reachEnd();
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(5));
+
+    fireEvent.press(screen.getByRole('button', { name: 'ရှာထားသည်ကို ဖျက်မည်' }));
+    await waitFor(() => expect(listPaths(service.paths())).toHaveLength(6));
+    expect(listPaths(service.paths()).slice(2)).toEqual([
+      `car/sale?page=1&negotiate=true&${q}&lang=my`,
+      `car/sale?page=1&negotiate=true&${q}&lang=my&sorting=asc-price`,
+      `car/sale?page=2&negotiate=true&${q}&lang=my&sorting=asc-price`,
+      'car/sale?page=1&negotiate=true&lang=my&sorting=asc-price',
+    ]);
+    expect(screen.getByLabelText('ကားရှာရန်').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'ရှာထားသည်ကို ဖျက်မည်' })).toBeNull();
+  });
+
+  it('sends no q for a field of blanks, and reads "Search cars" in English', async () => {
+    const service = await showSaleList([{ data: [] }]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search cars'), '   ');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(listPaths(service.paths())).toEqual(['car/sale?page=1&lang=en']);
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+  });
+});
+
 describe('replies out of order', () => {
   it('keeps the list of the latest first-page load when an earlier reply comes back last', async () => {
     const unsorted = heldReply();
