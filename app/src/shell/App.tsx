@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { config } from '../config';
 import { AlertHost } from '../platform/AlertHost';
 import { logEvent } from '../platform/analytics';
 import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
-import { appFonts } from './fonts';
+import { useAppFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { MainNavigator } from './MainNavigator';
 import { PhoneFrame } from './PhoneFrame';
@@ -19,7 +18,7 @@ import { colors } from './theme';
 export default function App() {
   const [language, setLanguage] = useState<MessageCatalogue>(config.my);
   const [lan, setLan] = useState<LanguageCode>('my');
-  const [fontsLoaded] = useFonts(appFonts);
+  const fontsLoaded = useAppFontsReady();
 
   useEffect(() => {
     logEvent('app_start', { screen: 'App' });

@@ -15,7 +15,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
-import { UpdatePrompt } from './UpdatePrompt';
 
 /*
  * The phones' drawer navigator brings an animation and a gesture library that make up about half
@@ -86,19 +85,20 @@ const createWebDrawerNavigator = createNavigatorFactory(WebDrawerNavigator);
 // Route names and parameters are checked against RootParamList by the phones' navigator.
 const Drawer = createWebDrawerNavigator();
 
-/** The navigator holding every route, with the side menu as its drawer and the update prompt beside it. */
+/**
+ * The navigator holding every route, with the side menu as its drawer. Unlike the phones' it asks
+ * no version check: a page is always the build the site serves, and there is no store to send a
+ * browser to, so the service has no web release to answer about.
+ */
 export function MainNavigator() {
   return (
-    <>
-      <UpdatePrompt appName="zorvane" />
-      <NavigationContainer>
-        <Drawer.Navigator initialRouteName="Home" backBehavior="history">
-          {routeOrder.map((route) => (
-            <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />
-          ))}
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </>
+    <NavigationContainer>
+      <Drawer.Navigator initialRouteName="Home" backBehavior="history">
+        {routeOrder.map((route) => (
+          <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />
+        ))}
+      </Drawer.Navigator>
+    </NavigationContainer>
   );
 }
 

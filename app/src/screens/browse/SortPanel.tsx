@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MessageCatalogue } from '../../i18n/en';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +29,9 @@ export interface PostItemProps {
 const GREY_HEART = '#6b7280';
 const RED = '#e53935';
 
+/** How many cards a phone's first screen shows, at most. */
+const FIRST_SCREEN_CARDS = 3;
+
 /** The list card of one post: photo, make and model, price, age, owner, share and the heart. */
 export const PostItem = memo(function PostItem(props: PostItemProps) {
   const { item, index, language, lan, currentUser } = props;
@@ -44,6 +47,10 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
           {photo ? (
             <Image
               source={{ uri: photo.thumbnail_url || photo.url }}
+              // The first cards' photos are the largest thing on the first screen: asked for
+              // at once and ahead of the rest, not when a lazy loader gets to them.
+              loading={index < FIRST_SCREEN_CARDS ? 'eager' : 'lazy'}
+              priority={index < FIRST_SCREEN_CARDS ? 'high' : 'normal'}
               cachePolicy="memory-disk"
               recyclingKey={String(item.id)}
               contentFit="cover"
