@@ -25,6 +25,11 @@ async function photoLike(seed: number, width: number, height: number): Promise<P
     r: (0.08 + 0.2 * random()) * width,
     colour: [255 * random(), 255 * random(), 255 * random()],
   }));
+  // Texture at two scales, as leaves, gravel and paint give a photo: it is what keeps a resized
+  // copy from compressing like a drawing.
+  const CELL = 6;
+  const columns = Math.ceil(width / CELL);
+  const texture = Array.from({ length: columns * Math.ceil(height / CELL) }, () => (random() - 0.5) * 70);
   const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y += 1) {
     const t = y / height;
@@ -34,13 +39,13 @@ async function photoLike(seed: number, width: number, height: number): Promise<P
         const d = Math.hypot(x - shape.x, y - shape.y) / shape.r;
         if (d < 1) for (let c = 0; c < 3; c += 1) rgb[c] = rgb[c] * d + shape.colour[c] * (1 - d);
       }
-      const grain = (random() - 0.5) * 36;
+      const grain = (random() - 0.5) * 36 + (texture[Math.floor(y / CELL) * columns + Math.floor(x / CELL)] ?? 0);
       const at = (y * width + x) * 3;
       for (let c = 0; c < 3; c += 1) pixels[at + c] = Math.max(0, Math.min(255, rgb[c] + grain));
     }
   }
   const jpeg = await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .blur(0.6)
+    .blur(1.2)
     .jpeg({ quality: 85 })
     .toBuffer();
   return { bytes: new Uint8Array(jpeg), type: 'image/jpeg' };

@@ -19,18 +19,21 @@ export default function App() {
   const [language, setLanguage] = useState<MessageCatalogue>(config.my);
   const [lan, setLan] = useState<LanguageCode>('my');
   const fontsLoaded = useAppFontsReady();
+  // The first screen waits for the stored language (a moment: the store is local), so that an
+  // English user's first list is asked for in English, not in Burmese and then again.
+  const [languageKnown, setLanguageKnown] = useState(false);
 
   useEffect(() => {
     logEvent('app_start', { screen: 'App' });
-    restoreLanguage((code) => {
+    void restoreLanguage((code) => {
       setLanguage(config[code]);
       setLan(code);
-    });
+    }).finally(() => setLanguageKnown(true));
   }, []);
 
   const context = useMemo<AppContextValue>(() => ({ language, setLanguage, lan, setLan }), [language, lan]);
 
-  if (!fontsLoaded) {
+  if (!fontsLoaded || !languageKnown) {
     return null;
   }
   return (

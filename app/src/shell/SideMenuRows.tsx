@@ -1,6 +1,6 @@
-import MaterialIcons from './widgets/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import MaterialIcons from './widgets/MaterialIcons';
 import type { MenuIcon } from './sideMenuEntries';
 import { colors } from './theme';
 

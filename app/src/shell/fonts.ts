@@ -14,3 +14,6 @@ export function useAppFontsReady(): boolean {
   const [loaded] = useFonts(appFonts);
   return loaded;
 }
+
+/** On a phone the fonts are part of the app; useAppFontsReady has them before the first screen. */
+export function loadTextFontsAfter(_firstScreen: Promise<void>): void {}

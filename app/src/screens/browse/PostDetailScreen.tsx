@@ -1,8 +1,8 @@
-import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
 import { formatMarketTime } from '../../platform/dates';
 import { useAppContext } from '../../shell/AppContext';

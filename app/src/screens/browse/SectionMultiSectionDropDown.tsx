@@ -1,7 +1,7 @@
-import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
 import { colors } from '../../shell/theme';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';

@@ -1,6 +1,6 @@
-import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { MessageCatalogue } from '../../i18n/en';
 import { colors } from '../../shell/theme';
 import { BottomSheet } from '../../shell/widgets/BottomSheet';

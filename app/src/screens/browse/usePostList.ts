@@ -8,6 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
+import { takeEarlyFirstPage } from '../../shell/earlyFirstPage';
 import { refusedBy } from '../../shell/loadFailure';
 import { readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
@@ -66,9 +67,13 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       requestPage: async (n) => {
         const { sort, filterActive } = latestQuery.current;
         const token = await readToken();
+        const { lan } = contextRef.current;
+        const plainFirstPage = n === 1 && !sort && !filterActive;
+        const early = plainFirstPage ? await takeEarlyFirstPage(kind.operations, token, lan) : null;
+        if (early) return getJson(Promise.resolve(early));
         const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
-        return getJson(kind.operations.list(n, token, contextRef.current.lan, querySuffix, sortSuffix));
+        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix));
       },
       firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),
       favourites: kind.operations,

@@ -1,7 +1,7 @@
-import MaterialIcons from './MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { colors } from '../theme';
 
 /**

@@ -1,10 +1,11 @@
-import MaterialIcons from './MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { isFavourite, type PostId, type ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
+import { FIRST_SCREEN_CARDS } from '../earlyFirstPage';
 import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../AppContext';
@@ -28,9 +29,6 @@ export interface PostItemProps {
 
 const GREY_HEART = '#6b7280';
 const RED = '#e53935';
-
-/** How many cards a phone's first screen shows, at most. */
-const FIRST_SCREEN_CARDS = 3;
 
 /** The list card of one post: photo, make and model, price, age, owner, share and the heart. */
 export const PostItem = memo(function PostItem(props: PostItemProps) {

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+
+import { salePosts, type Post, type PostOperations } from '../api/posts';
+import { listOf } from '../api/replies';
+import { debugLog } from '../lib/debugLog';
+import { readStored, readToken } from '../platform/deviceStore';
+import { storedTextNow } from '../platform/storedNow';
+import type { LanguageCode } from './AppContext';
+
+/** How many cards' photos a phone's first screen shows, at most. */
+export const FIRST_SCREEN_CARDS = 3;
+
+interface EarlyPage {
+  operations: PostOperations;
+  token: string | null;
+  lan: LanguageCode;
+  reply: Promise<Response>;
+}
+
+let early: Promise<EarlyPage | null> | null = null;
+
+/** The language start-up settles on: the stored choice, or Burmese for anything else. */
+const languageOf = (stored: unknown): LanguageCode => (stored === 'en' ? 'en' : 'my');
+const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
+
+function parsed(text: string | null): unknown {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+async function storedLanguage(): Promise<LanguageCode> {
+  try {
+    return languageOf(await readStored('language'));
+  } catch {
+    return 'my';
+  }
+}
+
+function send(token: string | null, lan: LanguageCode): EarlyPage {
+  return { operations: salePosts, token, lan, reply: salePosts.list(1, token, lan) };
+}
+
+/**
+ * Where the store can be read at once (the web), the request leaves right now, before the rest
+ * of the bundle is evaluated; elsewhere once the store has answered.
+ */
+function sendFirstPage(): Promise<EarlyPage | null> {
+  const tokenText = storedTextNow('token');
+  const languageText = storedTextNow('language');
+  if (tokenText !== undefined && languageText !== undefined) {
+    return Promise.resolve(send(tokenOf(parsed(tokenText)), languageOf(parsed(languageText))));
+  }
+  return (async () => {
+    const [token, lan] = await Promise.all([readToken(), storedLanguage()]);
+    return send(token, lan);
+  })();
+}
+
+/** Asks for the first screen's photos as soon as the page naming them is in. */
+async function fetchFirstPhotos(reply: Response): Promise<void> {
+  const posts = listOf<Post>(JSON.parse(await reply.text())) ?? [];
+  const addresses = posts
+    .slice(0, FIRST_SCREEN_CARDS)
+    .map((post) => post.images?.[0])
+    .flatMap((photo) => (photo ? [photo.thumbnail_url || photo.url] : []));
+  if (addresses.length > 0) await Image.prefetch(addresses, 'memory-disk');
+}
+
+/**
+ * Sends Home's first request, the sale list's first page, while the rest of the app is still
+ * starting, rather than after the first screen has been drawn and its effects have run; the
+ * first cards' photos are asked for the moment the page arrives. Resolves once they are in
+ * (or failed), which is when the text fonts may take the line.
+ */
+export function startFirstPage(): Promise<void> {
+  const page = sendFirstPage().catch((error: unknown) => {
+    debugLog('early first page not sent', error);
+    return null;
+  });
+  early = page;
+  return page.then(async (sent) => {
+    try {
+      if (sent) await fetchFirstPhotos((await sent.reply).clone());
+    } catch (error) {
+      debugLog('first photos not fetched early', error);
+    }
+  });
+}
+
+/**
+ * The early reply, if it answers exactly the request the list is about to send (the first page
+ * of this list, unsorted and unfiltered, with this token and language); each is handed out once,
+ * so a reload asks the service again.
+ */
+export async function takeEarlyFirstPage(
+  operations: PostOperations,
+  token: string | null,
+  lan: string,
+): Promise<Response | null> {
+  const pending = early;
+  if (!pending) return null;
+  const page = await pending;
+  if (!page || early !== pending) return null;
+  if (page.operations !== operations || page.token !== token || page.lan !== lan) return null;
+  early = null;
+  return page.reply;
+}
