@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
-
 import { salePosts, type Post, type PostOperations } from '../api/posts';
 import { listOf } from '../api/replies';
 import { debugLog } from '../lib/debugLog';
 import { readStored, readToken } from '../platform/deviceStore';
+import { prefetchPhotos } from '../platform/prefetchPhotos';
 import { storedTextNow } from '../platform/storedNow';
 import type { LanguageCode } from './AppContext';
 
@@ -66,7 +65,7 @@ async function fetchFirstPhotos(reply: Response): Promise<void> {
     .slice(0, FIRST_SCREEN_CARDS)
     .map((post) => post.images?.[0])
     .flatMap((photo) => (photo ? [photo.thumbnail_url || photo.url] : []));
-  if (addresses.length > 0) await Image.prefetch(addresses, 'memory-disk');
+  if (addresses.length > 0) await prefetchPhotos(addresses);
 }
 
 /**

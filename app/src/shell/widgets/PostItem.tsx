@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPhoto } from './CardPhoto';
 import MaterialIcons from './MaterialIcons';
 import { isFavourite, type PostId, type ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
@@ -43,17 +44,11 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={props.navigate} style={styles.upper}>
         <View style={styles.photoPlace}>
           {photo ? (
-            <Image
-              source={{ uri: photo.thumbnail_url || photo.url }}
-              // The first cards' photos are the largest thing on the first screen: asked for
-              // at once and ahead of the rest, not when a lazy loader gets to them.
-              loading={index < FIRST_SCREEN_CARDS ? 'eager' : 'lazy'}
-              priority={index < FIRST_SCREEN_CARDS ? 'high' : 'normal'}
-              cachePolicy="memory-disk"
+            <CardPhoto
+              uri={photo.thumbnail_url || photo.url}
+              label={texts.photo}
+              first={index < FIRST_SCREEN_CARDS}
               recyclingKey={String(item.id)}
-              contentFit="cover"
-              style={styles.photo}
-              accessibilityLabel={texts.photo}
             />
           ) : (
             <Image source={appLogo} style={styles.logo} contentFit="contain" />
@@ -134,7 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: '100%', height: '100%' },
   logo: { width: 56, height: 56 },
   lines: { flex: 1, justifyContent: 'space-between', gap: 6 },
   title: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.text },
