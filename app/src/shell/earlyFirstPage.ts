@@ -9,10 +9,17 @@ import type { LanguageCode } from './AppContext';
 /** How many cards' photos a phone's first screen shows, at most. */
 export const FIRST_SCREEN_CARDS = 3;
 
+/**
+ * A start on another screen reaches Home later, if at all; by then the early page may be out of
+ * date, and the list asks anew.
+ */
+export const EARLY_PAGE_MAX_AGE_MS = 30_000;
+
 interface EarlyPage {
   operations: PostOperations;
   token: string | null;
   lan: LanguageCode;
+  sentAt: number;
   reply: Promise<Response>;
 }
 
@@ -39,7 +46,7 @@ async function storedLanguage(): Promise<LanguageCode> {
 }
 
 function send(token: string | null, lan: LanguageCode): EarlyPage {
-  return { operations: salePosts, token, lan, reply: salePosts.list(1, token, lan) };
+  return { operations: salePosts, token, lan, sentAt: Date.now(), reply: salePosts.list(1, token, lan) };
 }
 
 /**
@@ -91,8 +98,8 @@ export function startFirstPage(): Promise<void> {
 
 /**
  * The early reply, if it answers exactly the request the list is about to send (the first page
- * of this list, unsorted and unfiltered, with this token and language); each is handed out once,
- * so a reload asks the service again.
+ * of this list, unsorted and unfiltered, with this token and language) and is still fresh; it is
+ * handed out once, so a reload asks the service again.
  */
 export async function takeEarlyFirstPage(
   operations: PostOperations,
@@ -103,6 +110,10 @@ export async function takeEarlyFirstPage(
   if (!pending) return null;
   const page = await pending;
   if (!page || early !== pending) return null;
+  if (Date.now() - page.sentAt > EARLY_PAGE_MAX_AGE_MS) {
+    early = null;
+    return null;
+  }
   if (page.operations !== operations || page.token !== token || page.lan !== lan) return null;
   early = null;
   return page.reply;

@@ -8,7 +8,7 @@ import { storeToken } from '../../__fixtures__/device';
 import { fakeService, type FakeService } from '../../__fixtures__/harness';
 import { postsNumbered } from '../../__fixtures__/posts';
 import App from '../App';
-import { startFirstPage, takeEarlyFirstPage } from '../earlyFirstPage';
+import { EARLY_PAGE_MAX_AGE_MS, startFirstPage, takeEarlyFirstPage } from '../earlyFirstPage';
 
 // Home's own tab titles follow the stored language; the list inside it follows the context.
 const homeTitle = (catalogue: typeof config.en) => catalogue.PostSaleList.filter;
@@ -104,5 +104,15 @@ describe('the early first page', () => {
     }
     expect(await takeEarlyFirstPage(salePosts, 'token-9', 'my')).not.toBeNull();
     expect(await takeEarlyFirstPage(salePosts, 'token-9', 'my')).toBeNull();
+  });
+
+  it('is not handed out once it is older than the limit', async () => {
+    service = fakeService([[/^car\/sale\?/, { data: [] }]]);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    void startFirstPage();
+    await waitFor(() => expect(service.paths()).toEqual(['car/sale?page=1&lang=my']));
+    now.mockReturnValue(1_000_000 + EARLY_PAGE_MAX_AGE_MS + 1);
+    expect(await takeEarlyFirstPage(salePosts, null, 'my')).toBeNull();
+    now.mockRestore();
   });
 });
