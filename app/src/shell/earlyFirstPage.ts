@@ -24,6 +24,8 @@ interface EarlyPage {
 }
 
 let early: Promise<EarlyPage | null> | null = null;
+let firstPhotos: Promise<void> = Promise.resolve();
+let firstPhotosIn = true;
 
 /** The language start-up settles on: the stored choice, or Burmese for anything else. */
 const languageOf = (stored: unknown): LanguageCode => (stored === 'en' ? 'en' : 'my');
@@ -87,13 +89,26 @@ export function startFirstPage(): Promise<void> {
     return null;
   });
   early = page;
-  return page.then(async (sent) => {
+  firstPhotosIn = false;
+  firstPhotos = page.then(async (sent) => {
     try {
       if (sent) await fetchFirstPhotos((await sent.reply).clone());
     } catch (error) {
       debugLog('first photos not fetched early', error);
     }
+    firstPhotosIn = true;
   });
+  return firstPhotos;
+}
+
+/** Whether the first screen's photos are in (or failed), or were never asked for early. */
+export function firstScreenPhotosIn(): boolean {
+  return firstPhotosIn;
+}
+
+/** Settles once the first screen's photos are in or failed; at once if none was asked for early. */
+export function firstScreenPhotos(): Promise<void> {
+  return firstPhotos;
 }
 
 /**

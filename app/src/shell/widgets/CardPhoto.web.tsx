@@ -1,12 +1,30 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { firstScreenPhotos, firstScreenPhotosIn } from '../earlyFirstPage';
 import type { CardPhotoProps } from './CardPhoto';
 
 /**
  * On the web a card's photo is the page's own <img>, in the very render that makes the card: the
  * browser shows it as soon as it is in (the first screen's are fetched before the cards exist),
  * where the image component would first wait for its place to be measured. The first screen's
- * photos are the largest thing on it, so they load at once and at high priority, the rest lazily.
+ * photos are the largest thing on it, so they load at once and at high priority; the other cards'
+ * wait until those are in, then load lazily, so as not to share a slow line with them.
  */
 export function CardPhoto({ uri, label, first }: CardPhotoProps) {
+  const [mayLoad, setMayLoad] = useState(() => first || firstScreenPhotosIn());
+  useEffect(() => {
+    if (mayLoad) return;
+    let mounted = true;
+    void firstScreenPhotos().then(() => {
+      if (mounted) setMayLoad(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [mayLoad]);
+
+  if (!mayLoad) return <View style={{ width: '100%', height: '100%' }} aria-label={label} role="img" />;
   return (
     <img
       src={uri}
