@@ -11,17 +11,19 @@ import { useAppFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { MainNavigator } from './MainNavigator';
 import { PhoneFrame } from './PhoneFrame';
-import { restoreLanguage } from './restoreLanguage';
+import { languageKnownNow, restoreLanguage } from './restoreLanguage';
 import { StatusBarStrip } from './StatusBarStrip';
 import { colors } from './theme';
 
 export default function App() {
-  const [language, setLanguage] = useState<MessageCatalogue>(config.my);
-  const [lan, setLan] = useState<LanguageCode>('my');
+  const [knownNow] = useState(languageKnownNow);
+  const [language, setLanguage] = useState<MessageCatalogue>(config[knownNow ?? 'my']);
+  const [lan, setLan] = useState<LanguageCode>(knownNow ?? 'my');
   const fontsLoaded = useAppFontsReady();
-  // The first screen waits for the stored language (a moment: the store is local), so that an
-  // English user's first list is asked for in English, not in Burmese and then again.
-  const [languageKnown, setLanguageKnown] = useState(false);
+  // The first screen waits for the stored language (a moment: the store is local; on the web it
+  // is read at once), so that an English user's first list is asked for in English, not in
+  // Burmese and then again.
+  const [languageKnown, setLanguageKnown] = useState(knownNow !== null);
 
   useEffect(() => {
     logEvent('app_start', { screen: 'App' });
