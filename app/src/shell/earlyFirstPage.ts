@@ -5,6 +5,7 @@ import { readStored, readToken } from '../platform/deviceStore';
 import { prefetchPhotos } from '../platform/prefetchPhotos';
 import { storedTextNow } from '../platform/storedNow';
 import type { LanguageCode } from './AppContext';
+import { languageKnownNow } from './restoreLanguage';
 
 /** How many cards' photos a phone's first screen shows, at most. */
 export const FIRST_SCREEN_CARDS = 3;
@@ -27,8 +28,6 @@ let early: Promise<EarlyPage | null> | null = null;
 let firstPhotos: Promise<void> = Promise.resolve();
 let firstPhotosIn = true;
 
-/** The language start-up settles on: the stored choice, or Burmese for anything else. */
-const languageOf = (stored: unknown): LanguageCode => (stored === 'en' ? 'en' : 'my');
 const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
 
 function parsed(text: string | null): unknown {
@@ -41,7 +40,8 @@ function parsed(text: string | null): unknown {
 
 async function storedLanguage(): Promise<LanguageCode> {
   try {
-    return languageOf(await readStored('language'));
+    // What start-up settles on: the stored choice, or Burmese for anything else.
+    return (await readStored('language')) === 'en' ? 'en' : 'my';
   } catch {
     return 'my';
   }
@@ -57,10 +57,8 @@ function send(token: string | null, lan: LanguageCode): EarlyPage {
  */
 function sendFirstPage(): Promise<EarlyPage | null> {
   const tokenText = storedTextNow('token');
-  const languageText = storedTextNow('language');
-  if (tokenText !== undefined && languageText !== undefined) {
-    return Promise.resolve(send(tokenOf(parsed(tokenText)), languageOf(parsed(languageText))));
-  }
+  const lanNow = languageKnownNow();
+  if (tokenText !== undefined && lanNow !== null) return Promise.resolve(send(tokenOf(parsed(tokenText)), lanNow));
   return (async () => {
     const [token, lan] = await Promise.all([readToken(), storedLanguage()]);
     return send(token, lan);
