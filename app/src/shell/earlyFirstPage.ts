@@ -28,6 +28,13 @@ let early: Promise<EarlyPage | null> | null = null;
 let firstPhotos: Promise<void> = Promise.resolve();
 let firstPhotosIn = true;
 
+/** How long, once the first photos are in, the first screen may take to draw one of them. */
+const DRAWING_WAIT_MS = 1000;
+let photoDrawn: () => void = () => {};
+const firstPhotoDrawn = new Promise<void>((settle) => {
+  photoDrawn = settle;
+});
+
 const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
 
 function parsed(text: string | null): unknown {
@@ -79,7 +86,7 @@ async function fetchFirstPhotos(reply: Response): Promise<void> {
  * Sends Home's first request, the sale list's first page, while the rest of the app is still
  * starting, rather than after the first screen has been drawn and its effects have run; the
  * first cards' photos are asked for the moment the page arrives. Resolves once they are in
- * (or failed), which is when the text fonts may take the line.
+ * (or failed) and drawn, which is when the text fonts and the other cards' photos may take the line.
  */
 export function startFirstPage(): Promise<void> {
   const page = sendFirstPage().catch((error: unknown) => {
@@ -94,9 +101,17 @@ export function startFirstPage(): Promise<void> {
     } catch (error) {
       debugLog('first photos not fetched early', error);
     }
+    // What comes after the first screen waits for it to be drawn, not merely fetched; a start
+    // on another screen draws none, hence the limit.
+    await Promise.race([firstPhotoDrawn, new Promise((settle) => setTimeout(settle, DRAWING_WAIT_MS))]);
     firstPhotosIn = true;
   });
   return firstPhotos;
+}
+
+/** Called when a first-screen card has drawn its photo. */
+export function firstScreenPhotoDrawn(): void {
+  photoDrawn();
 }
 
 /** Whether the first screen's photos are in (or failed), or were never asked for early. */
@@ -104,7 +119,10 @@ export function firstScreenPhotosIn(): boolean {
   return firstPhotosIn;
 }
 
-/** Settles once the first screen's photos are in or failed; at once if none was asked for early. */
+/**
+ * Settles once the first screen's photos are in (or failed) and one is drawn; at once if none was
+ * asked for early.
+ */
 export function firstScreenPhotos(): Promise<void> {
   return firstPhotos;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { firstScreenPhotos, firstScreenPhotosIn } from '../earlyFirstPage';
+import { firstScreenPhotoDrawn, firstScreenPhotos, firstScreenPhotosIn } from '../earlyFirstPage';
 import type { CardPhotoProps } from './CardPhoto';
 
 /**
@@ -32,6 +32,8 @@ export function CardPhoto({ uri, label, first }: CardPhotoProps) {
       loading={first ? 'eager' : 'lazy'}
       fetchPriority={first ? 'high' : 'auto'}
       decoding="async"
+      // The frame after the load is the one that shows it.
+      onLoad={first ? () => requestAnimationFrame(firstScreenPhotoDrawn) : undefined}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
