@@ -17,3 +17,8 @@ export function useAppFontsReady(): boolean {
 
 /** On a phone the fonts are part of the app; useAppFontsReady has them before the first screen. */
 export function loadTextFontsAfter(_firstScreen: Promise<void>): void {}
+
+/** The fonts are in before the first screen (useAppFontsReady). */
+export function textFontsLoaded(): Promise<void> {
+  return Promise.resolve();
+}

@@ -19,20 +19,36 @@ const pieces = ['Pyidaungsu', 'PyidaungsuBold'].flatMap((family) => [
 ]);
 
 let declared = false;
+let fontsIn: () => void = () => {};
+const textFontsIn = new Promise<void>((settle) => {
+  fontsIn = settle;
+});
 
-function declareTextFonts(): void {
+const nextFrame = () => new Promise((settle) => requestAnimationFrame(settle));
+
+async function declareTextFonts(): Promise<void> {
   if (declared) return;
   declared = true;
   for (const { family, file, unicodeRange } of pieces) {
     const face = new FontFace(family, `url(/fonts/${file}) format('woff2')`, { unicodeRange, display: 'swap' });
     document.fonts.add(face);
   }
+  // The browser starts loading the pieces the page's text needs when it next lays it out.
+  await nextFrame();
+  await nextFrame();
+  await document.fonts.ready;
+  fontsIn();
 }
 
 /** Declares the text fonts once the first screen is in, or after LONGEST_WAIT_MS. */
 export function loadTextFontsAfter(firstScreen: Promise<void>): void {
   void firstScreen.finally(declareTextFonts);
   setTimeout(declareTextFonts, LONGEST_WAIT_MS);
+}
+
+/** Settles once the text fonts the page needs are in (or failed). */
+export function textFontsLoaded(): Promise<void> {
+  return textFontsIn;
 }
 
 /** Nothing to wait for: the text fonts are swapped in when they come. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { firstScreenPhotoDrawn, firstScreenPhotos, firstScreenPhotosIn } from '../earlyFirstPage';
+import { textFontsLoaded } from '../fonts';
 import type { CardPhotoProps } from './CardPhoto';
 
 /**
@@ -9,16 +10,19 @@ import type { CardPhotoProps } from './CardPhoto';
  * browser shows it as soon as it is in (the first screen's are fetched before the cards exist),
  * where the image component would first wait for its place to be measured. The first screen's
  * photos are the largest thing on it, so they load at once and at high priority; the other cards'
- * wait until those are in, then load lazily, so as not to share a slow line with them.
+ * wait until those and then the text fonts are in, and load lazily, so as not to share a slow
+ * line with what is on screen.
  */
 export function CardPhoto({ uri, label, first }: CardPhotoProps) {
   const [mayLoad, setMayLoad] = useState(() => first || firstScreenPhotosIn());
   useEffect(() => {
     if (mayLoad) return;
     let mounted = true;
-    void firstScreenPhotos().then(() => {
+    void (async () => {
+      await firstScreenPhotos();
+      await textFontsLoaded();
       if (mounted) setMayLoad(true);
-    });
+    })();
     return () => {
       mounted = false;
     };
