@@ -36,7 +36,7 @@ const screenZone = {
       .map((entry) => `./src/${entry.name}`),
   ],
   from: './src/screens',
-  message: 'Only the route table (shell/screens.ts) and the navigators import screens.',
+  message: 'Only the route tables (shell/screens.ts and its web variant) and the navigators import screens.',
 };
 
 const restrictPaths = (...zones) => ({
@@ -46,6 +46,7 @@ const restrictPaths = (...zones) => ({
 const tests = ['**/__tests__/**', '**/__fixtures__/**'];
 const routeTableAndNavigators = [
   'src/shell/screens.ts',
+  'src/shell/screens.web.ts',
   'src/shell/MainNavigator.tsx',
   'src/shell/MainNavigator.*.tsx',
 ];

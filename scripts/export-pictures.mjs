@@ -19,3 +19,11 @@ for (const file of readdirSync(sources)
   await sharp(svg, { density: 144 }).resize(width, height).png({ compressionLevel: 9 }).toFile(target);
   console.log(`exported ${file} at ${width} x ${height}`);
 }
+
+// The browser tab's icon: the logo, small enough for a tab and a bookmark.
+const favicon = join(assets, '..', 'public', 'favicon.png');
+await sharp(readFileSync(join(sources, 'logo.svg')), { density: 72 })
+  .resize(48, 48)
+  .png({ compressionLevel: 9 })
+  .toFile(favicon);
+console.log('exported logo.svg as the favicon');

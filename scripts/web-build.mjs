@@ -1,13 +1,26 @@
 // Builds the app's web bundle when it is missing or older than anything it is built from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-const bundleIndex = join(appDir, 'dist', 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const distDir = join(appDir, 'dist');
+const bundleIndex = join(distDir, 'index.html');
+// Text compresses well; photos and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|txt|map)$/;
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -41,6 +54,34 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
+  }
+  precompress(distDir);
+}
+
+/**
+ * Writes file.br and file.gz beside every text file of the build, at the slowest and smallest
+ * settings: the service sends them as they are, instead of compressing on each request at a
+ * level fast enough for that.
+ */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const content = readFileSync(path);
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    // A file too small to gain anything is left for the service to send plain.
+    if (brotli.length >= content.length) continue;
+    writeFileSync(`${path}.br`, brotli);
+    writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
   }
 }
 

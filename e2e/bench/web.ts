@@ -1,62 +1,152 @@
-// `npm run bench:web`: how soon Home shows its first post card on a slow phone, and how much
-// JavaScript the web build ships. A measurement to read, not a test that passes or fails.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import { chromium } from '@playwright/test';
+// `npm run bench:web`: what a user of a cheap phone sees of Home on a first visit, how soon: the
+// first post card's text painted and its photo loaded, with the CPU slowed 4x, once without a
+// network limit and once on a slow 4G line; and what the page transferred, by kind. A
+// measurement to read, not a test that passes or fails.
+import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../chromium.mjs';
 import { manySalePosts, seedPosts } from '../support/demoPosts';
+import { photoLikePictures } from '../support/photoLikePictures';
 import { startService } from '../support/service';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const GOALS = { firstCardMs: 1500, scriptKb: 600 };
-const scriptDir = join(__dirname, '..', '..', 'app', 'dist', '_expo', 'static', 'js', 'web');
+const BUDGET_KB = 350;
 
-function gzippedScriptKb(): number {
-  const bytes = readdirSync(scriptDir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(scriptDir, name)), { level: 9 }).length, 0);
-  return bytes / 1024;
+interface Profile {
+  name: string;
+  /** CDP Network.emulateNetworkConditions values; none for an unlimited line. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  goals: { textMs: number; photoMs: number };
+}
+
+const PROFILES: Profile[] = [
+  { name: 'no network limit', goals: { textMs: 1200, photoMs: 1500 } },
+  {
+    name: 'slow 4G (1.6 Mbit/s down, 750 kbit/s up, 150 ms)',
+    network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    goals: { textMs: 2500, photoMs: 3000 },
+  },
+];
+
+const KINDS = ['document', 'script', 'font', 'json', 'image', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+type Bytes = Record<Kind, number>;
+
+interface Run {
+  textMs: number;
+  photoMs: number;
+  /** What had arrived when the first card was complete (its text painted, its photo loaded). */
+  beforeCard: Bytes;
+  /** Everything the first visit transferred, once the network was quiet. */
+  all: Bytes;
+}
+
+/*
+ * In the page, from the start of navigation. A card's text (or photo) counts once it is laid out
+ * (or decoded) in one frame and the next frame has begun, so that frame has been painted. The
+ * script is a string: the TypeScript loader wraps functions in helpers the page does not have.
+ */
+const WATCH_FIRST_CARD = `
+  window.firstCard = {};
+  let textSeen = false, photoSeen = false;
+  const watch = () => {
+    const marks = window.firstCard;
+    const now = performance.now();
+    if (textSeen && marks.textAt === undefined) marks.textAt = now;
+    if (photoSeen && marks.photoAt === undefined) marks.photoAt = now;
+    const card = document.querySelector('[data-testid="post-card"]');
+    if (card) {
+      if (!textSeen && card.innerText.trim() && card.getBoundingClientRect().height > 0) textSeen = true;
+      const photo = card.querySelector('img');
+      if (!photoSeen && photo && photo.complete && photo.naturalWidth > 0) photoSeen = true;
+    }
+    if (marks.textAt === undefined || marks.photoAt === undefined) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
+
+/** Sums what each resource carried over the wire (headers included) by kind, up to a moment. */
+const TRANSFERRED = `(until) => {
+  const kindOf = (entry) => {
+    if (entry.entryType === 'navigation') return 'document';
+    const path = new URL(entry.name).pathname;
+    if (/\\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+    if (/\\.js$/.test(path)) return 'script';
+    if (entry.initiatorType === 'img' || /\\.(jpe?g|png|webp|gif)$/.test(path)) return 'image';
+    if (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest') return 'json';
+    return 'other';
+  };
+  const bytes = { document: 0, script: 0, font: 0, json: 0, image: 0, other: 0 };
+  for (const entry of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
+    if (entry.responseEnd <= until) bytes[kindOf(entry)] += entry.transferSize;
+  }
+  return bytes;
+}`;
+
+async function measureOnce(browser: Browser, url: string, profile: Profile): Promise<Run> {
+  // A fresh context each time: an empty cache, as on a first visit.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (profile.network) {
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+    }
+    await page.addInitScript(WATCH_FIRST_CARD);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { firstCard: { photoAt?: number } }).firstCard.photoAt !== undefined,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const { textAt, photoAt } = (await page.evaluate('window.firstCard')) as { textAt: number; photoAt: number };
+    const beforeCard = (await page.evaluate(`(${TRANSFERRED})(${photoAt})`)) as Bytes;
+    await page.waitForLoadState('networkidle');
+    const all = (await page.evaluate(`(${TRANSFERRED})(Infinity)`)) as Bytes;
+    return { textMs: textAt, photoMs: photoAt, beforeCard, all };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => Math.round(bytes / 1024);
+const total = (bytes: Bytes) => KINDS.reduce((sum, kind) => sum + bytes[kind], 0);
+const byKind = (runs: Run[], pick: (run: Run) => Bytes) =>
+  KINDS.map((kind) => `${kind} ${kb(median(runs.map((run) => pick(run)[kind])))}`).join(', ');
+
+function report(profile: Profile, runs: Run[]) {
+  const text = median(runs.map((run) => run.textMs));
+  const photo = median(runs.map((run) => run.photoMs));
+  const before = median(runs.map((run) => total(run.beforeCard)));
+  console.log(`\n${profile.name}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} fresh loads:`);
+  console.log(`  first card text painted: ${Math.round(text)} ms (goal ${profile.goals.textMs} ms)`);
+  console.log(`    runs: ${runs.map((run) => Math.round(run.textMs)).join(', ')} ms`);
+  console.log(`  first card photo loaded: ${Math.round(photo)} ms (goal ${profile.goals.photoMs} ms)`);
+  console.log(`    runs: ${runs.map((run) => Math.round(run.photoMs)).join(', ')} ms`);
+  console.log(`  transferred before the first card: ${kb(before)} KB (goal ${BUDGET_KB} KB)`);
+  console.log(`    KB by kind: ${byKind(runs, (run) => run.beforeCard)}`);
+  console.log(`  transferred by the whole first visit: ${kb(median(runs.map((run) => total(run.all))))} KB`);
+  console.log(`    KB by kind: ${byKind(runs, (run) => run.all)}`);
+}
 
 async function main() {
   const service = await startService();
   try {
-    await seedPosts(service, manySalePosts(30));
+    await seedPosts(service, manySalePosts(30), await photoLikePictures(5));
     const browser = await chromium.launch({ executablePath: findChromium() });
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      // A fresh context each time: an empty cache, as on a first visit.
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const devtools = await context.newCDPSession(page);
-      await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // Notes the first frame that holds a card, counted from the start of navigation. A string,
-      // not a function: the TypeScript loader wraps functions in helpers the page does not have.
-      await page.addInitScript(`
-        const check = () => {
-          if (document.querySelector('[data-testid="post-card"]')) window.firstCardAt = performance.now();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      `);
-      await page.goto(service.url);
-      await page.getByTestId('post-card').first().waitFor({ state: 'visible', timeout: 60_000 });
-      times.push(await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt));
-      await context.close();
+    try {
+      for (const profile of PROFILES) {
+        const runs: Run[] = [];
+        for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, service.url, profile));
+        report(profile, runs);
+      }
+    } finally {
+      await browser.close();
     }
-    await browser.close();
-
-    const firstCard = median(times);
-    const scriptKb = gzippedScriptKb();
-    console.log(`first post card, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}: ${Math.round(firstCard)} ms`);
-    console.log(`  runs: ${times.map((ms) => Math.round(ms)).join(', ')} ms (goal ${GOALS.firstCardMs} ms)`);
-    console.log(`JavaScript, gzipped: ${Math.round(scriptKb)} KB (goal ${GOALS.scriptKb} KB)`);
   } finally {
     await service.stop();
   }

@@ -60,8 +60,14 @@ export function manySalePosts(count: number): DemoPost[] {
   }));
 }
 
-const pictures = ['logo.png', 'app-travel.png', 'app-property.png', 'app-phone.png', 'app-food.png'].map((name) =>
-  readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images', name)),
+/** A photo as uploaded: its bytes and their type. */
+export interface Picture {
+  bytes: Uint8Array<ArrayBuffer>;
+  type: 'image/png' | 'image/jpeg';
+}
+
+const pictures: Picture[] = ['logo.png', 'app-travel.png', 'app-property.png', 'app-phone.png', 'app-food.png'].map(
+  (name) => ({ bytes: readFileSync(join(__dirname, '..', '..', 'app', 'assets', 'images', name)), type: 'image/png' }),
 );
 const password = 'demo-password-1';
 
@@ -147,7 +153,11 @@ const named = (list: ReferenceItem[], name: string) => {
 const dateTime = (date: Date) => date.toISOString().slice(0, 16).replace('T', ' ');
 
 /** Seeds the posts, newest last, and gives each with the title its card shows. */
-export async function seedPosts(service: RunningService, posts: DemoPost[] = demoPosts): Promise<SeededPost[]> {
+export async function seedPosts(
+  service: RunningService,
+  posts: DemoPost[] = demoPosts,
+  photos: Picture[] = pictures,
+): Promise<SeededPost[]> {
   const token = await logInAsSeller(service);
   const lists = await referenceLists(service);
   const seeded: SeededPost[] = [];
@@ -187,8 +197,11 @@ export async function seedPosts(service: RunningService, posts: DemoPost[] = dem
     ];
     for (const [name, value] of fields) form.append(name, value);
     // The service, like the forms, takes no post without a photo.
-    for (let n = 1; n <= Math.min(post.photos ?? 1, pictures.length); n += 1) {
-      form.append(`images[${n}]`, new Blob([pictures[n - 1]], { type: 'image/png' }), `car-${n}.png`);
+    // Each post starts at another picture, so that neighbouring cards differ as real ones do.
+    for (let n = 1; n <= Math.min(post.photos ?? 1, photos.length); n += 1) {
+      const photo = photos[(seeded.length + n - 1) % photos.length];
+      const extension = photo.type === 'image/png' ? 'png' : 'jpg';
+      form.append(`images[${n}]`, new Blob([photo.bytes], { type: photo.type }), `car-${n}.${extension}`);
     }
 
     const reply = await fetch(`${service.url}api/car/${post.kind}?lang=en`, {

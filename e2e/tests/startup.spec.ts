@@ -2,6 +2,7 @@ import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { expectAccessible } from '../support/accessibility';
 import { artifactPath } from '../support/artifacts';
+import { demoPosts, seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 import { OPERATOR_TOKEN } from '../support/service';
 
@@ -14,6 +15,35 @@ test('a first start stores "my" and shows Burmese', async ({ page }) => {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('language'))).toBe('"my"');
   await page.screenshot({ path: artifactPath('start-burmese.png') });
   await expectAccessible(page, 'first start, Burmese');
+});
+
+test('a clean start logs no error and asks for nothing that fails', async ({ page, service }) => {
+  await seedPosts(service, demoPosts.slice(0, 2));
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning')
+      problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+
+  await page.goto('/');
+  await expect(page.getByTestId('post-card')).toHaveCount(2);
+  // The text fonts are fetched after the first cards; a broken font address would show here.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
+    .toBeGreaterThan(1);
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)))
+    .toBe(true);
+
+  expect(problems).toEqual([]);
+  const icon = await page.request.get('/favicon.png');
+  expect(icon.headers()['content-type']).toBe('image/png');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Myanmar/);
 });
 
 test('a stored "en" shows English', async ({ page }) => {

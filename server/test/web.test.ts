@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { accountWorld } from './accountFixture.js';
@@ -75,6 +77,40 @@ describe('web build', () => {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 404, url);
       assert.equal(typeof response.json().message, 'string', url);
+    }
+  });
+
+  test("sends a build's own compressed files as they are, and the plain file to a client without them", async (t) => {
+    const webDir = webBuild(t);
+    const js = '_expo/static/js/web/entry-3f2a9c.js';
+    // Stand-ins that no per-request compression would produce, so serving them proves they were read.
+    const stored = { br: Buffer.from('stored brotli form'), gzip: Buffer.from('stored gzip form') };
+    for (const file of [js, 'index.html']) {
+      writeFileSync(path.join(webDir, `${file}.br`), stored.br);
+      writeFileSync(path.join(webDir, `${file}.gz`), stored.gzip);
+    }
+    const app = testApp(t, { config: { webDir } });
+
+    for (const [url, type, cacheControl] of [
+      [`/${js}`, /javascript/, IMMUTABLE],
+      ['/', /^text\/html/, 'no-cache'],
+    ] as const) {
+      for (const [acceptEncoding, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
+        const label = `${url} ${acceptEncoding}`;
+        assert.equal(response.statusCode, 200, label);
+        assert.equal(response.headers['content-encoding'], encoding, label);
+        assert.deepEqual(response.rawPayload, stored[encoding], label);
+        assert.match(String(response.headers['content-type']), type, label);
+        assert.equal(response.headers['cache-control'], cacheControl, label);
+        assert.match(String(response.headers.vary), /accept-encoding/i, label);
+      }
+      const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+      assert.equal(plain.headers['content-encoding'], undefined, url);
+      assert.equal(plain.body, url === '/' ? INDEX_HTML : BUNDLE, url);
     }
   });
 

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,32 +8,37 @@ import { AlertHost } from '../platform/AlertHost';
 import { showDocumentLanguage } from '../platform/documentLanguage';
 import { logEvent } from '../platform/analytics';
 import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
-import { appFonts } from './fonts';
+import { useAppFontsReady } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { MainNavigator } from './MainNavigator';
 import { PhoneFrame } from './PhoneFrame';
-import { restoreLanguage } from './restoreLanguage';
+import { languageKnownNow, restoreLanguage } from './restoreLanguage';
 import { StatusBarStrip } from './StatusBarStrip';
 import { colors } from './theme';
 
 export default function App() {
-  const [language, setLanguage] = useState<MessageCatalogue>(config.my);
-  const [lan, setLan] = useState<LanguageCode>('my');
-  const [fontsLoaded] = useFonts(appFonts);
+  const [knownNow] = useState(languageKnownNow);
+  const [language, setLanguage] = useState<MessageCatalogue>(config[knownNow ?? 'my']);
+  const [lan, setLan] = useState<LanguageCode>(knownNow ?? 'my');
+  const fontsLoaded = useAppFontsReady();
+  // The first screen waits for the stored language (a moment: the store is local; on the web it
+  // is read at once), so that an English user's first list is asked for in English, not in
+  // Burmese and then again.
+  const [languageKnown, setLanguageKnown] = useState(knownNow !== null);
 
   useEffect(() => {
     logEvent('app_start', { screen: 'App' });
-    restoreLanguage((code) => {
+    void restoreLanguage((code) => {
       setLanguage(config[code]);
       setLan(code);
-    });
+    }).finally(() => setLanguageKnown(true));
   }, []);
 
   useEffect(() => showDocumentLanguage(lan), [lan]);
 
   const context = useMemo<AppContextValue>(() => ({ language, setLanguage, lan, setLan }), [language, lan]);
 
-  if (!fontsLoaded) {
+  if (!fontsLoaded || !languageKnown) {
     return null;
   }
   return (

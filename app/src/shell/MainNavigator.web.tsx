@@ -21,7 +21,6 @@ import { webLinking } from './linking';
 import { useGuestsGoToLogin } from './loginRoutes';
 import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
-import { UpdatePrompt } from './UpdatePrompt';
 import { focusFirstControl, focusHeading, otherDialogOpen } from './webFocus';
 
 /*
@@ -158,23 +157,24 @@ const createWebDrawerNavigator = createNavigatorFactory(WebDrawerNavigator);
 // Route names and parameters are checked against RootParamList by the phones' navigator.
 const Drawer = createWebDrawerNavigator();
 
-/** The navigator holding every route, with the side menu as its drawer and the update prompt beside it. */
+/**
+ * The navigator holding every route, with the side menu as its drawer. Unlike the phones' it asks
+ * no version check: a page is always the build the site serves, and there is no store to send a
+ * browser to, so the service has no web release to answer about.
+ */
 export function MainNavigator() {
   const { language } = useAppContext();
   return (
-    <>
-      <UpdatePrompt appName="zorvane" />
-      <NavigationContainer
-        linking={webLinking}
-        documentTitle={{ formatter: (options, route) => documentTitle(language, route, options?.title) }}
-      >
-        <Drawer.Navigator initialRouteName="Home" backBehavior="history">
-          {routeOrder.map((route) => (
-            <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />
-          ))}
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </>
+    <NavigationContainer
+      linking={webLinking}
+      documentTitle={{ formatter: (options, route) => documentTitle(language, route, options?.title) }}
+    >
+      <Drawer.Navigator initialRouteName="Home" backBehavior="history">
+        {routeOrder.map((route) => (
+          <Drawer.Screen key={route} name={route} component={screens[route] as ComponentType<object>} />
+        ))}
+      </Drawer.Navigator>
+    </NavigationContainer>
   );
 }
 

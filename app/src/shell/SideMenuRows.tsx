@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { keyActivation } from '../platform/keyActivation';
+import MaterialIcons from './widgets/MaterialIcons';
 import type { MenuIcon } from './sideMenuEntries';
 import { colors } from './theme';
 

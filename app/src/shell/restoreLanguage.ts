@@ -1,4 +1,5 @@
 import { readStored, writeStored } from '../platform/deviceStore';
+import { storedTextNow } from '../platform/storedNow';
 import { debugLog } from '../lib/debugLog';
 import type { LanguageCode } from './AppContext';
 
@@ -25,4 +26,18 @@ export async function restoreLanguage(apply: (code: LanguageCode) => void): Prom
     debugLog('could not store the default language', error);
   }
   apply('my');
+}
+
+/**
+ * The language restoreLanguage will settle on, where the store can be read at once (the web), so
+ * that the first screen is drawn in it straight away; null where it must be waited for.
+ */
+export function languageKnownNow(): LanguageCode | null {
+  const text = storedTextNow('language');
+  if (text === undefined) return null;
+  try {
+    return text !== null && JSON.parse(text) === 'en' ? 'en' : 'my';
+  } catch {
+    return 'my';
+  }
 }

@@ -24,7 +24,7 @@ import {
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import type { RootParamList, RouteName, ScreenProps } from './routes';
 
-type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 /**
  * The screen of every route, in the order the navigator registers them. Being a record

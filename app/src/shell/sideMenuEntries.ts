@@ -1,6 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type MaterialIcons from './widgets/MaterialIcons';
 import { siblingAppKeys, type MessageCatalogue, type SiblingAppKey } from '../i18n/en';
 import type { RouteName } from './routes';
 

@@ -41,10 +41,14 @@ async function isFile(filePath: string): Promise<boolean> {
 export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir }) => {
   await app.register(fastifyStatic, {
     root: webDir,
+    // The web build writes each text file's brotli and gzip forms beside it (at their highest
+    // levels, once), and they go out as they are; a file without them is compressed per request.
+    preCompressed: true,
     // The plugin's own header would overwrite ours; cacheControlFor decides instead.
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(webDir, filePath));
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 

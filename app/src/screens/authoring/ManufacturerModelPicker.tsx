@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ReferenceItem } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';

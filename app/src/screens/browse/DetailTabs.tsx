@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
 import { exitApp, onBackPress } from '../../platform/backButton';
 import { keyActivation } from '../../platform/keyActivation';

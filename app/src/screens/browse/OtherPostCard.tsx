@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { Post, PostId } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { colors } from '../../shell/theme';

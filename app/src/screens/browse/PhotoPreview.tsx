@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { onArrowKey } from '../../platform/arrowKeys';
 import { colors } from '../../shell/theme';
 import { Pager } from '../../shell/widgets/Pager';

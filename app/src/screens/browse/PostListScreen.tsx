@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { PostId, ShownPost } from '../../api/posts';
 import { extraTexts } from '../../i18n/extraTexts';
 import { pressedState } from '../../platform/controlState';

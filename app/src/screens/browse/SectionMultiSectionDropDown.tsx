@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
 import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../../shell/theme';

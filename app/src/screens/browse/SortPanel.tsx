@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { MessageCatalogue } from '../../i18n/en';
 import { keyActivation } from '../../platform/keyActivation';
 import { colors } from '../../shell/theme';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';

@@ -8,6 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
+import { takeEarlyFirstPage } from '../../shell/earlyFirstPage';
 import { refusedBy } from '../../shell/loadFailure';
 import { readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
@@ -72,9 +73,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       requestPage: async (n) => {
         const { sort, filterActive } = latestQuery.current;
         const token = await readToken();
+        const { lan } = contextRef.current;
+        const plainFirstPage = n === 1 && !sort && !filterActive && searchedWords.current === '';
+        const early = plainFirstPage ? await takeEarlyFirstPage(kind.operations, token, lan) : null;
+        if (early) return getJson(Promise.resolve(early));
         const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
-        const { lan } = contextRef.current;
         return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, searchedWords.current));
       },
       firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),

@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { config } from '../../config';
+import { buyPosts, salePosts } from '../../api/posts';
+import { storeToken } from '../../__fixtures__/device';
 import { fakeService, type FakeService } from '../../__fixtures__/harness';
+import { postsNumbered } from '../../__fixtures__/posts';
 import App from '../App';
+import { EARLY_PAGE_MAX_AGE_MS, startFirstPage, takeEarlyFirstPage } from '../earlyFirstPage';
 
 // Home's own tab titles follow the stored language; the list inside it follows the context.
 const homeTitle = (catalogue: typeof config.en) => catalogue.PostSaleList.filter;
@@ -45,5 +50,69 @@ describe('start-up', () => {
     fakeService([[/./, new TypeError('Network request failed')]]);
     render(<App />);
     expect(await screen.findByText(homeTitle(config.my))).toBeTruthy();
+  });
+});
+
+describe('the early first page', () => {
+  const firstPage = (lan: string) => `car/sale?page=1&lang=${lan}`;
+
+  it.each([
+    ['a guest in Burmese', null, null, 'my', 'Bearer null'],
+    ['a logged-in user in English', '"en"', 'token-9', 'en', 'Bearer token-9'],
+  ])(
+    'for %s, Home shows the cards of the request sent at start-up, sent once',
+    async (_case, stored, token, lan, bearer) => {
+      if (stored !== null) await AsyncStorage.setItem('language', stored);
+      if (token !== null) storeToken(token);
+      const posts = postsNumbered(4).map((post, i) => ({
+        ...post,
+        images: [
+          { id: i, url: `https://photos.example/${i}.jpg`, thumbnail_url: `https://photos.example/${i}-card.jpg` },
+        ],
+      }));
+      service = fakeService([[/^car\/sale\?/, { data: posts }]]);
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+
+      const settled = startFirstPage();
+      expect(service.paths()).toEqual([]);
+      render(<App />);
+
+      expect(await screen.findAllByTestId('post-card')).toHaveLength(4);
+      await settled;
+      const lists = service.sent().filter((request) => request.path.startsWith('car/sale'));
+      expect(lists.map((request) => request.path)).toEqual([firstPage(lan)]);
+      expect(lists[0]?.headers).toContainEqual(['authorization', bearer]);
+      // The first screen's photos are asked for as soon as the page is in, not when cards mount.
+      expect(prefetch).toHaveBeenCalledWith(
+        ['https://photos.example/0-card.jpg', 'https://photos.example/1-card.jpg', 'https://photos.example/2-card.jpg'],
+        'memory-disk',
+      );
+    },
+  );
+
+  it('is handed out once, and only for the very request it answers', async () => {
+    storeToken('token-9');
+    service = fakeService([[/^car\/sale\?/, { data: [] }]]);
+    void startFirstPage();
+
+    for (const [operations, token, lan] of [
+      [buyPosts, 'token-9', 'my'],
+      [salePosts, null, 'my'],
+      [salePosts, 'token-9', 'en'],
+    ] as const) {
+      expect(await takeEarlyFirstPage(operations, token, lan)).toBeNull();
+    }
+    expect(await takeEarlyFirstPage(salePosts, 'token-9', 'my')).not.toBeNull();
+    expect(await takeEarlyFirstPage(salePosts, 'token-9', 'my')).toBeNull();
+  });
+
+  it('is not handed out once it is older than the limit', async () => {
+    service = fakeService([[/^car\/sale\?/, { data: [] }]]);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    void startFirstPage();
+    await waitFor(() => expect(service.paths()).toEqual(['car/sale?page=1&lang=my']));
+    now.mockReturnValue(1_000_000 + EARLY_PAGE_MAX_AGE_MS + 1);
+    expect(await takeEarlyFirstPage(salePosts, null, 'my')).toBeNull();
+    now.mockRestore();
   });
 });

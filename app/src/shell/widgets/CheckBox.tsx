@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { keyActivation } from '../../platform/keyActivation';
+import MaterialIcons from './MaterialIcons';
 import { colors } from '../theme';
 
 export interface CheckBoxProps {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyActivation } from '../../platform/keyActivation';
+import MaterialIcons from './MaterialIcons';
 import { colors } from '../theme';
 
 /**

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { useAppContext } from '../AppContext';
 import { colors } from '../theme';
 import { BottomSheet } from './BottomSheet';

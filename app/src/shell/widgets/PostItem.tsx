@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPhoto } from './CardPhoto';
+import MaterialIcons from './MaterialIcons';
 import { isFavourite, type PostId, type ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
+import { FIRST_SCREEN_CARDS } from '../earlyFirstPage';
 import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../AppContext';
@@ -43,13 +45,11 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
       <Pressable accessibilityRole="button" onPress={props.navigate} style={styles.upper}>
         <View style={styles.photoPlace}>
           {photo ? (
-            <Image
-              source={{ uri: photo.thumbnail_url || photo.url }}
-              cachePolicy="memory-disk"
+            <CardPhoto
+              uri={photo.thumbnail_url || photo.url}
+              label=""
+              first={index < FIRST_SCREEN_CARDS}
               recyclingKey={String(item.id)}
-              contentFit="cover"
-              style={styles.photo}
-              accessibilityLabel=""
             />
           ) : (
             <Image source={appLogo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
@@ -132,7 +132,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: '100%', height: '100%' },
   logo: { width: 56, height: 56 },
   lines: { flex: 1, justifyContent: 'space-between', gap: 6 },
   title: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.text },

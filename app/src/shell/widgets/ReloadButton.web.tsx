@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { colors } from '../theme';
 import type { ReloadButtonProps } from './ReloadButton';
 

@@ -1,0 +1,151 @@
+import { salePosts, type Post, type PostOperations } from '../api/posts';
+import { listOf } from '../api/replies';
+import { debugLog } from '../lib/debugLog';
+import { readStored, readToken } from '../platform/deviceStore';
+import { prefetchPhotos } from '../platform/prefetchPhotos';
+import { storedTextNow } from '../platform/storedNow';
+import type { LanguageCode } from './AppContext';
+import { languageKnownNow } from './restoreLanguage';
+
+/** How many cards' photos a phone's first screen shows, at most. */
+export const FIRST_SCREEN_CARDS = 3;
+
+/**
+ * A start on another screen reaches Home later, if at all; by then the early page may be out of
+ * date, and the list asks anew.
+ */
+export const EARLY_PAGE_MAX_AGE_MS = 30_000;
+
+interface EarlyPage {
+  operations: PostOperations;
+  token: string | null;
+  lan: LanguageCode;
+  sentAt: number;
+  reply: Promise<Response>;
+}
+
+let early: Promise<EarlyPage | null> | null = null;
+let firstPhotos: Promise<void> = Promise.resolve();
+let firstPhotosIn = true;
+
+/** How long, once the first photos are in, the first screen may take to draw one of them. */
+const DRAWING_WAIT_MS = 1000;
+let photoDrawn: () => void = () => {};
+const firstPhotoDrawn = new Promise<void>((settle) => {
+  photoDrawn = settle;
+});
+
+const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
+
+function parsed(text: string | null): unknown {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+async function storedLanguage(): Promise<LanguageCode> {
+  try {
+    // What start-up settles on: the stored choice, or Burmese for anything else.
+    return (await readStored('language')) === 'en' ? 'en' : 'my';
+  } catch {
+    return 'my';
+  }
+}
+
+function send(token: string | null, lan: LanguageCode): EarlyPage {
+  return { operations: salePosts, token, lan, sentAt: Date.now(), reply: salePosts.list(1, token, lan) };
+}
+
+/**
+ * Where the store can be read at once (the web), the request leaves right now, before the rest
+ * of the bundle is evaluated; elsewhere once the store has answered.
+ */
+function sendFirstPage(): Promise<EarlyPage | null> {
+  const tokenText = storedTextNow('token');
+  const lanNow = languageKnownNow();
+  if (tokenText !== undefined && lanNow !== null) return Promise.resolve(send(tokenOf(parsed(tokenText)), lanNow));
+  return (async () => {
+    const [token, lan] = await Promise.all([readToken(), storedLanguage()]);
+    return send(token, lan);
+  })();
+}
+
+/** Asks for the first screen's photos as soon as the page naming them is in. */
+async function fetchFirstPhotos(reply: Response): Promise<void> {
+  const posts = listOf<Post>(JSON.parse(await reply.text())) ?? [];
+  const addresses = posts
+    .slice(0, FIRST_SCREEN_CARDS)
+    .map((post) => post.images?.[0])
+    .flatMap((photo) => (photo ? [photo.thumbnail_url || photo.url] : []));
+  if (addresses.length > 0) await prefetchPhotos(addresses);
+}
+
+/**
+ * Sends Home's first request, the sale list's first page, while the rest of the app is still
+ * starting, rather than after the first screen has been drawn and its effects have run; the
+ * first cards' photos are asked for the moment the page arrives. Resolves once they are in
+ * (or failed) and drawn, which is when the text fonts and the other cards' photos may take the line.
+ */
+export function startFirstPage(): Promise<void> {
+  const page = sendFirstPage().catch((error: unknown) => {
+    debugLog('early first page not sent', error);
+    return null;
+  });
+  early = page;
+  firstPhotosIn = false;
+  firstPhotos = page.then(async (sent) => {
+    try {
+      if (sent) await fetchFirstPhotos((await sent.reply).clone());
+    } catch (error) {
+      debugLog('first photos not fetched early', error);
+    }
+    // What comes after the first screen waits for it to be drawn, not merely fetched; a start
+    // on another screen draws none, hence the limit.
+    await Promise.race([firstPhotoDrawn, new Promise((settle) => setTimeout(settle, DRAWING_WAIT_MS))]);
+    firstPhotosIn = true;
+  });
+  return firstPhotos;
+}
+
+/** Called when a first-screen card has drawn its photo. */
+export function firstScreenPhotoDrawn(): void {
+  photoDrawn();
+}
+
+/** Whether the first screen's photos are in (or failed), or were never asked for early. */
+export function firstScreenPhotosIn(): boolean {
+  return firstPhotosIn;
+}
+
+/**
+ * Settles once the first screen's photos are in (or failed) and one is drawn; at once if none was
+ * asked for early.
+ */
+export function firstScreenPhotos(): Promise<void> {
+  return firstPhotos;
+}
+
+/**
+ * The early reply, if it answers exactly the request the list is about to send (the first page
+ * of this list, unsorted and unfiltered, with this token and language) and is still fresh; it is
+ * handed out once, so a reload asks the service again.
+ */
+export async function takeEarlyFirstPage(
+  operations: PostOperations,
+  token: string | null,
+  lan: string,
+): Promise<Response | null> {
+  const pending = early;
+  if (!pending) return null;
+  const page = await pending;
+  if (!page || early !== pending) return null;
+  if (Date.now() - page.sentAt > EARLY_PAGE_MAX_AGE_MS) {
+    early = null;
+    return null;
+  }
+  if (page.operations !== operations || page.token !== token || page.lan !== lan) return null;
+  early = null;
+  return page.reply;
+}

@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+export interface CardPhotoProps {
+  uri: string;
+  /** The photo's name for screen readers; empty, it is decoration. */
+  label: string;
+  /** Whether the card is on the first screen: its photo is asked for at once, ahead of others. */
+  first: boolean;
+  recyclingKey: string;
+}
+
+/** A post card's photo, filling its place. */
+export function CardPhoto({ uri, label, first, recyclingKey }: CardPhotoProps) {
+  return (
+    <Image
+      source={{ uri }}
+      priority={first ? 'high' : 'normal'}
+      cachePolicy="memory-disk"
+      recyclingKey={recyclingKey}
+      contentFit="cover"
+      style={styles.photo}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { firstScreenPhotoDrawn, firstScreenPhotos, firstScreenPhotosIn } from '../earlyFirstPage';
+import { textFontsLoaded } from '../fonts';
+import type { CardPhotoProps } from './CardPhoto';
+
+/**
+ * On the web a card's photo is the page's own <img>, in the very render that makes the card: the
+ * browser shows it as soon as it is in (the first screen's are fetched before the cards exist),
+ * where the image component would first wait for its place to be measured. The first screen's
+ * photos are the largest thing on it, so they load at once and at high priority; the other cards'
+ * wait until those and then the text fonts are in, and load lazily, so as not to share a slow
+ * line with what is on screen.
+ */
+export function CardPhoto({ uri, label, first }: CardPhotoProps) {
+  const [mayLoad, setMayLoad] = useState(() => first || firstScreenPhotosIn());
+  useEffect(() => {
+    if (mayLoad) return;
+    let mounted = true;
+    void (async () => {
+      await firstScreenPhotos();
+      await textFontsLoaded();
+      if (mounted) setMayLoad(true);
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [mayLoad]);
+
+  // A photo without a name is decoration (the card names what it shows): no role for it either.
+  const named = label === '' ? {} : ({ 'aria-label': label, role: 'img' } as const);
+  if (!mayLoad) return <View style={{ width: '100%', height: '100%' }} {...named} />;
+  return (
+    <img
+      src={uri}
+      alt={label}
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
+      decoding="async"
+      // The frame after the load is the one that shows it.
+      onLoad={first ? () => requestAnimationFrame(firstScreenPhotoDrawn) : undefined}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
