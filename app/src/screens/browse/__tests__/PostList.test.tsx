@@ -220,7 +220,7 @@ describe('the search field', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: config.my.Search.negotiate }));
     fireEvent.press(entryAt(screen.getAllByRole('button', { name: config.my.PostSaleList.filter }), -1));
     fireEvent.press(screen.getByRole('button', { name: config.my.PostSaleList.sort }));
-    fireEvent.press(screen.getByRole('button', { name: config.my.Sort['asc-price'] }));
+    fireEvent.press(screen.getByRole('radio', { name: config.my.Sort['asc-price'] }));
     await waitFor(() => expect(postsHeld()).toBe(10));
     await reachEnd();
     await waitFor(() => expect(listPaths(service.paths())).toHaveLength(5));
