@@ -1,6 +1,8 @@
 import { artifactPath } from '../support/artifacts';
 import { seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
+import { expectAccessible } from '../support/accessibility';
+import { beginningWith } from '../support/names';
 
 test('searches the sale list by a Burmese word and clears it back to the full list', async ({ page, service }) => {
   const posts = await seedPosts(service);
@@ -9,7 +11,7 @@ test('searches the sale list by a Burmese word and clears it back to the full li
   const matching = sale.filter((post) => post.makeName.my === make);
   expect(matching.length).toBeLessThan(sale.length);
   const card = (title: string) =>
-    page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+    page.getByTestId('post-card').filter({ has: page.getByRole('button', { name: beginningWith(title) }) });
 
   await page.goto('/');
   await expect(page.getByTestId('post-card')).toHaveCount(sale.length);
@@ -22,6 +24,7 @@ test('searches the sale list by a Burmese word and clears it back to the full li
   await expect(page.getByTestId('post-card')).toHaveCount(matching.length);
   for (const post of matching) await expect(card(post.title.my)).toBeVisible();
   await page.screenshot({ path: artifactPath('search-burmese.png') });
+  await expectAccessible(page, 'a searched sale list');
 
   await page.getByRole('button', { name: 'ရှာထားသည်ကို ဖျက်မည်', exact: true }).click();
   await expect(field).toHaveValue('');

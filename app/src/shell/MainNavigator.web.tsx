@@ -23,6 +23,9 @@ import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { focusFirstControl, focusHeading, otherDialogOpen } from './webFocus';
 
+// About five seconds of frames: longer than a screen's code takes to arrive on a slow line.
+const FOCUS_FRAMES = 300;
+
 /*
  * The phones' drawer navigator brings an animation and a gesture library that make up about half
  * of the web bundle, for a menu a browser opens with a click. The web uses the same drawer router
@@ -74,7 +77,13 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
     shownKey.current = focusedKey;
     const box = focusedKey === undefined ? null : (screenBoxes.current.get(focusedKey) ?? null);
     // A frame later: the screen draws its heading in its first render, and shows it in this one.
-    const frame = requestAnimationFrame(() => focusHeading(box));
+    // A screen whose code is still on its way draws nothing yet: tried again each frame, for a while.
+    let frame = 0;
+    let frames = 0;
+    const attempt = () => {
+      if (!focusHeading(box) && (frames += 1) < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);
   }, [focusedKey]);
 

@@ -15,14 +15,15 @@ export function focusFirstControl(container: HTMLElement | null): void {
  * one gets its chosen tab (Home, whose bar holds tabs) or else its first control (the login's
  * address field, the guide's pages).
  */
-export function focusHeading(container: HTMLElement | null): void {
+export function focusHeading(container: HTMLElement | null): boolean {
   const target =
     container?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ??
     container?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ??
     container?.querySelector<HTMLElement>(CONTROLS);
-  if (!target) return;
+  if (!target) return false;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+  return true;
 }
 
 /** Whether a dialog other than the given one is open: Escape is then that dialog's. */
