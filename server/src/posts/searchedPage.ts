@@ -8,10 +8,11 @@ import { FIRST_WALK, searchScope } from './search.js';
  */
 export async function pageRows(db: Db, query: PageQuery, words: string[] | undefined): Promise<PageRow[]> {
   if (!words) return runListQuery(db, pageIdsQuery(db, query).compile(), query.index);
-  const walked = await pageIdsQuery(db, {
-    ...query,
-    search: { words, walk: FIRST_WALK[isPostgres(db) ? 'postgres' : 'sqlite'] },
-  }).execute();
+  const walk = FIRST_WALK[isPostgres(db) ? 'postgres' : 'sqlite'];
+  const walked = await runListQuery(db, pageIdsQuery(db, { ...query, search: { words, walk } }).compile(), query.index);
   if (walked.length === query.limit) return walked;
-  return pageIdsQuery(db, { ...query, search: await searchScope(db, words) }).execute();
+  const scope = await searchScope(db, words);
+  // The index's few matches are read by id, whatever the order's index; without them the walk goes on along it.
+  const index = scope.ids ? undefined : query.index;
+  return runListQuery(db, pageIdsQuery(db, { ...query, search: scope }).compile(), index);
 }

@@ -9,6 +9,7 @@ import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
 import {
+  ORDERS,
   runListQuery,
   segmentCountQuery,
   segmentsOf,
@@ -17,7 +18,7 @@ import {
   type PageRow,
   type Seek,
 } from './listQuery.js';
-import { planList } from './listPlan.js';
+import { planList, SORT_INDEXES } from './listPlan.js';
 import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
@@ -255,7 +256,9 @@ export class PostService {
 
     const wanted = request.page * PAGE_SIZE;
     // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
-    const index = words ? undefined : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
+    const index = words
+      ? SORT_INDEXES[ORDERS[request.sort].column]
+      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
     const base: ListBase = {
       kind,
       filter: request.filter,
