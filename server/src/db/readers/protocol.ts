@@ -12,5 +12,15 @@ export interface ReadJob {
   parameters: readonly unknown[];
 }
 
+/** Tells a reader to close its connection and end. */
+export interface CloseReader {
+  close: true;
+}
+
+/** A reader's first word: its connection is open. */
+export interface ReaderReady {
+  ready: true;
+}
+
 export type ReadOutcome =
   { id: number; rows: unknown[] } | { id: number; error: { message: string; code?: string | undefined } };

@@ -1,5 +1,9 @@
 import { Worker } from 'node:worker_threads';
-import type { ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+import { once } from 'node:events';
+import type { CloseReader, ReaderReady, ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+
+// Longer than any read takes once its deadline has passed; past it a reader is stopped from outside.
+const STOP_WAIT_MS = 30_000;
 
 export interface ReaderPoolOptions {
   file: string;
@@ -17,6 +21,8 @@ interface Pending {
 
 interface Reader {
   worker: Worker;
+  /** Its connection is open: only then is it given reads, and their deadlines start. */
+  ready: boolean;
   busy?: { pending: Pending; timer?: NodeJS.Timeout | undefined };
 }
 
@@ -47,6 +53,8 @@ export class ReadError extends Error {
  */
 export class ReaderPool {
   readonly #readers: Reader[] = [];
+  /** Readers taken out of service while a read of theirs ran too long; each ends once that read is done. */
+  readonly #retired = new Set<Reader>();
   readonly #queue: Pending[] = [];
   #nextId = 1;
   #closed = false;
@@ -66,7 +74,33 @@ export class ReaderPool {
   async close(): Promise<void> {
     this.#closed = true;
     for (const pending of this.#queue.splice(0)) pending.reject(new ReadError('the database is closed'));
-    await Promise.all(this.#readers.map((reader) => reader.worker.terminate()));
+    const readers = [...this.#readers, ...this.#retired];
+    await Promise.all(readers.map((reader) => this.#stop(reader)));
+  }
+
+  /**
+   * Asks a reader to end once it is done with what it is doing, and waits for that; stopped from
+   * outside only when it does not end in time (a thread still starting gets the request once it
+   * listens).
+   */
+  async #stop(reader: Reader): Promise<void> {
+    // A thread that has ended already has its id taken back.
+    if (reader.worker.threadId === -1) return;
+    // A thread that fails instead (its file gone) has ended all the same.
+    const ended = once(reader.worker, 'exit').then(
+      () => undefined,
+      () => undefined,
+    );
+    reader.worker.postMessage({ close: true } satisfies CloseReader);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => void reader.worker.terminate().then(() => resolve()), STOP_WAIT_MS);
+    });
+    try {
+      await Promise.race([ended, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   #spawn(): Reader {
@@ -75,22 +109,39 @@ export class ReaderPool {
       THREAD_SCRIPT === undefined
         ? new Worker(THREAD_FILE, { workerData: setup })
         : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup });
-    const reader: Reader = { worker };
-    worker.on('message', (outcome: ReadOutcome) => this.#settle(reader, outcome));
+    const reader: Reader = { worker, ready: false };
+    worker.on('message', (message: ReadOutcome | ReaderReady) => {
+      if ('ready' in message) {
+        reader.ready = true;
+        this.#dispatch();
+      } else {
+        this.#settle(reader, message);
+      }
+    });
     worker.on('error', (error) => this.#replace(reader, new ReadError(`a reader thread failed: ${error.message}`)));
     worker.on('exit', () => {
+      this.#retired.delete(reader);
       if (!this.#closed && this.#readers.includes(reader))
         this.#replace(reader, new ReadError('a reader thread ended'));
     });
-    // An idle pool does not keep the process alive.
     worker.unref();
     return reader;
   }
 
   #dispatch(): void {
+    this.#dispatchQueued();
+    // Reads waiting or under way keep the process alive, as a socket would; an idle pool does not.
+    const working = this.#queue.length > 0 || this.#readers.some((reader) => reader.busy);
+    for (const reader of this.#readers) {
+      if (working) reader.worker.ref();
+      else reader.worker.unref();
+    }
+  }
+
+  #dispatchQueued(): void {
     for (const reader of this.#readers) {
       if (this.#queue.length === 0) return;
-      if (reader.busy) continue;
+      if (reader.busy || !reader.ready) continue;
       const pending = this.#queue.shift()!;
       const { queryMs } = this.options;
       const timer =
@@ -106,6 +157,11 @@ export class ReaderPool {
   }
 
   #settle(reader: Reader, outcome: ReadOutcome): void {
+    if (this.#retired.delete(reader)) {
+      // The late answer of a read that was given up: its thread is done now.
+      void this.#stop(reader);
+      return;
+    }
     const busy = reader.busy;
     if (!busy || busy.pending.job.id !== outcome.id) return;
     clearTimeout(busy.timer);
@@ -115,7 +171,11 @@ export class ReaderPool {
     this.#dispatch();
   }
 
-  /** A reader stuck in a query or gone: its job fails, and a fresh thread takes its place. */
+  /**
+   * A reader stuck in a query or gone: its job fails, and a fresh thread takes its place. A stuck
+   * one is left to finish its read and then ends (stopping a thread in the middle of the driver's
+   * own code can take the whole process down); a failed one has ended already.
+   */
   #replace(reader: Reader, error: ReadError): void {
     const index = this.#readers.indexOf(reader);
     if (index === -1) return;
@@ -126,7 +186,7 @@ export class ReaderPool {
       busy.pending.reject(error);
     }
     this.#readers.splice(index, 1);
-    void reader.worker.terminate();
+    if (busy && error.code === 'SQLITE_TIMEOUT') this.#retired.add(reader);
     if (this.#closed) return;
     this.#readers.push(this.#spawn());
     this.#dispatch();

@@ -2,7 +2,7 @@
 // mode each statement reads the last committed state, whatever the writer is doing meanwhile.
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import type { ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+import type { CloseReader, ReaderReady, ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
 import { StatementCache } from './statementCache.js';
 
 const setup = workerData as ReaderSetup;
@@ -15,7 +15,15 @@ const database = new SQLite(setup.file, { readonly: true, fileMustExist: true })
 database.pragma('mmap_size = 1073741824');
 const statements = new StatementCache(database, setup.statementCacheSize);
 
-port.on('message', (job: ReadJob) => {
+port.on('message', (job: ReadJob | CloseReader) => {
+  if ('close' in job) {
+    // Ending by itself: a thread stopped from outside in the middle of the driver's own code can
+    // take the whole process down with it.
+    statements.clear();
+    database.close();
+    port.close();
+    return;
+  }
   let outcome: ReadOutcome;
   try {
     const statement = statements.prepare(job.sql);
@@ -27,3 +35,5 @@ port.on('message', (job: ReadJob) => {
   }
   port.postMessage(outcome);
 });
+
+port.postMessage({ ready: true } satisfies ReaderReady);

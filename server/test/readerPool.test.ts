@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import SQLite from 'better-sqlite3';
+import { ReaderPool } from '../src/db/readers/readerPool.js';
+import { tempDir } from './helpers.js';
+
+// Counting this far takes SQLite far longer than the deadline below, and ends on its own.
+const SLOW_READ = `with recursive n(i) as (select 1 union all select i + 1 from n where i < 20000000) select count(*) as c from n`;
+
+test('a read past its deadline fails, the others are answered meanwhile, and the pool still closes', async (t) => {
+  const file = path.join(tempDir(t), 'readers.sqlite3');
+  const setup = new SQLite(file);
+  setup.pragma('journal_mode = WAL');
+  setup.exec('create table t (v integer); insert into t values (7)');
+  setup.close();
+  const pool = new ReaderPool({ file, threads: 2, queryMs: 1_000 });
+  let closed = false;
+  t.after(() => (closed ? undefined : pool.close()));
+
+  const slow = pool.read(SLOW_READ, []);
+  const quick = pool.read('select v from t where v = ?', [7]);
+  assert.deepEqual(await quick, [{ v: 7 }]);
+  await assert.rejects(slow, { code: 'SQLITE_TIMEOUT' });
+  // The slow thread is out of service: fresh reads go to the others, and to its replacement.
+  const reads = await Promise.all([1, 2, 3].map(() => pool.read('select count(*) as c from t', [])));
+  assert.deepEqual(reads, [[{ c: 1 }], [{ c: 1 }], [{ c: 1 }]]);
+  await assert.rejects(pool.read('select v from nowhere', []), /no such table/);
+
+  await pool.close();
+  closed = true;
+  await assert.rejects(pool.read('select 1', []), /closed/);
+});
