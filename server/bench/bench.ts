@@ -15,9 +15,8 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import sharp from 'sharp';
 import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
-import { saleForm } from './saleForm.js';
+import { phonePhoto, saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
@@ -152,17 +151,7 @@ async function measure(base: string, token: string): Promise<Measured[]> {
 
 /** A new post with two phone photos (4000 x 3000, about 1.6 MB each), alone: the median of five, in ms. */
 async function postWithTwoPhotos(base: string, token: string): Promise<number> {
-  const photo = await sharp({
-    create: {
-      width: 4000,
-      height: 3000,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 12 },
-    },
-  })
-    .jpeg({ quality: 75 })
-    .toBuffer();
+  const photo = await phonePhoto();
   const times: number[] = [];
   for (let round = 0; round < 5; round += 1) {
     const started = performance.now();

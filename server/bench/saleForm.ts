@@ -1,3 +1,20 @@
+import sharp from 'sharp';
+
+/** A photo as a phone takes it: 4000 x 3000 with sensor-like grain, about 1.6 MB as JPEG. */
+export function phonePhoto(): Promise<Buffer> {
+  return sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
+  })
+    .jpeg({ quality: 75 })
+    .toBuffer();
+}
+
 /** A sale post's form as the app sends it, with `photos` copies of the photo. */
 export function saleForm(photo: Buffer, photos = 5): FormData {
   const form = new FormData();

@@ -4,11 +4,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import sharp from 'sharp';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { jemallocLibrary } from '../../scripts/service-env.mjs';
-import { saleForm } from './saleForm.js';
+import { phonePhoto, saleForm } from './saleForm.js';
 import { startBenchService } from './serviceProcess.js';
 
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 150);
@@ -47,17 +46,7 @@ try {
   });
   db.close();
 
-  const photo = await sharp({
-    create: {
-      width: 4000,
-      height: 3000,
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 12 },
-    },
-  })
-    .jpeg({ quality: 75 })
-    .toBuffer();
+  const photo = await phonePhoto();
   console.log(`each form: five photos of ${(photo.length / 1e6).toFixed(2)} MB (4000 x 3000)`);
 
   for (const [label, tokenOf] of [
