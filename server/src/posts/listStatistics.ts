@@ -1,3 +1,4 @@
+import { POST_KINDS } from '@zorvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
@@ -166,7 +167,7 @@ export class ListStatistics {
   }
 
   async refresh(db: Db, now: string): Promise<void> {
-    for (const kind of ['sale', 'buy'] as const) {
+    for (const kind of POST_KINDS) {
       const counted = await db
         .selectFrom('posts')
         .select((eb) => eb.fn.countAll<number | string>().as('count'))
