@@ -8,44 +8,20 @@ import { CompressibleBody } from '../replyCompression.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
-import {
-  ORDERS,
-  runListQuery,
-  segmentCountQuery,
-  segmentsOf,
-  type Cursor,
-  type PageQuery,
-  type PageRow,
-  type Seek,
-} from './listQuery.js';
-import { planList, SORT_INDEXES } from './listPlan.js';
 import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
-import { groupImages, presentPost } from './present.js';
+import { PostPages, type View } from './postPages.js';
 import * as repo from './repository.js';
-import { pageRows } from './searchedPage.js';
-import { searchScope } from './search.js';
-import type { PostImageRow, PostKind } from './tables.js';
-import { TtlCache } from './ttlCache.js';
+import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
 
-/** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
-export interface View {
-  lang: Lang;
-  photoBase: string;
-  viewerId: number | null;
-}
+export type { View };
 
 export type Denied = 'not-found' | 'not-owner';
 
-/** A post as read for showing: its row with the owner's name, and its photos in order. */
-interface PostRecord {
-  row: repo.PostWithOwner;
-  images: PostImageRow[];
-}
 export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
 
 export interface PostServiceDeps {
@@ -59,21 +35,14 @@ export interface PostServiceDeps {
 
 /** The rules of posts: who sees and changes what, and the all-or-nothing saving of a post with its photos. */
 export class PostService {
-  /**
-   * Posts as last read, for a few seconds: a list page needs ten of them, and reading ten rows
-   * costs more than everything else a list request does. A change made through this process
-   * drops the post at once; an owner's new name shows within the lifetime.
-   */
-  readonly #records: TtlCache<number, PostRecord>;
+  readonly #pages: PostPages;
 
   constructor(private readonly deps: PostServiceDeps) {
-    this.#records = new TtlCache(deps.memory.enabled ? 5_000 : 0, 10_000);
+    this.#pages = new PostPages(deps);
   }
 
   async listPublic(kind: PostKind, request: ListRequest, view: View): Promise<Post[]> {
-    if (request.matchesNothing || request.page > MAX_PAGE) return [];
-    const ids = await this.publicPageIds(kind, request);
-    return this.present(ids, view);
+    return this.#pages.listPublic(kind, request, view, this.deps.clock());
   }
 
   /** `listPublic` for a guest, as the reply text that `serialize` makes of it. */
@@ -98,19 +67,19 @@ export class PostService {
     if (!row || row.kind !== kind) return 'not-found';
     if (row.user_id !== view.viewerId && !this.isPublicRow(row)) return 'not-found';
     const known = new Map([[row.id, { row, images }]]);
-    return (await this.present([row.id], view, known))[0] ?? 'not-found';
+    return (await this.#pages.present([row.id], view, known))[0] ?? 'not-found';
   }
 
   async ownDetail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
     const owned = await this.owned(kind, id, view);
     if (owned !== 'ok') return owned;
-    return (await this.present([id], view))[0] ?? 'not-found';
+    return (await this.#pages.present([id], view))[0] ?? 'not-found';
   }
 
   async listOwn(kind: PostKind, page: number, view: View): Promise<Post[]> {
     if (view.viewerId === null || page > MAX_PAGE) return [];
     const ids = await repo.ownPageIds(this.deps.db, view.viewerId, kind, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-    return this.present(ids, view);
+    return this.#pages.present(ids, view);
   }
 
   async listFavourites(kind: PostKind, page: number, view: View): Promise<Post[]> {
@@ -123,7 +92,7 @@ export class PostService {
       PAGE_SIZE,
       (page - 1) * PAGE_SIZE,
     );
-    return this.present(ids, view);
+    return this.#pages.present(ids, view);
   }
 
   /** Adding a favourite twice changes nothing the second time. */
@@ -135,7 +104,7 @@ export class PostService {
       if (!row || row.kind !== kind) return 'not-found';
       if (row.user_id !== viewerId && !this.isPublicRow(row)) return 'not-found';
       await repo.addFavourite(trx, viewerId, id);
-      this.#records.delete(id);
+      this.#pages.forget(id);
       return 'ok';
     });
   }
@@ -145,7 +114,7 @@ export class PostService {
     await this.deps.db.transaction().execute(async (trx) => {
       const row = await repo.findPost(trx, id);
       if (row && row.kind === kind) await repo.removeFavourite(trx, viewerId, id);
-      this.#records.delete(id);
+      this.#pages.forget(id);
     });
     return 'ok';
   }
@@ -212,7 +181,7 @@ export class PostService {
       return outcome === 'not-found' ? outcome : { errors: outcome };
     }
     this.deps.memory.clear();
-    this.#records.delete(id);
+    this.#pages.forget(id);
     // After the commit: a crash before this leaves files that no row names, which the sweep takes.
     await this.discard(outcome);
     return this.presentSaved(id, view);
@@ -229,7 +198,7 @@ export class PostService {
     });
     if (files === 'not-found') return files;
     this.deps.memory.clear();
-    this.#records.delete(id);
+    this.#pages.forget(id);
     await this.discard(files);
     return 'ok';
   }
@@ -242,86 +211,6 @@ export class PostService {
   /** Reads the statistics the list's plan estimates from; the service calls it now and then. */
   refreshStatistics(): Promise<void> {
     return this.deps.statistics.refresh(this.deps.db, this.deps.clock());
-  }
-
-  private async publicPageIds(kind: PostKind, request: ListRequest): Promise<number[]> {
-    const { memory } = this.deps;
-    const { words } = request;
-    const listKey = JSON.stringify(
-      request.words ? [kind, request.sort, request.filter, request.words] : [kind, request.sort, request.filter],
-    );
-    const pageKey = `${request.page}:${listKey}`;
-    const remembered = memory.pages.get(pageKey);
-    if (remembered) return remembered;
-
-    const wanted = request.page * PAGE_SIZE;
-    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
-    const index = words
-      ? SORT_INDEXES[ORDERS[request.sort].column]
-      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
-    const base: ListBase = {
-      kind,
-      filter: request.filter,
-      sort: request.sort,
-      now: this.deps.clock(),
-      ...(index !== undefined && { index }),
-      ...(words && { words }),
-    };
-    const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
-    let rows: SegmentRow[];
-    if (after) {
-      rows = await this.rowsAfter(base, after, PAGE_SIZE);
-    } else if (request.page === 1) {
-      rows = await this.rowsFrom(base, 0, PAGE_SIZE);
-    } else {
-      // No remembered position: count up to the row before the page once, then remember it.
-      const withPrevious = await this.rowsFrom(base, (request.page - 1) * PAGE_SIZE - 1, PAGE_SIZE + 1);
-      const previous = withPrevious[0];
-      if (previous) memory.cursors.set(pageKey, cursorOf(previous));
-      rows = withPrevious.slice(1);
-    }
-    const last = rows[PAGE_SIZE - 1];
-    if (last) memory.cursors.set(`${request.page + 1}:${listKey}`, cursorOf(last));
-    const ids = rows.map((row) => row.id);
-    memory.pages.set(pageKey, ids);
-    return ids;
-  }
-
-  /** `limit` rows of the order from position `offset` on (counted from stretch `first`), across its stretches. */
-  private async rowsFrom(base: ListBase, offset: number, limit: number, first = 0): Promise<SegmentRow[]> {
-    const { db } = this.deps;
-    const rows: SegmentRow[] = [];
-    let skip = offset;
-    const segments = segmentsOf(base.sort).length;
-    for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
-      const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.words);
-      rows.push(...found.map((row) => ({ ...row, segment })));
-      if (found.length > 0 || skip === 0 || segment === segments - 1) {
-        skip = 0;
-        continue;
-      }
-      // The offset lies past this whole stretch: the next one starts after what this one holds.
-      const search = base.words && (await searchScope(db, base.words));
-      const counted = (
-        await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
-      )[0];
-      skip -= Number(counted?.count ?? 0);
-    }
-    return rows;
-  }
-
-  /** `limit` rows of the order after a remembered position. */
-  private async rowsAfter(base: ListBase, after: Cursor, limit: number): Promise<SegmentRow[]> {
-    const { db } = this.deps;
-    const { segment } = after;
-    const run = async (seek: Seek, count: number) =>
-      (await pageRows(db, { ...base, segment, limit: count, seek }, base.words)).map((row) => ({ ...row, segment }));
-    const rows = await run({ tie: after }, limit);
-    if (rows.length < limit) rows.push(...(await run({ beyond: after }, limit - rows.length)));
-    if (rows.length < limit && segment + 1 < segmentsOf(base.sort).length) {
-      rows.push(...(await this.rowsFrom(base, 0, limit - rows.length, segment + 1)));
-    }
-    return rows;
   }
 
   private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
@@ -378,49 +267,7 @@ export class PostService {
   }
 
   private async presentSaved(id: number, view: View): Promise<Saved> {
-    const [post] = await this.present([id], view);
+    const [post] = await this.#pages.present([id], view);
     return post ? { post } : 'not-found';
   }
-
-  private async present(ids: readonly number[], view: View, known?: Map<number, PostRecord>): Promise<Post[]> {
-    const { db } = this.deps;
-    const found = new Map<number, PostRecord>();
-    const missing: number[] = [];
-    for (const id of ids) {
-      const record = known?.get(id) ?? this.#records.get(id);
-      if (record) found.set(id, record);
-      else missing.push(id);
-    }
-    if (missing.length > 0) {
-      const [rows, images] = await Promise.all([repo.findPosts(db, missing), repo.imagesOf(db, missing)]);
-      const imagesByPost = groupImages(images);
-      for (const row of rows) {
-        const record = { row, images: imagesByPost.get(row.id) ?? [] };
-        found.set(row.id, record);
-        this.#records.set(row.id, record);
-      }
-    }
-    for (const [id, record] of known ?? []) this.#records.set(id, record);
-    const records = ids.map((id) => found.get(id)).filter((record) => record !== undefined);
-    const favourites =
-      view.viewerId === null
-        ? new Set<number>()
-        : await repo.favouritedAmong(
-            db,
-            view.viewerId,
-            records.map(({ row }) => row.id),
-          );
-    return records.map(({ row, images }) =>
-      presentPost(row, { lang: view.lang, photoBase: view.photoBase, favourites, images }),
-    );
-  }
-}
-
-type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { words?: string[] };
-type SegmentRow = PageRow & { segment: number };
-
-function cursorOf(row: SegmentRow): Cursor {
-  // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.
-  const value = typeof row.key === 'string' && /^\d+$/.test(row.key) ? Number(row.key) : row.key;
-  return { segment: row.segment, value, id: row.id };
 }

@@ -1,0 +1,200 @@
+import type { Post } from '@zorvane/contract';
+import type { Db } from '../db/database.js';
+import type { Lang } from '../lang.js';
+import {
+  ORDERS,
+  runListQuery,
+  segmentCountQuery,
+  segmentsOf,
+  type Cursor,
+  type PageQuery,
+  type PageRow,
+  type Seek,
+} from './listQuery.js';
+import type { ListMemory } from './listMemory.js';
+import { planList, SORT_INDEXES } from './listPlan.js';
+import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
+import type { ListStatistics } from './listStatistics.js';
+import { groupImages, presentPost } from './present.js';
+import * as repo from './repository.js';
+import { searchScope } from './search.js';
+import { pageRows } from './searchedPage.js';
+import type { PostImageRow, PostKind } from './tables.js';
+import { TtlCache } from './ttlCache.js';
+
+/** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
+export interface View {
+  lang: Lang;
+  photoBase: string;
+  viewerId: number | null;
+}
+
+/** A post as read for showing: its row with the owner's name, and its photos in order. */
+export interface PostRecord {
+  row: repo.PostWithOwner;
+  images: PostImageRow[];
+}
+
+export interface PostPagesDeps {
+  db: Db;
+  memory: ListMemory;
+  statistics: ListStatistics;
+}
+
+/**
+ * The reading side of posts: pages of the public lists and posts as shown. It runs on the
+ * service's own thread and, for SQLite, on each reader thread with that thread's connection.
+ */
+export class PostPages {
+  /**
+   * Posts as last read, for a few seconds: a list page needs ten of them, and reading ten rows
+   * costs more than everything else a list request does. A change made through this process
+   * drops the post at once; an owner's new name shows within the lifetime.
+   */
+  readonly #records: TtlCache<number, PostRecord>;
+
+  constructor(private readonly deps: PostPagesDeps) {
+    this.#records = new TtlCache(deps.memory.enabled ? 5_000 : 0, 10_000);
+  }
+
+  /** A page of a public list as of `now`, the market's wall-clock time. */
+  async listPublic(kind: PostKind, request: ListRequest, view: View, now: string): Promise<Post[]> {
+    if (request.matchesNothing || request.page > MAX_PAGE) return [];
+    const ids = await this.publicPageIds(kind, request, now);
+    return this.present(ids, view);
+  }
+
+  /** A post changed: the next reading of it comes from the database. */
+  forget(id: number): void {
+    this.#records.delete(id);
+  }
+
+  /** Everything remembered, after a post was created, changed or deleted. */
+  forgetAll(): void {
+    this.deps.memory.clear();
+    this.#records.clear();
+  }
+
+  private async publicPageIds(kind: PostKind, request: ListRequest, now: string): Promise<number[]> {
+    const { memory } = this.deps;
+    const { words } = request;
+    const listKey = JSON.stringify(
+      request.words ? [kind, request.sort, request.filter, request.words] : [kind, request.sort, request.filter],
+    );
+    const pageKey = `${request.page}:${listKey}`;
+    const remembered = memory.pages.get(pageKey);
+    if (remembered) return remembered;
+
+    const wanted = request.page * PAGE_SIZE;
+    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
+    const index = words
+      ? SORT_INDEXES[ORDERS[request.sort].column]
+      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
+    const base: ListBase = {
+      kind,
+      filter: request.filter,
+      sort: request.sort,
+      now,
+      ...(index !== undefined && { index }),
+      ...(words && { words }),
+    };
+    const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
+    let rows: SegmentRow[];
+    if (after) {
+      rows = await this.rowsAfter(base, after, PAGE_SIZE);
+    } else if (request.page === 1) {
+      rows = await this.rowsFrom(base, 0, PAGE_SIZE);
+    } else {
+      // No remembered position: count up to the row before the page once, then remember it.
+      const withPrevious = await this.rowsFrom(base, (request.page - 1) * PAGE_SIZE - 1, PAGE_SIZE + 1);
+      const previous = withPrevious[0];
+      if (previous) memory.cursors.set(pageKey, cursorOf(previous));
+      rows = withPrevious.slice(1);
+    }
+    const last = rows[PAGE_SIZE - 1];
+    if (last) memory.cursors.set(`${request.page + 1}:${listKey}`, cursorOf(last));
+    const ids = rows.map((row) => row.id);
+    memory.pages.set(pageKey, ids);
+    return ids;
+  }
+
+  /** `limit` rows of the order from position `offset` on (counted from stretch `first`), across its stretches. */
+  private async rowsFrom(base: ListBase, offset: number, limit: number, first = 0): Promise<SegmentRow[]> {
+    const { db } = this.deps;
+    const rows: SegmentRow[] = [];
+    let skip = offset;
+    const segments = segmentsOf(base.sort).length;
+    for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
+      const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.words);
+      rows.push(...found.map((row) => ({ ...row, segment })));
+      if (found.length > 0 || skip === 0 || segment === segments - 1) {
+        skip = 0;
+        continue;
+      }
+      // The offset lies past this whole stretch: the next one starts after what this one holds.
+      const search = base.words && (await searchScope(db, base.words));
+      const counted = (
+        await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
+      )[0];
+      skip -= Number(counted?.count ?? 0);
+    }
+    return rows;
+  }
+
+  /** `limit` rows of the order after a remembered position. */
+  private async rowsAfter(base: ListBase, after: Cursor, limit: number): Promise<SegmentRow[]> {
+    const { db } = this.deps;
+    const { segment } = after;
+    const run = async (seek: Seek, count: number) =>
+      (await pageRows(db, { ...base, segment, limit: count, seek }, base.words)).map((row) => ({ ...row, segment }));
+    const rows = await run({ tie: after }, limit);
+    if (rows.length < limit) rows.push(...(await run({ beyond: after }, limit - rows.length)));
+    if (rows.length < limit && segment + 1 < segmentsOf(base.sort).length) {
+      rows.push(...(await this.rowsFrom(base, 0, limit - rows.length, segment + 1)));
+    }
+    return rows;
+  }
+
+  /** The posts of these ids, in this order, as the viewer sees them; ids no longer found are left out. */
+  async present(ids: readonly number[], view: View, known?: Map<number, PostRecord>): Promise<Post[]> {
+    const { db } = this.deps;
+    const found = new Map<number, PostRecord>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const record = known?.get(id) ?? this.#records.get(id);
+      if (record) found.set(id, record);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const [rows, images] = await Promise.all([repo.findPosts(db, missing), repo.imagesOf(db, missing)]);
+      const imagesByPost = groupImages(images);
+      for (const row of rows) {
+        const record = { row, images: imagesByPost.get(row.id) ?? [] };
+        found.set(row.id, record);
+        this.#records.set(row.id, record);
+      }
+    }
+    for (const [id, record] of known ?? []) this.#records.set(id, record);
+    const records = ids.map((id) => found.get(id)).filter((record) => record !== undefined);
+    const favourites =
+      view.viewerId === null
+        ? new Set<number>()
+        : await repo.favouritedAmong(
+            db,
+            view.viewerId,
+            records.map(({ row }) => row.id),
+          );
+    return records.map(({ row, images }) =>
+      presentPost(row, { lang: view.lang, photoBase: view.photoBase, favourites, images }),
+    );
+  }
+}
+
+type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { words?: string[] };
+type SegmentRow = PageRow & { segment: number };
+
+function cursorOf(row: SegmentRow): Cursor {
+  // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.
+  const value = typeof row.key === 'string' && /^\d+$/.test(row.key) ? Number(row.key) : row.key;
+  return { segment: row.segment, value, id: row.id };
+}
