@@ -33,6 +33,7 @@ import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from './photos/swe
 import { POST_PHOTOS_PATH } from './posts/present.js';
 import { postRoutes } from './posts/routes.js';
 import { setUpPosts } from './posts/setup.js';
+import { listThreadTasks } from './posts/listThreads.js';
 import { referenceRoutes } from './reference/routes.js';
 
 declare module 'fastify' {
@@ -137,6 +138,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     timeouts: { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery },
     poolSize: config.databasePoolSize,
     ...(config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
+    readerTasks: listThreadTasks({ caches: config.listCaches }),
     onPoolError: (error) => app.log.warn({ err: error }, 'an idle database connection failed'),
     onQuery: ({ error }) => {
       if (error === undefined) availability.answered();

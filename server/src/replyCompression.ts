@@ -46,7 +46,8 @@ export function acceptedEncoding(request: FastifyRequest): ReplyEncoding | undef
   return negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS) ?? undefined;
 }
 
-function compress(bytes: Buffer, encoding: ReplyEncoding): Buffer {
+/** A reply body in one encoding, as the service sends it. */
+export function compressReply(bytes: Buffer, encoding: ReplyEncoding): Buffer {
   return encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes, GZIP_OPTIONS);
 }
 
@@ -55,14 +56,20 @@ export class CompressibleBody {
   readonly bytes: Buffer;
   readonly #encoded = new Map<ReplyEncoding, Buffer>();
 
-  constructor(text: string) {
-    this.bytes = Buffer.from(text);
+  constructor(text: string | Buffer) {
+    this.bytes = typeof text === 'string' ? Buffer.from(text) : text;
+  }
+
+  /** A copy in one encoding made elsewhere (on a reader thread). */
+  keep(encoding: ReplyEncoding, bytes: Buffer): this {
+    this.#encoded.set(encoding, bytes);
+    return this;
   }
 
   encoded(encoding: ReplyEncoding): Buffer {
     let bytes = this.#encoded.get(encoding);
     if (bytes === undefined) {
-      bytes = compress(this.bytes, encoding);
+      bytes = compressReply(this.bytes, encoding);
       this.#encoded.set(encoding, bytes);
     }
     return bytes;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import zlib from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { readerThreadsOf } from '../src/db/database.js';
 import { testApp } from './helpers.js';
 import { GUEST, storedPost, userWithToken, type TestUser } from './postsFixture.js';
 
@@ -72,6 +73,9 @@ describe('compressed list replies', () => {
 
   test('a cached guest reply is compressed once per encoding and carries the headers of a fresh one', async (t) => {
     const { app, owner, ids } = await listedApp(t);
+    // On SQLite a reader thread makes the page with the copy the client asked for; only later
+    // copies are made on this thread.
+    const here = readerThreadsOf(app.db) === undefined ? 1 : 0;
     const brotli = t.mock.method(zlib, 'brotliCompressSync');
     const gzip = t.mock.method(zlib, 'gzipSync');
     const ask = (acceptEncoding: string) =>
@@ -79,7 +83,8 @@ describe('compressed list replies', () => {
 
     const first = await ask('br');
     const again = await ask('br, gzip');
-    assert.equal(brotli.mock.callCount(), 1);
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.equal(brotli.mock.callCount(), here);
     assert.deepEqual(again.rawPayload, first.rawPayload);
     const { date: _firstDate, ...firstHeaders } = first.headers;
     const { date: _againDate, ...againHeaders } = again.headers;
@@ -90,14 +95,15 @@ describe('compressed list replies', () => {
     await ask('gzip');
     await ask('gzip');
     assert.equal(gzip.mock.callCount(), 1);
-    assert.equal(brotli.mock.callCount(), 1);
+    assert.equal(brotli.mock.callCount(), here);
 
     // A post deleted clears the cache: the next reply is made, and compressed, anew.
     const deleted = await app.inject({ method: 'DELETE', url: `/api/car/sale/${ids[0]}`, headers: owner.auth });
     assert.equal(deleted.statusCode, 200);
     const after = await ask('br');
-    assert.equal(brotli.mock.callCount(), 2);
+    assert.equal(brotli.mock.callCount(), 2 * here);
     assert.equal((decoded(after) as { data: unknown[] }).data.length, 3);
+    assert.equal((decoded(first) as { data: unknown[] }).data.length, 4);
   });
 
   test('a reply below the threshold is sent as it is', async (t) => {

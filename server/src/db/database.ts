@@ -15,6 +15,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import type { ReaderTasksModule } from './readers/protocol.js';
 import { ReaderPool } from './readers/readerPool.js';
 import { RoutedSqliteDriver } from './readers/routedDriver.js';
 import { StatementCache } from './readers/statementCache.js';
@@ -48,6 +49,8 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** SQLite reader threads; by default half the CPUs, two to eight. */
   readers?: number;
+  /** What SQLite's reader threads run tasks with, beyond single reads (see `readerThreadsOf`). */
+  readerTasks?: ReaderTasksModule;
 }
 
 export const DEFAULT_SQLITE_READERS = Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
@@ -70,6 +73,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
     timeouts = DEFAULT_DATABASE_TIMEOUTS,
     poolSize = POOL_SIZE,
     readers = DEFAULT_SQLITE_READERS,
+    readerTasks,
   } = options;
   const log = onQuery && ((event: LogEvent) => onQuery(event.level === 'error' ? { error: event.error } : {}));
   if (databaseUrl !== undefined) {
@@ -113,9 +117,19 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
     threads: readers,
     queryMs: timeouts.queryMs,
     statementCacheSize: STATEMENT_CACHE_SIZE,
+    tasks: readerTasks,
   });
   const dialect = new WritingSqliteDialect({ database }, pool);
-  return new Kysely<Database>({ dialect, ...(log && { log }) });
+  const db = new Kysely<Database>({ dialect, ...(log && { log }) });
+  readerThreads.set(db, pool);
+  return db;
+}
+
+const readerThreads = new WeakMap<Db, ReaderPool>();
+
+/** The reader threads of a SQLite database, which run its `readerTasks`; none for PostgreSQL. */
+export function readerThreadsOf(db: Db): ReaderPool | undefined {
+  return readerThreads.get(db);
 }
 
 const STATEMENT_CACHE_SIZE = 200;

@@ -20,6 +20,10 @@ const NUMBER_COLUMNS = ['year', 'price', 'mileage'] as const;
 
 type CodeColumn = (typeof CODE_COLUMNS)[number];
 type NumberColumn = (typeof NUMBER_COLUMNS)[number];
+type SampleRow = Record<CodeColumn | NumberColumn, unknown>;
+
+/** The statistics as read, to be handed to another thread. */
+export type StatisticsSnapshot = [kind: PostKind, total: number, rows: SampleRow[]][];
 
 /** A set of sample rows, one bit each. */
 export type RowSet = Uint32Array;
@@ -37,7 +41,7 @@ export class KindSample {
   constructor(
     readonly total: number,
     readonly size: number,
-    rows: readonly Record<CodeColumn | NumberColumn, unknown>[],
+    readonly rows: readonly SampleRow[],
   ) {
     this.#words = Math.ceil(size / 32);
     for (const column of CODE_COLUMNS) {
@@ -164,6 +168,16 @@ export class ListStatistics {
 
   of(kind: PostKind): KindSample | undefined {
     return this.#samples.get(kind);
+  }
+
+  snapshot(): StatisticsSnapshot {
+    return [...this.#samples].map(([kind, sample]) => [kind, sample.total, [...sample.rows]]);
+  }
+
+  /** Takes what another thread read. */
+  load(snapshot: StatisticsSnapshot): void {
+    this.#samples.clear();
+    for (const [kind, total, rows] of snapshot) this.#samples.set(kind, new KindSample(total, rows.length, rows));
   }
 
   async refresh(db: Db, now: string): Promise<void> {

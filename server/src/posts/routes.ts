@@ -1,9 +1,10 @@
+import type { Post } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
 import { absoluteUrl } from '../publicUrl.js';
-import { sendCompressible } from '../replyCompression.js';
+import { acceptedEncoding, sendCompressible } from '../replyCompression.js';
 import { collectorAfterQuiet } from '../memoryRelease.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
@@ -145,9 +146,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const list = listRequestFrom(query(request), lang);
       if ('errors' in list) return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: list.errors });
       const seen = await view(request);
-      if (seen.viewerId !== null) return { data: await service.listPublic(kind, list, seen) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
-      const body = await service.guestListReply(kind, list, seen, (posts) => asText(reply.serialize({ data: posts })));
+      const serialize = (posts: Post[]) => asText(reply.serialize({ data: posts }));
+      const body = await service.listReply(kind, list, seen, acceptedEncoding(request), serialize);
       return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 

@@ -4,13 +4,14 @@ import type { Db } from '../db/database.js';
 import { httpTexts } from '../errorTexts.js';
 import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
-import { CompressibleBody } from '../replyCompression.js';
+import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
 import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
+import type { ListThreads } from './listThreads.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
 import { PostPages, type View } from './postPages.js';
@@ -30,6 +31,8 @@ export interface PostServiceDeps {
   clock: WallClock;
   memory: ListMemory;
   statistics: ListStatistics;
+  /** SQLite's reader threads, which then make the public list pages. */
+  threads?: ListThreads;
   log: FastifyBaseLogger;
 }
 
@@ -45,18 +48,26 @@ export class PostService {
     return this.#pages.listPublic(kind, request, view, this.deps.clock());
   }
 
-  /** `listPublic` for a guest, as the reply text that `serialize` makes of it. */
-  async guestListReply(
+  /**
+   * A page of a public list as the reply's bytes, with its copy in `encoding` when the client
+   * takes one; `serialize` is the route's own serializer, for pages made on this thread. A
+   * guest's reply is remembered for a few seconds, as everyone without a login gets the same.
+   */
+  async listReply(
     kind: PostKind,
     request: ListRequest,
     view: View,
+    encoding: ReplyEncoding | undefined,
     serialize: (posts: Post[]) => string,
   ): Promise<CompressibleBody> {
-    const key = JSON.stringify([kind, request, view.lang, view.photoBase]);
-    const remembered = this.deps.memory.guestReplies.get(key);
+    const key = view.viewerId === null ? JSON.stringify([kind, request, view.lang, view.photoBase]) : undefined;
+    const remembered = key === undefined ? undefined : this.deps.memory.guestReplies.get(key);
     if (remembered !== undefined) return remembered;
-    const body = new CompressibleBody(serialize(await this.listPublic(kind, request, { ...view, viewerId: null })));
-    this.deps.memory.guestReplies.set(key, body);
+    const { threads } = this.deps;
+    const body = threads
+      ? await threads.reply({ kind, request, view, now: this.deps.clock(), encoding })
+      : new CompressibleBody(serialize(await this.listPublic(kind, request, view)));
+    if (key !== undefined) this.deps.memory.guestReplies.set(key, body);
     return body;
   }
 
@@ -104,7 +115,7 @@ export class PostService {
       if (!row || row.kind !== kind) return 'not-found';
       if (row.user_id !== viewerId && !this.isPublicRow(row)) return 'not-found';
       await repo.addFavourite(trx, viewerId, id);
-      this.#pages.forget(id);
+      this.#favouriteChanged(id);
       return 'ok';
     });
   }
@@ -114,7 +125,7 @@ export class PostService {
     await this.deps.db.transaction().execute(async (trx) => {
       const row = await repo.findPost(trx, id);
       if (row && row.kind === kind) await repo.removeFavourite(trx, viewerId, id);
-      this.#pages.forget(id);
+      this.#favouriteChanged(id);
     });
     return 'ok';
   }
@@ -131,7 +142,7 @@ export class PostService {
         return postId;
       });
       // Remembered pages would now be one post off; start the lists afresh.
-      this.deps.memory.clear();
+      this.#listsChanged();
       return this.presentSaved(id, view);
     } catch (error) {
       await this.discard(saved.map((photo) => photo.file));
@@ -180,8 +191,7 @@ export class PostService {
       await this.discard(saved.map((photo) => photo.file));
       return outcome === 'not-found' ? outcome : { errors: outcome };
     }
-    this.deps.memory.clear();
-    this.#pages.forget(id);
+    this.#listsChanged(id);
     // After the commit: a crash before this leaves files that no row names, which the sweep takes.
     await this.discard(outcome);
     return this.presentSaved(id, view);
@@ -197,8 +207,7 @@ export class PostService {
       return repo.deletePost(trx, id);
     });
     if (files === 'not-found') return files;
-    this.deps.memory.clear();
-    this.#pages.forget(id);
+    this.#listsChanged(id);
     await this.discard(files);
     return 'ok';
   }
@@ -209,8 +218,23 @@ export class PostService {
   }
 
   /** Reads the statistics the list's plan estimates from; the service calls it now and then. */
-  refreshStatistics(): Promise<void> {
-    return this.deps.statistics.refresh(this.deps.db, this.deps.clock());
+  async refreshStatistics(): Promise<void> {
+    const { statistics, threads } = this.deps;
+    await statistics.refresh(this.deps.db, this.deps.clock());
+    threads?.statistics(statistics.snapshot());
+  }
+
+  /** Posts were created, changed or deleted: every remembered page may be off. */
+  #listsChanged(id?: number): void {
+    this.deps.memory.clear();
+    if (id !== undefined) this.#pages.forget(id);
+    this.deps.threads?.forget();
+  }
+
+  /** A post's favourite count changed; the pages' order by it catches up within their lifetimes. */
+  #favouriteChanged(id: number): void {
+    this.#pages.forget(id);
+    this.deps.threads?.forgetPost(id);
   }
 
   private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { readerThreadsOf, type Db } from '../db/database.js';
 import type { FileSystem } from '../photos/durableFile.js';
 import { PhotoStore } from '../photos/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sweeper.js';
@@ -9,6 +9,7 @@ import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
 import { wallClock } from './clock.js';
 import { ListMemory } from './listMemory.js';
 import { ListStatistics } from './listStatistics.js';
+import { ListThreads } from './listThreads.js';
 import { PostService } from './service.js';
 
 export interface Posts {
@@ -25,6 +26,7 @@ export interface Posts {
 export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: FileSystem): Posts {
   const photos = new PhotoStore(path.join(config.dataDir, 'photos', 'posts'), fileSystem);
   const toWallClock = wallClock(config.timeZone);
+  const readers = readerThreadsOf(app.db);
   const service = new PostService({
     db: app.db,
     photos,
@@ -32,6 +34,7 @@ export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: Fi
     clock: (now = app.now()) => toWallClock(now),
     memory: new ListMemory(config.listCaches),
     statistics: new ListStatistics(),
+    ...(readers && { threads: new ListThreads(readers) }),
     log: app.log,
   });
   refreshInBackground(app, () => service.refreshStatistics());

@@ -1,15 +1,38 @@
 /** What the service's thread and a reader thread tell each other. */
+import type { Database } from 'better-sqlite3';
+import type { StatementCache } from './statementCache.js';
 
 export interface ReaderSetup {
   file: string;
   /** Prepared statements a reader keeps for reuse; the least recently used one goes first. */
   statementCacheSize: number;
+  /** Work beyond single reads: a module whose `createReaderTasks` each thread runs it with. */
+  tasks?: ReaderTasksModule | undefined;
 }
 
+export interface ReaderTasksModule {
+  /** The module's address (a file: URL). */
+  module: string;
+  /** Handed to `createReaderTasks`; it must survive being copied to a thread. */
+  setup: unknown;
+}
+
+/** One statement, answered with its rows. */
 export interface ReadJob {
   id: number;
   sql: string;
   parameters: readonly unknown[];
+}
+
+/** A task for the thread's tasks module, answered with its result. */
+export interface TaskJob {
+  id: number;
+  task: unknown;
+}
+
+/** Something every reader should know, heard in the order sent and before any later job; no answer. */
+export interface ReaderNotice {
+  notice: unknown;
 }
 
 /** Tells a reader to close its connection and end. */
@@ -23,4 +46,20 @@ export interface ReaderReady {
 }
 
 export type ReadOutcome =
-  { id: number; rows: unknown[] } | { id: number; error: { message: string; code?: string | undefined } };
+  | { id: number; rows: unknown[] }
+  | { id: number; result: unknown }
+  | { id: number; error: { message: string; code?: string | undefined } };
+
+/** The connection a reader thread's tasks read through. */
+export interface ReaderConnection {
+  database: Database;
+  statements: StatementCache;
+}
+
+/** What a tasks module makes for its thread. */
+export interface ReaderTasks {
+  run(task: unknown): Promise<unknown>;
+  hear(notice: unknown): void;
+}
+
+export type CreateReaderTasks = (connection: ReaderConnection, setup: unknown) => ReaderTasks | Promise<ReaderTasks>;

@@ -1,6 +1,15 @@
 import { Worker } from 'node:worker_threads';
 import { once } from 'node:events';
-import type { CloseReader, ReaderReady, ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+import type {
+  CloseReader,
+  ReaderNotice,
+  ReaderReady,
+  ReaderSetup,
+  ReaderTasksModule,
+  ReadJob,
+  ReadOutcome,
+  TaskJob,
+} from './protocol.js';
 
 // Longer than any read takes once its deadline has passed; past it a reader is stopped from outside.
 const STOP_WAIT_MS = 30_000;
@@ -11,11 +20,13 @@ export interface ReaderPoolOptions {
   /** A read that takes longer ends in an error and its thread is replaced; unset, no limit. */
   queryMs?: number | undefined;
   statementCacheSize?: number;
+  /** What each thread runs `run` tasks with. */
+  tasks?: ReaderTasksModule | undefined;
 }
 
 interface Pending {
-  job: ReadJob;
-  resolve: (rows: unknown[]) => void;
+  job: ReadJob | TaskJob;
+  resolve: (answer: unknown) => void;
   reject: (error: Error) => void;
 }
 
@@ -56,6 +67,8 @@ export class ReaderPool {
   /** Readers taken out of service while a read of theirs ran too long; each ends once that read is done. */
   readonly #retired = new Set<Reader>();
   readonly #queue: Pending[] = [];
+  /** The last standing notice, which a thread started later hears first. */
+  #standing: ReaderNotice | undefined;
   #nextId = 1;
   #closed = false;
 
@@ -64,9 +77,28 @@ export class ReaderPool {
   }
 
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    return this.#enqueue({ id: this.#nextId++, sql, parameters }) as Promise<unknown[]>;
+  }
+
+  /** A task for the threads' tasks module (see `ReaderPoolOptions.tasks`), on whichever thread is free. */
+  run(task: unknown): Promise<unknown> {
+    return this.#enqueue({ id: this.#nextId++, task });
+  }
+
+  /**
+   * Tells every thread, each before any job handed to it later. A standing notice is also told
+   * to the threads started from now on, until the next standing one.
+   */
+  notify(notice: unknown, options: { standing?: boolean } = {}): void {
+    const message: ReaderNotice = { notice };
+    if (options.standing) this.#standing = message;
+    for (const reader of this.#readers) reader.worker.postMessage(message);
+  }
+
+  #enqueue(job: ReadJob | TaskJob): Promise<unknown> {
     if (this.#closed) return Promise.reject(new ReadError('the database is closed'));
     return new Promise((resolve, reject) => {
-      this.#queue.push({ job: { id: this.#nextId++, sql, parameters }, resolve, reject });
+      this.#queue.push({ job, resolve, reject });
       this.#dispatch();
     });
   }
@@ -104,12 +136,17 @@ export class ReaderPool {
   }
 
   #spawn(): Reader {
-    const setup: ReaderSetup = { file: this.options.file, statementCacheSize: this.options.statementCacheSize ?? 200 };
+    const setup: ReaderSetup = {
+      file: this.options.file,
+      statementCacheSize: this.options.statementCacheSize ?? 200,
+      tasks: this.options.tasks,
+    };
     const worker =
       THREAD_SCRIPT === undefined
         ? new Worker(THREAD_FILE, { workerData: setup })
         : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup });
     const reader: Reader = { worker, ready: false };
+    if (this.#standing) worker.postMessage(this.#standing);
     worker.on('message', (message: ReadOutcome | ReaderReady) => {
       if ('ready' in message) {
         reader.ready = true;
@@ -167,6 +204,7 @@ export class ReaderPool {
     clearTimeout(busy.timer);
     reader.busy = undefined;
     if ('rows' in outcome) busy.pending.resolve(outcome.rows);
+    else if ('result' in outcome) busy.pending.resolve(outcome.result);
     else busy.pending.reject(new ReadError(outcome.error.message, outcome.error.code));
     this.#dispatch();
   }

@@ -1,8 +1,19 @@
-// One reader: a read-only connection to the SQLite file, answering the queries it is sent. In WAL
-// mode each statement reads the last committed state, whatever the writer is doing meanwhile.
+// One reader: a read-only connection to the SQLite file, answering the queries it is sent and,
+// when the service gave it a tasks module, the tasks. In WAL mode each statement reads the last
+// committed state, whatever the writer is doing meanwhile.
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import type { CloseReader, ReaderReady, ReaderSetup, ReadJob, ReadOutcome } from './protocol.js';
+import type {
+  CloseReader,
+  CreateReaderTasks,
+  ReaderNotice,
+  ReaderReady,
+  ReaderSetup,
+  ReaderTasks,
+  ReadJob,
+  ReadOutcome,
+  TaskJob,
+} from './protocol.js';
 import { StatementCache } from './statementCache.js';
 
 const setup = workerData as ReaderSetup;
@@ -15,25 +26,68 @@ const database = new SQLite(setup.file, { readonly: true, fileMustExist: true })
 database.pragma('mmap_size = 1073741824');
 const statements = new StatementCache(database, setup.statementCacheSize);
 
-port.on('message', (job: ReadJob | CloseReader) => {
-  if ('close' in job) {
-    // Ending by itself: a thread stopped from outside in the middle of the driver's own code can
-    // take the whole process down with it.
-    statements.clear();
-    database.close();
-    port.close();
-    return;
-  }
-  let outcome: ReadOutcome;
+let tasks: ReaderTasks | undefined;
+if (setup.tasks) {
+  const { createReaderTasks } = (await import(setup.tasks.module)) as { createReaderTasks: CreateReaderTasks };
+  tasks = await createReaderTasks({ database, statements }, setup.tasks.setup);
+}
+
+function failure(id: number, error: unknown): ReadOutcome {
+  const { message, code } = error as { message?: string; code?: string };
+  return { id, error: { message: message ?? String(error), code } };
+}
+
+function read(job: ReadJob): ReadOutcome {
   try {
     const statement = statements.prepare(job.sql);
     if (!statement.reader) throw new Error('a reader thread only reads');
-    outcome = { id: job.id, rows: statement.all(...job.parameters) };
+    return { id: job.id, rows: statement.all(...job.parameters) };
   } catch (error) {
-    const { message, code } = error as { message?: string; code?: string };
-    outcome = { id: job.id, error: { message: message ?? String(error), code } };
+    return failure(job.id, error);
   }
-  port.postMessage(outcome);
+}
+
+async function runTask(job: TaskJob): Promise<ReadOutcome> {
+  try {
+    if (!tasks) throw new Error('this reader was given no tasks');
+    return { id: job.id, result: await tasks.run(job.task) };
+  } catch (error) {
+    return failure(job.id, error);
+  }
+}
+
+// Tasks under way, and whether the thread should end once they are done.
+let running = 0;
+let closing = false;
+
+function close(): void {
+  statements.clear();
+  database.close();
+  port?.close();
+}
+
+port.on('message', (job: ReadJob | TaskJob | ReaderNotice | CloseReader) => {
+  if ('close' in job) {
+    // Ending by itself: a thread stopped from outside in the middle of the driver's own code can
+    // take the whole process down with it. A task waiting on its next query finishes first.
+    closing = true;
+    if (running === 0) close();
+    return;
+  }
+  if ('notice' in job) {
+    tasks?.hear(job.notice);
+    return;
+  }
+  if ('task' in job) {
+    running += 1;
+    void runTask(job).then((outcome) => {
+      port.postMessage(outcome);
+      running -= 1;
+      if (closing && running === 0) close();
+    });
+    return;
+  }
+  port.postMessage(read(job));
 });
 
 port.postMessage({ ready: true } satisfies ReaderReady);

@@ -1,0 +1,69 @@
+import type { ReaderTasksModule } from '../db/readers/protocol.js';
+import type { ReaderPool } from '../db/readers/readerPool.js';
+import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
+import type { ListRequest } from './listRequest.js';
+import type { StatisticsSnapshot } from './listStatistics.js';
+import type { View } from './postPages.js';
+import type { PostKind } from './tables.js';
+
+/** A page of a public list for a reader thread to make, as of `now` (the market's wall-clock time). */
+export interface ListTask {
+  kind: PostKind;
+  request: ListRequest;
+  view: View;
+  now: string;
+  /** The encoding the client takes; the thread makes that copy too. */
+  encoding: ReplyEncoding | undefined;
+}
+
+export interface ListAnswer {
+  /** The reply's JSON, as the route's schema lets it out. */
+  text: Uint8Array;
+  encoded?: { encoding: ReplyEncoding; bytes: Uint8Array };
+}
+
+export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: StatisticsSnapshot };
+
+export interface ListThreadSetup {
+  /** Whether each thread keeps its recent pages, cursors and posts (see ListMemory). */
+  caches: boolean;
+}
+
+// Run from source, the threads load the TypeScript file through the loader the service runs with.
+const THREAD_MODULE = new URL(`./listThread${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
+
+/** What the SQLite reader threads are set up with so that they can make list pages. */
+export function listThreadTasks(setup: ListThreadSetup): ReaderTasksModule {
+  return { module: THREAD_MODULE.href, setup };
+}
+
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/**
+ * Public list pages made whole on SQLite's reader threads: planning, the page's reads, shaping
+ * the posts, the JSON and its compression all happen there, and the service's thread only
+ * sends the bytes. Every thread keeps its own recent pages; a change clears them all.
+ */
+export class ListThreads {
+  constructor(private readonly pool: ReaderPool) {}
+
+  async reply(task: ListTask): Promise<CompressibleBody> {
+    const answer = (await this.pool.run(task)) as ListAnswer;
+    const body = new CompressibleBody(asBuffer(answer.text));
+    return answer.encoded ? body.keep(answer.encoded.encoding, asBuffer(answer.encoded.bytes)) : body;
+  }
+
+  /** A post was created, changed or deleted. */
+  forget(): void {
+    this.pool.notify({ forget: true } satisfies ListNotice);
+  }
+
+  /** A post's record changed (its favourite count) without moving it in the lists. */
+  forgetPost(id: number): void {
+    this.pool.notify({ forgetPost: id } satisfies ListNotice);
+  }
+
+  statistics(snapshot: StatisticsSnapshot): void {
+    this.pool.notify({ statistics: snapshot } satisfies ListNotice, { standing: true });
+  }
+}
