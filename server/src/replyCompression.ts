@@ -14,7 +14,11 @@ export const COMPRESS_THRESHOLD = 1024;
 // Measured on a list page of ten posts (12 KB of JSON): brotli 5 takes about 0.2 ms and leaves
 // 18 %; 6 to 8 save next to nothing more at 0.3 ms, 9 takes 7 ms and 11 over 20 ms for 2-3
 // points. gzip 6 takes about 0.15 ms and leaves 19 %.
-const BROTLI_OPTIONS: zlib.BrotliOptions = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+// A window of 64 KB, as large as a reply compressed in one call: the default 4 MB window
+// costs its allocation (zeroed) on every reply and gains nothing on a reply of this size.
+const BROTLI_OPTIONS: zlib.BrotliOptions = {
+  params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_LGWIN]: 16 },
+};
 const GZIP_OPTIONS: zlib.ZlibOptions = { level: 6 };
 
 // A reply this small is compressed in one call, a fraction of a millisecond; a compression

@@ -29,6 +29,18 @@ async function marketApp(t: TestContext, dialect: Dialect) {
   } else {
     seedPosts(path.join(dataDir, DATABASE_FILE), POSTS, toWallClock);
   }
+  // Two new cars that give a mileage, one far past the bounds the cases ask for: a new car
+  // passes mileage bounds, so it must still be listed under them.
+  const someNew = app.db
+    .selectFrom('posts')
+    .select('id')
+    .where('kind', '=', 'sale')
+    .where('condition', '=', 'Brand New')
+    .orderBy('id')
+    .limit(2);
+  const newIds = (await someNew.execute()).map((row) => row.id);
+  await app.db.updateTable('posts').set({ mileage: 95_000 }).where('id', '=', newIds[0]!).execute();
+  await app.db.updateTable('posts').set({ mileage: 7 }).where('id', '=', newIds[1]!).execute();
   await app.refreshListStatistics();
   return app;
 }
@@ -106,6 +118,12 @@ const CASES: [query: string, sort: SortKey, page: number][] = [
   ['min_price=100000000&max_price=120000000', 'high-mileage', 1],
   ['negotiate=true&build_type_id[]=3', 'asc-price', 1],
   ['manufacturer_id[]=1&car_model_id[]=2003&max_mileage=50000', 'low-mileage', 2],
+  // Mileage bounds under a mileage order, which new cars pass whatever their mileage.
+  ['max_mileage=30000', 'high-mileage', 1],
+  ['max_mileage=30000&color[]=White', 'high-mileage', 30],
+  ['min_mileage=150000', 'low-mileage', 1],
+  ['condition[]=Used&max_mileage=30000', 'high-mileage', 2],
+  ['condition[]=Brand New&min_mileage=50000', 'low-mileage', 1],
 ];
 
 describe('public lists over market-like data', () =>

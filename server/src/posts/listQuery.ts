@@ -116,8 +116,14 @@ export function matchesFilter(eb: Where, filter: ListFilter, sortColumn: SortCol
   if (price) parts.push(price);
   if (filter.mileage) {
     // Mileage bounds narrow used cars; a new car passes them, so "Used and New, up to
-    // 50,000 km" keeps every new car.
-    parts.push(eb.or([eb('posts.condition', '<>', USED_CONDITION), inRange(eb, 'mileage', filter.mileage)]));
+    // 50,000 km" keeps every new car. Among used cars alone they are plain bounds, which an
+    // index on mileage can seek by; among new cars alone they narrow nothing.
+    const { conditions } = filter;
+    if (conditions?.every((condition) => condition === USED_CONDITION)) {
+      parts.push(inRange(eb, 'mileage', filter.mileage, implied));
+    } else if (!conditions || conditions.includes(USED_CONDITION)) {
+      parts.push(eb.or([eb('posts.condition', '<>', USED_CONDITION), inRange(eb, 'mileage', filter.mileage)]));
+    }
   }
   return eb.and(parts);
 }
@@ -144,6 +150,13 @@ export interface PageQuery {
   search?: SearchScope;
   /** The index to read on SQLite, as the plan chose it; PostgreSQL plans for itself. */
   index?: string;
+  /**
+   * For a mileage order under mileage bounds that new cars pass: bounds that hold every
+   * matching post that gives a mileage (the asked ones widened to the new cars' own
+   * mileages), so that the order's index is entered at the bounds instead of walked to them.
+   * Its top also holds the posts that give none (0).
+   */
+  mileageHull?: Range;
 }
 
 /** The rows of a page query or a count, read through the index the plan chose. */
@@ -196,10 +209,18 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
     .where('posts.kind', '=', query.kind)
     .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
     .where((eb) => matchesFilter(eb, query.filter, column, implied));
-  // Past a seek position among the posts that give a value, the bound holds already.
-  const segmentImplied = segment.given === true && seek !== undefined;
+  const hull = column === 'mileage' && !seek ? query.mileageHull : undefined;
+  // Past a seek position among the posts that give a value, the bound holds already; so does
+  // a hull, whose lower bound is 1 or more (one lower bound only, as in `inRange`).
+  const segmentImplied = segment.given === true && (seek !== undefined || hull !== undefined);
   if (segment.given !== undefined && !segmentImplied) {
     select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+  }
+  if (hull && segment.given === true) {
+    select = select.where((eb) => inRange(eb, 'mileage', hull));
+  } else if (hull?.max !== undefined && segment.given === undefined) {
+    // The one stretch of the descending order, where the posts without a mileage (0) come last.
+    select = select.where('posts.mileage', '<=', hull.max);
   }
   const { search } = query;
   if (search && !search.walk) select = select.where(matchesSearch(search, isPostgres(db)));

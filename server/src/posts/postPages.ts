@@ -13,7 +13,8 @@ import {
 } from './listQuery.js';
 import type { ListMemory } from './listMemory.js';
 import { planList, SORT_INDEXES } from './listPlan.js';
-import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
+import { MAX_PAGE, PAGE_SIZE, type ListRequest, type Range } from './listRequest.js';
+import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListStatistics } from './listStatistics.js';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
@@ -98,6 +99,14 @@ export class PostPages {
       ...(index !== undefined && { index }),
       ...(words && { words }),
     };
+    const { mileage, conditions } = request.filter;
+    if (
+      ORDERS[request.sort].column === 'mileage' &&
+      mileage &&
+      !conditions?.every((value) => value === USED_CONDITION)
+    ) {
+      base.mileageHull = hullOf(mileage, await repo.newCarMileages(this.deps.db, kind));
+    }
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     let rows: SegmentRow[];
     if (after) {
@@ -192,6 +201,13 @@ export class PostPages {
 
 type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { words?: string[] };
 type SegmentRow = PageRow & { segment: number };
+
+/** The asked mileage bounds widened to take in the new cars' mileages (see `PageQuery.mileageHull`). */
+function hullOf(asked: Range, newCars: Range): Range {
+  const min = Math.max(1, Math.min(asked.min ?? 1, newCars.min ?? Infinity));
+  const max = asked.max === undefined || newCars.max === undefined ? asked.max : Math.max(asked.max, newCars.max);
+  return max === undefined ? { min } : { min, max };
+}
 
 function cursorOf(row: SegmentRow): Cursor {
   // PostgreSQL hands 64-bit values (price) back as text; the seek compares numbers.

@@ -1,6 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
+import { USED_CONDITION } from '../reference/catalogue.js';
+import { CONDITIONS } from '../reference/lists.js';
 import { isPublic } from './listQuery.js';
 import type { PostInput } from './postForm.js';
 import { ascendingPriceKey } from './priceOrder.js';
@@ -233,6 +235,28 @@ export async function favouritePageIds(
 }
 
 /** Which of these photo names rows still hold; the orphan sweep keeps those. */
+// Listed (not "<> Used") so that the condition's index is entered at each.
+const OTHER_CONDITIONS = CONDITIONS.map((entry) => entry.value).filter((value) => value !== USED_CONDITION);
+
+/** The lowest and highest mileage that a new car of this kind gives, if any does; each an index seek. */
+export async function newCarMileages(db: Executor, kind: PostKind): Promise<{ min?: number; max?: number }> {
+  const given = (direction: 'asc' | 'desc') =>
+    db
+      .selectFrom('posts')
+      .select('mileage')
+      .where('kind', '=', kind)
+      .where('condition', 'in', OTHER_CONDITIONS)
+      .where('mileage', '>=', 1)
+      .orderBy('mileage', direction)
+      .limit(1)
+      .executeTakeFirst();
+  const [lowest, highest] = await Promise.all([given('asc'), given('desc')]);
+  return {
+    ...(lowest && { min: Number(lowest.mileage) }),
+    ...(highest && { max: Number(highest.mileage) }),
+  };
+}
+
 export async function namedPhotos(db: Db, names: readonly string[]): Promise<Set<string>> {
   if (names.length === 0) return new Set();
   const rows = await db.selectFrom('post_images').select('file').where('file', 'in', names).execute();
