@@ -43,6 +43,6 @@ export function serviceEnv(env = process.env) {
           MALLOC_ARENA_MAX: '2',
           GLIBC_TUNABLES: 'glibc.malloc.mmap_threshold=131072:glibc.malloc.trim_threshold=131072',
         }
-      : { LD_PRELOAD: jemalloc, MALLOC_CONF: 'background_thread:true,dirty_decay_ms:0,muzzy_decay_ms:0,tcache_max:1048576' };
+      : { LD_PRELOAD: jemalloc, MALLOC_CONF: 'background_thread:true,dirty_decay_ms:0,muzzy_decay_ms:0' };
   return { UV_THREADPOOL_SIZE: threadPool, ...allocator, ...env };
 }

@@ -39,6 +39,8 @@ import { referenceRoutes } from './reference/routes.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** What the health check asks: on PostgreSQL a connection of its own, free while the pool is busy. */
+    healthDb: Db;
     /** Whether the database answers, as the last statements found. */
     databaseAvailability: DatabaseAvailability;
     /** Whether the data folder takes writes. */
@@ -146,12 +148,23 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     },
   });
   app.decorate('db', db);
+  // A load balancer's question must not wait for a connection behind the lists' queries.
+  const healthDb =
+    config.databaseUrl === undefined
+      ? db
+      : openDatabase(config.dataDir, {
+          databaseUrl: config.databaseUrl,
+          timeouts: { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery },
+          poolSize: 1,
+          onPoolError: (error) => app.log.warn({ err: error }, 'the idle health check connection failed'),
+        });
+  app.decorate('healthDb', healthDb);
   app.decorate('databaseAvailability', availability);
   app.decorate('storage', new StorageState(config.dataDir));
   app.decorate('allowedHosts', config.allowedHosts);
   app.decorate('now', options.now ?? (() => new Date()));
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await Promise.all([db.destroy(), healthDb === db ? undefined : healthDb.destroy()]);
   });
 
   // Replies that leave once a stop has begun close their connection, so a kept-alive client

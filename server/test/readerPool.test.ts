@@ -31,3 +31,36 @@ test('a read past its deadline fails, the others are answered meanwhile, and the
   closed = true;
   await assert.rejects(pool.read('select 1', []), /closed/);
 });
+
+test('the pool starts threads while reads wait for one, up to the most, and ends the idle ones down to the fewest', async (t) => {
+  const file = path.join(tempDir(t), 'readers.sqlite3');
+  const setup = new SQLite(file);
+  setup.pragma('journal_mode = WAL');
+  setup.close();
+  const pool = new ReaderPool({ file, threads: 3, fewest: 1, idleMs: 200 });
+  t.after(() => pool.close());
+  assert.equal(pool.size, 1);
+
+  const sizes: number[] = [];
+  const watch = setInterval(() => sizes.push(pool.size), 10);
+  t.after(() => clearInterval(watch));
+  const until = async (done: () => boolean) => {
+    const deadline = Date.now() + 10_000;
+    while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  // Six reads of a second or so at once: as they wait, threads start, three at most.
+  const counting = `with recursive n(i) as (select 1 union all select i + 1 from n where i < 4000000) select count(*) as c from n`;
+  const reads = [1, 2, 3, 4, 5, 6].map(() => pool.read(counting, []));
+  await until(() => pool.size === 3);
+  assert.equal(pool.size, 3);
+  assert.deepEqual(
+    await Promise.all(reads),
+    [1, 2, 3, 4, 5, 6].map(() => [{ c: 4_000_000 }]),
+  );
+  assert.equal(Math.max(...sizes), 3);
+
+  await until(() => pool.size === 1);
+  assert.equal(pool.size, 1);
+  assert.deepEqual(await pool.read('select 1 as one', []), [{ one: 1 }]);
+});

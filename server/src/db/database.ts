@@ -47,13 +47,15 @@ export interface DatabaseOptions {
   onQuery?: (outcome: { error?: unknown }) => void;
   /** PostgreSQL connections at most; the service's own pool by default. */
   poolSize?: number;
-  /** SQLite reader threads; by default half the CPUs, two to eight. */
+  /** SQLite reader threads at most; by default the CPUs less two, two to twelve. */
   readers?: number;
   /** What SQLite's reader threads run tasks with, beyond single reads (see `readerThreadsOf`). */
   readerTasks?: ReaderTasksModule;
 }
 
-export const DEFAULT_SQLITE_READERS = Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
+// Started as reads wait for them and ended when idle (see ReaderPool): list pages are made on
+// them whole, so they may take every CPU but the service's own thread and one more.
+export const DEFAULT_SQLITE_READERS = Math.max(2, Math.min(12, availableParallelism() - 2));
 
 // Enough for a single service process; PostgreSQL's own default allows 100 connections in all.
 const POOL_SIZE = 10;

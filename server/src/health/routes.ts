@@ -23,7 +23,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/health', { schema: { response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const database = await Promise.race([
-      sql`select 1`.execute(app.db).then(
+      sql`select 1`.execute(app.healthDb).then(
         () => 'ok' as const,
         (error: unknown) => {
           app.databaseAvailability.lost(error);

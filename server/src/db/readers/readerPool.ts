@@ -13,10 +13,20 @@ import type {
 
 // Longer than any read takes once its deadline has passed; past it a reader is stopped from outside.
 const STOP_WAIT_MS = 30_000;
+const DEFAULT_IDLE_MS = 60_000;
+const READ_WAIT_MS = 50;
+// A read's garbage is small and short-lived; V8's default young generation, grown while the
+// thread loads its code, held about 12 MB more per thread and collected no faster.
+const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4 };
 
 export interface ReaderPoolOptions {
   file: string;
+  /** Threads at most, started as reads wait for one. */
   threads: number;
+  /** Threads kept while there is nothing to read (1 by default); the others end after `idleMs`. */
+  fewest?: number;
+  /** How long a thread beyond the fewest may go without work before it ends (60 s by default). */
+  idleMs?: number;
   /** A read that takes longer ends in an error and its thread is replaced; unset, no limit. */
   queryMs?: number | undefined;
   statementCacheSize?: number;
@@ -26,6 +36,8 @@ export interface ReaderPoolOptions {
 
 interface Pending {
   job: ReadJob | TaskJob;
+  /** When it was queued. */
+  since: number;
   resolve: (answer: unknown) => void;
   reject: (error: Error) => void;
 }
@@ -34,6 +46,8 @@ interface Reader {
   worker: Worker;
   /** Its connection is open: only then is it given reads, and their deadlines start. */
   ready: boolean;
+  /** When it last finished a job (or started). */
+  idleSince: number;
   busy?: { pending: Pending; timer?: NodeJS.Timeout | undefined };
 }
 
@@ -60,7 +74,7 @@ export class ReadError extends Error {
  * Reads of the SQLite file on worker threads, each with its own read-only connection. The
  * driver is synchronous, so a read on the service's own thread would hold every other request
  * until it ends; here reads run side by side, and the service's thread only hands them out.
- * Jobs wait in one queue and go to whichever reader is free, oldest first.
+ * Jobs wait in one queue and go to whichever reader is free, oldest first, reads before tasks.
  */
 export class ReaderPool {
   readonly #readers: Reader[] = [];
@@ -72,8 +86,27 @@ export class ReaderPool {
   #nextId = 1;
   #closed = false;
 
+  readonly #idleCheck: NodeJS.Timeout;
+  #growCheck: NodeJS.Timeout | undefined;
+
+  /**
+   * Each thread holds its own copy of the code it runs and its own caches, so the pool keeps
+   * only as many as the reads of the moment need: a quiet service holds the fewest.
+   */
   constructor(private readonly options: ReaderPoolOptions) {
-    for (let index = 0; index < options.threads; index += 1) this.#readers.push(this.#spawn());
+    for (let index = 0; index < this.#fewest; index += 1) this.#readers.push(this.#spawn());
+    const idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    this.#idleCheck = setInterval(() => this.#endIdle(idleMs), Math.max(10, idleMs / 2));
+    this.#idleCheck.unref();
+  }
+
+  get #fewest(): number {
+    return Math.max(1, Math.min(this.options.fewest ?? 1, this.options.threads));
+  }
+
+  /** Threads started and not ended, including those still starting. */
+  get size(): number {
+    return this.#readers.length;
   }
 
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
@@ -98,13 +131,15 @@ export class ReaderPool {
   #enqueue(job: ReadJob | TaskJob): Promise<unknown> {
     if (this.#closed) return Promise.reject(new ReadError('the database is closed'));
     return new Promise((resolve, reject) => {
-      this.#queue.push({ job, resolve, reject });
+      this.#queue.push({ job, since: Date.now(), resolve, reject });
       this.#dispatch();
     });
   }
 
   async close(): Promise<void> {
     this.#closed = true;
+    clearInterval(this.#idleCheck);
+    clearTimeout(this.#growCheck);
     for (const pending of this.#queue.splice(0)) pending.reject(new ReadError('the database is closed'));
     const readers = [...this.#readers, ...this.#retired];
     await Promise.all(readers.map((reader) => this.#stop(reader)));
@@ -143,9 +178,9 @@ export class ReaderPool {
     };
     const worker =
       THREAD_SCRIPT === undefined
-        ? new Worker(THREAD_FILE, { workerData: setup })
-        : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup });
-    const reader: Reader = { worker, ready: false };
+        ? new Worker(THREAD_FILE, { workerData: setup, resourceLimits: THREAD_LIMITS })
+        : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup, resourceLimits: THREAD_LIMITS });
+    const reader: Reader = { worker, ready: false, idleSince: Date.now() };
     if (this.#standing) worker.postMessage(this.#standing);
     worker.on('message', (message: ReadOutcome | ReaderReady) => {
       if ('ready' in message) {
@@ -167,6 +202,7 @@ export class ReaderPool {
 
   #dispatch(): void {
     this.#dispatchQueued();
+    this.#grow();
     // Reads waiting or under way keep the process alive, as a socket would; an idle pool does not.
     const working = this.#queue.length > 0 || this.#readers.some((reader) => reader.busy);
     for (const reader of this.#readers) {
@@ -179,7 +215,10 @@ export class ReaderPool {
     for (const reader of this.#readers) {
       if (this.#queue.length === 0) return;
       if (reader.busy || !reader.ready) continue;
-      const pending = this.#queue.shift()!;
+      // A read (a health check, a detail) takes a fraction of a millisecond and goes before the
+      // tasks (whole list pages), which would otherwise hold it for several.
+      const read = this.#queue.findIndex((waiting) => !('task' in waiting.job));
+      const pending = this.#queue.splice(read === -1 ? 0 : read, 1)[0]!;
       const { queryMs } = this.options;
       const timer =
         queryMs === undefined
@@ -193,6 +232,42 @@ export class ReaderPool {
     }
   }
 
+  /**
+   * One more thread for each task that waits, up to the most, counting those still starting. A
+   * read takes a fraction of a millisecond, so reads alone start one only once the oldest has
+   * waited `READ_WAIT_MS`: a burst of them (a wave of logins) passes without new threads.
+   */
+  #grow(): void {
+    if (this.#closed || this.#queue.length === 0) return;
+    const room = this.options.threads - this.#readers.length;
+    if (room <= 0) return;
+    const starting = this.#readers.filter((reader) => !reader.ready).length;
+    const tasks = this.#queue.filter((pending) => 'task' in pending.job).length;
+    const waited = Date.now() - this.#queue[0]!.since;
+    const wanted = Math.min(Math.max(tasks, waited >= READ_WAIT_MS ? 1 : 0) - starting, room);
+    for (let index = 0; index < wanted; index += 1) this.#readers.push(this.#spawn());
+    if (wanted <= 0 && starting === 0 && this.#growCheck === undefined) {
+      this.#growCheck = setTimeout(() => {
+        this.#growCheck = undefined;
+        this.#dispatch();
+      }, READ_WAIT_MS);
+      this.#growCheck.unref();
+    }
+  }
+
+  /** Ends threads beyond the fewest that have had no work for `idleMs`, the longest idle first. */
+  #endIdle(idleMs: number): void {
+    const now = Date.now();
+    const idle = this.#readers
+      .filter((reader) => reader.ready && !reader.busy && now - reader.idleSince >= idleMs)
+      .sort((a, b) => a.idleSince - b.idleSince);
+    for (const reader of idle) {
+      if (this.#readers.length <= this.#fewest) return;
+      this.#readers.splice(this.#readers.indexOf(reader), 1);
+      void this.#stop(reader);
+    }
+  }
+
   #settle(reader: Reader, outcome: ReadOutcome): void {
     if (this.#retired.delete(reader)) {
       // The late answer of a read that was given up: its thread is done now.
@@ -203,6 +278,7 @@ export class ReaderPool {
     if (!busy || busy.pending.job.id !== outcome.id) return;
     clearTimeout(busy.timer);
     reader.busy = undefined;
+    reader.idleSince = Date.now();
     if ('rows' in outcome) busy.pending.resolve(outcome.rows);
     else if ('result' in outcome) busy.pending.resolve(outcome.result);
     else busy.pending.reject(new ReadError(outcome.error.message, outcome.error.code));
