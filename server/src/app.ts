@@ -2,7 +2,7 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { profilePhotosNamed } from './accounts/profile.js';
 import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
@@ -100,7 +100,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     trustProxy: trustedHops(config.trustProxy),
     bodyLimit: BODY_LIMIT,
     // One line a request, written once it is answered (below), instead of one on arrival too.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A client that trickles its request is cut off at this age, so it can hold neither a
     // connection nor a stop of the service for ever.
     requestTimeout: config.timeouts.request,
