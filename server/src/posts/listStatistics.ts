@@ -41,7 +41,7 @@ export class KindSample {
   constructor(
     readonly total: number,
     readonly size: number,
-    readonly rows: readonly SampleRow[],
+    rows: readonly SampleRow[],
   ) {
     this.#words = Math.ceil(size / 32);
     for (const column of CODE_COLUMNS) {
@@ -165,13 +165,15 @@ const SAMPLE_SIZE = 16_000;
  */
 export class ListStatistics {
   readonly #samples = new Map<PostKind, KindSample>();
+  /** The rows of the last reading, for other threads. */
+  #snapshot: StatisticsSnapshot = [];
 
   of(kind: PostKind): KindSample | undefined {
     return this.#samples.get(kind);
   }
 
   snapshot(): StatisticsSnapshot {
-    return [...this.#samples].map(([kind, sample]) => [kind, sample.total, [...sample.rows]]);
+    return this.#snapshot;
   }
 
   /** Takes what another thread read. */
@@ -181,6 +183,7 @@ export class ListStatistics {
   }
 
   async refresh(db: Db, now: string): Promise<void> {
+    const read: StatisticsSnapshot = [];
     for (const kind of POST_KINDS) {
       const counted = await db
         .selectFrom('posts')
@@ -197,7 +200,9 @@ export class ListStatistics {
         .where((eb) => isPublic(eb, now))
         .where(sql<boolean>`posts.id % ${step} = 0`)
         .execute();
-      this.#samples.set(kind, new KindSample(total, rows.length, rows));
+      read.push([kind, total, rows]);
     }
+    this.#snapshot = read;
+    for (const [kind, total, rows] of read) this.#samples.set(kind, new KindSample(total, rows.length, rows));
   }
 }
