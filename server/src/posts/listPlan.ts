@@ -1,6 +1,6 @@
 import { ORDERS, type SortColumn } from './listQuery.js';
 import type { ListFilter, SortKey } from './listRequest.js';
-import { filterParts, type KindSample, type RowSet } from './listStatistics.js';
+import { filterParts, type FilterParts, type KindSample, type RowSet } from './listStatistics.js';
 
 /** The index that holds each order, from the kind on (see the posts migrations). */
 export const SORT_INDEXES: Record<SortColumn, string> = {
@@ -23,25 +23,19 @@ const SORTED_OUTSIDE_FILTERS: readonly SortColumn[] = ['favourite_count', 'price
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
-/** The indexes that begin with one part of this filter, each with the test of that part alone. */
-function filterFirstIndexes(
-  filter: ListFilter,
-  column: SortColumn,
-  sample: KindSample,
-): [index: string, rows: RowSet][] {
-  const one = (part: ListFilter) => filterParts(part, sample)[0]!;
+/** The indexes that begin with one part of this filter, each with the rows of that part alone. */
+function filterFirstIndexes(column: SortColumn, parts: FilterParts): [index: string, rows: RowSet][] {
   const ways: [string, RowSet][] = [];
   // Makes and models together are either-or, which no single index starts with.
-  if (filter.modelIds && !filter.makeIds) ways.push(['posts_by_model', one({ modelIds: filter.modelIds })]);
-  if (filter.makeIds && !filter.modelIds) ways.push(['posts_by_make', one({ makeIds: filter.makeIds })]);
-  if (filter.colors) ways.push(['posts_by_color', one({ colors: filter.colors })]);
-  if (filter.buildTypeIds) ways.push(['posts_by_build_type', one({ buildTypeIds: filter.buildTypeIds })]);
-  if (filter.conditions) ways.push(['posts_by_condition', one({ conditions: filter.conditions })]);
+  if (parts.models) ways.push(['posts_by_model', parts.models]);
+  if (parts.makes) ways.push(['posts_by_make', parts.makes]);
+  if (parts.colors) ways.push(['posts_by_color', parts.colors]);
+  if (parts.buildTypes) ways.push(['posts_by_build_type', parts.buildTypes]);
+  if (parts.conditions) ways.push(['posts_by_condition', parts.conditions]);
   // The year and price indexes hold the filtered columns but not every sort key.
   if (!SORTED_OUTSIDE_FILTERS.includes(column)) {
-    if (filter.year && column !== 'year') ways.push([SORT_INDEXES.year, one({ year: filter.year })]);
-    const price = filter.negotiable ? { negotiable: true } : filter.price && { price: filter.price };
-    if (price && column !== 'price') ways.push([SORT_INDEXES.price, one(price)]);
+    if (parts.year && column !== 'year') ways.push([SORT_INDEXES.year, parts.year]);
+    if (parts.price && column !== 'price') ways.push([SORT_INDEXES.price, parts.price]);
   }
   return ways;
 }
@@ -57,11 +51,12 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
   const walk = SORT_INDEXES[column];
   if (!sample || sample.total === 0) return walk;
   const parts = filterParts(filter, sample);
-  if (parts.length === 0) return walk;
-  const matchShare = sample.share(parts);
+  const sets = Object.values(parts).filter((set) => set !== undefined);
+  if (sets.length === 0) return walk;
+  const matchShare = sample.share(sets);
   const matches = sample.total * matchShare;
   let best: Way = { index: walk, cost: Math.min(sample.total, wanted / matchShare) };
-  for (const [index, rows] of filterFirstIndexes(filter, column, sample)) {
+  for (const [index, rows] of filterFirstIndexes(column, parts)) {
     const indexShare = Math.max(sample.count([rows]), 1) / Math.max(sample.size, 1);
     const entries = sample.total * indexShare;
     // The condition's index holds mileage in order after a single condition: no sort there.

@@ -120,32 +120,53 @@ function popCount(bits: number): number {
   return (((value + (value >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
-/** The filter part by part, each as the sample rows it lets through, as the list's query reads it (see `matchesFilter`). */
-export function filterParts(filter: ListFilter, sample: KindSample): RowSet[] {
-  const parts: RowSet[] = [];
+/** The parts of a filter, each as the sample rows it lets through. */
+export interface FilterParts {
+  /** Makes and models chosen together: either one lets a row through. */
+  makesOrModels?: RowSet;
+  makes?: RowSet;
+  models?: RowSet;
+  buildTypes?: RowSet;
+  conditions?: RowSet;
+  colors?: RowSet;
+  fuelTypes?: RowSet;
+  steeringPositions?: RowSet;
+  transmissions?: RowSet;
+  year?: RowSet;
+  /** The price range, or a negotiable price. */
+  price?: RowSet;
+  mileage?: RowSet;
+}
+
+/** The filter part by part, as the list's query reads it (see `matchesFilter`). */
+export function filterParts(filter: ListFilter, sample: KindSample): FilterParts {
+  const parts: FilterParts = {};
   const { makeIds, modelIds } = filter;
   if (makeIds && modelIds) {
-    parts.push(sample.union(sample.anyOf('manufacturer_id', makeIds), sample.anyOf('car_model_id', modelIds)));
+    parts.makesOrModels = sample.union(
+      sample.anyOf('manufacturer_id', makeIds),
+      sample.anyOf('car_model_id', modelIds),
+    );
   } else if (makeIds) {
-    parts.push(sample.anyOf('manufacturer_id', makeIds));
+    parts.makes = sample.anyOf('manufacturer_id', makeIds);
   } else if (modelIds) {
-    parts.push(sample.anyOf('car_model_id', modelIds));
+    parts.models = sample.anyOf('car_model_id', modelIds);
   }
-  const codes: [CodeColumn, readonly (string | number)[] | undefined][] = [
-    ['build_type_id', filter.buildTypeIds],
-    ['condition', filter.conditions],
-    ['color', filter.colors],
-    ['fuel_type', filter.fuelTypes],
-    ['steering_position', filter.steeringPositions],
-    ['transmission', filter.transmissions],
+  const codes: [keyof FilterParts, CodeColumn, readonly (string | number)[] | undefined][] = [
+    ['buildTypes', 'build_type_id', filter.buildTypeIds],
+    ['conditions', 'condition', filter.conditions],
+    ['colors', 'color', filter.colors],
+    ['fuelTypes', 'fuel_type', filter.fuelTypes],
+    ['steeringPositions', 'steering_position', filter.steeringPositions],
+    ['transmissions', 'transmission', filter.transmissions],
   ];
-  for (const [column, values] of codes) if (values) parts.push(sample.anyOf(column, values));
-  if (filter.year) parts.push(sample.within('year', filter.year));
-  if (filter.negotiable) parts.push(negotiable(sample));
-  else if (filter.price) parts.push(sample.within('price', filter.price));
+  for (const [part, column, values] of codes) if (values) parts[part] = sample.anyOf(column, values);
+  if (filter.year) parts.year = sample.within('year', filter.year);
+  if (filter.negotiable) parts.price = negotiable(sample);
+  else if (filter.price) parts.price = sample.within('price', filter.price);
   if (filter.mileage) {
     const notUsed = sample.anyOf('condition', [USED_CONDITION]).map((word) => ~word);
-    parts.push(sample.union(notUsed, sample.within('mileage', filter.mileage)));
+    parts.mileage = sample.union(notUsed, sample.within('mileage', filter.mileage));
   }
   return parts;
 }
