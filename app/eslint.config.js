@@ -44,6 +44,24 @@ const restrictPaths = (...zones) => ({
 });
 
 const tests = ['**/__tests__/**', '**/__fixtures__/**'];
+
+// A full icon set loads its whole font (MaterialIcons alone is 157 KB) on the first screen that
+// draws one of its icons; the app draws its icons from a font cut down to them.
+const fullIconSets = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [{ name: '@expo/vector-icons', message: 'Draw icons with shell/widgets/MaterialIcons.' }],
+      patterns: [
+        {
+          group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+          message:
+            'Draw icons with shell/widgets/MaterialIcons (the font of the icons the app uses; add one with `npm run fonts`).',
+        },
+      ],
+    },
+  ],
+};
 const routeTableAndNavigators = [
   'src/shell/screens.ts',
   'src/shell/screens.web.ts',
@@ -61,4 +79,5 @@ module.exports = defineConfig([
     rules: restrictPaths(...featureZones, fixtureZone, screenZone),
   },
   { files: routeTableAndNavigators, rules: restrictPaths(fixtureZone) },
+  { files: ['index.ts', 'src/**/*.{ts,tsx}'], ignores: tests, rules: fullIconSets },
 ]);
