@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { runWhileListening } from '../background.js';
 import type { NamedPhotos, PhotoStore } from './store.js';
 
 // Far longer than any upload can take (requests end after REQUEST_TIMEOUT, minutes at most),
@@ -17,46 +18,19 @@ export interface SweeperOptions {
 }
 
 /**
- * Sweeps a photo store of orphan files in the background: first once the service listens (so a
- * start, however many photos there are, never waits for it, and a second instance that could
- * not take the port never touches the files), then at every interval. Closing the app stops a
- * sweep in progress between two files.
+ * Sweeps a photo store of orphan files in the background (see `runWhileListening`): once the
+ * service listens, however many photos there are, then at every interval. Closing the app stops
+ * a sweep in progress between two files.
  */
 export function sweepInBackground(app: FastifyInstance, options: SweeperOptions): void {
   const { store, named, graceMs, everyMs, label } = options;
-  const stop = new AbortController();
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> | undefined;
-
-  const sweep = () => {
-    if (running !== undefined || stop.signal.aborted) return;
+  runWhileListening(app, everyMs, async (signal) => {
     const started = Date.now();
-    running = store
-      .sweep(named, graceMs, { signal: stop.signal })
-      .then(
-        (removed) => {
-          if (!stop.signal.aborted)
-            app.log.info({ photos: label, removed, ms: Date.now() - started }, 'photo sweep finished');
-        },
-        (error: unknown) => {
-          if (!stop.signal.aborted) app.log.error({ err: error, photos: label }, 'photo sweep failed');
-        },
-      )
-      .finally(() => {
-        running = undefined;
-      });
-  };
-
-  app.addHook('onListen', async () => {
-    sweep();
-    timer = setInterval(sweep, everyMs);
-    timer.unref();
-  });
-  app.addHook('preClose', async () => {
-    stop.abort();
-    clearInterval(timer);
-  });
-  app.addHook('onClose', async () => {
-    await running;
+    try {
+      const removed = await store.sweep(named, graceMs, { signal });
+      if (!signal.aborted) app.log.info({ photos: label, removed, ms: Date.now() - started }, 'photo sweep finished');
+    } catch (error) {
+      if (!signal.aborted) app.log.error({ err: error, photos: label }, 'photo sweep failed');
+    }
   });
 }

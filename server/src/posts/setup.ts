@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { runWhileListening } from '../background.js';
 import type { Config } from '../config.js';
 import { readerThreadsOf, type Db } from '../db/database.js';
 import type { FileSystem } from '../photos/durableFile.js';
@@ -68,23 +69,11 @@ const STATISTICS_EVERY_MS = 10 * 60 * 1000;
 
 /** The list's statistics, read once the service listens and every few minutes after, off the request path. */
 function refreshInBackground(app: FastifyInstance, refresh: () => Promise<void>): void {
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> | undefined;
-  const run = () => {
-    if (running !== undefined) return;
-    running = refresh()
-      .catch((error: unknown) => app.log.warn({ err: error }, 'could not read the list statistics'))
-      .finally(() => {
-        running = undefined;
-      });
-  };
-  app.addHook('onListen', async () => {
-    run();
-    timer = setInterval(run, STATISTICS_EVERY_MS);
-    timer.unref();
-  });
-  app.addHook('preClose', async () => clearInterval(timer));
-  app.addHook('onClose', async () => {
-    await running;
+  runWhileListening(app, STATISTICS_EVERY_MS, async () => {
+    try {
+      await refresh();
+    } catch (error) {
+      app.log.warn({ err: error }, 'could not read the list statistics');
+    }
   });
 }
