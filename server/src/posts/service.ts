@@ -44,10 +44,6 @@ export class PostService {
     this.#pages = new PostPages(deps);
   }
 
-  async listPublic(kind: PostKind, request: ListRequest, view: View): Promise<Post[]> {
-    return this.#pages.listPublic(kind, request, view, this.deps.clock());
-  }
-
   /**
    * A page of a public list as the reply's bytes, with its copy in `encoding` when the client
    * takes one; `serialize` is the route's own serializer, for pages made on this thread. A
@@ -66,7 +62,7 @@ export class PostService {
     const { threads } = this.deps;
     const body = threads
       ? await threads.reply({ kind, request, view, now: this.deps.clock(), encoding })
-      : new CompressibleBody(serialize(await this.listPublic(kind, request, view)));
+      : new CompressibleBody(serialize(await this.#pages.listPublic(kind, request, view, this.deps.clock())));
     if (key !== undefined) this.deps.memory.guestReplies.set(key, body);
     return body;
   }
