@@ -2,6 +2,7 @@ import './src/shell/startEarly';
 
 import { registerRootComponent } from 'expo';
 
+import { startAfterEarlyRequests } from './src/platform/startAfterEarlyRequests';
 import App from './src/shell/App';
 
-registerRootComponent(App);
+startAfterEarlyRequests(() => registerRootComponent(App));

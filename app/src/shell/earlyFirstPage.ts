@@ -27,6 +27,8 @@ interface EarlyPage {
 let early: Promise<EarlyPage | null> | null = null;
 let firstPhotos: Promise<void> = Promise.resolve();
 let firstPhotosIn = true;
+let leadPhoto: Promise<void> = Promise.resolve();
+let leadPhotoIn = true;
 
 /** How long, once the first photos are in, the first screen may take to draw one of them. */
 const DRAWING_WAIT_MS = 1000;
@@ -72,14 +74,19 @@ function sendFirstPage(): Promise<EarlyPage | null> {
   })();
 }
 
-/** Asks for the first screen's photos as soon as the page naming them is in. */
-async function fetchFirstPhotos(reply: Response): Promise<void> {
+/**
+ * Asks for the first screen's photos as soon as the page naming them is in: the first card's
+ * alone and at high priority (the screen's largest content, which a slow line should not share),
+ * then the others. Resolves when the first card's is in; `others` when the rest are too.
+ */
+async function fetchFirstPhotos(reply: Response): Promise<{ others: Promise<void> }> {
   const posts = listOf<Post>(JSON.parse(await reply.text())) ?? [];
-  const addresses = posts
+  const [lead, ...others] = posts
     .slice(0, FIRST_SCREEN_CARDS)
-    .map((post) => post.images?.[0])
-    .flatMap((photo) => (photo ? [photo.thumbnail_url || photo.url] : []));
-  if (addresses.length > 0) await prefetchPhotos(addresses);
+    .map((post) => post.images?.[0]?.thumbnail_url || post.images?.[0]?.url || null);
+  if (lead) await prefetchPhotos([lead], 'high');
+  const rest = others.filter((address): address is string => address !== null);
+  return { others: rest.length > 0 ? prefetchPhotos(rest, 'auto') : Promise.resolve() };
 }
 
 /**
@@ -95,18 +102,41 @@ export function startFirstPage(): Promise<void> {
   });
   early = page;
   firstPhotosIn = false;
+  leadPhotoIn = false;
+  let leadSettled: () => void = () => {};
+  leadPhoto = new Promise<void>((settle) => {
+    leadSettled = () => {
+      leadPhotoIn = true;
+      settle();
+    };
+  });
   firstPhotos = page.then(async (sent) => {
     try {
-      if (sent) await fetchFirstPhotos((await sent.reply).clone());
+      if (sent) {
+        const { others } = await fetchFirstPhotos((await sent.reply).clone());
+        leadSettled();
+        await others;
+      }
     } catch (error) {
       debugLog('first photos not fetched early', error);
     }
+    leadSettled();
     // What comes after the first screen waits for it to be drawn, not merely fetched; a start
     // on another screen draws none, hence the limit.
     await Promise.race([firstPhotoDrawn, new Promise((settle) => setTimeout(settle, DRAWING_WAIT_MS))]);
     firstPhotosIn = true;
   });
   return firstPhotos;
+}
+
+/** Whether the first card's photo is in (or failed, or was never asked for early). */
+export function leadPhotoArrived(): boolean {
+  return leadPhotoIn;
+}
+
+/** Settles once the first card's photo is in (or failed); at once if none was asked for early. */
+export function leadPhotoFetched(): Promise<void> {
+  return leadPhoto;
 }
 
 /** Called when a first-screen card has drawn its photo. */

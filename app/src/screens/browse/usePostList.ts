@@ -8,7 +8,7 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { takeEarlyFirstPage } from '../../shell/earlyFirstPage';
+import { firstScreenPhotos, takeEarlyFirstPage } from '../../shell/earlyFirstPage';
 import { refusedBy } from '../../shell/loadFailure';
 import { readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
@@ -93,8 +93,10 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   const { loadFirstPage, setCurrentUser } = paged;
 
   const loadOptions = useCallback(async () => {
+    applyQuery({ years: yearChoices(), prices: priceChoices(contextRef.current.lan), mileages: mileageChoices() });
+    // The panel's lists are not on the first screen: they wait for it rather than share its line.
+    await firstScreenPhotos();
     const { lan } = contextRef.current;
-    applyQuery({ years: yearChoices(), prices: priceChoices(lan), mileages: mileageChoices() });
     try {
       const manufacturers = listOf<ReferenceItem>(await getJson(getManufacturerData(lan))) ?? [];
       applyQuery({ manufacturers });

@@ -71,22 +71,35 @@ describe('the early first page', () => {
         ],
       }));
       service = fakeService([[/^car\/sale\?/, { data: posts }]]);
-      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      let leadIn: (fetched: boolean) => void = () => {};
+      const prefetch = jest
+        .spyOn(Image, 'prefetch')
+        .mockReset()
+        .mockImplementationOnce(() => new Promise<boolean>((settle) => (leadIn = settle)))
+        .mockResolvedValue(true);
 
       const settled = startFirstPage();
       expect(service.paths()).toEqual([]);
       render(<App />);
 
       expect(await screen.findAllByTestId('post-card')).toHaveLength(4);
+      // The first screen's photos are asked for as soon as the page is in, not when cards mount:
+      // the first card's alone, the next ones once it is in.
+      await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+      expect(prefetch).toHaveBeenLastCalledWith(['https://photos.example/0-card.jpg'], 'memory-disk');
+      // The filter panel's lists are not on the first screen: they wait for it.
+      const filterListsAsked = () => service.paths().some((path) => path.startsWith('manufacturers'));
+      expect(filterListsAsked()).toBe(false);
+      leadIn(true);
       await settled;
+      await waitFor(() => expect(filterListsAsked()).toBe(true));
+      expect(prefetch).toHaveBeenLastCalledWith(
+        ['https://photos.example/1-card.jpg', 'https://photos.example/2-card.jpg'],
+        'memory-disk',
+      );
       const lists = service.sent().filter((request) => request.path.startsWith('car/sale'));
       expect(lists.map((request) => request.path)).toEqual([firstPage(lan)]);
       expect(lists[0]?.headers).toContainEqual(['authorization', bearer]);
-      // The first screen's photos are asked for as soon as the page is in, not when cards mount.
-      expect(prefetch).toHaveBeenCalledWith(
-        ['https://photos.example/0-card.jpg', 'https://photos.example/1-card.jpg', 'https://photos.example/2-card.jpg'],
-        'memory-disk',
-      );
     },
   );
 

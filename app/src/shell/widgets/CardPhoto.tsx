@@ -1,12 +1,16 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { firstScreenPhotoDrawn } from '../earlyFirstPage';
+
 export interface CardPhotoProps {
   uri: string;
   /** The photo's name for screen readers; empty, it is decoration. */
   label: string;
   /** Whether the card is on the first screen: its photo is asked for at once, ahead of others. */
   first: boolean;
+  /** Whether it is the list's first card, whose photo is the first screen's largest content. */
+  lead: boolean;
   recyclingKey: string;
 }
 
@@ -16,6 +20,7 @@ export function CardPhoto({ uri, label, first, recyclingKey }: CardPhotoProps) {
     <Image
       source={{ uri }}
       priority={first ? 'high' : 'normal'}
+      onLoad={first ? firstScreenPhotoDrawn : undefined}
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       contentFit="cover"

@@ -49,6 +49,7 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
               uri={photo.thumbnail_url || photo.url}
               label=""
               first={index < FIRST_SCREEN_CARDS}
+              lead={index === 0}
               recyclingKey={String(item.id)}
             />
           ) : (
