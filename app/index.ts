@@ -1,8 +1,7 @@
 import './src/shell/startEarly';
 
-import { registerRootComponent } from 'expo';
-
 import { startAfterEarlyRequests } from './src/platform/startAfterEarlyRequests';
-import App from './src/shell/App';
+import { startApp } from './src/shell/startApp';
 
-startAfterEarlyRequests(() => registerRootComponent(App));
+// Called through a function of its own, so that the app's modules are evaluated only then.
+startAfterEarlyRequests(() => startApp());

@@ -55,7 +55,24 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  deferSharedCode(bundleIndex);
   precompress(distDir);
+}
+
+/**
+ * Takes the script tag of the code the lazily loaded screens share out of the page and names the
+ * file in a meta tag instead: the app loads it before the first such screen, or once its first
+ * screen is in (app/src/platform/sharedCode.web.ts). Home, the first screen, uses none of it.
+ */
+function deferSharedCode(indexFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const sharedScript = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = sharedScript.exec(html);
+  if (!found) return;
+  const named = html
+    .replace(sharedScript, '')
+    .replace(/<\/head>/i, () => `<meta name="shared-code" content="${found[1]}">\n</head>`);
+  writeFileSync(indexFile, named);
 }
 
 /**

@@ -59,8 +59,8 @@ export function CardPhoto({ uri, label, first, lead }: CardPhotoProps) {
       loading={first ? 'eager' : 'lazy'}
       fetchPriority={lead ? 'high' : 'auto'}
       decoding="async"
-      // The frame after the load is the one that shows it.
-      onLoad={first ? () => requestAnimationFrame(firstScreenPhotoDrawn) : undefined}
+      // The frame after the load is the one that shows it; once it has been painted, it is drawn.
+      onLoad={first ? () => requestAnimationFrame(() => setTimeout(firstScreenPhotoDrawn, 0)) : undefined}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
