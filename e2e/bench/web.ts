@@ -2,7 +2,7 @@
 // first post card's text painted and its photo loaded, with the CPU slowed 4x, once without a
 // network limit and once on a slow 4G line; and what the page transferred, by kind. A
 // measurement to read, not a test that passes or fails.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { findChromium } from '../chromium.mjs';
 import { manySalePosts, seedPosts } from '../support/demoPosts';
@@ -84,6 +84,21 @@ const TRANSFERRED = `(until) => {
   return bytes;
 }`;
 
+/**
+ * Polls the page through the devtools protocol until `condition` holds. Playwright's own waiting
+ * functions would first install its helper script in the page, a task of some milliseconds (four
+ * times that here) that the page would not otherwise run, in the middle of the app's start.
+ */
+async function waitInPage(devtools: CDPSession, condition: string, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await devtools.send('Runtime.evaluate', { expression: condition, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`the page did not reach: ${condition}`);
+    await new Promise((settle) => setTimeout(settle, 100));
+  }
+}
+
 async function measureOnce(browser: Browser, url: string, profile: Profile): Promise<Run> {
   // A fresh context each time: an empty cache, as on a first visit.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -96,12 +111,8 @@ async function measureOnce(browser: Browser, url: string, profile: Profile): Pro
       await devtools.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
     await page.addInitScript(WATCH_FIRST_CARD);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { firstCard: { photoAt?: number } }).firstCard.photoAt !== undefined,
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitInPage(devtools, 'window.firstCard !== undefined && window.firstCard.photoAt !== undefined');
     const { textAt, photoAt } = (await page.evaluate('window.firstCard')) as { textAt: number; photoAt: number };
     const beforeCard = (await page.evaluate(`(${TRANSFERRED})(${photoAt})`)) as Bytes;
     await page.waitForLoadState('networkidle');

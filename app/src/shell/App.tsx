@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MessageCatalogue } from '../i18n/en';
 import { config } from '../config';
 import { AlertHost } from '../platform/AlertHost';
+import { initialSafeArea } from '../platform/initialSafeArea';
 import { showDocumentLanguage } from '../platform/documentLanguage';
 import { logEvent } from '../platform/analytics';
 import { AppContext, type AppContextValue, type LanguageCode } from './AppContext';
@@ -25,6 +26,7 @@ export default function App() {
   // is read at once), so that an English user's first list is asked for in English, not in
   // Burmese and then again.
   const [languageKnown, setLanguageKnown] = useState(knownNow !== null);
+  const [safeArea] = useState(initialSafeArea);
 
   useEffect(() => {
     logEvent('app_start', { screen: 'App' });
@@ -44,7 +46,7 @@ export default function App() {
   return (
     <AppContext.Provider value={context}>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <PhoneFrame>
             <StatusBarStrip />
             <View style={styles.body}>
