@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { expectAccessible } from '../support/accessibility';
@@ -7,6 +9,16 @@ import { expect, test } from '../support/fixtures';
 import { OPERATOR_TOKEN } from '../support/service';
 
 const homeTitle = (catalogue: typeof en) => catalogue.PostSaleList['appbar-content-sell-list'];
+
+/** The sale list's page requests the page sends from now on, by path and query. */
+function firstPageRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (address.pathname === '/api/car/sale') sent.push(address.pathname + address.search);
+  });
+  return sent;
+}
 
 test('a first start stores "my" and shows Burmese', async ({ page }) => {
   await page.goto('/');
@@ -29,9 +41,12 @@ test('a clean start logs no error and asks for nothing that fails', async ({ pag
     if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
   });
   page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+  const firstPages = firstPageRequests(page);
 
   await page.goto('/');
   await expect(page.getByTestId('post-card')).toHaveCount(2);
+  // The page sends it before the app's script has come, and the app takes that reply over.
+  expect(firstPages).toEqual(['/api/car/sale?page=1&lang=my']);
   // The text fonts are fetched after the first cards; a broken font address would show here.
   await expect
     .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length))
@@ -48,9 +63,11 @@ test('a clean start logs no error and asks for nothing that fails', async ({ pag
 
 test('a stored "en" shows English', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  const firstPages = firstPageRequests(page);
   await page.goto('/');
 
   await expect(page.getByText(homeTitle(en))).toBeVisible();
+  await expect.poll(() => firstPages).toEqual(['/api/car/sale?page=1&lang=en']);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"en"');
   await page.screenshot({ path: artifactPath('start-english.png') });
   await expectAccessible(page, 'start, English');

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { multipartContentType } from '../platform/multipartHeaders';
+import { takePageRequest } from '../platform/pageRequests';
 
 /** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
 export type BearerToken = string | null;
@@ -44,7 +45,9 @@ export interface RequestOptions {
 /** Sends one request to the service and hands back the pending reply, unread. */
 export async function sendToService(pathAndQuery: string, options: RequestOptions = {}): Promise<Response> {
   const { method = 'GET', headers = jsonHeaders, body } = options;
-  return fetch(apiAddress(pathAndQuery), { method, headers, body });
+  const address = apiAddress(pathAndQuery);
+  const sentByThePage = body === undefined ? takePageRequest(address, method, headers) : null;
+  return sentByThePage ?? fetch(address, { method, headers, body });
 }
 
 /** A decoded reply with its HTTP status, for the rare screen that must tell two alike refusals apart. */

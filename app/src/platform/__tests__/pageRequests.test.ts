@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { salePosts } from '../../api/posts';
+import { config } from '../../config';
+import { PAGE_REQUEST_MAX_AGE_MS, takePageRequest } from '../pageRequests.web';
+
+interface SentRequest {
+  address: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
+const pageScript = readFileSync(join(__dirname, '..', '..', '..', 'public', 'early.js'), 'utf8');
+
+/** Runs the page's own early script against a stored language and token; gives what it put on the page. */
+function runPageScript(stored: Record<string, string>) {
+  const fetched: SentRequest[] = [];
+  const page: Record<string, unknown> = {
+    location: { origin: new URL(config.api_url).origin },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    fetch: (address: string, init: RequestInit) => {
+      fetched.push({ address, method: init.method ?? 'GET', headers: init.headers as Record<string, string> });
+      return Promise.resolve('the page reply');
+    },
+    Date,
+  };
+  page.window = page;
+  runInNewContext(pageScript, page);
+  const sent = page.pageRequests as (SentRequest & { sentAt: number; reply: Promise<unknown> })[] | undefined;
+  return { sent, fetched };
+}
+
+/** The request the app itself sends for a list's first page. */
+async function appRequest(token: string | null, lan: string): Promise<SentRequest> {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+  await salePosts.list(1, token, lan);
+  const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+  fetchSpy.mockRestore();
+  return { address, method: init.method ?? 'GET', headers: init.headers as Record<string, string> };
+}
+
+const onThePage = (requests: unknown) => ((globalThis as { pageRequests?: unknown }).pageRequests = requests);
+
+afterEach(() => onThePage(undefined));
+
+describe("the page's early request", () => {
+  it.each([
+    ['a guest, nothing stored', {}, null, 'my'],
+    ['a guest who chose English', { language: '"en"' }, null, 'en'],
+    ['a logged-in user in Burmese', { language: '"my"', token: '"token-9"' }, 'token-9', 'my'],
+    ['an unreadable language, read as Burmese', { language: 'en' }, null, 'my'],
+  ])(
+    'for %s is the very request the app sends, and the app takes its reply once',
+    async (_case, stored, token, lan) => {
+      const { sent, fetched } = runPageScript(stored);
+      const own = await appRequest(token, lan);
+      expect(fetched).toEqual([own]);
+      expect(sent).toHaveLength(1);
+      const { address, method, headers } = sent![0]!;
+      expect({ address, method, headers }).toEqual(own);
+
+      onThePage(sent);
+      await expect(takePageRequest(own.address, own.method, own.headers)).resolves.toBe('the page reply');
+      expect(takePageRequest(own.address, own.method, own.headers)).toBeNull();
+    },
+  );
+
+  it('is not taken for another request, nor once it is old', async () => {
+    const own = await appRequest(null, 'my');
+    const { sent } = runPageScript({});
+    onThePage(sent);
+    expect(takePageRequest(own.address.replace('lang=my', 'lang=en'), own.method, own.headers)).toBeNull();
+    expect(takePageRequest(own.address, own.method, { ...own.headers, authorization: 'Bearer token-9' })).toBeNull();
+    expect(takePageRequest(own.address, 'POST', own.headers)).toBeNull();
+
+    sent![0]!.sentAt -= PAGE_REQUEST_MAX_AGE_MS + 1;
+    expect(takePageRequest(own.address, own.method, own.headers)).toBeNull();
+  });
+});
