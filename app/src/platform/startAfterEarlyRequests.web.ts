@@ -1,8 +1,22 @@
 /**
- * Starts the app in a task of its own, after the one that sent the start-up requests: the
- * browser then has those requests on their way while the app's modules are evaluated and its
- * first screen is drawn, rather than the whole start counting as one long task before them.
+ * How long the start waits for the first page's reply at most. On a slow line the page itself
+ * asked for it long before the app's script came, and it is in; otherwise it would hold back the
+ * first screen, which is better drawn without it.
  */
-export function startAfterEarlyRequests(start: () => void): void {
-  setTimeout(start, 0);
+const FIRST_PAGE_WAIT_MS = 50;
+
+/**
+ * Starts the app in a task of its own, after the one that sent the start-up requests, and once
+ * the first page's reply is decoded (if it comes soon), so that Home is drawn with its cards in
+ * its first frame instead of a spinner first and the cards a frame later.
+ */
+export function startAfterEarlyRequests(start: () => void, firstPage: Promise<void>): void {
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  void firstPage.then(() => setTimeout(startOnce, 0));
+  setTimeout(startOnce, FIRST_PAGE_WAIT_MS);
 }

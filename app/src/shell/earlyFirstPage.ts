@@ -22,9 +22,14 @@ interface EarlyPage {
   lan: LanguageCode;
   sentAt: number;
   reply: Promise<Response>;
+  /** The reply's decoded body, once it has come. */
+  body?: unknown;
 }
 
 let early: Promise<EarlyPage | null> | null = null;
+/** The same page once sent, for what can be asked of it without waiting. */
+let earlySent: EarlyPage | null = null;
+let decoded: Promise<void> = Promise.resolve();
 let firstPhotos: Promise<void> = Promise.resolve();
 let firstPhotosIn = true;
 let leadPhoto: Promise<void> = Promise.resolve();
@@ -79,8 +84,7 @@ function sendFirstPage(): Promise<EarlyPage | null> {
  * alone and at high priority (the screen's largest content, which a slow line should not share),
  * then the others. Resolves when the first card's is in; `others` when the rest are too.
  */
-async function fetchFirstPhotos(reply: Response): Promise<{ others: Promise<void> }> {
-  const posts = listOf<Post>(JSON.parse(await reply.text())) ?? [];
+async function fetchFirstPhotos(posts: Post[]): Promise<{ others: Promise<void> }> {
   const [lead, ...others] = posts
     .slice(0, FIRST_SCREEN_CARDS)
     .map((post) => post.images?.[0]?.thumbnail_url || post.images?.[0]?.url || null);
@@ -101,6 +105,17 @@ export function startFirstPage(): Promise<void> {
     return null;
   });
   early = page;
+  earlySent = null;
+  const body = page.then(async (sent) => {
+    if (!sent) return null;
+    if (early === page) earlySent = sent;
+    sent.body = JSON.parse(await (await sent.reply).clone().text()) as unknown;
+    return sent.body;
+  });
+  decoded = body.then(
+    () => undefined,
+    () => undefined,
+  );
   firstPhotosIn = false;
   leadPhotoIn = false;
   let leadSettled: () => void = () => {};
@@ -113,7 +128,7 @@ export function startFirstPage(): Promise<void> {
   firstPhotos = page.then(async (sent) => {
     try {
       if (sent) {
-        const { others } = await fetchFirstPhotos((await sent.reply).clone());
+        const { others } = await fetchFirstPhotos(listOf<Post>(await body) ?? []);
         leadSettled();
         await others;
       }
@@ -157,6 +172,33 @@ export function firstScreenPhotos(): Promise<void> {
   return firstPhotos;
 }
 
+const answers = (page: EarlyPage, operations: PostOperations, token: string | null, lan: string) =>
+  page.operations === operations &&
+  page.token === token &&
+  page.lan === lan &&
+  Date.now() - page.sentAt <= EARLY_PAGE_MAX_AGE_MS;
+
+/** Settles once the early reply's body is decoded, or the request has failed; at once if none was sent. */
+export function earlyFirstPageDecoded(): Promise<void> {
+  return decoded;
+}
+
+/**
+ * The early reply's decoded body, if it is in already and answers exactly the request the list
+ * would send now (as `takeEarlyFirstPage`), so that the list is drawn with its posts in its very
+ * first frame; handed out once, like the reply. Null where the stored token cannot be read at
+ * once, or nothing fits: the list then asks as usual.
+ */
+export function earlyFirstPageAtHand(operations: PostOperations, lan: string): unknown {
+  const tokenText = storedTextNow('token');
+  const page = earlySent;
+  if (tokenText === undefined || !page || page.body === undefined) return null;
+  if (!answers(page, operations, tokenOf(parsed(tokenText)), lan)) return null;
+  early = null;
+  earlySent = null;
+  return page.body;
+}
+
 /**
  * The early reply, if it answers exactly the request the list is about to send (the first page
  * of this list, unsorted and unfiltered, with this token and language) and is still fresh; it is
@@ -173,9 +215,11 @@ export async function takeEarlyFirstPage(
   if (!page || early !== pending) return null;
   if (Date.now() - page.sentAt > EARLY_PAGE_MAX_AGE_MS) {
     early = null;
+    earlySent = null;
     return null;
   }
-  if (page.operations !== operations || page.token !== token || page.lan !== lan) return null;
+  if (!answers(page, operations, token, lan)) return null;
   early = null;
+  earlySent = null;
   return page.reply;
 }

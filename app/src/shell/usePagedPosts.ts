@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getJson } from '../api/client';
 import type { Post, PostId, PostOperations, ShownPost } from '../api/posts';
@@ -41,6 +41,32 @@ export interface PagedPostsSource {
   /** What the user is told when the service answers a favourite change without a message. */
   onFavouriteRefused: (language: MessageCatalogue, showSnackbar: (text: string) => void) => void;
   initialLoading: boolean;
+  /**
+   * A first-page reply already at hand when the list is made, with the user it was asked for;
+   * null for none. With one, the list starts with its posts instead of asking.
+   */
+  firstPageAtHand?: () => { reply: unknown; currentUser: StoredUser | null } | null;
+}
+
+/** A list's first state: empty and loading, or with the posts of a first page at hand. */
+export function startingState(source: PagedPostsSource): { state: PagedPostsState; withFirstPage: boolean } {
+  const empty: PagedPostsState = {
+    posts: [],
+    page: 1,
+    endReached: false,
+    loading: source.initialLoading,
+    failure: null,
+    loadingMore: false,
+    nextPageFailed: false,
+    currentUser: null,
+    snackbarVisible: false,
+    snackbarText: '',
+  };
+  const atHand = source.firstPageAtHand?.() ?? null;
+  const posts = atHand === null ? null : source.firstPageOf(atHand.reply);
+  if (atHand === null || !Array.isArray(posts)) return { state: empty, withFirstPage: false };
+  const state = withPaging({ ...empty, loading: false, posts, currentUser: atHand.currentUser }, posts, 1);
+  return { state, withFirstPage: true };
 }
 
 /** After page n came back: a short page ends the list, a full one moves the counter on. */
@@ -68,18 +94,10 @@ export function usePagedPosts(source: PagedPostsSource) {
     sourceRef.current = source;
   });
 
-  const [state, apply, latest] = useScreenState<PagedPostsState>({
-    posts: [],
-    page: 1,
-    endReached: false,
-    loading: source.initialLoading,
-    failure: null,
-    loadingMore: false,
-    nextPageFailed: false,
-    currentUser: null,
-    snackbarVisible: false,
-    snackbarText: '',
-  });
+  const [starting] = useState(() => startingState(source));
+  const [state, apply, latest] = useScreenState<PagedPostsState>(starting.state);
+  /** Whether the list began with its first page, and so need not ask for it. */
+  const startedWithFirstPage = starting.withFirstPage;
   const generation = useRef(0);
 
   const loadFirstPage = useCallback(async () => {
@@ -172,5 +190,15 @@ export function usePagedPosts(source: PagedPostsSource) {
     [apply, showSnackbar],
   );
 
-  return { state, latest, loadFirstPage, loadNextPage, changeFavourite, showSnackbar, hideSnackbar, setCurrentUser };
+  return {
+    state,
+    latest,
+    startedWithFirstPage,
+    loadFirstPage,
+    loadNextPage,
+    changeFavourite,
+    showSnackbar,
+    hideSnackbar,
+    setCurrentUser,
+  };
 }

@@ -8,9 +8,9 @@ import { debugLog } from '../../lib/debugLog';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
-import { firstScreenPhotos, takeEarlyFirstPage } from '../../shell/earlyFirstPage';
+import { earlyFirstPageAtHand, firstScreenPhotos, takeEarlyFirstPage } from '../../shell/earlyFirstPage';
 import { refusedBy } from '../../shell/loadFailure';
-import { readCurrentUser } from '../../shell/storedUser';
+import { currentUserKnownNow, readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
 import { useScreenState } from '../../shell/useScreenState';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
@@ -86,11 +86,17 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       onFavouriteRefused: (language) =>
         showAlert(language.Alert.not_success, language.Alert.try_again, [{ text: language.Alert.ok }]),
       initialLoading: kind.loadingWhenCreated,
+      firstPageAtHand: () => {
+        const currentUser = currentUserKnownNow();
+        if (currentUser === undefined) return null;
+        const reply = earlyFirstPageAtHand(kind.operations, contextRef.current.lan);
+        return reply === null ? null : { reply, currentUser };
+      },
     }),
     [kind, filter, latestQuery],
   );
   const paged = usePagedPosts(source);
-  const { loadFirstPage, setCurrentUser } = paged;
+  const { loadFirstPage, setCurrentUser, startedWithFirstPage } = paged;
 
   const loadOptions = useCallback(async () => {
     applyQuery({ years: yearChoices(), prices: priceChoices(contextRef.current.lan), mileages: mileageChoices() });
@@ -117,12 +123,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       if (!alive) return;
       setCurrentUser(currentUser);
       void loadOptions();
-      void loadFirstPage();
+      if (!startedWithFirstPage) void loadFirstPage();
     })();
     return () => {
       alive = false;
     };
-  }, [setCurrentUser, loadFirstPage, loadOptions]);
+  }, [setCurrentUser, loadFirstPage, loadOptions, startedWithFirstPage]);
 
   const languageSeen = useRef(context.language);
   useEffect(() => {
