@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storedTextNow } from './storedNow';
 import { tokenVault } from './tokenVault';
 
 /** The only values the app keeps between runs. */
@@ -34,8 +35,29 @@ export async function clearStore(): Promise<void> {
   await Promise.all([AsyncStorage.clear(), tokenVault.clear()]);
 }
 
+/**
+ * A stored value read and decoded at once, where the store allows it (the web); undefined where
+ * it must be waited for. A text that is not JSON reads as null, as nothing stored.
+ */
+export function storedValueNow(key: StoredKey): unknown {
+  const text = storedTextNow(key);
+  if (text === undefined) return undefined;
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
+
 /** The stored bearer token, or null for a guest; read anew before every request. */
 export async function readToken(): Promise<string | null> {
-  const token = await readStored('token');
-  return typeof token === 'string' ? token : null;
+  return tokenOf(await readStored('token'));
+}
+
+/** The same token read at once, where the store allows it (the web); undefined where it must be waited for. */
+export function tokenKnownNow(): string | null | undefined {
+  const stored = storedValueNow('token');
+  return stored === undefined ? undefined : tokenOf(stored);
 }

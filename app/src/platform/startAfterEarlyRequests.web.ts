@@ -11,12 +11,6 @@ const FIRST_PAGE_WAIT_MS = 50;
  * its first frame instead of a spinner first and the cards a frame later.
  */
 export function startAfterEarlyRequests(start: () => void, firstPage: Promise<void>): void {
-  let started = false;
-  const startOnce = () => {
-    if (started) return;
-    started = true;
-    start();
-  };
-  void firstPage.then(() => setTimeout(startOnce, 0));
-  setTimeout(startOnce, FIRST_PAGE_WAIT_MS);
+  const waited = new Promise((settle) => setTimeout(settle, FIRST_PAGE_WAIT_MS));
+  void Promise.race([firstPage, waited]).then(() => setTimeout(start, 0));
 }

@@ -1,9 +1,8 @@
 import { salePosts, type Post, type PostOperations } from '../api/posts';
 import { listOf } from '../api/replies';
 import { debugLog } from '../lib/debugLog';
-import { readStored, readToken } from '../platform/deviceStore';
+import { readStored, readToken, tokenKnownNow } from '../platform/deviceStore';
 import { prefetchPhotos } from '../platform/prefetchPhotos';
-import { storedTextNow } from '../platform/storedNow';
 import type { LanguageCode } from './AppContext';
 import { languageKnownNow } from './restoreLanguage';
 
@@ -42,16 +41,6 @@ const firstPhotoDrawn = new Promise<void>((settle) => {
   photoDrawn = settle;
 });
 
-const tokenOf = (stored: unknown): string | null => (typeof stored === 'string' ? stored : null);
-
-function parsed(text: string | null): unknown {
-  try {
-    return text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 async function storedLanguage(): Promise<LanguageCode> {
   try {
     // What start-up settles on: the stored choice, or Burmese for anything else.
@@ -70,9 +59,9 @@ function send(token: string | null, lan: LanguageCode): EarlyPage {
  * of the bundle is evaluated; elsewhere once the store has answered.
  */
 function sendFirstPage(): Promise<EarlyPage | null> {
-  const tokenText = storedTextNow('token');
+  const tokenNow = tokenKnownNow();
   const lanNow = languageKnownNow();
-  if (tokenText !== undefined && lanNow !== null) return Promise.resolve(send(tokenOf(parsed(tokenText)), lanNow));
+  if (tokenNow !== undefined && lanNow !== null) return Promise.resolve(send(tokenNow, lanNow));
   return (async () => {
     const [token, lan] = await Promise.all([readToken(), storedLanguage()]);
     return send(token, lan);
@@ -190,10 +179,10 @@ export function earlyFirstPageDecoded(): Promise<void> {
  * once, or nothing fits: the list then asks as usual.
  */
 export function earlyFirstPageAtHand(operations: PostOperations, lan: string): unknown {
-  const tokenText = storedTextNow('token');
+  const token = tokenKnownNow();
   const page = earlySent;
-  if (tokenText === undefined || !page || page.body === undefined) return null;
-  if (!answers(page, operations, tokenOf(parsed(tokenText)), lan)) return null;
+  if (token === undefined || !page || page.body === undefined) return null;
+  if (!answers(page, operations, token, lan)) return null;
   early = null;
   earlySent = null;
   return page.body;

@@ -1,5 +1,4 @@
-import { readStored, writeStored } from '../platform/deviceStore';
-import { storedTextNow } from '../platform/storedNow';
+import { readStored, storedValueNow, writeStored } from '../platform/deviceStore';
 import { debugLog } from '../lib/debugLog';
 import type { LanguageCode } from './AppContext';
 
@@ -33,11 +32,7 @@ export async function restoreLanguage(apply: (code: LanguageCode) => void): Prom
  * that the first screen is drawn in it straight away; null where it must be waited for.
  */
 export function languageKnownNow(): LanguageCode | null {
-  const text = storedTextNow('language');
-  if (text === undefined) return null;
-  try {
-    return text !== null && JSON.parse(text) === 'en' ? 'en' : 'my';
-  } catch {
-    return 'my';
-  }
+  const stored = storedValueNow('language');
+  if (stored === undefined) return null;
+  return stored === 'en' ? 'en' : 'my';
 }
