@@ -114,6 +114,11 @@ describe('post photos', () =>
         { case: 'a GIF', files: [good, gif], text: /JPEG, PNG or WebP/ },
         { case: 'a JPEG cut short', files: [good, good.subarray(0, 2000)], text: /JPEG, PNG or WebP/ },
         { case: 'more pixels than allowed', files: [huge], text: /40 megapixels/ },
+        {
+          case: 'two refused: the first is reported, though the second is refused sooner',
+          files: [huge, Buffer.from('not a photo at all')],
+          text: /40 megapixels/,
+        },
         { case: 'a sixth photo', files: Array.from({ length: 6 }, () => good), text: /at most 5 photos/ },
       ];
       for (const { case: name, files, text } of cases) {

@@ -253,12 +253,14 @@ export class PostService {
     const year = Number(this.deps.clock().slice(0, 4));
     const valid = validatePostForm(form, { ...context, year });
     if ('errors' in valid) return valid;
+    // Side by side, each on a thread of its own within the photos' limit: a post's photos are
+    // most of the time it takes to save it. The first photo refused is the one reported.
+    const processed = await Promise.all(valid.images.map((image) => photoWork(() => processPhoto(image.bytes))));
     const photos: ProcessedPhoto[] = [];
-    for (const image of valid.images) {
-      const processed = await photoWork(() => processPhoto(image.bytes));
-      if (processed === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
-      if (processed === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
-      photos.push(processed);
+    for (const result of processed) {
+      if (result === 'type') return { errors: { images: [postTexts.imageType[lang]] } };
+      if (result === 'pixels') return { errors: { images: [postTexts.imageTooManyPixels[lang]] } };
+      photos.push(result);
     }
     return { valid, photos };
   }
