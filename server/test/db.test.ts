@@ -7,6 +7,7 @@ import { DATABASE_FILE, isUniqueViolation, openDatabase, type Db } from '../src/
 import { migrateToLatest, SCHEMA_CHANGE_LOCK } from '../src/db/migrate.js';
 import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_ascending_key.js';
 import * as filterIndexes from '../src/db/migrations/2026_12_23_0400_filter_indexes.js';
+import * as yearAndPriceIndexes from '../src/db/migrations/2026_12_24_0100_year_and_price_indexes.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { userWithToken } from './postsFixture.js';
 
@@ -22,6 +23,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0300_price_ascending_key',
     '2026_12_23_0400_filter_indexes',
     '2026_12_23_0500_post_search',
+    '2026_12_24_0100_year_and_price_indexes',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
@@ -121,8 +123,9 @@ eachDialect((dialect) => {
         }
       });
     };
-    // Undone in the migrator's order: the filter indexes hold the key too.
+    // Undone in the migrator's order: the filter indexes and the year and price ones hold the key too.
     await underSchemaLock(async (db) => {
+      await yearAndPriceIndexes.down(db);
       await filterIndexes.down(db);
       await priceAscendingKey.down(db);
     });
@@ -135,6 +138,7 @@ eachDialect((dialect) => {
     await underSchemaLock(async (db) => {
       await priceAscendingKey.up(db);
       await filterIndexes.up(db);
+      await yearAndPriceIndexes.up(db);
     });
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
     assert.deepEqual(

@@ -5,7 +5,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
 import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { ORDERS, pageIdsQuery } from '../src/posts/listQuery.js';
+import { MAKES_OR_MODELS, ORDERS, pageIdsQuery, readThrough } from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
 import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
@@ -118,6 +118,14 @@ const CASES: [query: string, sort: SortKey, page: number][] = [
   ['min_price=100000000&max_price=120000000', 'high-mileage', 1],
   ['negotiate=true&build_type_id[]=3', 'asc-price', 1],
   ['manufacturer_id[]=1&car_model_id[]=2003&max_mileage=50000', 'low-mileage', 2],
+  // Makes and models together, read as two parts: a page that crosses into the posts without a
+  // year, and one past every post that gives a mileage (46 of them here: the count of the
+  // first stretch is read through the two parts too).
+  ['manufacturer_id[]=20&manufacturer_id[]=7&car_model_id[]=1003&condition[]=Used', 'old-year', 8],
+  ['manufacturer_id[]=20&car_model_id[]=1003', 'low-mileage', 6],
+  ['manufacturer_id[]=20&car_model_id[]=1003&car_model_id[]=2001', 'popularity', 3],
+  // A model of a chosen make as well, which the request may send: each post once.
+  ['manufacturer_id[]=20&car_model_id[]=20001&car_model_id[]=1003', 'popularity', 1],
   // Mileage bounds under a mileage order, which new cars pass whatever their mileage.
   ['max_mileage=30000', 'high-mileage', 1],
   ['max_mileage=30000&color[]=White', 'high-mileage', 30],
@@ -155,6 +163,8 @@ describe('the plan of a public list page', () => {
     ['manufacturer_id[]=20', 'asc-price', 1, 'posts_by_make'],
     ['color[]=Red&build_type_id[]=5&fuel_type[]=Diesel', 'new-year', 1, 'posts_by_color'],
     ['min_year=2003&max_year=2003', 'last-date', 20, 'posts_by_year'],
+    ['min_year=2003&max_year=2003', 'popularity', 20, 'posts_by_year'],
+    ['manufacturer_id[]=20&car_model_id[]=1003', 'popularity', 1, MAKES_OR_MODELS],
     ['', 'last-date', 1000, 'posts_by_date'],
   ];
 
@@ -173,13 +183,16 @@ describe('the plan of a public list page', () => {
         now: toWallClock(new Date()),
         segment: 0,
         limit: 10,
+        index,
       }).compile();
-      const hinted = text.replace(/ from "posts"/, ` from "posts" indexed by "${index}"`);
       const explained = await app.db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`explain query plan ${hinted}`, [...parameters]),
+        CompiledQuery.raw(`explain query plan ${readThrough(text, index)}`, [...parameters]),
       );
       const details = explained.rows.map((row) => row.detail).join('; ');
-      assert.match(details, new RegExp(`USING COVERING INDEX ${index}\\b`), `${query} ${sort}: ${details}`);
+      const read = index === MAKES_OR_MODELS ? ['posts_by_make', 'posts_by_model'] : [index];
+      for (const name of read) {
+        assert.match(details, new RegExp(`USING COVERING INDEX ${name}\\b`), `${query} ${sort}: ${details}`);
+      }
     }
   });
 });

@@ -241,6 +241,9 @@ test('posts written before the search table existed are found once it is added',
     .returning('id')
     .executeTakeFirstOrThrow();
 
-  assert.deepEqual(await migrateToLatest(db), ['2026_12_23_0500_post_search']);
+  assert.deepEqual(await migrateToLatest(db), [
+    '2026_12_23_0500_post_search',
+    '2026_12_24_0100_year_and_price_indexes',
+  ]);
   assert.deepEqual(await searchScope(db, ['ဟွန်ဒါ', 'mandalay']), { ids: [post.id], words: [] });
 });

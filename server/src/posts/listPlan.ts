@@ -1,4 +1,4 @@
-import { ORDERS, type SortColumn } from './listQuery.js';
+import { MAKES_OR_MODELS, ORDERS, type SortColumn } from './listQuery.js';
 import type { ListFilter, SortKey } from './listRequest.js';
 import { filterParts, type FilterParts, type KindSample, type RowSet } from './listStatistics.js';
 
@@ -18,25 +18,21 @@ interface Way {
   cost: number;
 }
 
-const SORTED_OUTSIDE_FILTERS: readonly SortColumn[] = ['favourite_count', 'price_asc_key'];
-
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
 /** The indexes that begin with one part of this filter, each with the rows of that part alone. */
 function filterFirstIndexes(column: SortColumn, parts: FilterParts): [index: string, rows: RowSet][] {
   const ways: [string, RowSet][] = [];
-  // Makes and models together are either-or, which no single index starts with.
+  // Makes and models together are either-or, which no single index starts with (but see `MAKES_OR_MODELS`).
   if (parts.models) ways.push(['posts_by_model', parts.models]);
   if (parts.makes) ways.push(['posts_by_make', parts.makes]);
   if (parts.colors) ways.push(['posts_by_color', parts.colors]);
   if (parts.buildTypes) ways.push(['posts_by_build_type', parts.buildTypes]);
   if (parts.conditions) ways.push(['posts_by_condition', parts.conditions]);
-  // The year and price indexes hold the filtered columns but not every sort key.
-  if (!SORTED_OUTSIDE_FILTERS.includes(column)) {
-    if (parts.year && column !== 'year') ways.push([SORT_INDEXES.year, parts.year]);
-    if (parts.price && column !== 'price') ways.push([SORT_INDEXES.price, parts.price]);
-  }
+  if (parts.year && column !== 'year') ways.push([SORT_INDEXES.year, parts.year]);
+  // Under the ascending price order the range is on the order's own key, which its index seeks by.
+  if (parts.price && column !== 'price' && column !== 'price_asc_key') ways.push([SORT_INDEXES.price, parts.price]);
   return ways;
 }
 
@@ -65,6 +61,14 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
       ? Math.min(entries, wanted / (matchShare / indexShare))
       : entries + matches * SORT_COST_PER_ROW;
     if (cost < best.cost) best = { index, cost };
+  }
+  const { makeIds, modelIds } = filter;
+  if (makeIds && modelIds) {
+    // The makes' entries and the models', each off its own index, then the matches sorted.
+    const rows =
+      sample.count([sample.anyOf('manufacturer_id', makeIds)]) + sample.count([sample.anyOf('car_model_id', modelIds)]);
+    const cost = (sample.total * Math.max(rows, 1)) / Math.max(sample.size, 1) + matches * SORT_COST_PER_ROW;
+    if (cost < best.cost) best = { index: MAKES_OR_MODELS, cost };
   }
   return best.index;
 }

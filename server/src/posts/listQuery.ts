@@ -159,12 +159,46 @@ export interface PageQuery {
   mileageHull?: Range;
 }
 
+/**
+ * Not an index but a way: makes and models chosen together (either-or) read as two parts, the
+ * makes' entries off the make's index and the other makes' models off the model's, then sorted
+ * together. No index starts with an either-or, so otherwise such a list walks its order's index.
+ */
+export const MAKES_OR_MODELS = 'makes or models';
+const MAKES_OR_MODELS_INDEXES = ['posts_by_make', 'posts_by_model'];
+
+/** Whether a page or count of this query is read as the two parts of `MAKES_OR_MODELS`. */
+function readAsEither(db: Db, query: { index?: string; filter: ListFilter; search?: SearchScope }): boolean {
+  const { makeIds, modelIds } = query.filter;
+  return query.index === MAKES_OR_MODELS && !isPostgres(db) && !query.search && !!makeIds && !!modelIds;
+}
+
 /** The rows of a page query or a count, read through the index the plan chose. */
 export async function runListQuery<R>(db: Db, query: CompiledQuery<R>, index: string | undefined): Promise<R[]> {
   if (index === undefined || isPostgres(db)) return (await db.executeQuery<R>(query)).rows;
-  // The name comes from our own list of indexes, never from a request.
-  const sql = query.sql.replace(/ from "posts"/, ` from "posts" indexed by "${index}"`);
-  return (await db.executeQuery<R>({ ...query, sql })).rows;
+  return (await db.executeQuery<R>({ ...query, sql: readThrough(query.sql, index) })).rows;
+}
+
+/** A list query's SQLite text naming the index (or the two of `MAKES_OR_MODELS`) its posts are read through. */
+export function readThrough(text: string, index: string): string {
+  // The names come from our own list of indexes, never from a request; each part of the query
+  // reads the posts once, in the order of the names.
+  const names = index === MAKES_OR_MODELS ? [...MAKES_OR_MODELS_INDEXES] : [index];
+  return text.replace(/ from "posts"/g, (from) => {
+    const name = names.shift();
+    return name === undefined ? from : ` from "posts" indexed by "${name}"`;
+  });
+}
+
+/** The two parts of `MAKES_OR_MODELS`: the makes alone, and the models of every other make. */
+function eitherParts(filter: ListFilter): [makes: ListFilter, models: ListFilter, otherMakes: readonly number[]] {
+  const { makeIds = [], modelIds, ...rest } = filter;
+  const makes = { ...rest, makeIds };
+  return [makes, modelIds ? { ...rest, modelIds } : rest, makeIds];
+}
+
+function notAmongMakes(eb: Where, makeIds: readonly number[]) {
+  return eb.or([eb('posts.manufacturer_id', 'is', null), eb('posts.manufacturer_id', 'not in', makeIds)]);
 }
 
 function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
@@ -176,13 +210,28 @@ function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
 export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
   const { column } = ORDERS[query.sort];
   const segment = segmentsOf(query.sort)[query.segment] ?? {};
-  let select = db
-    .selectFrom('posts')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('posts.kind', '=', query.kind)
-    .where((eb) => isPublic(eb, query.now))
-    .where((eb) => matchesFilter(eb, query.filter, column))
-    .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+  const matching = (filter: ListFilter) =>
+    db
+      .selectFrom('posts')
+      .where('posts.kind', '=', query.kind)
+      .where((eb) => isPublic(eb, query.now))
+      .where((eb) => matchesFilter(eb, filter, column))
+      .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+  if (readAsEither(db, query)) {
+    const [makes, models, otherMakes] = eitherParts(query.filter);
+    const either = matching(makes)
+      .select('posts.id')
+      .unionAll(
+        matching(models)
+          .select('posts.id')
+          .where((eb) => notAmongMakes(eb, otherMakes)),
+      );
+    return db
+      .selectFrom(either.as('either'))
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .compile();
+  }
+  let select = matching(query.filter).select((eb) => eb.fn.countAll<number | string>().as('count'));
   if (query.search) select = select.where(matchesSearch({ words: query.search.words }, isPostgres(db)));
   return select.compile();
 }
@@ -203,33 +252,48 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
     ? { column, lower: direction === 'asc' || 'tie' in seek, upper: direction === 'desc' || 'tie' in seek }
     : undefined;
   const segment = segmentsOf(query.sort)[query.segment] ?? {};
-  let select = db
-    .selectFrom('posts')
-    .select(['posts.id as id', `posts.${column} as key`])
-    .where('posts.kind', '=', query.kind)
-    .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
-    .where((eb) => matchesFilter(eb, query.filter, column, implied));
   const hull = column === 'mileage' && !seek ? query.mileageHull : undefined;
   // Past a seek position among the posts that give a value, the bound holds already; so does
   // a hull, whose lower bound is 1 or more (one lower bound only, as in `inRange`).
   const segmentImplied = segment.given === true && (seek !== undefined || hull !== undefined);
-  if (segment.given !== undefined && !segmentImplied) {
-    select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
-  }
-  if (hull && segment.given === true) {
-    select = select.where((eb) => inRange(eb, 'mileage', hull));
-  } else if (hull?.max !== undefined && segment.given === undefined) {
-    // The one stretch of the descending order, where the posts without a mileage (0) come last.
-    select = select.where('posts.mileage', '<=', hull.max);
-  }
   const { search } = query;
-  if (search && !search.walk) select = select.where(matchesSearch(search, isPostgres(db)));
-  if (seek && 'tie' in seek) {
-    select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
-  } else if (seek) {
-    select = select.where(`posts.${column}`, ahead, seek.beyond.value);
+  const matching = (filter: ListFilter) => {
+    let select = db
+      .selectFrom('posts')
+      .select(['posts.id as id', `posts.${column} as key`])
+      .where('posts.kind', '=', query.kind)
+      .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
+      .where((eb) => matchesFilter(eb, filter, column, implied));
+    if (segment.given !== undefined && !segmentImplied) {
+      select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
+    }
+    if (hull && segment.given === true) {
+      select = select.where((eb) => inRange(eb, 'mileage', hull));
+    } else if (hull?.max !== undefined && segment.given === undefined) {
+      // The one stretch of the descending order, where the posts without a mileage (0) come last.
+      select = select.where('posts.mileage', '<=', hull.max);
+    }
+    if (search && !search.walk) select = select.where(matchesSearch(search, isPostgres(db)));
+    if (seek && 'tie' in seek) {
+      select = select.where(`posts.${column}`, '=', seek.tie.value).where('posts.id', ahead, seek.tie.id);
+    } else if (seek) {
+      select = select.where(`posts.${column}`, ahead, seek.beyond.value);
+    }
+    return select;
+  };
+  if (readAsEither(db, query)) {
+    const [makes, models, otherMakes] = eitherParts(query.filter);
+    const either = matching(makes).unionAll(matching(models).where((eb) => notAmongMakes(eb, otherMakes)));
+    let select = db
+      .selectFrom(either.as('either'))
+      .select(['either.id as id', 'either.key as key'])
+      .orderBy('either.key', direction)
+      .orderBy('either.id', direction)
+      .limit(query.limit);
+    if (query.offset) select = select.offset(query.offset);
+    return select;
   }
-  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
+  let select = matching(query.filter).orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
   if (search?.walk) return firstWalk(db, select.limit(search.walk), search, query, direction);
   select = select.limit(query.limit);
   if (query.offset) select = select.offset(query.offset);
