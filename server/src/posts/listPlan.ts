@@ -55,9 +55,7 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
   for (const [index, rows] of filterFirstIndexes(column, parts)) {
     const indexShare = Math.max(sample.count([rows]), 1) / Math.max(sample.size, 1);
     const entries = sample.total * indexShare;
-    // The condition's index holds mileage in order after a single condition: no sort there.
-    const inOrder = index === 'posts_by_condition' && column === 'mileage' && filter.conditions?.length === 1;
-    const cost = inOrder
+    const cost = readInOrder(index, sort, filter)
       ? Math.min(entries, wanted / (matchShare / indexShare))
       : entries + matches * SORT_COST_PER_ROW;
     if (cost < best.cost) best = { index, cost };
@@ -71,4 +69,12 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
     if (cost < best.cost) best = { index: MAKES_OR_MODELS, cost };
   }
   return best.index;
+}
+
+/** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */
+export function readInOrder(index: string, sort: SortKey, filter: ListFilter): boolean {
+  const { column } = ORDERS[sort];
+  if (index === SORT_INDEXES[column]) return true;
+  // The condition's index holds mileage in order after a single condition.
+  return index === 'posts_by_condition' && column === 'mileage' && filter.conditions?.length === 1;
 }

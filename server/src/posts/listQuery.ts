@@ -1,4 +1,4 @@
-import type { CompiledQuery, ExpressionBuilder, SelectQueryBuilder } from 'kysely';
+import { sql, type CompiledQuery, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
@@ -106,14 +106,14 @@ export function matchesFilter(eb: Where, filter: ListFilter, sortColumn: SortCol
     parts.push(eb('posts.car_model_id', 'in', modelIds));
   }
   if (filter.buildTypeIds) parts.push(eb('posts.build_type_id', 'in', filter.buildTypeIds));
-  if (filter.conditions) parts.push(eb('posts.condition', 'in', filter.conditions));
   if (filter.colors) parts.push(eb('posts.color', 'in', filter.colors));
-  if (filter.fuelTypes) parts.push(eb('posts.fuel_type', 'in', filter.fuelTypes));
-  if (filter.steeringPositions) parts.push(eb('posts.steering_position', 'in', filter.steeringPositions));
-  if (filter.transmissions) parts.push(eb('posts.transmission', 'in', filter.transmissions));
   if (filter.year) parts.push(inRange(eb, 'year', filter.year, implied));
   const price = priceFilter(eb, filter, sortColumn, implied);
   if (price) parts.push(price);
+  if (filter.fuelTypes) parts.push(eb('posts.fuel_type', 'in', filter.fuelTypes));
+  if (filter.conditions) parts.push(eb('posts.condition', 'in', filter.conditions));
+  if (filter.steeringPositions) parts.push(eb('posts.steering_position', 'in', filter.steeringPositions));
+  if (filter.transmissions) parts.push(eb('posts.transmission', 'in', filter.transmissions));
   if (filter.mileage) {
     // Mileage bounds narrow used cars; a new car passes them, so "Used and New, up to
     // 50,000 km" keeps every new car. Among used cars alone they are plain bounds, which an
@@ -141,8 +141,12 @@ export interface PageQuery {
   filter: ListFilter;
   sort: SortKey;
   now: string;
-  /** Which of the order's stretches (see `segmentsOf`). */
-  segment: number;
+  /**
+   * Which of the order's stretches (see `segmentsOf`), or `both` at once with the posts that
+   * give no value last: for a page that is sorted after it is read, which reading the
+   * stretches one by one would read twice or three times.
+   */
+  segment: number | 'both';
   limit: number;
   seek?: Seek;
   offset?: number;
@@ -201,6 +205,10 @@ function notAmongMakes(eb: Where, makeIds: readonly number[]) {
   return eb.or([eb('posts.manufacturer_id', 'is', null), eb('posts.manufacturer_id', 'not in', makeIds)]);
 }
 
+function stretchOf(query: Pick<PageQuery, 'sort' | 'segment'>): Segment {
+  return query.segment === 'both' ? {} : (segmentsOf(query.sort)[query.segment] ?? {});
+}
+
 function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
   if (segment.given === undefined || (column !== 'year' && column !== 'mileage')) return undefined;
   return segment.given ? eb(`posts.${column}`, '>=', 1) : eb(`posts.${column}`, '=', 0);
@@ -209,13 +217,13 @@ function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
 /** How many posts of the page query's stretch match, past any offset: to skip a stretch whole. */
 export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
   const { column } = ORDERS[query.sort];
-  const segment = segmentsOf(query.sort)[query.segment] ?? {};
+  const segment = stretchOf(query);
   const matching = (filter: ListFilter) =>
     db
       .selectFrom('posts')
       .where('posts.kind', '=', query.kind)
-      .where((eb) => isPublic(eb, query.now))
       .where((eb) => matchesFilter(eb, filter, column))
+      .where((eb) => isPublic(eb, query.now))
       .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
   if (readAsEither(db, query)) {
     const [makes, models, otherMakes] = eitherParts(query.filter);
@@ -251,19 +259,23 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
   const implied: Implied = seek
     ? { column, lower: direction === 'asc' || 'tie' in seek, upper: direction === 'desc' || 'tie' in seek }
     : undefined;
-  const segment = segmentsOf(query.sort)[query.segment] ?? {};
-  const hull = column === 'mileage' && !seek ? query.mileageHull : undefined;
+  const segment = stretchOf(query);
+  const both = query.segment === 'both';
+  // The hull only places the start of a walk down the order's index; a sorted read needs none.
+  const hull = column === 'mileage' && !seek && !both ? query.mileageHull : undefined;
   // Past a seek position among the posts that give a value, the bound holds already; so does
   // a hull, whose lower bound is 1 or more (one lower bound only, as in `inRange`).
   const segmentImplied = segment.given === true && (seek !== undefined || hull !== undefined);
   const { search } = query;
   const matching = (filter: ListFilter) => {
+    // The filter before the visibility: SQLite tests an index entry's terms in the order given,
+    // and most entries fail a filter's number sooner than they would pass two time stamps.
     let select = db
       .selectFrom('posts')
       .select(['posts.id as id', `posts.${column} as key`])
       .where('posts.kind', '=', query.kind)
-      .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true))
-      .where((eb) => matchesFilter(eb, filter, column, implied));
+      .where((eb) => matchesFilter(eb, filter, column, implied))
+      .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true));
     if (segment.given !== undefined && !segmentImplied) {
       select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
     }
@@ -284,16 +296,15 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
   if (readAsEither(db, query)) {
     const [makes, models, otherMakes] = eitherParts(query.filter);
     const either = matching(makes).unionAll(matching(models).where((eb) => notAmongMakes(eb, otherMakes)));
-    let select = db
-      .selectFrom(either.as('either'))
-      .select(['either.id as id', 'either.key as key'])
-      .orderBy('either.key', direction)
-      .orderBy('either.id', direction)
-      .limit(query.limit);
+    let select = db.selectFrom(either.as('either')).select(['either.id as id', 'either.key as key']);
+    if (both) select = select.orderBy(sql`${sql.ref('either.key')} = 0`);
+    select = select.orderBy('either.key', direction).orderBy('either.id', direction).limit(query.limit);
     if (query.offset) select = select.offset(query.offset);
     return select;
   }
-  let select = matching(query.filter).orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
+  let select = matching(query.filter);
+  if (both) select = select.orderBy(sql`${sql.ref(`posts.${column}`)} = 0`);
+  select = select.orderBy(`posts.${column}`, direction).orderBy('posts.id', direction);
   if (search?.walk) return firstWalk(db, select.limit(search.walk), search, query, direction);
   select = select.limit(query.limit);
   if (query.offset) select = select.offset(query.offset);

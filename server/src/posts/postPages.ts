@@ -1,5 +1,5 @@
 import type { Post } from '@zorvane/contract';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
 import {
   ORDERS,
@@ -12,7 +12,7 @@ import {
   type Seek,
 } from './listQuery.js';
 import type { ListMemory } from './listMemory.js';
-import { planList, SORT_INDEXES } from './listPlan.js';
+import { planList, readInOrder, SORT_INDEXES } from './listPlan.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest, type Range } from './listRequest.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListStatistics } from './listStatistics.js';
@@ -133,6 +133,11 @@ export class PostPages {
     const rows: SegmentRow[] = [];
     let skip = offset;
     const segments = segmentsOf(base.sort).length;
+    if (segments > 1 && first === 0 && this.sortedAfterReading(base)) {
+      // The matches are sorted anyway: both stretches in one sort, the posts without a value last.
+      const found = await pageRows(db, { ...base, segment: 'both', limit, offset }, base.words);
+      return found.map((row) => ({ ...row, segment: Number(row.key) === 0 ? 1 : 0 }));
+    }
     for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
       const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.words);
       rows.push(...found.map((row) => ({ ...row, segment })));
@@ -148,6 +153,13 @@ export class PostPages {
       skip -= Number(counted?.count ?? 0);
     }
     return rows;
+  }
+
+  /** Whether SQLite reads this list through an index other than its order's, then sorts the matches. */
+  private sortedAfterReading(base: ListBase): boolean {
+    // PostgreSQL plans for itself, and might well read the order's index.
+    if (isPostgres(this.deps.db) || base.words || base.index === undefined) return false;
+    return !readInOrder(base.index, base.sort, base.filter);
   }
 
   /** `limit` rows of the order after a remembered position. */
