@@ -272,6 +272,9 @@ export async function seedPostgresPosts(
       ]);
     }
     for (const { sql } of indexes) await client.query(sql);
+    // As autovacuum would soon after such a load: the visibility map lets a list read its
+    // indexes alone, where right after the load every entry sends it to the table as well.
+    await client.query('vacuum posts, post_images, post_search');
     await client.query('analyze');
     return token;
   } finally {
