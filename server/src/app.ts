@@ -1,8 +1,8 @@
 import path from 'node:path';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { profilePhotosNamed } from './accounts/profile.js';
 import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
@@ -85,6 +85,8 @@ const WEB_APP_POLICY = {
   upgradeInsecureRequests: null,
 };
 
+const securityHeaders = helmet({ contentSecurityPolicy: { directives: WEB_APP_POLICY } });
+
 const KEEP_ALIVE_MS = 10_000;
 // Headers are a few hundred bytes: even a slow phone sends them within this.
 const HEADERS_TIMEOUT_MS = 30_000;
@@ -121,9 +123,13 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
 
   app.server.headersTimeout = Math.min(HEADERS_TIMEOUT_MS, config.timeouts.request);
 
+  // The answered request's line holds only what the `req` serializer lets out (method, path and
+  // address), the status and the time: nothing to redact, and testing it against the redaction's
+  // wildcard paths took a twentieth of the service thread under load.
+  const requestLog = app.log.child({}, { redact: [] });
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, ms: Math.round(reply.elapsedTime) },
+    requestLog.info(
+      { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, ms: Math.round(reply.elapsedTime) },
       'request completed',
     );
   });
@@ -183,7 +189,11 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   // Security headers on every reply: nosniff, no framing, no referrer, and for the web app a
   // policy that lets only its own scripts run (styles inline, as the web renderer writes them;
   // photos and picked files as blob: and data: addresses). The share pages set their own policy.
-  app.register(helmet, { contentSecurityPolicy: { directives: WEB_APP_POLICY } });
+  // Made once: the framework's plugin for it makes the middleware anew for every request (its
+  // policy parsed again each time), which took a fourteenth of the service thread under load.
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+  });
 
   // Limits are set per route; the store is large enough that a spray of addresses cannot
   // push a counter out of it within its window.

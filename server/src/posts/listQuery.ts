@@ -105,6 +105,8 @@ export function matchesFilter(eb: Where, filter: ListFilter, sortColumn: SortCol
   } else if (modelIds) {
     parts.push(eb('posts.car_model_id', 'in', modelIds));
   }
+  // The narrower parts and the numbers first: an index entry that fails one is not tested on
+  // the rest, and a word of text costs more to compare than a number.
   if (filter.buildTypeIds) parts.push(eb('posts.build_type_id', 'in', filter.buildTypeIds));
   if (filter.colors) parts.push(eb('posts.color', 'in', filter.colors));
   if (filter.year) parts.push(inRange(eb, 'year', filter.year, implied));
