@@ -148,6 +148,25 @@ describe('public lists over market-like data', () =>
         const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
         assert.deepEqual(got, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page}`);
       }
+      // Opened at a page that ends among the posts without a value (72 + 17 of them by mileage,
+      // 88 + 1 by year), then paged on in turn, each page seeking from where the one before
+      // it ended; then from page 1 in turn.
+      const query = 'manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003';
+      const walks: [SortKey, number][] = [
+        ['low-mileage', 8],
+        ['old-year', 9],
+      ];
+      for (const [sort, first] of walks) {
+        const pages = [first, first + 1, first + 2, ...Array.from({ length: first - 1 }, (_, index) => index + 1)];
+        for (const page of pages) {
+          const reply = await app.inject({
+            url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=${sort}&lang=en`,
+            headers: GUEST,
+          });
+          const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
+          assert.deepEqual(got, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page} in turn`);
+        }
+      }
     });
   }));
 
