@@ -196,15 +196,18 @@ export function readThrough(text: string, index: string): string {
   });
 }
 
-/** The two parts of `MAKES_OR_MODELS`: the makes alone, and the models of every other make. */
-function eitherParts(filter: ListFilter): [makes: ListFilter, models: ListFilter, otherMakes: readonly number[]] {
+/**
+ * The two parts of `MAKES_OR_MODELS` together, each read by `part` with its own filter: the makes
+ * alone, then the models of every other make (so that no post is read twice).
+ */
+function eitherUnion<Row>(
+  filter: ListFilter,
+  part: (filter: ListFilter) => SelectQueryBuilder<Database, 'posts', Row>,
+) {
   const { makeIds = [], modelIds, ...rest } = filter;
-  const makes = { ...rest, makeIds };
-  return [makes, modelIds ? { ...rest, modelIds } : rest, makeIds];
-}
-
-function notAmongMakes(eb: Where, makeIds: readonly number[]) {
-  return eb.or([eb('posts.manufacturer_id', 'is', null), eb('posts.manufacturer_id', 'not in', makeIds)]);
+  const otherMakes = (eb: Where) =>
+    eb.or([eb('posts.manufacturer_id', 'is', null), eb('posts.manufacturer_id', 'not in', makeIds)]);
+  return part({ ...rest, makeIds }).unionAll(part({ ...rest, modelIds }).where(otherMakes));
 }
 
 function stretchOf(query: Pick<PageQuery, 'sort' | 'segment'>): Segment {
@@ -228,14 +231,7 @@ export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek
       .where((eb) => isPublic(eb, query.now))
       .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
   if (readAsEither(db, query)) {
-    const [makes, models, otherMakes] = eitherParts(query.filter);
-    const either = matching(makes)
-      .select('posts.id')
-      .unionAll(
-        matching(models)
-          .select('posts.id')
-          .where((eb) => notAmongMakes(eb, otherMakes)),
-      );
+    const either = eitherUnion(query.filter, (filter) => matching(filter).select('posts.id'));
     return db
       .selectFrom(either.as('either'))
       .select((eb) => eb.fn.countAll<number | string>().as('count'))
@@ -296,8 +292,7 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
     return select;
   };
   if (readAsEither(db, query)) {
-    const [makes, models, otherMakes] = eitherParts(query.filter);
-    const either = matching(makes).unionAll(matching(models).where((eb) => notAmongMakes(eb, otherMakes)));
+    const either = eitherUnion(query.filter, matching);
     let select = db.selectFrom(either.as('either')).select(['either.id as id', 'either.key as key']);
     if (both) select = select.orderBy(sql`${sql.ref('either.key')} = 0`);
     select = select.orderBy('either.key', direction).orderBy('either.id', direction).limit(query.limit);
