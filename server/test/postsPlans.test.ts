@@ -5,12 +5,12 @@ import { CompiledQuery, sql } from 'kysely';
 import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
 import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { MAKES_OR_MODELS, ORDERS, pageIdsQuery, readThrough } from '../src/posts/listQuery.js';
+import { MAKES_OR_MODELS, ORDERS, pageIdsQuery, readThrough, type PageQuery } from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
 import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
-import { dialectApp, eachDialect, tempDir, type Dialect } from './helpers.js';
+import { dialectApp, eachDialect, onPostgres, tempDir, type Dialect } from './helpers.js';
 import { GUEST } from './postsFixture.js';
 
 const POSTS = 6_000;
@@ -212,6 +212,52 @@ describe('the plan of a public list page', () => {
       for (const name of read) {
         assert.match(details, new RegExp(`USING COVERING INDEX ${name}\\b`), `${query} ${sort}: ${details}`);
       }
+    }
+  });
+});
+
+onPostgres('the plan of a public list page on PostgreSQL', () => {
+  // The lists of values an index may be entered by, as PostgreSQL reads the page: the plan's own
+  // way's list at most, never the others (each would make it walk the range again for every value).
+  const CASES: [query: string, sort: SortKey, index: string | undefined, entered: string[]][] = [
+    [
+      'manufacturer_id[]=7&manufacturer_id[]=20&color[]=Red&color[]=White&build_type_id[]=1&build_type_id[]=5',
+      'last-date',
+      'posts_by_make',
+      ['manufacturer_id'],
+    ],
+    ['color[]=Red&color[]=White&transmission[]=Auto&transmission[]=Manual', 'new-year', 'posts_by_color', ['color']],
+    ['color[]=Red&color[]=White&fuel_type[]=Petrol&fuel_type[]=Diesel', 'popularity', 'posts_by_popularity', []],
+    [
+      'manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003',
+      'popularity',
+      MAKES_OR_MODELS,
+      ['manufacturer_id', 'car_model_id'],
+    ],
+  ];
+
+  test('an index is entered only by the list of the way the plan chose', async (t) => {
+    const app = await marketApp(t, 'postgres');
+    const now = toWallClock(new Date());
+    for (const [query, sort, index, entered] of CASES) {
+      const filter = filterOf(query);
+      const page: PageQuery = { kind: 'sale', filter, sort, now, segment: 0, limit: 10, index };
+      const { sql: text, parameters } = pageIdsQuery(app.db, page).compile();
+      // Every way by an index, so that the small fixture does not make a plain reading cheaper.
+      const plan = await app.db.connection().execute(async (connection) => {
+        await sql`set enable_seqscan = off`.execute(connection);
+        try {
+          return await connection.executeQuery<{ 'QUERY PLAN': unknown }>(
+            CompiledQuery.raw(`explain (format json) ${text}`, [...parameters]),
+          );
+        } finally {
+          await sql`reset enable_seqscan`.execute(connection);
+        }
+      });
+      const conditions = JSON.stringify(plan.rows[0]!['QUERY PLAN']).match(/"Index Cond":"[^"]*(?:\\"[^"]*)*"/g) ?? [];
+      const listed = conditions.join(' ').match(/[a-z_]+(?= = ANY)/g) ?? [];
+      const others = listed.filter((column) => !entered.includes(column));
+      assert.deepEqual(others, [], `${query} ${sort}: ${conditions.join('; ')}`);
     }
   });
 });

@@ -92,30 +92,86 @@ function priceFilter(eb: Where, filter: ListFilter, sortColumn: SortColumn, impl
   return inRange(eb, 'price_asc_key', { ...filter.price, max: filter.price.max ?? MAX_PRICE }, implied);
 }
 
+/**
+ * Not an index but a way: makes and models chosen together (either-or) read as two parts, the
+ * makes' entries off the make's index and the other makes' models off the model's, then sorted
+ * together. No index starts with an either-or, so otherwise such a list walks its order's index.
+ */
+export const MAKES_OR_MODELS = 'makes or models';
+
+type ListColumn =
+  | 'manufacturer_id'
+  | 'car_model_id'
+  | 'build_type_id'
+  | 'color'
+  | 'fuel_type'
+  | 'condition'
+  | 'steering_position'
+  | 'transmission';
+
+/** The filter columns each planned way enters its index by (after the kind); an order's index has none. */
+const ENTERED_BY: Record<string, readonly ListColumn[]> = {
+  posts_by_model: ['car_model_id'],
+  posts_by_make: ['manufacturer_id'],
+  posts_by_color: ['color'],
+  posts_by_build_type: ['build_type_id'],
+  posts_by_condition: ['condition'],
+  [MAKES_OR_MODELS]: ['manufacturer_id', 'car_model_id'],
+};
+
+/**
+ * Which lists of values are tested on each index entry instead of entering the index. Given a
+ * list on a column that comes after the visibility's time range in an index, PostgreSQL (before
+ * 17) enters the index once for every combination of the listed values, and each entry walks
+ * the whole range again: two makes, two body types, two colours and two gearboxes read the make's
+ * posts sixteen times over. Only the lists of the way the plan chose still enter it there.
+ */
+export type EntryTests = ((column: ListColumn) => boolean) | undefined;
+
+export function entryTestsFor(db: Db, index: string | undefined): EntryTests {
+  if (!isPostgres(db)) return undefined;
+  const entered = (index !== undefined && ENTERED_BY[index]) || [];
+  return (column) => !entered.includes(column);
+}
+
+function oneOf(eb: Where, column: ListColumn, values: readonly (string | number)[], tests: EntryTests) {
+  const own = sql.ref<string | number>(`posts.${column}`);
+  if (values.length < 2 || !tests?.(column)) return eb(own, 'in', values);
+  // Equal to one or another, which an index is not entered by (before 18, the planner keeps
+  // such a test as it is written) and which it estimates from the column's statistics all the same.
+  return eb.or(values.map((value) => eb(own, '=', value)));
+}
+
 /** The filter as conditions on bound values only; no text of the request reaches the SQL. */
-export function matchesFilter(eb: Where, filter: ListFilter, sortColumn: SortColumn, implied?: Implied) {
+export function matchesFilter(
+  eb: Where,
+  filter: ListFilter,
+  sortColumn: SortColumn,
+  implied?: Implied,
+  tests?: EntryTests,
+) {
   const parts = [];
   const { makeIds, modelIds } = filter;
   // The panel sends the makes whose every model is chosen and, beside them, single models
   // of other makes: a post matches either.
   if (makeIds && modelIds) {
-    parts.push(eb.or([eb('posts.manufacturer_id', 'in', makeIds), eb('posts.car_model_id', 'in', modelIds)]));
+    parts.push(eb.or([oneOf(eb, 'manufacturer_id', makeIds, tests), oneOf(eb, 'car_model_id', modelIds, tests)]));
   } else if (makeIds) {
-    parts.push(eb('posts.manufacturer_id', 'in', makeIds));
+    parts.push(oneOf(eb, 'manufacturer_id', makeIds, tests));
   } else if (modelIds) {
-    parts.push(eb('posts.car_model_id', 'in', modelIds));
+    parts.push(oneOf(eb, 'car_model_id', modelIds, tests));
   }
   // The narrower parts and the numbers first: an index entry that fails one is not tested on
   // the rest, and a word of text costs more to compare than a number.
-  if (filter.buildTypeIds) parts.push(eb('posts.build_type_id', 'in', filter.buildTypeIds));
-  if (filter.colors) parts.push(eb('posts.color', 'in', filter.colors));
+  if (filter.buildTypeIds) parts.push(oneOf(eb, 'build_type_id', filter.buildTypeIds, tests));
+  if (filter.colors) parts.push(oneOf(eb, 'color', filter.colors, tests));
   if (filter.year) parts.push(inRange(eb, 'year', filter.year, implied));
   const price = priceFilter(eb, filter, sortColumn, implied);
   if (price) parts.push(price);
-  if (filter.fuelTypes) parts.push(eb('posts.fuel_type', 'in', filter.fuelTypes));
-  if (filter.conditions) parts.push(eb('posts.condition', 'in', filter.conditions));
-  if (filter.steeringPositions) parts.push(eb('posts.steering_position', 'in', filter.steeringPositions));
-  if (filter.transmissions) parts.push(eb('posts.transmission', 'in', filter.transmissions));
+  if (filter.fuelTypes) parts.push(oneOf(eb, 'fuel_type', filter.fuelTypes, tests));
+  if (filter.conditions) parts.push(oneOf(eb, 'condition', filter.conditions, tests));
+  if (filter.steeringPositions) parts.push(oneOf(eb, 'steering_position', filter.steeringPositions, tests));
+  if (filter.transmissions) parts.push(oneOf(eb, 'transmission', filter.transmissions, tests));
   if (filter.mileage) {
     // Mileage bounds narrow used cars; a new car passes them, so "Used and New, up to
     // 50,000 km" keeps every new car. Among used cars alone they are plain bounds, which an
@@ -165,12 +221,6 @@ export interface PageQuery {
   mileageHull?: Range;
 }
 
-/**
- * Not an index but a way: makes and models chosen together (either-or) read as two parts, the
- * makes' entries off the make's index and the other makes' models off the model's, then sorted
- * together. No index starts with an either-or, so otherwise such a list walks its order's index.
- */
-export const MAKES_OR_MODELS = 'makes or models';
 const MAKES_OR_MODELS_INDEXES = ['posts_by_make', 'posts_by_model'];
 
 /** Whether a page or count of this query is read as the two parts of `MAKES_OR_MODELS`. */
@@ -223,11 +273,12 @@ function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
 export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
   const { column } = ORDERS[query.sort];
   const segment = stretchOf(query);
+  const tests = entryTestsFor(db, query.index);
   const matching = (filter: ListFilter) =>
     db
       .selectFrom('posts')
       .where('posts.kind', '=', query.kind)
-      .where((eb) => matchesFilter(eb, filter, column))
+      .where((eb) => matchesFilter(eb, filter, column, undefined, tests))
       .where((eb) => isPublic(eb, query.now))
       .where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
   if (readAsEither(db, query)) {
@@ -265,6 +316,7 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
   // a hull, whose lower bound is 1 or more (one lower bound only, as in `inRange`).
   const segmentImplied = segment.given === true && (seek !== undefined || hull !== undefined);
   const { search } = query;
+  const tests = entryTestsFor(db, query.index);
   const matching = (filter: ListFilter) => {
     // The filter before the visibility: SQLite tests an index entry's terms in the order given,
     // and most entries fail a filter's number sooner than they would pass two time stamps.
@@ -272,7 +324,7 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
       .selectFrom('posts')
       .select(['posts.id as id', `posts.${column} as key`])
       .where('posts.kind', '=', query.kind)
-      .where((eb) => matchesFilter(eb, filter, column, implied))
+      .where((eb) => matchesFilter(eb, filter, column, implied, tests))
       .where((eb) => isPublic(eb, query.now, column === 'published_at' && implied?.upper === true));
     if (segment.given !== undefined && !segmentImplied) {
       select = select.where((eb) => segmentCondition(eb, column, segment) ?? eb.lit(true));
