@@ -141,12 +141,19 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.addHook('preValidation', onlyPlainIds);
 
   const availability = new DatabaseAvailability(() => app.log);
+  const timeouts = { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery };
   const db = openDatabase(config.dataDir, {
     databaseUrl: config.databaseUrl,
-    timeouts: { connectMs: config.timeouts.databaseConnect, queryMs: config.timeouts.databaseQuery },
+    timeouts,
     poolSize: config.databasePoolSize,
     ...(config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
-    readerTasks: listThreadTasks({ caches: config.listCaches }),
+    // On PostgreSQL the lists are made on threads too, each with one connection of its own: as
+    // many as the pool holds, beside it (so list load keeps to that many busy connections).
+    ...(config.databaseUrl !== undefined && { readers: config.databasePoolSize, tasksAtOnce: 2 }),
+    readerTasks: listThreadTasks({
+      caches: config.listCaches,
+      postgres: config.databaseUrl === undefined ? undefined : { url: config.databaseUrl, connections: 1, timeouts },
+    }),
     onPoolError: (error) => app.log.warn({ err: error }, 'an idle database connection failed'),
     onQuery: ({ error }) => {
       if (error === undefined) availability.answered();

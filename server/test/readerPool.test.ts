@@ -64,3 +64,27 @@ test('the pool starts threads while reads wait for one, up to the most, and ends
   assert.equal(pool.size, 1);
   assert.deepEqual(await pool.read('select 1 as one', []), [{ one: 1 }]);
 });
+
+test('threads without a file run tasks, several at once each, and end when the pool closes', async (t) => {
+  const tasks = { module: new URL('./readerTasksFixture.ts', import.meta.url).href, setup: {} };
+  const pool = new ReaderPool({ threads: 1, tasksAtOnce: 2, tasks });
+  let closed = false;
+  t.after(() => (closed ? undefined : pool.close()));
+
+  type Answer = { threadId: number; alongside: number; file: boolean };
+  const answers = (await Promise.all([200, 600, 200].map((waitMs) => pool.run({ waitMs })))) as Answer[];
+  // Two under way together on the one thread, the third once the first has ended, beside the second.
+  assert.deepEqual(
+    answers.map((answer) => answer.alongside),
+    [1, 2, 2],
+  );
+  assert.equal(new Set(answers.map((answer) => answer.threadId)).size, 1);
+  assert.ok(answers.every((answer) => !answer.file));
+  await assert.rejects(pool.read('select 1', []), /reads no file/);
+
+  // The thread's own handle is let go by its tasks' close, so it ends at once instead of being stopped.
+  const started = Date.now();
+  await pool.close();
+  closed = true;
+  assert.ok(Date.now() - started < 5_000, `closing took ${Date.now() - started} ms`);
+});

@@ -47,10 +47,18 @@ export interface DatabaseOptions {
   onQuery?: (outcome: { error?: unknown }) => void;
   /** PostgreSQL connections at most; the service's own pool by default. */
   poolSize?: number;
-  /** SQLite reader threads at most; by default the CPUs less two, two to twelve. */
+  /**
+   * Threads at most: SQLite's readers (by default the CPUs less two, two to twelve), or on
+   * PostgreSQL the threads that run `readerTasks` (by default none).
+   */
   readers?: number;
-  /** What SQLite's reader threads run tasks with, beyond single reads (see `readerThreadsOf`). */
+  /**
+   * What the reader threads run tasks with, beyond single reads (see `readerThreadsOf`); on
+   * PostgreSQL the tasks open their own connections.
+   */
   readerTasks?: ReaderTasksModule;
+  /** Tasks a PostgreSQL thread takes at once. */
+  tasksAtOnce?: number;
 }
 
 // Started as reads wait for them and ended when idle (see ReaderPool): list pages are made on
@@ -74,8 +82,9 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
     onQuery,
     timeouts = DEFAULT_DATABASE_TIMEOUTS,
     poolSize = POOL_SIZE,
-    readers = DEFAULT_SQLITE_READERS,
+    readers,
     readerTasks,
+    tasksAtOnce,
   } = options;
   const log = onQuery && ((event: LogEvent) => onQuery(event.level === 'error' ? { error: event.error } : {}));
   if (databaseUrl !== undefined) {
@@ -94,7 +103,26 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
     // An idle connection that breaks (a database restart) is dropped and replaced at the next
     // query; unheard, its error event would end the process.
     pool.on('error', (error) => onPoolError?.(error));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...(log && { log }) });
+    const threads =
+      readerTasks && readers !== undefined && readers > 0
+        ? new ReaderPool({ threads: readers, tasks: readerTasks, ...(tasksAtOnce !== undefined && { tasksAtOnce }) })
+        : undefined;
+    const dialect = new PostgresDialect({ pool });
+    if (threads) {
+      // The threads end with the database: their connections are the same server's.
+      const createDriver = dialect.createDriver.bind(dialect);
+      dialect.createDriver = () => {
+        const driver = createDriver();
+        const destroy = driver.destroy.bind(driver);
+        driver.destroy = async () => {
+          await Promise.all([threads.close(), destroy()]);
+        };
+        return driver;
+      };
+    }
+    const db = new Kysely<Database>({ dialect, ...(log && { log }) });
+    if (threads) readerThreads.set(db, threads);
+    return db;
   }
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
@@ -116,7 +144,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   };
   const pool = new ReaderPool({
     file,
-    threads: readers,
+    threads: readers ?? DEFAULT_SQLITE_READERS,
     queryMs: timeouts.queryMs,
     statementCacheSize: STATEMENT_CACHE_SIZE,
     tasks: readerTasks,
@@ -129,7 +157,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
 
 const readerThreads = new WeakMap<Db, ReaderPool>();
 
-/** The reader threads of a SQLite database, which run its `readerTasks`; none for PostgreSQL. */
+/** The threads that run a database's `readerTasks`: SQLite's readers, or PostgreSQL's when it was given some. */
 export function readerThreadsOf(db: Db): ReaderPool | undefined {
   return readerThreads.get(db);
 }

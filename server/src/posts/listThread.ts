@@ -1,8 +1,10 @@
-// A SQLite reader thread's side of the public lists (see listThreads.ts): the thread's own
-// connection, statistics handed over by the service, and recent pages of its own.
+// A list thread's side of the public lists (see listThreads.ts): the thread's own connection
+// (SQLite's read-only one, or a few of its own to PostgreSQL), statistics handed over by the
+// service, and recent pages of its own.
 import fastJson, { type Schema } from 'fast-json-stringify';
 import { Kysely, SqliteDialect } from 'kysely';
-import type { CreateReaderTasks } from '../db/readers/protocol.js';
+import { openDatabase, type Db } from '../db/database.js';
+import type { CreateReaderTasks, ReaderConnection } from '../db/readers/protocol.js';
 import type { Database } from '../db/schema.js';
 import { COMPRESS_THRESHOLD, compressReply } from '../replyCompression.js';
 import { ListMemory } from './listMemory.js';
@@ -11,11 +13,24 @@ import type { ListAnswer, ListNotice, ListTask, ListThreadSetup } from './listTh
 import { PostPages } from './postPages.js';
 import { listReply } from './schemas.js';
 
-export const createReaderTasks: CreateReaderTasks = ({ statements }, setup) => {
-  const { caches } = setup as ListThreadSetup;
-  const db = new Kysely<Database>({
+function databaseOf(connection: ReaderConnection | undefined, setup: ListThreadSetup): Db {
+  if (setup.postgres) {
+    const { url, connections, timeouts } = setup.postgres;
+    // A broken idle connection is replaced at the next query; the service's own pool, on the
+    // same server, is the one that tells the log.
+    return openDatabase('', { databaseUrl: url, poolSize: connections, timeouts, onPoolError: () => undefined });
+  }
+  if (!connection) throw new Error('a SQLite list thread needs its reader connection');
+  const { statements } = connection;
+  return new Kysely<Database>({
     dialect: new SqliteDialect({ database: { prepare: (sql) => statements.prepare(sql), close: () => undefined } }),
   });
+}
+
+export const createReaderTasks: CreateReaderTasks = (connection, given) => {
+  const setup = given as ListThreadSetup;
+  const db = databaseOf(connection, setup);
+  const { caches } = setup;
   const statistics = new ListStatistics();
   const pages = new PostPages({ db, memory: new ListMemory(caches), statistics });
   // The route's own schema, so that the text is what the service's serializer would have made.
@@ -30,6 +45,9 @@ export const createReaderTasks: CreateReaderTasks = ({ statements }, setup) => {
       if (encoding !== undefined && text.length >= COMPRESS_THRESHOLD)
         answer.encoded = { encoding, bytes: compressReply(text, encoding) };
       return answer;
+    },
+    async close() {
+      await db.destroy();
     },
     hear(notice) {
       const heard = notice as ListNotice;

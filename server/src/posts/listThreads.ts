@@ -1,3 +1,4 @@
+import type { DatabaseTimeouts } from '../db/database.js';
 import type { ReaderTasksModule } from '../db/readers/protocol.js';
 import type { ReaderPool } from '../db/readers/readerPool.js';
 import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
@@ -27,12 +28,14 @@ export type ListNotice = { forget: true } | { forgetPost: number } | { statistic
 export interface ListThreadSetup {
   /** Whether each thread keeps its recent pages, cursors and posts (see ListMemory). */
   caches: boolean;
+  /** On PostgreSQL: the server, and how many connections each thread opens to it. */
+  postgres?: { url: string; connections: number; timeouts: DatabaseTimeouts } | undefined;
 }
 
 // Run from source, the threads load the TypeScript file through the loader the service runs with.
 const THREAD_MODULE = new URL(`./listThread${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
 
-/** What the SQLite reader threads are set up with so that they can make list pages. */
+/** What the list threads are set up with so that they can make list pages. */
 export function listThreadTasks(setup: ListThreadSetup): ReaderTasksModule {
   return { module: THREAD_MODULE.href, setup };
 }
@@ -40,15 +43,21 @@ export function listThreadTasks(setup: ListThreadSetup): ReaderTasksModule {
 const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /**
- * Public list pages made whole on SQLite's reader threads: planning, the page's reads, shaping
- * the posts, the JSON and its compression all happen there, and the service's thread only
- * sends the bytes. Every thread keeps its own recent pages; a change clears them all.
+ * Public list pages made whole on threads of their own (SQLite's readers, or threads with their
+ * own connections to PostgreSQL): planning, the page's reads, shaping the posts, the JSON and
+ * its compression all happen there, and the service's thread only sends the bytes. Every thread
+ * keeps its own recent pages; a change clears them all.
  */
 export class ListThreads {
-  constructor(private readonly pool: ReaderPool) {}
+  /** `answered` hears each page made, which shows the database answering. */
+  constructor(
+    private readonly pool: ReaderPool,
+    private readonly answered: () => void = () => undefined,
+  ) {}
 
   async reply(task: ListTask): Promise<CompressibleBody> {
     const answer = (await this.pool.run(task)) as ListAnswer;
+    this.answered();
     const body = new CompressibleBody(asBuffer(answer.text));
     return answer.encoded ? body.keep(answer.encoded.encoding, asBuffer(answer.encoded.bytes)) : body;
   }

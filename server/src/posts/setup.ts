@@ -35,7 +35,7 @@ export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: Fi
     clock: (now = app.now()) => toWallClock(now),
     memory: new ListMemory(config.listCaches),
     statistics: new ListStatistics(),
-    ...(readers && { threads: new ListThreads(readers) }),
+    ...(readers && { threads: new ListThreads(readers, () => app.databaseAvailability.answered()) }),
     log: app.log,
   });
   refreshInBackground(app, () => service.refreshStatistics());

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3';
 import type { StatementCache } from './statementCache.js';
 
 export interface ReaderSetup {
-  file: string;
+  /** The SQLite file to read; without one, the thread only runs its tasks. */
+  file?: string | undefined;
   /** Prepared statements a reader keeps for reuse; the least recently used one goes first. */
   statementCacheSize: number;
   /** Work beyond single reads: a module whose `createReaderTasks` each thread runs it with. */
@@ -60,6 +61,12 @@ export interface ReaderConnection {
 export interface ReaderTasks {
   run(task: unknown): Promise<unknown>;
   hear(notice: unknown): void;
+  /** Lets go of what the tasks opened themselves, before the thread ends. */
+  close?(): Promise<void>;
 }
 
-export type CreateReaderTasks = (connection: ReaderConnection, setup: unknown) => ReaderTasks | Promise<ReaderTasks>;
+/** Given the thread's SQLite connection, when it reads a file. */
+export type CreateReaderTasks = (
+  connection: ReaderConnection | undefined,
+  setup: unknown,
+) => ReaderTasks | Promise<ReaderTasks>;

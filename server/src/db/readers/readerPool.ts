@@ -20,9 +20,15 @@ const READ_WAIT_MS = 50;
 const THREAD_LIMITS = { maxYoungGenerationSizeMb: 4 };
 
 export interface ReaderPoolOptions {
-  file: string;
+  /** The SQLite file each thread reads; without one, the threads only run tasks (which open what they read). */
+  file?: string | undefined;
   /** Threads at most, started as reads wait for one. */
   threads: number;
+  /**
+   * Tasks a thread takes at once (1 by default). A SQLite thread answers one thing at a time; a
+   * task that waits on a server makes the next one while it waits.
+   */
+  tasksAtOnce?: number;
   /** Threads kept while there is nothing to read (1 by default); the others end after `idleMs`. */
   fewest?: number;
   /** How long a thread beyond the fewest may go without work before it ends (60 s by default). */
@@ -48,7 +54,8 @@ interface Reader {
   ready: boolean;
   /** When it last finished a job (or started). */
   idleSince: number;
-  busy?: { pending: Pending; timer?: NodeJS.Timeout | undefined };
+  /** What it was handed and has not answered yet, by job id. */
+  jobs: Map<number, { pending: Pending; timer?: NodeJS.Timeout | undefined }>;
 }
 
 // Run from its TypeScript source, a thread needs the same loader as the service, which a new
@@ -180,7 +187,7 @@ export class ReaderPool {
       THREAD_SCRIPT === undefined
         ? new Worker(THREAD_FILE, { workerData: setup, resourceLimits: THREAD_LIMITS })
         : new Worker(THREAD_SCRIPT, { eval: true, workerData: setup, resourceLimits: THREAD_LIMITS });
-    const reader: Reader = { worker, ready: false, idleSince: Date.now() };
+    const reader: Reader = { worker, ready: false, idleSince: Date.now(), jobs: new Map() };
     if (this.#standing) worker.postMessage(this.#standing);
     worker.on('message', (message: ReadOutcome | ReaderReady) => {
       if ('ready' in message) {
@@ -204,7 +211,7 @@ export class ReaderPool {
     this.#dispatchQueued();
     this.#grow();
     // Reads waiting or under way keep the process alive, as a socket would; an idle pool does not.
-    const working = this.#queue.length > 0 || this.#readers.some((reader) => reader.busy);
+    const working = this.#queue.length > 0 || this.#readers.some((reader) => reader.jobs.size > 0);
     for (const reader of this.#readers) {
       if (working) reader.worker.ref();
       else reader.worker.unref();
@@ -212,23 +219,31 @@ export class ReaderPool {
   }
 
   #dispatchQueued(): void {
-    for (const reader of this.#readers) {
-      if (this.#queue.length === 0) return;
-      if (reader.busy || !reader.ready) continue;
-      // A read (a health check, a detail) takes a fraction of a millisecond and goes before the
-      // tasks (whole list pages), which would otherwise hold it for several.
-      const read = this.#queue.findIndex((waiting) => !('task' in waiting.job));
-      const pending = this.#queue.splice(read === -1 ? 0 : read, 1)[0]!;
-      const { queryMs } = this.options;
-      const timer =
-        queryMs === undefined
-          ? undefined
-          : setTimeout(
-              () => this.#replace(reader, new ReadError('the query took too long', 'SQLITE_TIMEOUT')),
-              queryMs,
-            );
-      reader.busy = { pending, timer };
-      reader.worker.postMessage(pending.job);
+    const atOnce = Math.max(1, this.options.tasksAtOnce ?? 1);
+    // The least busy first, so that tasks spread over the threads before any takes a second.
+    const free = this.#readers
+      .filter((reader) => reader.ready && reader.jobs.size < atOnce)
+      .sort((a, b) => a.jobs.size - b.jobs.size);
+    for (const reader of free) {
+      while (this.#queue.length > 0 && reader.jobs.size < atOnce) {
+        // A read (a health check, a detail) takes a fraction of a millisecond and goes before the
+        // tasks (whole list pages), which would otherwise hold it for several. It has the thread
+        // to itself.
+        const read = this.#queue.findIndex((waiting) => !('task' in waiting.job));
+        if (read !== -1 && reader.jobs.size > 0) break;
+        const pending = this.#queue.splice(read === -1 ? 0 : read, 1)[0]!;
+        const { queryMs } = this.options;
+        const timer =
+          queryMs === undefined
+            ? undefined
+            : setTimeout(
+                () => this.#replace(reader, new ReadError('the query took too long', 'SQLITE_TIMEOUT')),
+                queryMs,
+              );
+        reader.jobs.set(pending.job.id, { pending, timer });
+        reader.worker.postMessage(pending.job);
+        if (!('task' in pending.job)) break;
+      }
     }
   }
 
@@ -259,7 +274,7 @@ export class ReaderPool {
   #endIdle(idleMs: number): void {
     const now = Date.now();
     const idle = this.#readers
-      .filter((reader) => reader.ready && !reader.busy && now - reader.idleSince >= idleMs)
+      .filter((reader) => reader.ready && reader.jobs.size === 0 && now - reader.idleSince >= idleMs)
       .sort((a, b) => a.idleSince - b.idleSince);
     for (const reader of idle) {
       if (this.#readers.length <= this.#fewest) return;
@@ -274,33 +289,33 @@ export class ReaderPool {
       void this.#stop(reader);
       return;
     }
-    const busy = reader.busy;
-    if (!busy || busy.pending.job.id !== outcome.id) return;
-    clearTimeout(busy.timer);
-    reader.busy = undefined;
+    const job = reader.jobs.get(outcome.id);
+    if (!job) return;
+    clearTimeout(job.timer);
+    reader.jobs.delete(outcome.id);
     reader.idleSince = Date.now();
-    if ('rows' in outcome) busy.pending.resolve(outcome.rows);
-    else if ('result' in outcome) busy.pending.resolve(outcome.result);
-    else busy.pending.reject(new ReadError(outcome.error.message, outcome.error.code));
+    if ('rows' in outcome) job.pending.resolve(outcome.rows);
+    else if ('result' in outcome) job.pending.resolve(outcome.result);
+    else job.pending.reject(new ReadError(outcome.error.message, outcome.error.code));
     this.#dispatch();
   }
 
   /**
-   * A reader stuck in a query or gone: its job fails, and a fresh thread takes its place. A stuck
+   * A reader stuck in a query or gone: its jobs fail, and a fresh thread takes its place. A stuck
    * one is left to finish its read and then ends (stopping a thread in the middle of the driver's
    * own code can take the whole process down); a failed one has ended already.
    */
   #replace(reader: Reader, error: ReadError): void {
     const index = this.#readers.indexOf(reader);
     if (index === -1) return;
-    const busy = reader.busy;
-    reader.busy = undefined;
-    if (busy) {
-      clearTimeout(busy.timer);
-      busy.pending.reject(error);
+    const jobs = [...reader.jobs.values()];
+    reader.jobs.clear();
+    for (const job of jobs) {
+      clearTimeout(job.timer);
+      job.pending.reject(error);
     }
     this.#readers.splice(index, 1);
-    if (busy && error.code === 'SQLITE_TIMEOUT') this.#retired.add(reader);
+    if (jobs.length > 0 && error.code === 'SQLITE_TIMEOUT') this.#retired.add(reader);
     if (this.#closed) return;
     this.#readers.push(this.#spawn());
     this.#dispatch();

@@ -1,11 +1,13 @@
 // One reader: a read-only connection to the SQLite file, answering the queries it is sent and,
 // when the service gave it a tasks module, the tasks. In WAL mode each statement reads the last
-// committed state, whatever the writer is doing meanwhile.
+// committed state, whatever the writer is doing meanwhile. Given no file, the thread only runs
+// its tasks, which open what they read themselves.
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import type {
   CloseReader,
   CreateReaderTasks,
+  ReaderConnection,
   ReaderNotice,
   ReaderReady,
   ReaderSetup,
@@ -20,16 +22,19 @@ const setup = workerData as ReaderSetup;
 const port = parentPort;
 if (!port) throw new Error('a reader runs as a worker thread');
 
-const database = new SQLite(setup.file, { readonly: true, fileMustExist: true });
-// The file's pages are shared by every reader through the operating system's cache instead of
-// each thread holding its own copy.
-database.pragma('mmap_size = 1073741824');
-const statements = new StatementCache(database, setup.statementCacheSize);
+function connect(file: string): ReaderConnection {
+  const database = new SQLite(file, { readonly: true, fileMustExist: true });
+  // The file's pages are shared by every reader through the operating system's cache instead of
+  // each thread holding its own copy.
+  database.pragma('mmap_size = 1073741824');
+  return { database, statements: new StatementCache(database, setup.statementCacheSize) };
+}
+const connection = setup.file === undefined ? undefined : connect(setup.file);
 
 let tasks: ReaderTasks | undefined;
 if (setup.tasks) {
   const { createReaderTasks } = (await import(setup.tasks.module)) as { createReaderTasks: CreateReaderTasks };
-  tasks = await createReaderTasks({ database, statements }, setup.tasks.setup);
+  tasks = await createReaderTasks(connection, setup.tasks.setup);
 }
 
 function failure(id: number, error: unknown): ReadOutcome {
@@ -39,7 +44,8 @@ function failure(id: number, error: unknown): ReadOutcome {
 
 function read(job: ReadJob): ReadOutcome {
   try {
-    const statement = statements.prepare(job.sql);
+    if (!connection) throw new Error('this thread reads no file');
+    const statement = connection.statements.prepare(job.sql);
     if (!statement.reader) throw new Error('a reader thread only reads');
     return { id: job.id, rows: statement.all(...job.parameters) };
   } catch (error) {
@@ -60,9 +66,10 @@ async function runTask(job: TaskJob): Promise<ReadOutcome> {
 let running = 0;
 let closing = false;
 
-function close(): void {
-  statements.clear();
-  database.close();
+async function close(): Promise<void> {
+  await tasks?.close?.().catch(() => undefined);
+  connection?.statements.clear();
+  connection?.database.close();
   port?.close();
 }
 
@@ -71,7 +78,7 @@ port.on('message', (job: ReadJob | TaskJob | ReaderNotice | CloseReader) => {
     // Ending by itself: a thread stopped from outside in the middle of the driver's own code can
     // take the whole process down with it. A task waiting on its next query finishes first.
     closing = true;
-    if (running === 0) close();
+    if (running === 0) void close();
     return;
   }
   if ('notice' in job) {
@@ -83,7 +90,7 @@ port.on('message', (job: ReadJob | TaskJob | ReaderNotice | CloseReader) => {
     void runTask(job).then((outcome) => {
       port.postMessage(outcome);
       running -= 1;
-      if (closing && running === 0) close();
+      if (closing && running === 0) void close();
     });
     return;
   }
