@@ -88,3 +88,14 @@ test('threads without a file run tasks, several at once each, and end when the p
   closed = true;
   assert.ok(Date.now() - started < 5_000, `closing took ${Date.now() - started} ms`);
 });
+
+test('tasks go to the least busy thread first', async (t) => {
+  const tasks = { module: new URL('./readerTasksFixture.ts', import.meta.url).href, setup: {} };
+  const pool = new ReaderPool({ threads: 2, fewest: 2, tasksAtOnce: 2, tasks });
+  t.after(() => pool.close());
+  type Answer = { threadId: number };
+  // Both threads at work once, so that both are ready.
+  await Promise.all([1, 2, 3, 4].map(() => pool.run({ waitMs: 50 })));
+  const pair = (await Promise.all([pool.run({ waitMs: 100 }), pool.run({ waitMs: 100 })])) as Answer[];
+  assert.notEqual(pair[0]!.threadId, pair[1]!.threadId);
+});

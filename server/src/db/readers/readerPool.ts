@@ -220,30 +220,31 @@ export class ReaderPool {
 
   #dispatchQueued(): void {
     const atOnce = Math.max(1, this.options.tasksAtOnce ?? 1);
-    // The least busy first, so that tasks spread over the threads before any takes a second.
-    const free = this.#readers
-      .filter((reader) => reader.ready && reader.jobs.size < atOnce)
-      .sort((a, b) => a.jobs.size - b.jobs.size);
-    for (const reader of free) {
-      while (this.#queue.length > 0 && reader.jobs.size < atOnce) {
-        // A read (a health check, a detail) takes a fraction of a millisecond and goes before the
-        // tasks (whole list pages), which would otherwise hold it for several. It has the thread
-        // to itself.
-        const read = this.#queue.findIndex((waiting) => !('task' in waiting.job));
-        if (read !== -1 && reader.jobs.size > 0) break;
-        const pending = this.#queue.splice(read === -1 ? 0 : read, 1)[0]!;
-        const { queryMs } = this.options;
-        const timer =
-          queryMs === undefined
-            ? undefined
-            : setTimeout(
-                () => this.#replace(reader, new ReadError('the query took too long', 'SQLITE_TIMEOUT')),
-                queryMs,
-              );
-        reader.jobs.set(pending.job.id, { pending, timer });
-        reader.worker.postMessage(pending.job);
-        if (!('task' in pending.job)) break;
+    while (this.#queue.length > 0) {
+      // The least busy thread, so that tasks spread over the threads before any takes a second.
+      let reader: Reader | undefined;
+      for (const candidate of this.#readers) {
+        if (!candidate.ready || candidate.jobs.size >= atOnce) continue;
+        if (reader === undefined || candidate.jobs.size < reader.jobs.size) reader = candidate;
       }
+      if (reader === undefined) return;
+      // A read (a health check, a detail) takes a fraction of a millisecond and goes before the
+      // tasks (whole list pages), which would otherwise hold it for several; it takes a thread
+      // that has nothing else to do.
+      const read = reader.jobs.size === 0 ? this.#queue.findIndex((waiting) => !('task' in waiting.job)) : -1;
+      const next = read !== -1 ? read : this.#queue.findIndex((waiting) => 'task' in waiting.job);
+      if (next === -1) return;
+      const pending = this.#queue.splice(next, 1)[0]!;
+      const { queryMs } = this.options;
+      const timer =
+        queryMs === undefined
+          ? undefined
+          : setTimeout(
+              () => this.#replace(reader, new ReadError('the query took too long', 'SQLITE_TIMEOUT')),
+              queryMs,
+            );
+      reader.jobs.set(pending.job.id, { pending, timer });
+      reader.worker.postMessage(pending.job);
     }
   }
 
