@@ -31,7 +31,7 @@ export interface PostServiceDeps {
   clock: WallClock;
   memory: ListMemory;
   statistics: ListStatistics;
-  /** SQLite's reader threads, which then make the public list pages. */
+  /** The list threads (SQLite's readers, or PostgreSQL's own), which then make the public list pages. */
   threads?: ListThreads;
   log: FastifyBaseLogger;
 }
