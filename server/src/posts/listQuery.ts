@@ -210,7 +210,10 @@ export interface PageQuery {
   offset?: number;
   /** The request's words, when it has any. */
   search?: SearchScope;
-  /** The index to read on SQLite, as the plan chose it; PostgreSQL plans for itself. */
+  /**
+   * The index the plan chose: SQLite reads through it; PostgreSQL plans for itself, and only the
+   * way's own list of values may enter an index there (see `entryTestsFor`).
+   */
   index?: string;
   /**
    * For a mileage order under mileage bounds that new cars pass: bounds that hold every
