@@ -94,8 +94,13 @@ test('tasks go to the least busy thread first', async (t) => {
   const pool = new ReaderPool({ threads: 2, fewest: 2, tasksAtOnce: 2, tasks });
   t.after(() => pool.close());
   type Answer = { threadId: number };
-  // Both threads at work once, so that both are ready.
-  await Promise.all([1, 2, 3, 4].map(() => pool.run({ waitMs: 50 })));
+  // Until both threads have answered, so that both are ready (a thread takes a while to start).
+  const seen = new Set<number>();
+  for (let round = 0; seen.size < 2 && round < 100; round += 1) {
+    const answers = (await Promise.all([1, 2, 3, 4].map(() => pool.run({ waitMs: 50 })))) as Answer[];
+    for (const answer of answers) seen.add(answer.threadId);
+  }
+  assert.equal(seen.size, 2);
   const pair = (await Promise.all([pool.run({ waitMs: 100 }), pool.run({ waitMs: 100 })])) as Answer[];
   assert.notEqual(pair[0]!.threadId, pair[1]!.threadId);
 });
