@@ -146,10 +146,11 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     databaseUrl: config.databaseUrl,
     timeouts,
     poolSize: config.databasePoolSize,
-    ...(config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
     // On PostgreSQL the lists are made on threads too, each with one connection of its own: as
     // many as the pool holds, beside it (so list load keeps to that many busy connections).
-    ...(config.databaseUrl !== undefined && { readers: config.databasePoolSize, tasksAtOnce: 2 }),
+    ...(config.databaseUrl !== undefined
+      ? { readers: config.databasePoolSize, tasksAtOnce: 2 }
+      : config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
     readerTasks: listThreadTasks({
       caches: config.listCaches,
       postgres: config.databaseUrl === undefined ? undefined : { url: config.databaseUrl, connections: 1, timeouts },

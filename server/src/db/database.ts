@@ -7,6 +7,7 @@ import {
   Kysely,
   PostgresAdapter,
   PostgresDialect,
+  type PostgresDialectConfig,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -107,19 +108,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       readerTasks && readers !== undefined && readers > 0
         ? new ReaderPool({ threads: readers, tasks: readerTasks, ...(tasksAtOnce !== undefined && { tasksAtOnce }) })
         : undefined;
-    const dialect = new PostgresDialect({ pool });
-    if (threads) {
-      // The threads end with the database: their connections are the same server's.
-      const createDriver = dialect.createDriver.bind(dialect);
-      dialect.createDriver = () => {
-        const driver = createDriver();
-        const destroy = driver.destroy.bind(driver);
-        driver.destroy = async () => {
-          await Promise.all([threads.close(), destroy()]);
-        };
-        return driver;
-      };
-    }
+    const dialect = threads ? new ThreadedPostgresDialect({ pool }, threads) : new PostgresDialect({ pool });
     const db = new Kysely<Database>({ dialect, ...(log && { log }) });
     if (threads) readerThreads.set(db, threads);
     return db;
@@ -186,6 +175,25 @@ class WritingSqliteDialect extends SqliteDialect {
       };
     }
     return new RoutedSqliteDriver(driver, this.readers);
+  }
+}
+
+/** PostgreSQL with threads of its own beside the pool, which end with the database (their connections are the same server's). */
+class ThreadedPostgresDialect extends PostgresDialect {
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly threads: ReaderPool,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const destroy = driver.destroy.bind(driver);
+    driver.destroy = async () => {
+      await Promise.all([this.threads.close(), destroy()]);
+    };
+    return driver;
   }
 }
 
