@@ -317,6 +317,45 @@ describe('posts', () =>
       assert.deepEqual(await app.db.selectFrom('favourites').selectAll().execute(), []);
     });
 
+    test('a public list knows who asks by the token alone: favourites marked, a dead token a guest, a used token renewed', async (t) => {
+      let ahead = 0;
+      const app = await dialectApp(t, dialect, { now: () => new Date(Date.now() + ahead) });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const fan = await userWithToken(app, 'Ma Hla');
+      const [liked, other] = [
+        (await createSale(app, owner)).json().data.id,
+        (await createSale(app, owner)).json().data.id,
+      ];
+      const added = await app.inject({ method: 'POST', url: `/api/favourite/car/sale/${liked}`, headers: fan.auth });
+      assert.equal(added.statusCode, 200, added.body);
+      const marks = async (headers: Record<string, string>) => {
+        const listed = await app.inject({ url: '/api/car/sale?page=1&lang=en', headers });
+        assert.equal(listed.statusCode, 200, listed.body);
+        const posts: { id: number; is_favourite: number }[] = listed.json().data;
+        return Object.fromEntries(
+          posts.map((post) => [post.id === liked ? 'liked' : post.id === other ? 'other' : post.id, post.is_favourite]),
+        );
+      };
+      const expiry = () =>
+        app.db.selectFrom('access_tokens').select('expires_at').where('user_id', '=', fan.id).executeTakeFirstOrThrow();
+      const issued = (await expiry()).expires_at;
+
+      assert.deepEqual(await marks(fan.auth), { liked: 1, other: 0 });
+      assert.equal((await expiry()).expires_at, issued, 'a token used within a day keeps its expiry');
+      const unknown = `Bearer ${'A'.repeat(43)}`;
+      for (const headers of [GUEST, { authorization: unknown }, { authorization: 'Bearer not-a-token' }])
+        assert.deepEqual(await marks(headers), { liked: 0, other: 0 }, headers.authorization);
+
+      // Two days on, the list's lookup pushes the token's expiry on, as any other request does.
+      ahead = 2 * 24 * 60 * 60 * 1000;
+      assert.deepEqual(await marks(fan.auth), { liked: 1, other: 0 });
+      const pushedOn = Date.parse((await expiry()).expires_at) - Date.parse(issued);
+      assert.ok(pushedOn >= ahead - 60_000, `the expiry moved ${pushedOn} ms`);
+      // Past its expiry (91 days after the renewal) the same token lists as a guest.
+      ahead += 91 * 24 * 60 * 60 * 1000;
+      assert.deepEqual(await marks(fan.auth), { liked: 0, other: 0 });
+    });
+
     test("a favourite list leaves out posts that left the public list, but never the user's own", async (t) => {
       const app = await dialectApp(t, dialect);
       const owner = await userWithToken(app, 'Ko Aung');

@@ -30,8 +30,16 @@ export async function issueToken(db: Db, userId: number, now: Date): Promise<str
   return token;
 }
 
-/** The account a live token belongs to; unknown, revoked and expired tokens give undefined. */
-export async function sessionOfToken(db: Db, token: string, now: Date): Promise<Session | undefined> {
+/** A live token's account as read, and whether its expiry is due to be pushed on. */
+export interface LiveSession extends Session {
+  renewDue: boolean;
+}
+
+/**
+ * The account a live token belongs to, read only (so any connection may ask); unknown, revoked
+ * and expired tokens give undefined.
+ */
+export async function liveSession(db: Db, token: string, now: Date): Promise<LiveSession | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
   const row = await db
     .selectFrom('access_tokens')
@@ -48,15 +56,26 @@ export async function sessionOfToken(db: Db, token: string, now: Date): Promise<
     .executeTakeFirst();
   if (row === undefined) return undefined;
   const { token_id: tokenId, token_expires_at: expiresAt, token_created_at: _createdAt, ...user } = row;
-  const renewed = new Date(now.getTime() + TOKEN_LIFETIME_MS);
-  if (renewed.getTime() - Date.parse(expiresAt) > RENEW_AFTER_MS) {
-    await db
-      .updateTable('access_tokens')
-      .set({ expires_at: renewed.toISOString() })
-      .where('id', '=', tokenId)
-      .execute();
-  }
-  return { user, tokenId };
+  const renewDue = now.getTime() + TOKEN_LIFETIME_MS - Date.parse(expiresAt) > RENEW_AFTER_MS;
+  return { user, tokenId, renewDue };
+}
+
+/** Pushes a used token's expiry on, so that a phone in use stays logged in. */
+export async function renewToken(db: Db, tokenId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('access_tokens')
+    .set({ expires_at: new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString() })
+    .where('id', '=', tokenId)
+    .execute();
+}
+
+/** The account a live token belongs to, its expiry pushed on when due. */
+export async function sessionOfToken(db: Db, token: string, now: Date): Promise<Session | undefined> {
+  const live = await liveSession(db, token, now);
+  if (live === undefined) return undefined;
+  const { renewDue, ...session } = live;
+  if (renewDue) await renewToken(db, session.tokenId, now);
+  return session;
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -3,6 +3,7 @@
 // service, and recent pages of its own.
 import fastJson, { type Schema } from 'fast-json-stringify';
 import { Kysely, SqliteDialect } from 'kysely';
+import { liveSession } from '../accounts/tokens.js';
 import { openDatabase, type Db } from '../db/database.js';
 import type { CreateReaderTasks, ReaderConnection } from '../db/readers/protocol.js';
 import type { Database } from '../db/schema.js';
@@ -39,9 +40,12 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
 
   return {
     async run(task) {
-      const { kind, request, view, now, encoding } = task as ListTask;
-      const text = Buffer.from(serialize({ data: await pages.listPublic(kind, request, view, now) }));
+      const { kind, request, view, now, encoding, token } = task as ListTask;
+      const live = token && (await liveSession(db, token.value, new Date(token.at)));
+      const viewer = token ? { ...view, viewerId: live ? live.user.id : null } : view;
+      const text = Buffer.from(serialize({ data: await pages.listPublic(kind, request, viewer, now) }));
       const answer: ListAnswer = { text };
+      if (live && live.renewDue) answer.renewToken = live.tokenId;
       if (encoding !== undefined && text.length >= COMPRESS_THRESHOLD)
         answer.encoded = { encoding, bytes: compressReply(text, encoding) };
       return answer;

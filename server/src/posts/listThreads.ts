@@ -15,12 +15,26 @@ export interface ListTask {
   now: string;
   /** The encoding the client takes; the thread makes that copy too. */
   encoding: ReplyEncoding | undefined;
+  /**
+   * The request's bearer token, for the thread to look up who asks (as of `at`, in ms) in the
+   * same task instead of the service asking a reader first; `view.viewerId` then stands unused.
+   */
+  token?: { value: string; at: number };
 }
 
 export interface ListAnswer {
   /** The reply's JSON, as the route's schema lets it out. */
   text: Uint8Array;
   encoded?: { encoding: ReplyEncoding; bytes: Uint8Array };
+  /** The task's token, live and due to have its expiry pushed on (which a thread cannot write). */
+  renewToken?: number;
+}
+
+export interface ListThreadHooks {
+  /** Hears each page made, which shows the database answering. */
+  answered: () => void;
+  /** Pushes a token's expiry on, on the writing connection. */
+  renewToken: (tokenId: number) => Promise<void>;
 }
 
 export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: StatisticsSnapshot };
@@ -49,15 +63,15 @@ const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffs
  * keeps its own recent pages; a change clears them all.
  */
 export class ListThreads {
-  /** `answered` hears each page made, which shows the database answering. */
   constructor(
     private readonly pool: ReaderPool,
-    private readonly answered: () => void = () => undefined,
+    private readonly hooks: ListThreadHooks,
   ) {}
 
   async reply(task: ListTask): Promise<CompressibleBody> {
     const answer = (await this.pool.run(task)) as ListAnswer;
-    this.answered();
+    this.hooks.answered();
+    if (answer.renewToken !== undefined) await this.hooks.renewToken(answer.renewToken);
     const body = new CompressibleBody(asBuffer(answer.text));
     return answer.encoded ? body.keep(answer.encoded.encoding, asBuffer(answer.encoded.bytes)) : body;
   }

@@ -1,5 +1,6 @@
 import type { Post } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { bearerToken } from '../accounts/currentUser.js';
 import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
@@ -145,10 +146,12 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const lang = langOf(request);
       const list = listRequestFrom(query(request), lang);
       if ('errors' in list) return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: list.errors });
-      const seen = await view(request);
+      const token = bearerToken(request.headers.authorization);
+      const viewer = token === undefined ? null : { token, at: app.now(), lookUp: () => viewerOf(request) };
+      const seen = { lang, photoBase: photoBase(request) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
       const serialize = (posts: Post[]) => asText(reply.serialize({ data: posts }));
-      const body = await service.listReply(kind, list, seen, acceptedEncoding(request), serialize);
+      const body = await service.listReply(kind, list, seen, viewer, acceptedEncoding(request), serialize);
       return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 

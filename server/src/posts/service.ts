@@ -21,6 +21,15 @@ import { postTexts } from './texts.js';
 
 export type { View };
 
+/** Who asks for a public list when a bearer token came with the request. */
+export interface ListViewer {
+  token: string;
+  /** When the token is looked up. */
+  at: Date;
+  /** The token's account on this thread, for a page made here. */
+  lookUp: () => Promise<number | null>;
+}
+
 export type Denied = 'not-found' | 'not-owner';
 
 export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
@@ -48,21 +57,35 @@ export class PostService {
    * A page of a public list as the reply's bytes, with its copy in `encoding` when the client
    * takes one; `serialize` is the route's own serializer, for pages made on this thread. A
    * guest's reply is remembered for a few seconds, as everyone without a login gets the same.
+   * A token is looked up by the list thread that makes the page, in the same task.
    */
   async listReply(
     kind: PostKind,
     request: ListRequest,
-    view: View,
+    view: Omit<View, 'viewerId'>,
+    viewer: ListViewer | null,
     encoding: ReplyEncoding | undefined,
     serialize: (posts: Post[]) => string,
   ): Promise<CompressibleBody> {
-    const key = view.viewerId === null ? JSON.stringify([kind, request, view.lang, view.photoBase]) : undefined;
+    const key = viewer === null ? JSON.stringify([kind, request, view.lang, view.photoBase]) : undefined;
     const remembered = key === undefined ? undefined : this.deps.memory.guestReplies.get(key);
     if (remembered !== undefined) return remembered;
     const { threads } = this.deps;
+    const now = this.deps.clock();
     const body = threads
-      ? await threads.reply({ kind, request, view, now: this.deps.clock(), encoding })
-      : new CompressibleBody(serialize(await this.#pages.listPublic(kind, request, view, this.deps.clock())));
+      ? await threads.reply({
+          kind,
+          request,
+          view: { ...view, viewerId: null },
+          now,
+          encoding,
+          ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
+        })
+      : new CompressibleBody(
+          serialize(
+            await this.#pages.listPublic(kind, request, { ...view, viewerId: viewer && (await viewer.lookUp()) }, now),
+          ),
+        );
     if (key !== undefined) this.deps.memory.guestReplies.set(key, body);
     return body;
   }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { runWhileListening } from '../background.js';
 import type { Config } from '../config.js';
+import { renewToken } from '../accounts/tokens.js';
 import { readerThreadsOf, type Db } from '../db/database.js';
 import type { FileSystem } from '../photos/durableFile.js';
 import { PhotoStore } from '../photos/store.js';
@@ -35,7 +36,12 @@ export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: Fi
     clock: (now = app.now()) => toWallClock(now),
     memory: new ListMemory(config.listCaches),
     statistics: new ListStatistics(),
-    ...(readers && { threads: new ListThreads(readers, () => app.databaseAvailability.answered()) }),
+    ...(readers && {
+      threads: new ListThreads(readers, {
+        answered: () => app.databaseAvailability.answered(),
+        renewToken: (tokenId) => renewToken(app.db, tokenId, app.now()),
+      }),
+    }),
     log: app.log,
   });
   refreshInBackground(app, () => service.refreshStatistics());
