@@ -71,7 +71,12 @@ describe('server process', () => {
 
   test('a second instance that cannot take the port leaves the data alone', { timeout }, async (t) => {
     const env = dirs(t);
-    const first = await start(t, env);
+    const first = await start(t, { ...env, LOG_LEVEL: 'info' });
+    // Its first sweeps of the two photo folders start as it listens; the files below come after them.
+    for (let waited = 0; (first.output().match(/photo sweep finished/g) ?? []).length < 2; waited += 20) {
+      assert.ok(waited < 10_000, `no sweeps in ${first.output()}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const photos = path.join(env.DATA_DIR, 'photos', 'posts');
     // An upload the first instance is saving (files written, rows not yet), and an old orphan.
     const inFlight = `${'a1'.repeat(16)}.jpg`;
