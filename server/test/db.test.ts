@@ -8,6 +8,7 @@ import { migrateToLatest, SCHEMA_CHANGE_LOCK } from '../src/db/migrate.js';
 import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_ascending_key.js';
 import * as filterIndexes from '../src/db/migrations/2026_12_23_0400_filter_indexes.js';
 import * as yearAndPriceIndexes from '../src/db/migrations/2026_12_24_0100_year_and_price_indexes.js';
+import * as makeAndColourOrders from '../src/db/migrations/2026_12_24_0200_make_and_colour_orders.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { userWithToken } from './postsFixture.js';
 
@@ -24,6 +25,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0400_filter_indexes',
     '2026_12_23_0500_post_search',
     '2026_12_24_0100_year_and_price_indexes',
+    '2026_12_24_0200_make_and_colour_orders',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
@@ -123,8 +125,10 @@ eachDialect((dialect) => {
         }
       });
     };
-    // Undone in the migrator's order: the filter indexes and the year and price ones hold the key too.
+    // Undone in the migrator's order: the filter indexes, the year and price ones and the make and
+    // colour orders hold the key too.
     await underSchemaLock(async (db) => {
+      await makeAndColourOrders.down(db);
       await yearAndPriceIndexes.down(db);
       await filterIndexes.down(db);
       await priceAscendingKey.down(db);
@@ -139,6 +143,7 @@ eachDialect((dialect) => {
       await priceAscendingKey.up(db);
       await filterIndexes.up(db);
       await yearAndPriceIndexes.up(db);
+      await makeAndColourOrders.up(db);
     });
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
     assert.deepEqual(

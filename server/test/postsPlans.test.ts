@@ -113,6 +113,12 @@ const CASES: [query: string, sort: SortKey, page: number][] = [
   ['car_model_id[]=1003&car_model_id[]=2001', 'popularity', 2],
   ['manufacturer_id[]=7', 'new-year', 1],
   ['manufacturer_id[]=1', 'desc-price', 20],
+  // One make or colour in an order of its own index, past the posts that give a year or mileage.
+  // (1,279 of make 1's 1,315 give a year, 396 of the 488 white cars a mileage.)
+  ['manufacturer_id[]=1', 'old-year', 128],
+  ['color[]=White', 'low-mileage', 40],
+  ['color[]=Black', 'popularity', 12],
+  ['manufacturer_id[]=7&manufacturer_id[]=20', 'last-date', 3],
   ['color[]=Red&fuel_type[]=Diesel', 'old-year', 1],
   ['min_year=2003&max_year=2004&transmission[]=Manual', 'first-date', 1],
   ['min_price=100000000&max_price=120000000', 'high-mileage', 1],
@@ -178,9 +184,14 @@ describe('the plan of a public list page', () => {
     ['condition[]=Used', 'low-mileage', 1, 'posts_by_condition'],
     ['condition[]=Brand New', 'high-mileage', 1, 'posts_by_condition'],
     ['car_model_id[]=1003', 'last-date', 1, 'posts_by_model'],
-    ['manufacturer_id[]=1', 'asc-price', 1, 'posts_by_price_asc'],
-    ['manufacturer_id[]=20', 'asc-price', 1, 'posts_by_make'],
-    ['color[]=Red&build_type_id[]=5&fuel_type[]=Diesel', 'new-year', 1, 'posts_by_color'],
+    // One make or one colour: read in the order off its own entries, at any depth.
+    ['manufacturer_id[]=1', 'asc-price', 1, 'posts_by_make_price_asc'],
+    ['manufacturer_id[]=20', 'asc-price', 1, 'posts_by_make_price_asc'],
+    ['manufacturer_id[]=7', 'popularity', 20, 'posts_by_make_popularity'],
+    ['color[]=White', 'low-mileage', 30, 'posts_by_color_mileage'],
+    ['color[]=Red&build_type_id[]=5&fuel_type[]=Diesel', 'new-year', 1, 'posts_by_color_year'],
+    // A few rare makes: their entries read whole, then sorted.
+    ['manufacturer_id[]=20&manufacturer_id[]=21', 'asc-price', 1, 'posts_by_make_date'],
     ['min_year=2003&max_year=2003', 'last-date', 20, 'posts_by_year'],
     ['min_year=2003&max_year=2003', 'popularity', 20, 'posts_by_year'],
     ['manufacturer_id[]=20&car_model_id[]=1003', 'popularity', 1, MAKES_OR_MODELS],
@@ -208,7 +219,7 @@ describe('the plan of a public list page', () => {
         CompiledQuery.raw(`explain query plan ${readThrough(text, index)}`, [...parameters]),
       );
       const details = explained.rows.map((row) => row.detail).join('; ');
-      const read = index === MAKES_OR_MODELS ? ['posts_by_make', 'posts_by_model'] : [index];
+      const read = index === MAKES_OR_MODELS ? ['posts_by_make_date', 'posts_by_model'] : [index];
       for (const name of read) {
         assert.match(details, new RegExp(`USING COVERING INDEX ${name}\\b`), `${query} ${sort}: ${details}`);
       }
@@ -223,10 +234,15 @@ onPostgres('the plan of a public list page on PostgreSQL', () => {
     [
       'manufacturer_id[]=7&manufacturer_id[]=20&color[]=Red&color[]=White&build_type_id[]=1&build_type_id[]=5',
       'last-date',
-      'posts_by_make',
+      'posts_by_make_date',
       ['manufacturer_id'],
     ],
-    ['color[]=Red&color[]=White&transmission[]=Auto&transmission[]=Manual', 'new-year', 'posts_by_color', ['color']],
+    [
+      'color[]=Red&color[]=White&transmission[]=Auto&transmission[]=Manual',
+      'new-year',
+      'posts_by_color_date',
+      ['color'],
+    ],
     ['color[]=Red&color[]=White&fuel_type[]=Petrol&fuel_type[]=Diesel', 'popularity', 'posts_by_popularity', []],
     [
       'manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003',

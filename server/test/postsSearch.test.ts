@@ -244,6 +244,7 @@ test('posts written before the search table existed are found once it is added',
   assert.deepEqual(await migrateToLatest(db), [
     '2026_12_23_0500_post_search',
     '2026_12_24_0100_year_and_price_indexes',
+    '2026_12_24_0200_make_and_colour_orders',
   ]);
   assert.deepEqual(await searchScope(db, ['ဟွန်ဒါ', 'mandalay']), { ids: [post.id], words: [] });
 });

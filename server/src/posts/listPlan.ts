@@ -1,4 +1,4 @@
-import { MAKES_OR_MODELS, ORDERS, type SortColumn } from './listQuery.js';
+import { MAKES_OR_MODELS, ORDERS_WITHIN, ORDERS, type SortColumn } from './listQuery.js';
 import type { ListFilter, SortKey } from './listRequest.js';
 import { filterParts, type FilterParts, type KindSample, type RowSet } from './listStatistics.js';
 
@@ -21,13 +21,31 @@ interface Way {
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
+/** The indexes that hold this filter's one make or one colour in this order, with the part of the filter each starts with. */
+function oneValueWays(column: SortColumn, filter: ListFilter): [index: string, part: 'makes' | 'colors'][] {
+  const ways: [string, 'makes' | 'colors'][] = [];
+  // A make beside models is either-or, which these do not hold.
+  if (filter.makeIds?.length === 1 && !filter.modelIds) ways.push([ORDERS_WITHIN.manufacturer_id[column], 'makes']);
+  if (filter.colors?.length === 1) ways.push([ORDERS_WITHIN.color[column], 'colors']);
+  return ways;
+}
+
 /** The indexes that begin with one part of this filter, each with the rows of that part alone. */
-function filterFirstIndexes(column: SortColumn, parts: FilterParts): [index: string, rows: RowSet][] {
+function filterFirstIndexes(
+  column: SortColumn,
+  filter: ListFilter,
+  parts: FilterParts,
+): [index: string, rows: RowSet][] {
   const ways: [string, RowSet][] = [];
+  for (const [index, part] of oneValueWays(column, filter)) {
+    const rows = parts[part];
+    if (rows) ways.push([index, rows]);
+  }
   // Makes and models together are either-or, which no single index starts with (but see `MAKES_OR_MODELS`).
   if (parts.models) ways.push(['posts_by_model', parts.models]);
-  if (parts.makes) ways.push(['posts_by_make', parts.makes]);
-  if (parts.colors) ways.push(['posts_by_color', parts.colors]);
+  // Any order's index of the make (or colour) holds all of its entries; the date's stands for them.
+  if (parts.makes) ways.push([ORDERS_WITHIN.manufacturer_id.published_at, parts.makes]);
+  if (parts.colors) ways.push([ORDERS_WITHIN.color.published_at, parts.colors]);
   if (parts.buildTypes) ways.push(['posts_by_build_type', parts.buildTypes]);
   if (parts.conditions) ways.push(['posts_by_condition', parts.conditions]);
   if (parts.year && column !== 'year') ways.push([SORT_INDEXES.year, parts.year]);
@@ -52,7 +70,7 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
   const matchShare = sample.share(sets);
   const matches = sample.total * matchShare;
   let best: Way = { index: walk, cost: Math.min(sample.total, wanted / matchShare) };
-  for (const [index, rows] of filterFirstIndexes(column, parts)) {
+  for (const [index, rows] of filterFirstIndexes(column, filter, parts)) {
     const indexShare = Math.max(sample.count([rows]), 1) / Math.max(sample.size, 1);
     const entries = sample.total * indexShare;
     const cost = readInOrder(index, sort, filter)
@@ -74,7 +92,7 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
 /** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */
 export function readInOrder(index: string, sort: SortKey, filter: ListFilter): boolean {
   const { column } = ORDERS[sort];
-  if (index === SORT_INDEXES[column]) return true;
+  if (index === SORT_INDEXES[column] || oneValueWays(column, filter).some(([way]) => way === index)) return true;
   // The condition's index holds mileage in order after a single condition.
   return index === 'posts_by_condition' && column === 'mileage' && filter.conditions?.length === 1;
 }

@@ -109,14 +109,40 @@ type ListColumn =
   | 'steering_position'
   | 'transmission';
 
+/**
+ * The indexes that start with the make (or the colour) and go on with an order's column and the
+ * id (see the posts migrations): a list of one make or colour is read in its order off them, and
+ * the entries of a few are read whole off the date's one, then sorted.
+ */
+export const ORDERS_WITHIN = {
+  manufacturer_id: {
+    published_at: 'posts_by_make_date',
+    price: 'posts_by_make_price',
+    price_asc_key: 'posts_by_make_price_asc',
+    year: 'posts_by_make_year',
+    mileage: 'posts_by_make_mileage',
+    favourite_count: 'posts_by_make_popularity',
+  },
+  color: {
+    published_at: 'posts_by_color_date',
+    price: 'posts_by_color_price',
+    price_asc_key: 'posts_by_color_price_asc',
+    year: 'posts_by_color_year',
+    mileage: 'posts_by_color_mileage',
+    favourite_count: 'posts_by_color_popularity',
+  },
+} as const satisfies Record<'manufacturer_id' | 'color', Record<SortColumn, string>>;
+
+const enteredByOne = (column: keyof typeof ORDERS_WITHIN) =>
+  Object.values(ORDERS_WITHIN[column]).map((index): [string, ListColumn[]] => [index, [column]]);
+
 /** The filter columns each planned way enters its index by (after the kind); an order's index has none. */
 const ENTERED_BY: Record<string, readonly ListColumn[]> = {
   posts_by_model: ['car_model_id'],
-  posts_by_make: ['manufacturer_id'],
-  posts_by_color: ['color'],
   posts_by_build_type: ['build_type_id'],
   posts_by_condition: ['condition'],
   [MAKES_OR_MODELS]: ['manufacturer_id', 'car_model_id'],
+  ...Object.fromEntries([...enteredByOne('manufacturer_id'), ...enteredByOne('color')]),
 };
 
 /**
@@ -224,7 +250,7 @@ export interface PageQuery {
   mileageHull?: Range;
 }
 
-const MAKES_OR_MODELS_INDEXES = ['posts_by_make', 'posts_by_model'];
+const MAKES_OR_MODELS_INDEXES = [ORDERS_WITHIN.manufacturer_id.published_at, 'posts_by_model'];
 
 /** Whether a page or count of this query is read as the two parts of `MAKES_OR_MODELS`. */
 function readAsEither(db: Db, query: { index?: string; filter: ListFilter; search?: SearchScope }): boolean {
