@@ -9,6 +9,7 @@ import * as priceAscendingKey from '../src/db/migrations/2026_12_23_0300_price_a
 import * as filterIndexes from '../src/db/migrations/2026_12_23_0400_filter_indexes.js';
 import * as yearAndPriceIndexes from '../src/db/migrations/2026_12_24_0100_year_and_price_indexes.js';
 import * as makeAndColourOrders from '../src/db/migrations/2026_12_24_0200_make_and_colour_orders.js';
+import * as conditionOrders from '../src/db/migrations/2026_12_24_0300_condition_orders.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { userWithToken } from './postsFixture.js';
 
@@ -26,6 +27,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_23_0500_post_search',
     '2026_12_24_0100_year_and_price_indexes',
     '2026_12_24_0200_make_and_colour_orders',
+    '2026_12_24_0300_condition_orders',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 
@@ -125,9 +127,10 @@ eachDialect((dialect) => {
         }
       });
     };
-    // Undone in the migrator's order: the filter indexes, the year and price ones and the make and
-    // colour orders hold the key too.
+    // Undone in the migrator's order: the filter indexes, the year and price ones and the make,
+    // colour and condition orders hold the key too.
     await underSchemaLock(async (db) => {
+      await conditionOrders.down(db);
       await makeAndColourOrders.down(db);
       await yearAndPriceIndexes.down(db);
       await filterIndexes.down(db);
@@ -144,6 +147,7 @@ eachDialect((dialect) => {
       await filterIndexes.up(db);
       await yearAndPriceIndexes.up(db);
       await makeAndColourOrders.up(db);
+      await conditionOrders.up(db);
     });
     const rows = await app.db.selectFrom('posts').select(['price', 'price_asc_key']).orderBy('id').execute();
     assert.deepEqual(

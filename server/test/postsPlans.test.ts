@@ -108,6 +108,9 @@ const CASES: [query: string, sort: SortKey, page: number][] = [
   ['condition[]=Used', 'popularity', 30],
   ['condition[]=Brand New', 'high-mileage', 1],
   ['condition[]=Brand New', 'low-mileage', 5],
+  // (631 of the 647 new cars give a year, 600 a price.)
+  ['condition[]=Brand New', 'old-year', 64],
+  ['condition[]=Brand New', 'asc-price', 60],
   ['condition[]=Used&max_mileage=20000', 'old-year', 9],
   ['car_model_id[]=1003', 'asc-price', 1],
   ['car_model_id[]=1003&car_model_id[]=2001', 'popularity', 2],
@@ -180,7 +183,9 @@ describe('the plan of a public list page', () => {
   // What the estimate should make of each filter; the query plan then shows that index read alone.
   const CHOICES: [query: string, sort: SortKey, page: number, index: string][] = [
     ['', 'popularity', 1, 'posts_by_popularity'],
-    ['condition[]=Used', 'desc-price', 1, 'posts_by_price'],
+    ['condition[]=Used', 'desc-price', 1, 'posts_by_condition_price'],
+    ['condition[]=Brand New', 'popularity', 30, 'posts_by_condition_popularity'],
+    ['condition[]=Used&condition[]=Brand New', 'new-year', 1, 'posts_by_year'],
     ['condition[]=Used', 'low-mileage', 1, 'posts_by_condition'],
     ['condition[]=Brand New', 'high-mileage', 1, 'posts_by_condition'],
     ['car_model_id[]=1003', 'last-date', 1, 'posts_by_model'],

@@ -245,6 +245,7 @@ test('posts written before the search table existed are found once it is added',
     '2026_12_23_0500_post_search',
     '2026_12_24_0100_year_and_price_indexes',
     '2026_12_24_0200_make_and_colour_orders',
+    '2026_12_24_0300_condition_orders',
   ]);
   assert.deepEqual(await searchScope(db, ['ဟွန်ဒါ', 'mandalay']), { ids: [post.id], words: [] });
 });

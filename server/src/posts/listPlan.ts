@@ -21,12 +21,16 @@ interface Way {
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
-/** The indexes that hold this filter's one make or one colour in this order, with the part of the filter each starts with. */
-function oneValueWays(column: SortColumn, filter: ListFilter): [index: string, part: 'makes' | 'colors'][] {
-  const ways: [string, 'makes' | 'colors'][] = [];
+/** The indexes that hold this filter's one make, colour or condition in this order, with the part of the filter each starts with. */
+function oneValueWays(
+  column: SortColumn,
+  filter: ListFilter,
+): [index: string, part: 'makes' | 'colors' | 'conditions'][] {
+  const ways: [string, 'makes' | 'colors' | 'conditions'][] = [];
   // A make beside models is either-or, which these do not hold.
   if (filter.makeIds?.length === 1 && !filter.modelIds) ways.push([ORDERS_WITHIN.manufacturer_id[column], 'makes']);
   if (filter.colors?.length === 1) ways.push([ORDERS_WITHIN.color[column], 'colors']);
+  if (filter.conditions?.length === 1) ways.push([ORDERS_WITHIN.condition[column], 'conditions']);
   return ways;
 }
 
@@ -92,7 +96,5 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
 /** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */
 export function readInOrder(index: string, sort: SortKey, filter: ListFilter): boolean {
   const { column } = ORDERS[sort];
-  if (index === SORT_INDEXES[column] || oneValueWays(column, filter).some(([way]) => way === index)) return true;
-  // The condition's index holds mileage in order after a single condition.
-  return index === 'posts_by_condition' && column === 'mileage' && filter.conditions?.length === 1;
+  return index === SORT_INDEXES[column] || oneValueWays(column, filter).some(([way]) => way === index);
 }

@@ -110,9 +110,10 @@ type ListColumn =
   | 'transmission';
 
 /**
- * The indexes that start with the make (or the colour) and go on with an order's column and the
- * id (see the posts migrations): a list of one make or colour is read in its order off them, and
- * the entries of a few are read whole off the date's one, then sorted.
+ * The indexes that start with the make (or the colour, or the condition) and go on with an
+ * order's column and the id (see the posts migrations): a list of one make, colour or condition
+ * is read in its order off them, and the entries of a few makes or colours are read whole off
+ * the date's one, then sorted.
  */
 export const ORDERS_WITHIN = {
   manufacturer_id: {
@@ -131,7 +132,16 @@ export const ORDERS_WITHIN = {
     mileage: 'posts_by_color_mileage',
     favourite_count: 'posts_by_color_popularity',
   },
-} as const satisfies Record<'manufacturer_id' | 'color', Record<SortColumn, string>>;
+  condition: {
+    published_at: 'posts_by_condition_date',
+    price: 'posts_by_condition_price',
+    price_asc_key: 'posts_by_condition_price_asc',
+    year: 'posts_by_condition_year',
+    // The condition's own index, with mileage and the id next.
+    mileage: 'posts_by_condition',
+    favourite_count: 'posts_by_condition_popularity',
+  },
+} as const satisfies Record<'manufacturer_id' | 'color' | 'condition', Record<SortColumn, string>>;
 
 const enteredByOne = (column: keyof typeof ORDERS_WITHIN) =>
   Object.values(ORDERS_WITHIN[column]).map((index): [string, ListColumn[]] => [index, [column]]);
@@ -140,9 +150,8 @@ const enteredByOne = (column: keyof typeof ORDERS_WITHIN) =>
 const ENTERED_BY: Record<string, readonly ListColumn[]> = {
   posts_by_model: ['car_model_id'],
   posts_by_build_type: ['build_type_id'],
-  posts_by_condition: ['condition'],
   [MAKES_OR_MODELS]: ['manufacturer_id', 'car_model_id'],
-  ...Object.fromEntries([...enteredByOne('manufacturer_id'), ...enteredByOne('color')]),
+  ...Object.fromEntries([...enteredByOne('manufacturer_id'), ...enteredByOne('color'), ...enteredByOne('condition')]),
 };
 
 /**

@@ -7,6 +7,7 @@ import * as filterIndexes from './2026_12_23_0400_filter_indexes.js';
 import * as postSearch from './2026_12_23_0500_post_search.js';
 import * as yearAndPriceIndexes from './2026_12_24_0100_year_and_price_indexes.js';
 import * as makeAndColourOrders from './2026_12_24_0200_make_and_colour_orders.js';
+import * as conditionOrders from './2026_12_24_0300_condition_orders.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_0500_post_search': postSearch,
   '2026_12_24_0100_year_and_price_indexes': yearAndPriceIndexes,
   '2026_12_24_0200_make_and_colour_orders': makeAndColourOrders,
+  '2026_12_24_0300_condition_orders': conditionOrders,
 };
 
 export const migrationProvider: MigrationProvider = {
