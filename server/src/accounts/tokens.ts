@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
+import { runNamed } from '../db/namedStatements.js';
 import { newToken, TOKEN_SHAPE, tokenHash } from './secrets.js';
 import type { UserRow } from './tables.js';
 
@@ -41,7 +42,7 @@ export interface LiveSession extends Session {
  */
 export async function liveSession(db: Db, token: string, now: Date): Promise<LiveSession | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  const row = await db
+  const query = db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.id', 'access_tokens.user_id')
     .selectAll('users')
@@ -52,8 +53,8 @@ export async function liveSession(db: Db, token: string, now: Date): Promise<Liv
     ])
     .where('access_tokens.token_hash', '=', tokenHash(token))
     .where('access_tokens.expires_at', '>', now.toISOString())
-    .where('access_tokens.created_at', '>', new Date(now.getTime() - TOKEN_ABSOLUTE_LIFETIME_MS).toISOString())
-    .executeTakeFirst();
+    .where('access_tokens.created_at', '>', new Date(now.getTime() - TOKEN_ABSOLUTE_LIFETIME_MS).toISOString());
+  const [row] = await runNamed(db, query, isPostgres(db));
   if (row === undefined) return undefined;
   const { token_id: tokenId, token_expires_at: expiresAt, token_created_at: _createdAt, ...user } = row;
   const renewDue = now.getTime() + TOKEN_LIFETIME_MS - Date.parse(expiresAt) > RENEW_AFTER_MS;

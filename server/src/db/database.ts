@@ -16,6 +16,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import { NamingClient } from './namedStatements.js';
 import type { ReaderTasksModule } from './readers/protocol.js';
 import { ReaderPool } from './readers/readerPool.js';
 import { RoutedSqliteDriver } from './readers/routedDriver.js';
@@ -100,6 +101,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
         query_timeout: timeouts.queryMs + 1_000,
       }),
       keepAlive: true,
+      Client: NamingClient,
     });
     // An idle connection that breaks (a database restart) is dropped and replaced at the next
     // query; unheard, its error event would end the process.

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
+import { runNamed } from '../db/namedStatements.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import { CONDITIONS } from '../reference/lists.js';
@@ -43,38 +44,38 @@ export async function lockPost(
 }
 
 export async function findPost(db: Executor, id: number): Promise<PostWithOwner | undefined> {
-  return withOwner(db).where('posts.id', '=', id).executeTakeFirst();
+  return (await runNamed(db, withOwner(db).where('posts.id', '=', id), isPostgres(db)))[0];
 }
 
 /** The posts with these ids, in the order of `ids`. */
 export async function findPosts(db: Executor, ids: readonly number[]): Promise<PostWithOwner[]> {
   if (ids.length === 0) return [];
-  const rows = await withOwner(db).where('posts.id', 'in', ids).execute();
+  const rows = await runNamed(db, withOwner(db).where('posts.id', 'in', ids), isPostgres(db));
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row) => row !== undefined);
 }
 
 export async function imagesOf(db: Executor, postIds: readonly number[]): Promise<PostImageRow[]> {
   if (postIds.length === 0) return [];
-  return db
+  const query = db
     .selectFrom('post_images')
     .selectAll()
     .where('post_id', 'in', postIds)
     .orderBy('post_id')
     .orderBy('position')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
+  return runNamed(db, query, isPostgres(db));
 }
 
 /** Which of these posts the user holds as favourites. */
 export async function favouritedAmong(db: Executor, userId: number, postIds: readonly number[]): Promise<Set<number>> {
   if (postIds.length === 0) return new Set();
-  const rows = await db
+  const query = db
     .selectFrom('favourites')
     .select('post_id')
     .where('user_id', '=', userId)
-    .where('post_id', 'in', postIds)
-    .execute();
+    .where('post_id', 'in', postIds);
+  const rows = await runNamed(db, query, isPostgres(db));
   return new Set(rows.map((row) => row.post_id));
 }
 
@@ -240,16 +241,17 @@ const OTHER_CONDITIONS = CONDITIONS.map((entry) => entry.value).filter((value) =
 
 /** The lowest and highest mileage that a new car of this kind gives, if any does; each an index seek. */
 export async function newCarMileages(db: Executor, kind: PostKind): Promise<{ min?: number; max?: number }> {
-  const given = (direction: 'asc' | 'desc') =>
-    db
+  const given = async (direction: 'asc' | 'desc') => {
+    const query = db
       .selectFrom('posts')
       .select('mileage')
       .where('kind', '=', kind)
       .where('condition', 'in', OTHER_CONDITIONS)
       .where('mileage', '>=', 1)
       .orderBy('mileage', direction)
-      .limit(1)
-      .executeTakeFirst();
+      .limit(1);
+    return (await runNamed(db, query, isPostgres(db)))[0];
+  };
   const [lowest, highest] = await Promise.all([given('asc'), given('desc')]);
   return {
     ...(lowest && { min: Number(lowest.mileage) }),
