@@ -22,7 +22,6 @@ onPostgres('statements sent by name on PostgreSQL', () => {
           .selectFrom('cars' as 'users')
           .selectAll()
           .where('id', 'in', ids),
-        true,
       ) as Promise<unknown[]>;
     const prepared = async () =>
       (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(db)).rows.map(

@@ -1,4 +1,4 @@
-import { isPostgres, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import { runNamed } from '../db/namedStatements.js';
 import { newToken, TOKEN_SHAPE, tokenHash } from './secrets.js';
 import type { UserRow } from './tables.js';
@@ -54,7 +54,7 @@ export async function liveSession(db: Db, token: string, now: Date): Promise<Liv
     .where('access_tokens.token_hash', '=', tokenHash(token))
     .where('access_tokens.expires_at', '>', now.toISOString())
     .where('access_tokens.created_at', '>', new Date(now.getTime() - TOKEN_ABSOLUTE_LIFETIME_MS).toISOString());
-  const [row] = await runNamed(db, query, isPostgres(db));
+  const [row] = await runNamed(db, query);
   if (row === undefined) return undefined;
   const { token_id: tokenId, token_expires_at: expiresAt, token_created_at: _createdAt, ...user } = row;
   const renewDue = now.getTime() + TOKEN_LIFETIME_MS - Date.parse(expiresAt) > RENEW_AFTER_MS;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { CompiledQuery, Kysely } from 'kysely';
+import { PostgresAdapter, type CompiledQuery, type Kysely } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 
@@ -29,13 +29,10 @@ function nameOf(text: string): string | undefined {
 }
 
 /** Runs a statement of a fixed shape; on PostgreSQL by name (see above), on SQLite as any other. */
-export async function runNamed<R>(
-  db: Kysely<Database>,
-  query: { compile(): CompiledQuery<R> },
-  postgres: boolean,
-): Promise<R[]> {
+export async function runNamed<R>(db: Kysely<Database>, query: { compile(): CompiledQuery<R> }): Promise<R[]> {
   const compiled = query.compile();
-  if (!postgres) return (await db.executeQuery(compiled)).rows;
+  // As `isPostgres` asks it (database.ts, which imports this module, holds that one).
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return (await db.executeQuery(compiled)).rows;
   nameOf(compiled.sql);
   try {
     return (await db.executeQuery(compiled)).rows;

@@ -44,13 +44,13 @@ export async function lockPost(
 }
 
 export async function findPost(db: Executor, id: number): Promise<PostWithOwner | undefined> {
-  return (await runNamed(db, withOwner(db).where('posts.id', '=', id), isPostgres(db)))[0];
+  return (await runNamed(db, withOwner(db).where('posts.id', '=', id)))[0];
 }
 
 /** The posts with these ids, in the order of `ids`. */
 export async function findPosts(db: Executor, ids: readonly number[]): Promise<PostWithOwner[]> {
   if (ids.length === 0) return [];
-  const rows = await runNamed(db, withOwner(db).where('posts.id', 'in', ids), isPostgres(db));
+  const rows = await runNamed(db, withOwner(db).where('posts.id', 'in', ids));
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row) => row !== undefined);
 }
@@ -64,7 +64,7 @@ export async function imagesOf(db: Executor, postIds: readonly number[]): Promis
     .orderBy('post_id')
     .orderBy('position')
     .orderBy('id');
-  return runNamed(db, query, isPostgres(db));
+  return runNamed(db, query);
 }
 
 /** Which of these posts the user holds as favourites. */
@@ -75,7 +75,7 @@ export async function favouritedAmong(db: Executor, userId: number, postIds: rea
     .select('post_id')
     .where('user_id', '=', userId)
     .where('post_id', 'in', postIds);
-  const rows = await runNamed(db, query, isPostgres(db));
+  const rows = await runNamed(db, query);
   return new Set(rows.map((row) => row.post_id));
 }
 
@@ -250,7 +250,7 @@ export async function newCarMileages(db: Executor, kind: PostKind): Promise<{ mi
       .where('mileage', '>=', 1)
       .orderBy('mileage', direction)
       .limit(1);
-    return (await runNamed(db, query, isPostgres(db)))[0];
+    return (await runNamed(db, query))[0];
   };
   const [lowest, highest] = await Promise.all([given('asc'), given('desc')]);
   return {
