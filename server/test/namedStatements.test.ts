@@ -53,4 +53,22 @@ onPostgres('statements sent by name on PostgreSQL', () => {
       ]);
     }
   });
+
+  test('statements of many shapes take no names from the fixed ones', async (t) => {
+    const { url, drop } = await postgresSchema();
+    t.after(drop);
+    const db = openDatabase('', { databaseUrl: url, poolSize: 1 });
+    t.after(() => db.destroy());
+    // More shapes than such statements are given names for (and than all statements together): the rest go unnamed.
+    for (let shape = 0; shape < 300; shape += 1)
+      await runNamed(db, db.selectNoFrom(sql<number>`${shape}::int + ${shape}`.as(`shape${shape}`)), 'searchedPages');
+    await runNamed(db, db.selectNoFrom(sql<string>`'fixed'`.as('fixed')));
+    const prepared = (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(db)).rows;
+    const shapes = prepared.filter((row) => /"shape\d+"/.test(row.statement)).length;
+    assert.ok(shapes > 0 && shapes < 300, `${shapes} of the 300 shapes named`);
+    assert.ok(
+      prepared.some((row) => /"fixed"/.test(row.statement)),
+      'the fixed-shape statement is named after them',
+    );
+  });
 });

@@ -8,10 +8,18 @@ import type { Database } from './schema.js';
  * sent to PostgreSQL by name: each connection then plans them once, where an unnamed statement is
  * planned anew every time, and for these the planning cost more than the reading (a page's posts:
  * 0.27 ms planned, 0.10 ms run, with the posts' many indexes to weigh). Texts only from our own
- * code, so the set stays small; the cap keeps it so whatever a caller does.
+ * code, so the set stays small; a cap for each kind of statement keeps it so whatever a caller
+ * does, and keeps statements of many shapes from taking the names of the fixed ones.
  */
 const names = new Map<string, string>();
-const MOST_NAMED = 256;
+const MOST_NAMED = {
+  /** One text for each statement of the code, or each count of ids it is given (up to a page's). */
+  fixed: 256,
+  /** A page among the few posts a keyword search found: one text for each shape of filter and order. */
+  searchedPages: 128,
+} as const;
+export type NamedKind = keyof typeof MOST_NAMED;
+const namedOfKind: Record<NamedKind, number> = { fixed: 0, searchedPages: 0 };
 // Texts whose named statement PostgreSQL refused (below): sent unnamed from then on.
 const unnamed = new Set<string>();
 
@@ -19,21 +27,26 @@ const unnamed = new Set<string>();
 // table read with `*` while this service runs): that text is then sent unnamed again.
 const RESULT_TYPE_CHANGED = '0A000';
 
-function nameOf(text: string): string | undefined {
+function nameOf(text: string, kind: NamedKind): string | undefined {
   let name = names.get(text);
-  if (name === undefined && names.size < MOST_NAMED && !unnamed.has(text)) {
+  if (name === undefined && namedOfKind[kind] < MOST_NAMED[kind] && !unnamed.has(text)) {
     name = `z${createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
     names.set(text, name);
+    namedOfKind[kind] += 1;
   }
   return name;
 }
 
-/** Runs a statement of a fixed shape; on PostgreSQL by name (see above), on SQLite as any other. */
-export async function runNamed<R>(db: Kysely<Database>, query: { compile(): CompiledQuery<R> }): Promise<R[]> {
+/** Runs a statement of few shapes; on PostgreSQL by name (see above), on SQLite as any other. */
+export async function runNamed<R>(
+  db: Kysely<Database>,
+  query: { compile(): CompiledQuery<R> },
+  kind: NamedKind = 'fixed',
+): Promise<R[]> {
   const compiled = query.compile();
   // As `isPostgres` asks it (database.ts, which imports this module, holds that one).
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return (await db.executeQuery(compiled)).rows;
-  nameOf(compiled.sql);
+  nameOf(compiled.sql, kind);
   try {
     return (await db.executeQuery(compiled)).rows;
   } catch (error) {
