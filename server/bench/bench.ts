@@ -18,14 +18,18 @@ import { wallClock } from '../src/posts/clock.js';
 import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { phonePhoto, saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
+import type { ProbeResult } from './healthProbe.js';
+import { holdServerToCores, type HeldServer } from './postgresCores.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
-// PostgreSQL's share of the machine: the service's pool holds at most this many busy backends.
-const POSTGRES_POOL = 4;
+// PostgreSQL's share of the machine: its server is held to this many CPUs while the service runs
+// with its own settings; where that cannot be done, the service's pool holds at most this many
+// busy backends instead.
+const POSTGRES_CORES = 4;
 const POSTGRES_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
 // As a browser or the phone app sends them.
@@ -63,6 +67,8 @@ interface Measured {
   p50: number;
   p99: number;
   failed: number;
+  /** The CPU cores PostgreSQL's processes used on average during the row. */
+  cores?: number;
 }
 
 function failures(result: Result): number {
@@ -94,6 +100,18 @@ const measured = (name: string, result: Result): Measured => ({
   p99: result.latency.p99,
   failed: failures(result),
 });
+
+/** Health from one client in a process of its own, timed to the microsecond (see healthProbe.ts). */
+async function probeHealth(base: string): Promise<Measured> {
+  const script = fileURLToPath(new URL('./healthProbe.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, `${base}/api/health`, String(DURATION_S)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  for await (const chunk of child.stdout) output += String(chunk);
+  const result = JSON.parse(output) as ProbeResult;
+  return { name: '', rps: result.requests / result.seconds, p50: result.p50, p99: result.p99, failed: result.failed };
+}
 
 /** The service in a process of its own, as `npm start` runs it (its process settings too) but with its caches off. */
 async function startServer(
@@ -127,25 +145,35 @@ async function startServer(
   throw new Error(`the service did not start: ${output}`);
 }
 
-async function measure(base: string, token: string): Promise<Measured[]> {
+async function measure(base: string, token: string, postgres?: HeldServer): Promise<Measured[]> {
   const results: Measured[] = [];
-  for (const row of ROWS) {
-    const headers = row.loggedIn ? { authorization: `Bearer ${token}` } : undefined;
+  // Each row with the CPU PostgreSQL used meanwhile, when its server is held to its share.
+  const row = async (name: string, work: () => Promise<Measured>) => {
+    if (!postgres) return results.push({ ...(await work()), name });
+    const { result, cores } = await postgres.measure(work);
+    return results.push({ ...result, name, cores });
+  };
+  for (const { name, path: makePath, loggedIn } of ROWS) {
+    const headers = loggedIn ? { authorization: `Bearer ${token}` } : undefined;
     // Warm-up, not counted: the JIT compiles the path and the pages of the file are read once.
-    await load(base, row.path, { duration: 2, ...(headers && { headers }) });
-    results.push(measured(row.name, await load(base, row.path, headers ? { headers } : {})));
+    await load(base, makePath, { duration: 2, ...(headers && { headers }) });
+    await row(name, async () => measured(name, await load(base, makePath, headers ? { headers } : {})));
   }
   // Whether a request waits for another's query: health from one client, alone, then while the
   // random mixes run at a steady rate, then while one client sends deep pages back to back.
+  await row('health, 1 client, idle', () => probeHealth(base));
+  await row('health, 1 client, while random lists run at 300 req/s', async () => {
+    const [underLoad] = await Promise.all([
+      probeHealth(base),
+      load(base, list(randomMix(1)), { connections: 20, overallRate: 300 }),
+    ]);
+    return underLoad;
+  });
   const health = () => '/api/health';
-  results.push(measured('health, 1 client, idle', await load(base, health, { connections: 1 })));
-  const [underLoad] = await Promise.all([
-    load(base, health, { connections: 1 }),
-    load(base, list(randomMix(1)), { connections: 20, overallRate: 300 }),
-  ]);
-  results.push(measured('health, 1 client, while random lists run at 300 req/s', underLoad));
-  const [besideSlow] = await Promise.all([load(base, health), load(base, list(randomMix(1000)), { connections: 1 })]);
-  results.push(measured(`health, ${CONNECTIONS} clients, while 1 client sends deep random pages`, besideSlow));
+  await row(`health, ${CONNECTIONS} clients, while 1 client sends deep random pages`, async () => {
+    const [besideSlow] = await Promise.all([load(base, health), load(base, list(randomMix(1000)), { connections: 1 })]);
+    return measured('', besideSlow);
+  });
   return results;
 }
 
@@ -166,17 +194,22 @@ async function postWithTwoPhotos(base: string, token: string): Promise<number> {
   return times.sort((a, b) => a - b)[2]!;
 }
 
+// autocannon's latencies are whole milliseconds; the health probe's are finer.
+const ms = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
+
 function table(title: string, results: Measured[], writeMs: number): string {
   const hello = results[0]!.rps;
   const health = results[1]!.rps;
   const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
+  const withCores = results.some((row) => row.cores !== undefined);
   return [
     `\n${title}\n`,
-    `| case | req/s | % of hello | % of health | p50 ms | p99 ms | failed |`,
-    `|---|---:|---:|---:|---:|---:|---:|`,
+    `| case | req/s | % of hello | % of health | p50 ms | p99 ms | failed |${withCores ? ' PostgreSQL cores |' : ''}`,
+    `|---|---:|---:|---:|---:|---:|---:|${withCores ? '---:|' : ''}`,
     ...results.map(
       (row) =>
-        `| ${row.name} | ${Math.round(row.rps).toLocaleString('en-US')} | ${percent(row.rps, hello)} | ${percent(row.rps, health)} | ${row.p50} | ${row.p99} | ${row.failed} |`,
+        `| ${row.name} | ${Math.round(row.rps).toLocaleString('en-US')} | ${percent(row.rps, hello)} | ${percent(row.rps, health)} | ${ms(row.p50)} | ${ms(row.p99)} | ${row.failed} |` +
+        (withCores ? ` ${row.cores === undefined ? '' : row.cores.toFixed(1)} |` : ''),
     ),
     `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
   ].join('\n');
@@ -221,6 +254,7 @@ async function onPostgres(url: string): Promise<string> {
   schemaUrl.searchParams.set('options', `-c search_path=${schemaName}`);
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-bench-'));
   let server: ChildProcess | undefined;
+  let held: HeldServer | string | undefined;
   try {
     const config = {
       ...loadConfig({}),
@@ -237,13 +271,22 @@ async function onPostgres(url: string): Promise<string> {
     console.log(
       `PostgreSQL: seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
-    const running = await startServer(dir, { DATABASE_URL: schemaUrl.href, DB_POOL_SIZE: String(POSTGRES_POOL) });
+    held = await holdServerToCores(url, POSTGRES_CORES);
+    const share =
+      typeof held === 'string'
+        ? `a pool of ${POSTGRES_CORES} (the server could not be held to ${POSTGRES_CORES} CPUs: ${held})`
+        : `the server held to ${POSTGRES_CORES} CPUs, the service's own pool`;
+    const running = await startServer(dir, {
+      DATABASE_URL: schemaUrl.href,
+      ...(typeof held === 'string' && { DB_POOL_SIZE: String(POSTGRES_CORES) }),
+    });
     server = running.child;
-    const results = await measure(running.base, token);
+    const results = await measure(running.base, token, typeof held === 'string' ? undefined : held);
     const writeMs = await postWithTwoPhotos(running.base, token);
-    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, pool of ${POSTGRES_POOL}`, results, writeMs);
+    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, ${share}`, results, writeMs);
   } finally {
     if (server) await stop(server);
+    if (held !== undefined && typeof held !== 'string') await held.release();
     rmSync(dir, { recursive: true, force: true });
     await admin.query(`drop schema ${schemaName} cascade`);
     await admin.end();
