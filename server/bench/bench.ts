@@ -19,6 +19,7 @@ import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { phonePhoto, saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
 import type { ProbeResult } from './healthProbe.js';
+import { pacedLoad } from './pacedLoad.js';
 import { holdServerToCores, type HeldServer } from './postgresCores.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
@@ -81,14 +82,13 @@ function failures(result: Result): number {
 async function load(
   base: string,
   makePath: () => string,
-  options: { connections?: number; duration?: number; headers?: Record<string, string>; overallRate?: number } = {},
+  options: { connections?: number; duration?: number; headers?: Record<string, string> } = {},
 ): Promise<Result> {
   return autocannon({
     url: base,
     connections: options.connections ?? CONNECTIONS,
     duration: options.duration ?? DURATION_S,
     headers: { ...HEADERS, ...options.headers },
-    ...(options.overallRate && { overallRate: options.overallRate }),
     requests: [{ setupRequest: (request) => ({ ...request, path: makePath() }) }],
   });
 }
@@ -165,7 +165,7 @@ async function measure(base: string, token: string, postgres?: HeldServer): Prom
   await row('health, 1 client, while random lists run at 300 req/s', async () => {
     const [underLoad] = await Promise.all([
       probeHealth(base),
-      load(base, list(randomMix(1)), { connections: 20, overallRate: 300 }),
+      pacedLoad(base, list(randomMix(1)), { rate: 300, seconds: DURATION_S, connections: 20, headers: HEADERS }),
     ]);
     return underLoad;
   });
