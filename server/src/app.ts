@@ -147,9 +147,11 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     timeouts,
     poolSize: config.databasePoolSize,
     // On PostgreSQL the lists are made on threads too, each with one connection of its own: as
-    // many as the pool holds, beside it (so list load keeps to that many busy connections).
+    // many as the pool holds, beside it (so list load keeps to that many busy connections), one
+    // page at a time each: with ten connections on four CPUs, two at a time only queued a second
+    // page behind the first on the thread's connection (p99 of the random mixes a fifth higher).
     ...(config.databaseUrl !== undefined
-      ? { readers: config.databasePoolSize, tasksAtOnce: 2 }
+      ? { readers: config.databasePoolSize }
       : config.sqliteReaders !== undefined && { readers: config.sqliteReaders }),
     readerTasks: listThreadTasks({
       caches: config.listCaches,
