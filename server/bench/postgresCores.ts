@@ -59,13 +59,14 @@ export async function holdServerToCores(url: string, cores: number): Promise<Hel
   if (process.platform !== 'linux') return 'not on Linux';
   const client = new pg.Client({ connectionString: url });
   await client.connect();
-  let backend: number;
+  let postmaster: number;
   try {
-    backend = (await client.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]!.pid;
+    const backend = (await client.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0]!.pid;
+    // While the backend still runs: once the client ends, so does it.
+    postmaster = parentOf(backend);
   } finally {
     await client.end();
   }
-  const postmaster = parentOf(backend);
   if (!Number.isInteger(postmaster) || !/postgres/.test(readFileSync(`/proc/${postmaster}/comm`, 'utf8')))
     return 'the server is not on this machine';
   const previous = (await run('taskset', ['-p', '-c', String(postmaster)])).stdout.split(':').pop()!.trim();
