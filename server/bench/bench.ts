@@ -72,6 +72,9 @@ interface Measured {
   cores?: number;
 }
 
+/** What one load gives, before it is named as a row. */
+type Figures = Omit<Measured, 'name' | 'cores'>;
+
 function failures(result: Result): number {
   const serverErrors = Object.entries(result.statusCodeStats ?? {})
     .filter(([status]) => Number(status) >= 500 || status === '429')
@@ -93,8 +96,7 @@ async function load(
   });
 }
 
-const measured = (name: string, result: Result): Measured => ({
-  name,
+const measured = (result: Result): Figures => ({
   rps: result.requests.average,
   p50: result.latency.p50,
   p99: result.latency.p99,
@@ -102,7 +104,7 @@ const measured = (name: string, result: Result): Measured => ({
 });
 
 /** Health from one client in a process of its own, timed to the microsecond (see healthProbe.ts). */
-async function probeHealth(base: string): Promise<Measured> {
+async function probeHealth(base: string): Promise<Figures> {
   const script = fileURLToPath(new URL('./healthProbe.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script, `${base}/api/health`, String(DURATION_S)], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -110,7 +112,7 @@ async function probeHealth(base: string): Promise<Measured> {
   let output = '';
   for await (const chunk of child.stdout) output += String(chunk);
   const result = JSON.parse(output) as ProbeResult;
-  return { name: '', rps: result.requests / result.seconds, p50: result.p50, p99: result.p99, failed: result.failed };
+  return { rps: result.requests / result.seconds, p50: result.p50, p99: result.p99, failed: result.failed };
 }
 
 /** The service in a process of its own, as `npm start` runs it (its process settings too) but with its caches off. */
@@ -148,16 +150,16 @@ async function startServer(
 async function measure(base: string, token: string, postgres?: HeldServer): Promise<Measured[]> {
   const results: Measured[] = [];
   // Each row with the CPU PostgreSQL used meanwhile, when its server is held to its share.
-  const row = async (name: string, work: () => Promise<Measured>) => {
-    if (!postgres) return results.push({ ...(await work()), name });
+  const row = async (name: string, work: () => Promise<Figures>) => {
+    if (!postgres) return results.push({ name, ...(await work()) });
     const { result, cores } = await postgres.measure(work);
-    return results.push({ ...result, name, cores });
+    return results.push({ name, ...result, cores });
   };
   for (const { name, path: makePath, loggedIn } of ROWS) {
     const headers = loggedIn ? { authorization: `Bearer ${token}` } : undefined;
     // Warm-up, not counted: the JIT compiles the path and the pages of the file are read once.
     await load(base, makePath, { duration: 2, ...(headers && { headers }) });
-    await row(name, async () => measured(name, await load(base, makePath, headers ? { headers } : {})));
+    await row(name, async () => measured(await load(base, makePath, headers ? { headers } : {})));
   }
   // Whether a request waits for another's query: health from one client, alone, then while the
   // random mixes run at a steady rate, then while one client sends deep pages back to back.
@@ -172,7 +174,7 @@ async function measure(base: string, token: string, postgres?: HeldServer): Prom
   const health = () => '/api/health';
   await row(`health, ${CONNECTIONS} clients, while 1 client sends deep random pages`, async () => {
     const [besideSlow] = await Promise.all([load(base, health), load(base, list(randomMix(1000)), { connections: 1 })]);
-    return measured('', besideSlow);
+    return measured(besideSlow);
   });
   return results;
 }
