@@ -45,7 +45,6 @@ function cpuSeconds(postmaster: number): number {
 }
 
 export interface HeldServer {
-  cores: number;
   /** Runs `work` and gives the CPU cores the server used on average meanwhile. */
   measure<T>(work: () => Promise<T>): Promise<{ result: T; cores: number }>;
   release(): Promise<void>;
@@ -83,7 +82,6 @@ export async function holdServerToCores(url: string, cores: number): Promise<Hel
   }
   await set(`0-${cores - 1}`);
   return {
-    cores,
     async measure(work) {
       const [cpuBefore, wallBefore] = [cpuSeconds(postmaster), performance.now()];
       const result = await work();
