@@ -5,7 +5,15 @@ import { CompiledQuery, sql } from 'kysely';
 import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
 import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { MAKES_OR_MODELS, ORDERS, pageIdsQuery, readThrough, type PageQuery } from '../src/posts/listQuery.js';
+import {
+  MAKES_OR_MODELS,
+  mergedIndexOf,
+  mergedWay,
+  ORDERS,
+  pageIdsQuery,
+  readThrough,
+  type PageQuery,
+} from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
 import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
@@ -141,6 +149,12 @@ const CASES: [query: string, sort: SortKey, page: number][] = [
   ['min_mileage=150000', 'low-mileage', 1],
   ['condition[]=Used&max_mileage=30000', 'high-mileage', 2],
   ['condition[]=Brand New&min_mileage=50000', 'low-mileage', 1],
+  // A few makes or colours, each one's entries read in the order and merged: pages that cross
+  // into the posts without a mileage (496 of the 606 white and red cars give one) or a year
+  // (592 of makes 4 and 5's 607), and one with another filter beside.
+  ['color[]=White&color[]=Red', 'low-mileage', 50],
+  ['manufacturer_id[]=4&manufacturer_id[]=5', 'old-year', 60],
+  ['color[]=Blue&color[]=Gold&color[]=Beige&transmission[]=Auto', 'desc-price', 3],
 ];
 
 describe('public lists over market-like data', () =>
@@ -160,12 +174,12 @@ describe('public lists over market-like data', () =>
       // Opened at a page that ends among the posts without a value (72 + 17 of them by mileage,
       // 88 + 1 by year), then paged on in turn, each page seeking from where the one before
       // it ended; then from page 1 in turn.
-      const query = 'manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003';
-      const walks: [SortKey, number][] = [
-        ['low-mileage', 8],
-        ['old-year', 9],
+      const walks: [query: string, SortKey, number][] = [
+        ['manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003', 'low-mileage', 8],
+        ['manufacturer_id[]=7&manufacturer_id[]=20&car_model_id[]=1003', 'old-year', 9],
+        ['color[]=White&color[]=Red', 'low-mileage', 50],
       ];
-      for (const [sort, first] of walks) {
+      for (const [query, sort, first] of walks) {
         const pages = [first, first + 1, first + 2, ...Array.from({ length: first - 1 }, (_, index) => index + 1)];
         for (const page of pages) {
           const reply = await app.inject({
@@ -195,8 +209,9 @@ describe('the plan of a public list page', () => {
     ['manufacturer_id[]=7', 'popularity', 20, 'posts_by_make_popularity'],
     ['color[]=White', 'low-mileage', 30, 'posts_by_color_mileage'],
     ['color[]=Red&build_type_id[]=5&fuel_type[]=Diesel', 'new-year', 1, 'posts_by_color_year'],
-    // A few rare makes: their entries read whole, then sorted.
-    ['manufacturer_id[]=20&manufacturer_id[]=21', 'asc-price', 1, 'posts_by_make_date'],
+    // A few makes or colours: each one's entries read in the order off its own index, merged.
+    ['manufacturer_id[]=20&manufacturer_id[]=21', 'asc-price', 1, mergedWay('posts_by_make_price_asc')],
+    ['color[]=White&color[]=Black', 'popularity', 40, mergedWay('posts_by_color_popularity')],
     ['min_year=2003&max_year=2003', 'last-date', 20, 'posts_by_year'],
     ['min_year=2003&max_year=2003', 'popularity', 20, 'posts_by_year'],
     ['manufacturer_id[]=20&car_model_id[]=1003', 'popularity', 1, MAKES_OR_MODELS],
@@ -224,9 +239,15 @@ describe('the plan of a public list page', () => {
         CompiledQuery.raw(`explain query plan ${readThrough(text, index)}`, [...parameters]),
       );
       const details = explained.rows.map((row) => row.detail).join('; ');
-      const read = index === MAKES_OR_MODELS ? ['posts_by_make_date', 'posts_by_model'] : [index];
+      const merged = mergedIndexOf(index);
+      const read = index === MAKES_OR_MODELS ? ['posts_by_make_date', 'posts_by_model'] : [merged ?? index];
       for (const name of read) {
         assert.match(details, new RegExp(`USING COVERING INDEX ${name}\\b`), `${query} ${sort}: ${details}`);
+      }
+      if (merged) {
+        // Every part read in the order and merged as it comes: nothing sorted.
+        assert.match(details, /MERGE \(UNION ALL\)/, `${query} ${sort}: ${details}`);
+        assert.doesNotMatch(details, /TEMP B-TREE/, `${query} ${sort}: ${details}`);
       }
     }
   });

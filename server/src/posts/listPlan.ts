@@ -1,4 +1,4 @@
-import { MAKES_OR_MODELS, ORDERS_WITHIN, ORDERS, type SortColumn } from './listQuery.js';
+import { MAKES_OR_MODELS, mergedWay, ORDERS_WITHIN, ORDERS, type SortColumn } from './listQuery.js';
 import type { ListFilter, SortKey } from './listRequest.js';
 import { filterParts, type FilterParts, type KindSample, type RowSet } from './listStatistics.js';
 
@@ -21,16 +21,22 @@ interface Way {
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
-/** The indexes that hold this filter's one make, colour or condition in this order, with the part of the filter each starts with. */
-function oneValueWays(
-  column: SortColumn,
-  filter: ListFilter,
-): [index: string, part: 'makes' | 'colors' | 'conditions'][] {
+// A merge reads each value as a part of its own; past a few of them, reading them whole and sorting wins.
+const MOST_MERGED = 16;
+
+/**
+ * The ways that read this filter's makes, colours or conditions in this order, with the part of
+ * the filter each starts with: one value's index in the order, or several values merged off it.
+ */
+function inOrderWays(column: SortColumn, filter: ListFilter): [way: string, part: 'makes' | 'colors' | 'conditions'][] {
   const ways: [string, 'makes' | 'colors' | 'conditions'][] = [];
+  const add = (values: readonly unknown[] | undefined, index: string, part: 'makes' | 'colors' | 'conditions') => {
+    if (values && values.length <= MOST_MERGED) ways.push([values.length === 1 ? index : mergedWay(index), part]);
+  };
   // A make beside models is either-or, which these do not hold.
-  if (filter.makeIds?.length === 1 && !filter.modelIds) ways.push([ORDERS_WITHIN.manufacturer_id[column], 'makes']);
-  if (filter.colors?.length === 1) ways.push([ORDERS_WITHIN.color[column], 'colors']);
-  if (filter.conditions?.length === 1) ways.push([ORDERS_WITHIN.condition[column], 'conditions']);
+  if (!filter.modelIds) add(filter.makeIds, ORDERS_WITHIN.manufacturer_id[column], 'makes');
+  add(filter.colors, ORDERS_WITHIN.color[column], 'colors');
+  add(filter.conditions, ORDERS_WITHIN.condition[column], 'conditions');
   return ways;
 }
 
@@ -41,7 +47,7 @@ function filterFirstIndexes(
   parts: FilterParts,
 ): [index: string, rows: RowSet][] {
   const ways: [string, RowSet][] = [];
-  for (const [index, part] of oneValueWays(column, filter)) {
+  for (const [index, part] of inOrderWays(column, filter)) {
     const rows = parts[part];
     if (rows) ways.push([index, rows]);
   }
@@ -96,5 +102,5 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
 /** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */
 export function readInOrder(index: string, sort: SortKey, filter: ListFilter): boolean {
   const { column } = ORDERS[sort];
-  return index === SORT_INDEXES[column] || oneValueWays(column, filter).some(([way]) => way === index);
+  return index === SORT_INDEXES[column] || inOrderWays(column, filter).some(([way]) => way === index);
 }

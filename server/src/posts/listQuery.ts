@@ -112,8 +112,8 @@ type ListColumn =
 /**
  * The indexes that start with the make (or the colour, or the condition) and go on with an
  * order's column and the id (see the posts migrations): a list of one make, colour or condition
- * is read in its order off them, and the entries of a few makes or colours are read whole off
- * the date's one, then sorted.
+ * is read in its order off them, a few of them merged in the order (`mergedWay`), and the
+ * entries of many makes or colours are read whole off the date's one, then sorted.
  */
 export const ORDERS_WITHIN = {
   manufacturer_id: {
@@ -143,6 +143,29 @@ export const ORDERS_WITHIN = {
   },
 } as const satisfies Record<'manufacturer_id' | 'color' | 'condition', Record<SortColumn, string>>;
 
+/**
+ * Not an index but a way: a few makes, colours or conditions read value by value off the index
+ * that holds each in the order (`index`, one of `ORDERS_WITHIN`), their entries merged in the
+ * order as they are read. A deep page of two colours then reads about as many entries as it
+ * passes, where reading both colours' entries whole and sorting them read every one.
+ */
+export function mergedWay(index: string): string {
+  return `${index}${MERGED}`;
+}
+
+const MERGED = ' merged';
+
+/** The index a merged way reads each value off, or undefined for any other way. */
+export function mergedIndexOf(way: string | undefined): string | undefined {
+  return way?.endsWith(MERGED) ? way.slice(0, -MERGED.length) : undefined;
+}
+
+/** The filter's column whose values a merged way's index starts with. */
+function mergedColumn(index: string): keyof typeof ORDERS_WITHIN | undefined {
+  const columns = Object.keys(ORDERS_WITHIN) as (keyof typeof ORDERS_WITHIN)[];
+  return columns.find((column) => Object.values<string>(ORDERS_WITHIN[column]).includes(index));
+}
+
 const enteredByOne = (column: keyof typeof ORDERS_WITHIN) =>
   Object.values(ORDERS_WITHIN[column]).map((index): [string, ListColumn[]] => [index, [column]]);
 
@@ -165,7 +188,8 @@ export type EntryTests = ((column: ListColumn) => boolean) | undefined;
 
 export function entryTestsFor(db: Db, index: string | undefined): EntryTests {
   if (!isPostgres(db)) return undefined;
-  const entered = (index !== undefined && ENTERED_BY[index]) || [];
+  const way = mergedIndexOf(index) ?? index;
+  const entered = (way !== undefined && ENTERED_BY[way]) || [];
   return (column) => !entered.includes(column);
 }
 
@@ -276,10 +300,11 @@ export async function runListQuery<R>(db: Db, query: CompiledQuery<R>, index: st
 /** A list query's SQLite text naming the index (or the two of `MAKES_OR_MODELS`) its posts are read through. */
 export function readThrough(text: string, index: string): string {
   // The names come from our own list of indexes, never from a request; each part of the query
-  // reads the posts once, in the order of the names.
+  // reads the posts once, in the order of the names (every part of a merged way through its one).
+  const merged = mergedIndexOf(index);
   const names = index === MAKES_OR_MODELS ? [...MAKES_OR_MODELS_INDEXES] : [index];
   return text.replace(/ from "posts"/g, (from) => {
-    const name = names.shift();
+    const name = merged ?? names.shift();
     return name === undefined ? from : ` from "posts" indexed by "${name}"`;
   });
 }
@@ -296,6 +321,19 @@ function eitherUnion<Row>(
   const otherMakes = (eb: Where) =>
     eb.or([eb('posts.manufacturer_id', 'is', null), eb('posts.manufacturer_id', 'not in', makeIds)]);
   return part({ ...rest, makeIds }).unionAll(part({ ...rest, modelIds }).where(otherMakes));
+}
+
+const VALUES_OF = { manufacturer_id: 'makeIds', color: 'colors', condition: 'conditions' } as const;
+
+/** The filter of each part of a merged way, one value each, or undefined when the page is not read as one. */
+function mergedFilters(db: Db, query: PageQuery): ListFilter[] | undefined {
+  const index = mergedIndexOf(query.index);
+  const column = index === undefined ? undefined : mergedColumn(index);
+  if (column === undefined || isPostgres(db) || query.search || query.segment === 'both') return undefined;
+  const field = VALUES_OF[column];
+  const values: readonly (string | number)[] | undefined = query.filter[field];
+  if (!values || values.length < 2 || (field === 'makeIds' && query.filter.modelIds)) return undefined;
+  return values.map((value) => ({ ...query.filter, [field]: [value] }));
 }
 
 function stretchOf(query: Pick<PageQuery, 'sort' | 'segment'>): Segment {
@@ -386,6 +424,16 @@ export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
     let select = db.selectFrom(either.as('either')).select(['either.id as id', 'either.key as key']);
     if (both) select = select.orderBy(sql`${sql.ref('either.key')} = 0`);
     select = select.orderBy('either.key', direction).orderBy('either.id', direction).limit(query.limit);
+    if (query.offset) select = select.offset(query.offset);
+    return select;
+  }
+  const parts = mergedFilters(db, query);
+  if (parts) {
+    // One compound query ordered as a whole, which SQLite reads as a merge of its parts, each in
+    // the order off its index: no part is read further than the page needs.
+    const [first, ...rest] = parts.map(matching);
+    let select = rest.reduce((union, part) => union.unionAll(part), first!);
+    select = select.orderBy('key', direction).orderBy('id', direction).limit(query.limit);
     if (query.offset) select = select.offset(query.offset);
     return select;
   }
