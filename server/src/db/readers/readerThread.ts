@@ -18,6 +18,8 @@ import type {
 } from './protocol.js';
 import { StatementCache } from './statementCache.js';
 
+const MOST_MAPPED = 0x7fff0000;
+
 const setup = workerData as ReaderSetup;
 const port = parentPort;
 if (!port) throw new Error('a reader runs as a worker thread');
@@ -25,8 +27,9 @@ if (!port) throw new Error('a reader runs as a worker thread');
 function connect(file: string): ReaderConnection {
   const database = new SQLite(file, { readonly: true, fileMustExist: true });
   // The file's pages are shared by every reader through the operating system's cache instead of
-  // each thread holding its own copy.
-  database.pragma('mmap_size = 1073741824');
+  // each thread holding its own copy: as much of the file as this build of SQLite maps at most
+  // (2 GB; past it, pages are read into each connection's own cache).
+  database.pragma(`mmap_size = ${MOST_MAPPED}`);
   return { database, statements: new StatementCache(database, setup.statementCacheSize) };
 }
 const connection = setup.file === undefined ? undefined : connect(setup.file);
