@@ -224,7 +224,7 @@ describe('the plan of a public list page', () => {
     await statistics.refresh(app.db, toWallClock(new Date()));
     for (const [query, sort, page, expected] of CHOICES) {
       const filter = filterOf(query);
-      const index = planList(filter, sort, page * 10, statistics.of('sale'));
+      const index = planList(filter, sort, page * 10, statistics.of('sale'), true);
       assert.equal(index, expected, `${query} ${sort} page ${page}`);
       const { sql: text, parameters } = pageIdsQuery(app.db, {
         kind: 'sale',

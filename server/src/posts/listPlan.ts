@@ -28,10 +28,15 @@ const MOST_MERGED = 16;
  * The ways that read this filter's makes, colours or conditions in this order, with the part of
  * the filter each starts with: one value's index in the order, or several values merged off it.
  */
-function inOrderWays(column: SortColumn, filter: ListFilter): [way: string, part: 'makes' | 'colors' | 'conditions'][] {
+function inOrderWays(
+  column: SortColumn,
+  filter: ListFilter,
+  canMerge = true,
+): [way: string, part: 'makes' | 'colors' | 'conditions'][] {
   const ways: [string, 'makes' | 'colors' | 'conditions'][] = [];
   const add = (values: readonly unknown[] | undefined, index: string, part: 'makes' | 'colors' | 'conditions') => {
-    if (values && values.length <= MOST_MERGED) ways.push([values.length === 1 ? index : mergedWay(index), part]);
+    if (values?.length === 1) ways.push([index, part]);
+    else if (values && canMerge && values.length <= MOST_MERGED) ways.push([mergedWay(index), part]);
   };
   // A make beside models is either-or, which these do not hold.
   if (!filter.modelIds) add(filter.makeIds, ORDERS_WITHIN.manufacturer_id[column], 'makes');
@@ -45,9 +50,10 @@ function filterFirstIndexes(
   column: SortColumn,
   filter: ListFilter,
   parts: FilterParts,
+  canMerge: boolean,
 ): [index: string, rows: RowSet][] {
   const ways: [string, RowSet][] = [];
-  for (const [index, part] of inOrderWays(column, filter)) {
+  for (const [index, part] of inOrderWays(column, filter, canMerge)) {
     const rows = parts[part];
     if (rows) ways.push([index, rows]);
   }
@@ -68,9 +74,17 @@ function filterFirstIndexes(
  * Which index a page of a public list is read through. Walking the order's own index costs the
  * entries passed before the page is full, which for a rare filter is most of the kind; reading a
  * filter's own index costs the entries of that filter, then a sort of the matches. Both are
- * estimated from the sample, and the cheaper is taken. `wanted` is the rows up to the page's end.
+ * estimated from the sample, and the cheaper is taken. `wanted` is the rows up to the page's end;
+ * `canMerge`, whether the database reads a merged way as one (SQLite does; PostgreSQL, given the
+ * parts, read each whole and sorted them).
  */
-export function planList(filter: ListFilter, sort: SortKey, wanted: number, sample: KindSample | undefined): string {
+export function planList(
+  filter: ListFilter,
+  sort: SortKey,
+  wanted: number,
+  sample: KindSample | undefined,
+  canMerge: boolean,
+): string {
   const { column } = ORDERS[sort];
   const walk = SORT_INDEXES[column];
   if (!sample || sample.total === 0) return walk;
@@ -80,7 +94,7 @@ export function planList(filter: ListFilter, sort: SortKey, wanted: number, samp
   const matchShare = sample.share(sets);
   const matches = sample.total * matchShare;
   let best: Way = { index: walk, cost: Math.min(sample.total, wanted / matchShare) };
-  for (const [index, rows] of filterFirstIndexes(column, filter, parts)) {
+  for (const [index, rows] of filterFirstIndexes(column, filter, parts, canMerge)) {
     const indexShare = Math.max(sample.count([rows]), 1) / Math.max(sample.size, 1);
     const entries = sample.total * indexShare;
     const cost = readInOrder(index, sort, filter)

@@ -143,6 +143,8 @@ export const ORDERS_WITHIN = {
   },
 } as const satisfies Record<'manufacturer_id' | 'color' | 'condition', Record<SortColumn, string>>;
 
+const MERGED = ' merged';
+
 /**
  * Not an index but a way: a few makes, colours or conditions read value by value off the index
  * that holds each in the order (`index`, one of `ORDERS_WITHIN`), their entries merged in the
@@ -152,8 +154,6 @@ export const ORDERS_WITHIN = {
 export function mergedWay(index: string): string {
   return `${index}${MERGED}`;
 }
-
-const MERGED = ' merged';
 
 /** The index a merged way reads each value off, or undefined for any other way. */
 export function mergedIndexOf(way: string | undefined): string | undefined {

@@ -90,7 +90,7 @@ export class PostPages {
     // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
     const index = words
       ? SORT_INDEXES[ORDERS[request.sort].column]
-      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind));
+      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind), !isPostgres(this.deps.db));
     const base: ListBase = {
       kind,
       filter: request.filter,
