@@ -188,8 +188,7 @@ export type EntryTests = ((column: ListColumn) => boolean) | undefined;
 
 export function entryTestsFor(db: Db, index: string | undefined): EntryTests {
   if (!isPostgres(db)) return undefined;
-  const way = mergedIndexOf(index) ?? index;
-  const entered = (way !== undefined && ENTERED_BY[way]) || [];
+  const entered = (index !== undefined && ENTERED_BY[index]) || [];
   return (column) => !entered.includes(column);
 }
 
