@@ -9,8 +9,10 @@ import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE, openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { wallClock } from '../src/posts/clock.js';
+import { ListStatistics } from '../src/posts/listStatistics.js';
 import { listRequestFrom, PAGE_SIZE } from '../src/posts/listRequest.js';
 import { parseQueryText } from '../src/posts/queryText.js';
+import { estimateWords } from '../src/posts/search.js';
 import { pageRows } from '../src/posts/searchedPage.js';
 import { copyToPostgres } from './copyToPostgres.js';
 import { searchRows } from './searchRows.js';
@@ -22,17 +24,22 @@ const kept = process.env.BENCH_DIR;
 const dir = kept ?? mkdtempSync(path.join(tmpdir(), 'zorvane-search-'));
 const now = wallClock(loadConfig({}).timeZone)(new Date());
 
-async function pageOne(db: Db, query: string): Promise<number> {
+async function pageOne(db: Db, statistics: ListStatistics, query: string): Promise<number> {
   const request = listRequestFrom(
     parseQueryText(`?${query}`) as Exclude<ReturnType<typeof parseQueryText>, string>,
     'my',
   );
   if (!('page' in request) || !request.words) throw new Error(`not a keyword query: ${query}`);
   const page = { kind: 'sale' as const, filter: request.filter, sort: request.sort, now, segment: 0, limit: PAGE_SIZE };
-  return (await pageRows(db, page, request.words)).length;
+  // The sample of searched texts the service reads now and then, as it weighs the words.
+  const sample = statistics.of('sale');
+  const estimate = sample && estimateWords(sample.texts, sample.total, request.words);
+  return (await pageRows(db, page, { words: request.words, estimate })).length;
 }
 
 async function measure(label: string, db: Db): Promise<void> {
+  const statistics = new ListStatistics();
+  await statistics.refresh(db, now);
   console.log(`\n${POSTS.toLocaleString('en-US')} posts, ${label}, ${REPEATS} requests per row, one at a time\n`);
   console.log('| case | posts on page | p50 ms | p99 ms | max ms |\n|---|---:|---:|---:|---:|');
   for (const [name, query] of searchRows) {
@@ -40,7 +47,7 @@ async function measure(label: string, db: Db): Promise<void> {
     let count = 0;
     for (let index = 0; index < REPEATS; index += 1) {
       const started = performance.now();
-      count = await pageOne(db, query);
+      count = await pageOne(db, statistics, query);
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);

@@ -7,7 +7,15 @@ import { migrationProvider } from '../src/db/migrations/index.js';
 import type { FastifyInstance } from 'fastify';
 import { pageIdsQuery } from '../src/posts/listQuery.js';
 import { listRequestFrom } from '../src/posts/listRequest.js';
-import { searchScope, type SearchScope } from '../src/posts/search.js';
+import { wallClock } from '../src/posts/clock.js';
+import { ListStatistics } from '../src/posts/listStatistics.js';
+import {
+  estimateWords,
+  firstWalkMayFill,
+  searchScope,
+  surelyManyMatches,
+  type SearchScope,
+} from '../src/posts/search.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
 import { asZawgyi as zawgyi } from '../src/text/zawgyi.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
@@ -196,7 +204,69 @@ describe('keyword search of the public lists', () =>
       assert.deepEqual(await listed('လိုချင်'), []);
       assert.deepEqual(await listed('crown'), [post.id]);
     });
+
+    test("the lists' sample holds the searched texts of each kind's public posts, on every thread", async (t) => {
+      const app = await dialectApp(t, dialect);
+      await fixture(app);
+      const statistics = new ListStatistics();
+      await statistics.refresh(app.db, wallClock('Asia/Yangon')(new Date()));
+      // As the reader threads take it.
+      const copy = new ListStatistics();
+      copy.load(structuredClone(statistics.snapshot()));
+      for (const read of [statistics, copy]) {
+        const sale = read.of('sale')!;
+        // The buy post and the draft say "Alphard" too.
+        assert.deepEqual(estimateWords(sale.texts, sale.total, ['alphard', 'ku']), {
+          size: 4,
+          total: 4,
+          holdingAll: 0,
+          holdingIndexed: 1,
+        });
+        assert.equal(estimateWords(sale.texts, sale.total, ['ကောင်း'])?.holdingAll, 2);
+        assert.equal(read.of('buy')?.texts.length, 1);
+      }
+    });
   }));
+
+test("the sample's texts send a rare word to the index and common words down the order", () => {
+  // 2,000 texts: a city in each quarter, a rare extra in one, another in one of a hundred, and
+  // a short word that never shares a text with the second city.
+  const texts = Array.from({ length: 2000 }, (_, index) =>
+    [['yangon', 'mdy', '7k', ''][index % 4], index === 3 ? 'sunroof' : '', index % 100 === 7 ? 'leather' : ''].join(
+      ' ',
+    ),
+  );
+  const cases: [
+    words: string[],
+    total: number,
+    walk: number,
+    wanted: number,
+    walkFirst: boolean,
+    skipIndex: boolean,
+  ][] = [
+    [['yangon'], 500_000, 300, 10, true, true],
+    // Page 100 lies past the first walk's posts, so the walk would not fill it.
+    [['yangon'], 500_000, 1000, 1000, false, true],
+    [['sunroof'], 500_000, 1000, 10, false, false],
+    // Common alone, never together: the index lists the city's posts, the walk must test each.
+    [['mdy', '7k'], 500_000, 1000, 10, false, true],
+    // One in a hundred: a walk of 1,000 fills a page, one of 300 does not; the index lists some
+    // 5,000 posts, too few to be sure of more than 2,000 from the sample.
+    [['leather'], 500_000, 1000, 10, true, false],
+    [['leather'], 500_000, 300, 10, false, false],
+    // A small kind's index lists all its posts in less than a walk of its order.
+    [['yangon'], 2000, 300, 10, true, false],
+  ];
+  for (const [words, total, walk, wanted, walkFirst, skipIndex] of cases) {
+    const estimate = estimateWords(texts, total, words);
+    assert.equal(firstWalkMayFill(estimate, walk, wanted), walkFirst, `${words.join(' ')} walk ${walk} for ${wanted}`);
+    assert.equal(surelyManyMatches(estimate), skipIndex, `${words.join(' ')} of ${total}`);
+  }
+  // Before the sample's first reading, the way is as it always was.
+  assert.equal(estimateWords([], 500_000, ['sunroof']), undefined);
+  assert.equal(firstWalkMayFill(undefined, 1000, 10), true);
+  assert.equal(surelyManyMatches(undefined), false);
+});
 
 test('posts written before the search table existed are found once it is added', async (t) => {
   const db = openDatabase(tempDir(t));

@@ -23,7 +23,7 @@ type NumberColumn = (typeof NUMBER_COLUMNS)[number];
 type SampleRow = Record<CodeColumn | NumberColumn, unknown>;
 
 /** The statistics as read, to be handed to another thread. */
-export type StatisticsSnapshot = [kind: PostKind, total: number, rows: SampleRow[]][];
+export type StatisticsSnapshot = [kind: PostKind, total: number, rows: SampleRow[], texts: string[]][];
 
 /** A set of sample rows, one bit each. */
 export type RowSet = Uint32Array;
@@ -31,7 +31,7 @@ export type RowSet = Uint32Array;
 /**
  * What the list's plan knows of a kind's public posts: how many there are, and an even sample
  * of them held by column: for each code column the rows of each value, for each number column
- * its values in row order.
+ * its values in row order; and a smaller even sample of their searched texts (see search.ts).
  */
 export class KindSample {
   readonly #codes = new Map<CodeColumn, Map<string | number, RowSet>>();
@@ -42,6 +42,7 @@ export class KindSample {
     readonly total: number,
     readonly size: number,
     rows: readonly SampleRow[],
+    readonly texts: readonly string[] = [],
   ) {
     this.#words = Math.ceil(size / 32);
     for (const column of CODE_COLUMNS) {
@@ -171,6 +172,15 @@ export function filterParts(filter: ListFilter, sample: KindSample): FilterParts
   return parts;
 }
 
+/** In random order, so that any first part of them is an even sample too (see `estimateWords`). */
+function shuffled<T>(items: T[]): T[] {
+  for (let index = items.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(Math.random() * (index + 1));
+    [items[index], items[other]] = [items[other]!, items[index]!];
+  }
+  return items;
+}
+
 function negotiable(sample: KindSample): RowSet {
   // Price 0 is negotiable; every priced post lies at 1 or more.
   const priced = sample.within('price', {});
@@ -178,6 +188,12 @@ function negotiable(sample: KindSample): RowSet {
 }
 
 const SAMPLE_SIZE = 16_000;
+/**
+ * Of the sampled posts, about this many lend their searched texts too, which a request's words
+ * are tested against in about 0.15 ms. That tells a word in one post of a hundred from one in
+ * a thousand, which is all a search's choice of way needs (see search.ts).
+ */
+const TEXT_SAMPLE_SIZE = 2_000;
 
 /**
  * An even sample of each kind's public posts, read again now and then: enough to tell a filter
@@ -200,7 +216,8 @@ export class ListStatistics {
   /** Takes what another thread read. */
   load(snapshot: StatisticsSnapshot): void {
     this.#samples.clear();
-    for (const [kind, total, rows] of snapshot) this.#samples.set(kind, new KindSample(total, rows.length, rows));
+    for (const [kind, total, rows, texts] of snapshot)
+      this.#samples.set(kind, new KindSample(total, rows.length, rows, texts));
   }
 
   async refresh(db: Db, now: string): Promise<void> {
@@ -214,16 +231,23 @@ export class ListStatistics {
         .executeTakeFirst();
       const total = Number(counted?.count ?? 0);
       const step = Math.max(1, Math.floor(total / SAMPLE_SIZE));
-      const rows = await db
+      const sampled = await db
         .selectFrom('posts')
-        .select([...CODE_COLUMNS, ...NUMBER_COLUMNS])
+        .select(['posts.id', ...CODE_COLUMNS, ...NUMBER_COLUMNS])
         .where('posts.kind', '=', kind)
         .where((eb) => isPublic(eb, now))
         .where(sql<boolean>`posts.id % ${step} = 0`)
         .execute();
-      read.push([kind, total, rows]);
+      const rows = sampled.map(({ id: _id, ...row }) => row);
+      const textStep = step * Math.max(1, Math.floor(sampled.length / TEXT_SAMPLE_SIZE));
+      const textIds = sampled.filter((row) => row.id % textStep === 0).map((row) => row.id);
+      const texts =
+        textIds.length === 0
+          ? []
+          : await db.selectFrom('post_search').select('body').where('post_id', 'in', textIds).execute();
+      read.push([kind, total, rows, shuffled(texts.map((row) => row.body))]);
     }
     this.#snapshot = read;
-    for (const [kind, total, rows] of read) this.#samples.set(kind, new KindSample(total, rows.length, rows));
+    this.load(read);
   }
 }

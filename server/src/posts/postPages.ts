@@ -18,8 +18,8 @@ import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListStatistics } from './listStatistics.js';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
-import { searchScope } from './search.js';
-import { pageRows } from './searchedPage.js';
+import { estimateWords, searchScope } from './search.js';
+import { pageRows, type PageWords } from './searchedPage.js';
 import type { PostImageRow, PostKind } from './tables.js';
 import { TtlCache } from './ttlCache.js';
 
@@ -88,16 +88,17 @@ export class PostPages {
 
     const wanted = request.page * PAGE_SIZE;
     // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
+    const sample = this.deps.statistics.of(kind);
     const index = words
       ? SORT_INDEXES[ORDERS[request.sort].column]
-      : planList(request.filter, request.sort, wanted, this.deps.statistics.of(kind), !isPostgres(this.deps.db));
+      : planList(request.filter, request.sort, wanted, sample, !isPostgres(this.deps.db));
     const base: ListBase = {
       kind,
       filter: request.filter,
       sort: request.sort,
       now,
       ...(index !== undefined && { index }),
-      ...(words && { words }),
+      ...(words && { keywords: { words, estimate: sample && estimateWords(sample.texts, sample.total, words) } }),
     };
     const { mileage, conditions } = request.filter;
     if (
@@ -135,18 +136,18 @@ export class PostPages {
     const segments = segmentsOf(base.sort).length;
     if (segments > 1 && first === 0 && this.sortedAfterReading(base)) {
       // The matches are sorted anyway: both stretches in one sort, the posts without a value last.
-      const found = await pageRows(db, { ...base, segment: 'both', limit, offset }, base.words);
+      const found = await pageRows(db, { ...base, segment: 'both', limit, offset }, base.keywords);
       return found.map((row) => ({ ...row, segment: Number(row.key) === 0 ? 1 : 0 }));
     }
     for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
-      const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.words);
+      const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.keywords);
       rows.push(...found.map((row) => ({ ...row, segment })));
       if (found.length > 0 || skip === 0 || segment === segments - 1) {
         skip = 0;
         continue;
       }
       // The offset lies past this whole stretch: the next one starts after what this one holds.
-      const search = base.words && (await searchScope(db, base.words));
+      const search = base.keywords && (await searchScope(db, base.keywords.words));
       const counted = (
         await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
       )[0];
@@ -158,7 +159,7 @@ export class PostPages {
   /** Whether SQLite reads this list through an index other than its order's, then sorts the matches. */
   private sortedAfterReading(base: ListBase): boolean {
     // PostgreSQL plans for itself, and might well read the order's index.
-    if (isPostgres(this.deps.db) || base.words || base.index === undefined) return false;
+    if (isPostgres(this.deps.db) || base.keywords || base.index === undefined) return false;
     return !readInOrder(base.index, base.sort, base.filter);
   }
 
@@ -167,7 +168,7 @@ export class PostPages {
     const { db } = this.deps;
     const { segment } = after;
     const run = async (seek: Seek, count: number) =>
-      (await pageRows(db, { ...base, segment, limit: count, seek }, base.words)).map((row) => ({ ...row, segment }));
+      (await pageRows(db, { ...base, segment, limit: count, seek }, base.keywords)).map((row) => ({ ...row, segment }));
     const rows = await run({ tie: after }, limit);
     if (rows.length < limit) rows.push(...(await run({ beyond: after }, limit - rows.length)));
     if (rows.length < limit && segment + 1 < segmentsOf(base.sort).length) {
@@ -211,7 +212,7 @@ export class PostPages {
   }
 }
 
-type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { words?: string[] };
+type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { keywords?: PageWords };
 type SegmentRow = PageRow & { segment: number };
 
 /** The asked mileage bounds widened to take in the new cars' mileages (see `PageQuery.mileageHull`). */

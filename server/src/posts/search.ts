@@ -39,9 +39,75 @@ export interface SearchScope {
 
 const codePoints = (word: string) => [...word].length;
 
+/** The words the index can look up. */
+export function indexedWords(words: readonly string[]): string[] {
+  return words.filter((word) => codePoints(word) >= SHORTEST_INDEXED_WORD);
+}
+
+/**
+ * What the kind's sample of searched texts (see listStatistics.ts) says of a request's words:
+ * of its `size` texts, how many hold every word, and how many every word the index reads.
+ */
+export interface WordsEstimate {
+  size: number;
+  /** The kind's public posts. */
+  total: number;
+  holdingAll: number;
+  holdingIndexed: number;
+}
+
+/**
+ * Texts holding the words past which the sample reads no further: enough to call them common
+ * for both choices below. The texts lie in random order, so the ones read are a sample too.
+ */
+const COMMON_IN_SAMPLE = 64;
+
+export function estimateWords(
+  texts: readonly string[],
+  total: number,
+  words: readonly string[],
+): WordsEstimate | undefined {
+  if (texts.length === 0) return undefined;
+  const indexed = indexedWords(words);
+  const short = words.filter((word) => !indexed.includes(word));
+  let holdingAll = 0;
+  let holdingIndexed = 0;
+  let size = 0;
+  for (const text of texts) {
+    if (holdingAll >= COMMON_IN_SAMPLE) break;
+    size += 1;
+    if (!indexed.every((word) => text.includes(word))) continue;
+    holdingIndexed += 1;
+    if (short.every((word) => text.includes(word))) holdingAll += 1;
+  }
+  return { size, total, holdingAll, holdingIndexed };
+}
+
+/**
+ * Whether the first walk may fill a page that ends `wanted` posts down the order. Judged high:
+ * a walk that falls short costs only itself, a few milliseconds, where a common word sent to
+ * the index first costs more (it lists thousands of posts). Without a sample, it may.
+ */
+export function firstWalkMayFill(estimate: WordsEstimate | undefined, walk: number, wanted: number): boolean {
+  if (!estimate) return true;
+  const { holdingAll: count, size } = estimate;
+  return (walk * (count + 2 * Math.sqrt(count) + 1)) / size >= wanted;
+}
+
+/**
+ * Whether the index would surely list more than FEW_MATCHES posts, so that asking it is time
+ * lost. Judged low (two standard deviations under the sample's count): a rare word sent down
+ * the whole order instead would be far the dearer mistake.
+ */
+export function surelyManyMatches(estimate: WordsEstimate | undefined): boolean {
+  if (!estimate) return false;
+  const { holdingIndexed: count, size, total } = estimate;
+  return (total * Math.max(count - 2 * Math.sqrt(count), 0)) / size > 2 * FEW_MATCHES;
+}
+
 /** Decides how a list request's words are matched; asks the index when a word is long enough for it. */
 export async function searchScope(db: Db, words: readonly string[]): Promise<SearchScope> {
-  const indexed = words.filter((word) => codePoints(word) >= SHORTEST_INDEXED_WORD);
+  const indexed = indexedWords(words);
   if (indexed.length === 0) return { words: [...words] };
   const found = await indexedMatches(db, indexed, FEW_MATCHES + 1);
   if (found.length > FEW_MATCHES) return { words: [...words] };
