@@ -191,6 +191,40 @@ describe('public lists over market-like data', () =>
         }
       }
     });
+
+    test('a deep page is found where the sample, read before the posts changed, puts it past every match', async (t) => {
+      const app = await marketApp(t, dialect);
+      // A third of the sale posts turn purple after the sample was read, which knew few.
+      await app.db
+        .updateTable('posts')
+        .set({ color: 'Purple' })
+        .where(sql<boolean>`id % 3 = 0`)
+        .execute();
+      const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
+      const now = toWallClock(new Date());
+      const purple = referenceIds(rows, 'color[]=Purple', now, 'old-year', 1).length;
+      assert.equal(purple, 10);
+      const withYear = rows.filter(
+        (row) =>
+          row.kind === 'sale' &&
+          row.color === 'Purple' &&
+          Number(row.year) > 0 &&
+          row.is_published === 1 &&
+          row.published_at <= now &&
+          row.due_date >= now,
+      ).length;
+      // Among the posts that give a year, then among those that give none.
+      for (const page of [50, Math.floor(withYear / 10) + 2]) {
+        const reply = await app.inject({
+          url: `/api/car/sale?page=${page}&color[]=Purple&sorting=old-year&lang=en`,
+          headers: GUEST,
+        });
+        const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
+        const expected = referenceIds(rows, 'color[]=Purple', now, 'old-year', page);
+        assert.equal(expected.length, 10, `page ${page}`);
+        assert.deepEqual(got, expected, `page ${page}`);
+      }
+    });
   }));
 
 describe('the plan of a public list page', () => {

@@ -118,3 +118,14 @@ export function readInOrder(index: string, sort: SortKey, filter: ListFilter): b
   const { column } = ORDERS[sort];
   return index === SORT_INDEXES[column] || inOrderWays(column, filter).some(([way]) => way === index);
 }
+
+/**
+ * The most public posts of the kind this filter may match, as the sample tells: two standard
+ * deviations over its count, so that a page taken to lie past every match almost surely does.
+ */
+export function mostMatches(filter: ListFilter, sample: KindSample | undefined): number | undefined {
+  if (!sample || sample.size === 0) return undefined;
+  const sets = Object.values(filterParts(filter, sample)).filter((set) => set !== undefined);
+  const count = sample.count(sets);
+  return (sample.total * (count + 2 * Math.sqrt(count) + 1)) / sample.size;
+}

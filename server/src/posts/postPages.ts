@@ -12,7 +12,7 @@ import {
   type Seek,
 } from './listQuery.js';
 import type { ListMemory } from './listMemory.js';
-import { planList, readInOrder, SORT_INDEXES } from './listPlan.js';
+import { mostMatches, planList, readInOrder, SORT_INDEXES } from './listPlan.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest, type Range } from './listRequest.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListStatistics } from './listStatistics.js';
@@ -92,11 +92,13 @@ export class PostPages {
     const index = words
       ? SORT_INDEXES[ORDERS[request.sort].column]
       : planList(request.filter, request.sort, wanted, sample, !isPostgres(this.deps.db));
+    const most = words || request.page === 1 ? undefined : mostMatches(request.filter, sample);
     const base: ListBase = {
       kind,
       filter: request.filter,
       sort: request.sort,
       now,
+      ...(most !== undefined && { mostMatches: most }),
       ...(index !== undefined && { index }),
       ...(words && { keywords: { words, estimate: sample && estimateWords(sample.texts, sample.total, words) } }),
     };
@@ -140,20 +142,36 @@ export class PostPages {
       return found.map((row) => ({ ...row, segment: Number(row.key) === 0 ? 1 : 0 }));
     }
     for (let segment = first; segment < segments && rows.length < limit; segment += 1) {
+      const last = segment === segments - 1;
+      if (skip > 0 && !last && base.mostMatches !== undefined && base.mostMatches <= skip) {
+        // The sample says the offset lies past every match: count this stretch alone, rather
+        // than read it for a page it cannot hold and then count it too.
+        const counted = await this.segmentCount(base, segment);
+        if (counted <= skip) {
+          skip -= counted;
+          continue;
+        }
+      }
       const found = await pageRows(db, { ...base, segment, limit: limit - rows.length, offset: skip }, base.keywords);
       rows.push(...found.map((row) => ({ ...row, segment })));
-      if (found.length > 0 || skip === 0 || segment === segments - 1) {
+      if (found.length > 0 || skip === 0 || last) {
         skip = 0;
         continue;
       }
       // The offset lies past this whole stretch: the next one starts after what this one holds.
-      const search = base.keywords && (await searchScope(db, base.keywords.words));
-      const counted = (
-        await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
-      )[0];
-      skip -= Number(counted?.count ?? 0);
+      skip -= await this.segmentCount(base, segment);
     }
     return rows;
+  }
+
+  /** The matches of one stretch of the order. */
+  private async segmentCount(base: ListBase, segment: number): Promise<number> {
+    const { db } = this.deps;
+    const search = base.keywords && (await searchScope(db, base.keywords.words));
+    const counted = (
+      await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
+    )[0];
+    return Number(counted?.count ?? 0);
   }
 
   /** Whether SQLite reads this list through an index other than its order's, then sorts the matches. */
@@ -212,7 +230,11 @@ export class PostPages {
   }
 }
 
-type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & { keywords?: PageWords };
+type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & {
+  keywords?: PageWords;
+  /** The most public posts the filter may match, by the sample (none without one). */
+  mostMatches?: number;
+};
 type SegmentRow = PageRow & { segment: number };
 
 /** The asked mileage bounds widened to take in the new cars' mileages (see `PageQuery.mileageHull`). */
