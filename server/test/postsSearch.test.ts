@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { pageIdsQuery } from '../src/posts/listQuery.js';
 import { listRequestFrom } from '../src/posts/listRequest.js';
 import { wallClock } from '../src/posts/clock.js';
-import { ListStatistics } from '../src/posts/listStatistics.js';
+import { ListStatistics, sharedSnapshot, snapshotFrom } from '../src/posts/listStatistics.js';
 import {
   estimateWords,
   firstWalkMayFill,
@@ -212,7 +212,7 @@ describe('keyword search of the public lists', () =>
       await statistics.refresh(app.db, wallClock('Asia/Yangon')(new Date()));
       // As the reader threads take it.
       const copy = new ListStatistics();
-      copy.load(structuredClone(statistics.snapshot()));
+      copy.load(snapshotFrom(sharedSnapshot(statistics.snapshot())));
       for (const read of [statistics, copy]) {
         const sale = read.of('sale')!;
         // The buy post and the draft say "Alphard" too.

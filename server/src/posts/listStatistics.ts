@@ -1,3 +1,4 @@
+import { deserialize, serialize } from 'node:v8';
 import { POST_KINDS } from '@zorvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
@@ -24,6 +25,22 @@ type SampleRow = Record<CodeColumn | NumberColumn, unknown>;
 
 /** The statistics as read, to be handed to another thread. */
 export type StatisticsSnapshot = [kind: PostKind, total: number, rows: SampleRow[], texts: string[]][];
+
+/**
+ * A snapshot in shared memory, serialized once for every thread: posted as it is, the rows were
+ * copied for each thread in turn on the service's thread, some 25 ms a thread at a million
+ * posts, which held every request for half a second every ten minutes.
+ */
+export function sharedSnapshot(snapshot: StatisticsSnapshot): SharedArrayBuffer {
+  const bytes = serialize(snapshot);
+  const shared = new SharedArrayBuffer(bytes.byteLength);
+  new Uint8Array(shared).set(bytes);
+  return shared;
+}
+
+export function snapshotFrom(shared: SharedArrayBuffer): StatisticsSnapshot {
+  return deserialize(new Uint8Array(shared)) as StatisticsSnapshot;
+}
 
 /** A set of sample rows, one bit each. */
 export type RowSet = Uint32Array;

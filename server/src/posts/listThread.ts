@@ -9,8 +9,8 @@ import type { CreateReaderTasks, ReaderConnection } from '../db/readers/protocol
 import type { Database } from '../db/schema.js';
 import { COMPRESS_THRESHOLD, compressReply } from '../replyCompression.js';
 import { ListMemory } from './listMemory.js';
-import { ListStatistics } from './listStatistics.js';
-import type { ListAnswer, ListNotice, ListTask, ListThreadSetup } from './listThreads.js';
+import { ListStatistics, sharedSnapshot, snapshotFrom } from './listStatistics.js';
+import type { ListAnswer, ListNotice, ListTask, ListThreadSetup, StatisticsTask } from './listThreads.js';
 import { PostPages } from './postPages.js';
 import { listReply } from './schemas.js';
 
@@ -40,6 +40,10 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
 
   return {
     async run(task) {
+      if ('statisticsAt' in (task as ListTask | StatisticsTask)) {
+        await statistics.refresh(db, (task as StatisticsTask).statisticsAt);
+        return sharedSnapshot(statistics.snapshot());
+      }
       const { kind, request, view, now, encoding, token } = task as ListTask;
       const live = token && (await liveSession(db, token.value, new Date(token.at)));
       const viewer = token ? { ...view, viewerId: live ? live.user.id : null } : view;
@@ -57,7 +61,7 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
       const heard = notice as ListNotice;
       if ('forget' in heard) pages.forgetAll();
       else if ('forgetPost' in heard) pages.forget(heard.forgetPost);
-      else statistics.load(heard.statistics);
+      else statistics.load(snapshotFrom(heard.statistics));
     },
   };
 };

@@ -3,7 +3,6 @@ import type { ReaderTasksModule } from '../db/readers/protocol.js';
 import type { ReaderPool } from '../db/readers/readerPool.js';
 import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
 import type { ListRequest } from './listRequest.js';
-import type { StatisticsSnapshot } from './listStatistics.js';
 import type { View } from './postPages.js';
 import type { PostKind } from './tables.js';
 
@@ -30,6 +29,11 @@ export interface ListAnswer {
   renewToken?: number;
 }
 
+/** Asks a thread to read the list statistics as of `statisticsAt`; it answers with `sharedSnapshot`'s bytes. */
+export interface StatisticsTask {
+  statisticsAt: string;
+}
+
 export interface ListThreadHooks {
   /** Hears each page made, which shows the database answering. */
   answered: () => void;
@@ -37,7 +41,8 @@ export interface ListThreadHooks {
   renewToken: (tokenId: number) => Promise<void>;
 }
 
-export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: StatisticsSnapshot };
+/** `statistics`: a snapshot in shared memory (see `sharedSnapshot`). */
+export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: SharedArrayBuffer };
 
 export interface ListThreadSetup {
   /** Whether each thread keeps its recent pages, cursors and posts (see ListMemory). */
@@ -86,7 +91,12 @@ export class ListThreads {
     this.pool.notify({ forgetPost: id } satisfies ListNotice);
   }
 
-  statistics(snapshot: StatisticsSnapshot): void {
-    this.pool.notify({ statistics: snapshot } satisfies ListNotice, { standing: true });
+  /**
+   * Reads the statistics on one thread and hands them to every other: the rows never come to
+   * the service's thread, which only passes on the shared bytes (see `sharedSnapshot`).
+   */
+  async readStatistics(now: string): Promise<void> {
+    const shared = (await this.pool.run({ statisticsAt: now } satisfies StatisticsTask)) as SharedArrayBuffer;
+    this.pool.notify({ statistics: shared } satisfies ListNotice, { standing: true });
   }
 }

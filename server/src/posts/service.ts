@@ -236,11 +236,14 @@ export class PostService {
     return repo.namedPhotos(this.deps.db, names);
   }
 
-  /** Reads the statistics the list's plan estimates from; the service calls it now and then. */
+  /**
+   * Reads the statistics the list's plan estimates from; the service calls it now and then.
+   * With list threads, which alone plan the lists then, one of them reads them for all.
+   */
   async refreshStatistics(): Promise<void> {
     const { statistics, threads } = this.deps;
-    await statistics.refresh(this.deps.db, this.deps.clock());
-    threads?.statistics(statistics.snapshot());
+    if (threads) await threads.readStatistics(this.deps.clock());
+    else await statistics.refresh(this.deps.db, this.deps.clock());
   }
 
   /** Posts were created, changed or deleted: every remembered page may be off. */
