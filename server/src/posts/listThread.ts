@@ -7,12 +7,20 @@ import { liveSession } from '../accounts/tokens.js';
 import { openDatabase, type Db } from '../db/database.js';
 import type { CreateReaderTasks, ReaderConnection } from '../db/readers/protocol.js';
 import type { Database } from '../db/schema.js';
-import { COMPRESS_THRESHOLD, compressReply } from '../replyCompression.js';
+import { COMPRESS_THRESHOLD, compressReply, type ReplyEncoding } from '../replyCompression.js';
 import { ListMemory } from './listMemory.js';
 import { ListStatistics, sharedSnapshot, snapshotFrom } from './listStatistics.js';
-import type { ListAnswer, ListNotice, ListTask, ListThreadSetup, StatisticsTask } from './listThreads.js';
+import type {
+  DetailAnswer,
+  DetailTask,
+  ListAnswer,
+  ListNotice,
+  ListTask,
+  ListThreadSetup,
+  StatisticsTask,
+} from './listThreads.js';
 import { PostPages } from './postPages.js';
-import { listReply } from './schemas.js';
+import { detailReply, listReply } from './schemas.js';
 
 function databaseOf(connection: ReaderConnection | undefined, setup: ListThreadSetup): Db {
   if (setup.postgres) {
@@ -37,6 +45,24 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
   // The route's own schema, so that the text is what the service's serializer would have made.
   // (Its read-only literal types are what the route declares; the compiler only reads it.)
   const serialize = fastJson(listReply[200] as unknown as Schema);
+  const serializeDetail = fastJson(detailReply[200] as unknown as Schema);
+
+  /** The viewer of a task, its token looked up here, and whether that token is due to be pushed on. */
+  const viewerOf = async (task: ListTask | DetailTask) => {
+    const { view, token } = task;
+    const live = token && (await liveSession(db, token.value, new Date(token.at)));
+    return {
+      viewer: token ? { ...view, viewerId: live ? live.user.id : null } : view,
+      renewToken: live && live.renewDue ? live.tokenId : undefined,
+    };
+  };
+  const answerOf = (text: Buffer, encoding: ReplyEncoding | undefined, renewToken: number | undefined) => {
+    const answer: ListAnswer = { text };
+    if (renewToken !== undefined) answer.renewToken = renewToken;
+    if (encoding !== undefined && text.length >= COMPRESS_THRESHOLD)
+      answer.encoded = { encoding, bytes: compressReply(text, encoding) };
+    return answer;
+  };
 
   return {
     async run(task) {
@@ -44,15 +70,17 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
         await statistics.refresh(db, (task as StatisticsTask).statisticsAt);
         return sharedSnapshot(statistics.snapshot());
       }
-      const { kind, request, view, now, encoding, token } = task as ListTask;
-      const live = token && (await liveSession(db, token.value, new Date(token.at)));
-      const viewer = token ? { ...view, viewerId: live ? live.user.id : null } : view;
+      if ('id' in (task as ListTask | DetailTask)) {
+        const { kind, id, now, encoding } = task as DetailTask;
+        const { viewer, renewToken } = await viewerOf(task as DetailTask);
+        const post = await pages.detail(kind, id, viewer, now);
+        if (!post) return { notFound: true } satisfies DetailAnswer;
+        return answerOf(Buffer.from(serializeDetail({ data: post })), encoding, renewToken);
+      }
+      const { kind, request, now, encoding } = task as ListTask;
+      const { viewer, renewToken } = await viewerOf(task as ListTask);
       const text = Buffer.from(serialize({ data: await pages.listPublic(kind, request, viewer, now) }));
-      const answer: ListAnswer = { text };
-      if (live && live.renewDue) answer.renewToken = live.tokenId;
-      if (encoding !== undefined && text.length >= COMPRESS_THRESHOLD)
-        answer.encoded = { encoding, bytes: compressReply(text, encoding) };
-      return answer;
+      return answerOf(text, encoding, renewToken);
     },
     async close() {
       await db.destroy();

@@ -21,6 +21,11 @@ export interface ListTask {
   token?: { value: string; at: number };
 }
 
+/** A post's reply for a reader thread to make, as `PostPages.detail` finds it; the rest as in `ListTask`. */
+export interface DetailTask extends Omit<ListTask, 'request'> {
+  id: number;
+}
+
 export interface ListAnswer {
   /** The reply's JSON, as the route's schema lets it out. */
   text: Uint8Array;
@@ -28,6 +33,9 @@ export interface ListAnswer {
   /** The task's token, live and due to have its expiry pushed on (which a thread cannot write). */
   renewToken?: number;
 }
+
+/** A detail the viewer may not see, or that is not there. */
+export type DetailAnswer = ListAnswer | { notFound: true };
 
 /** Asks a thread to read the list statistics as of `statisticsAt`; it answers with `sharedSnapshot`'s bytes. */
 export interface StatisticsTask {
@@ -74,7 +82,19 @@ export class ListThreads {
   ) {}
 
   async reply(task: ListTask): Promise<CompressibleBody> {
-    const answer = (await this.pool.run(task)) as ListAnswer;
+    return this.#bodyOf((await this.pool.run(task)) as ListAnswer);
+  }
+
+  async detail(task: DetailTask): Promise<CompressibleBody | 'not-found'> {
+    const answer = (await this.pool.run(task)) as DetailAnswer;
+    if ('notFound' in answer) {
+      this.hooks.answered();
+      return 'not-found';
+    }
+    return this.#bodyOf(answer);
+  }
+
+  async #bodyOf(answer: ListAnswer): Promise<CompressibleBody> {
     this.hooks.answered();
     if (answer.renewToken !== undefined) await this.hooks.renewToken(answer.renewToken);
     const body = new CompressibleBody(asBuffer(answer.text));

@@ -195,6 +195,16 @@ export class PostPages {
     return rows;
   }
 
+  /** A public post, or any post of its owner's, as it stands at `now`; none when the viewer may not see it. */
+  async detail(kind: PostKind, id: number, view: View, now: string): Promise<Post | undefined> {
+    const { db } = this.deps;
+    // The row and its photos side by side, once: what decides the visibility is what is shown.
+    const [row, images] = await Promise.all([repo.findPost(db, id), repo.imagesOf(db, [id])]);
+    if (!row || row.kind !== kind) return undefined;
+    if (row.user_id !== view.viewerId && !isPublicAt(row, now)) return undefined;
+    return (await this.present([row.id], view, new Map([[row.id, { row, images }]])))[0];
+  }
+
   /** The posts of these ids, in this order, as the viewer sees them; ids no longer found are left out. */
   async present(ids: readonly number[], view: View, known?: Map<number, PostRecord>): Promise<Post[]> {
     const { db } = this.deps;
@@ -228,6 +238,14 @@ export class PostPages {
       presentPost(row, { lang: view.lang, photoBase: view.photoBase, favourites, images }),
     );
   }
+}
+
+/** Whether a post is public at `now`, the market's wall-clock time. */
+export function isPublicAt(
+  row: { is_published: number; published_at: string; due_date: string },
+  now: string,
+): boolean {
+  return row.is_published === 1 && row.published_at <= now && row.due_date >= now;
 }
 
 type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & {

@@ -155,11 +155,26 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 
-    app.get<IdRoute>(`/car/${kind}/:id`, { schema: { params: idParams, response: detailReply } }, async (request) => {
-      const post = await service.detail(kind, request.params.id, await view(request));
-      if (typeof post === 'string') deny(post);
-      return { data: post };
-    });
+    app.get<IdRoute>(
+      `/car/${kind}/:id`,
+      { schema: { params: idParams, response: detailReply } },
+      async (request, reply) => {
+        const token = bearerToken(request.headers.authorization);
+        const viewer = token === undefined ? null : { token, at: app.now(), lookUp: () => viewerOf(request) };
+        const seen = { lang: langOf(request), photoBase: photoBase(request) };
+        const serialize = (post: Post) => asText(reply.serialize({ data: post }));
+        const body = await service.detailReply(
+          kind,
+          request.params.id,
+          seen,
+          viewer,
+          acceptedEncoding(request),
+          serialize,
+        );
+        if (typeof body === 'string') deny(body);
+        return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
+      },
+    );
 
     app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
       const seen = await userView(request);

@@ -14,7 +14,7 @@ import type { ListMemory } from './listMemory.js';
 import type { ListThreads } from './listThreads.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
-import { PostPages, type View } from './postPages.js';
+import { isPublicAt, PostPages, type View } from './postPages.js';
 import * as repo from './repository.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
@@ -92,12 +92,36 @@ export class PostService {
 
   /** A public post, or any post of its owner's. */
   async detail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
-    // The row and its photos side by side, once: what decides the visibility is what is shown.
-    const [row, images] = await Promise.all([repo.findPost(this.deps.db, id), repo.imagesOf(this.deps.db, [id])]);
-    if (!row || row.kind !== kind) return 'not-found';
-    if (row.user_id !== view.viewerId && !this.isPublicRow(row)) return 'not-found';
-    const known = new Map([[row.id, { row, images }]]);
-    return (await this.#pages.present([row.id], view, known))[0] ?? 'not-found';
+    return (await this.#pages.detail(kind, id, view, this.deps.clock())) ?? 'not-found';
+  }
+
+  /**
+   * A post's reply as `detail` finds it, made whole on a list thread where there are any (as a
+   * list page is: the reads, the post shaped, its JSON and compression), so that the service's
+   * thread only routes the request and sends the bytes. The token is looked up there too.
+   */
+  async detailReply(
+    kind: PostKind,
+    id: number,
+    view: Omit<View, 'viewerId'>,
+    viewer: ListViewer | null,
+    encoding: ReplyEncoding | undefined,
+    serialize: (post: Post) => string,
+  ): Promise<CompressibleBody | Denied> {
+    const { threads } = this.deps;
+    const now = this.deps.clock();
+    if (threads) {
+      return threads.detail({
+        kind,
+        id,
+        view: { ...view, viewerId: null },
+        now,
+        encoding,
+        ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
+      });
+    }
+    const post = await this.#pages.detail(kind, id, { ...view, viewerId: viewer && (await viewer.lookUp()) }, now);
+    return post ? new CompressibleBody(serialize(post)) : 'not-found';
   }
 
   async ownDetail(kind: PostKind, id: number, view: View): Promise<Post | Denied> {
@@ -260,8 +284,7 @@ export class PostService {
   }
 
   private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
-    const now = this.deps.clock();
-    return row.is_published === 1 && row.published_at <= now && row.due_date >= now;
+    return isPublicAt(row, this.deps.clock());
   }
 
   private async owned(kind: PostKind, id: number, view: View): Promise<'ok' | Denied> {
