@@ -104,3 +104,16 @@ test('tasks go to the least busy thread first', async (t) => {
   const pair = (await Promise.all([pool.run({ waitMs: 100 }), pool.run({ waitMs: 100 })])) as Answer[];
   assert.notEqual(pair[0]!.threadId, pair[1]!.threadId);
 });
+
+test('a quick task goes before the tasks waiting ahead of it, as a read does', async (t) => {
+  const tasks = { module: new URL('./readerTasksFixture.ts', import.meta.url).href, setup: {} };
+  const pool = new ReaderPool({ threads: 1, tasksAtOnce: 1, tasks });
+  t.after(() => pool.close());
+  await pool.run({ waitMs: 1 });
+  const finished: string[] = [];
+  const run = (name: string, waitMs: number, quick = false) =>
+    pool.run({ waitMs }, { quick }).then(() => finished.push(name));
+  // One task under way, two waiting, then a quick one.
+  await Promise.all([run('first', 150), run('second', 50), run('third', 50), run('quick', 1, true)]);
+  assert.deepEqual(finished, ['first', 'quick', 'second', 'third']);
+});

@@ -86,7 +86,8 @@ export class ListThreads {
   }
 
   async detail(task: DetailTask): Promise<CompressibleBody | 'not-found'> {
-    const answer = (await this.pool.run(task)) as DetailAnswer;
+    // As quick as the reads it stands for, which go before the list pages.
+    const answer = (await this.pool.run(task, { quick: true })) as DetailAnswer;
     if ('notFound' in answer) {
       this.hooks.answered();
       return 'not-found';

@@ -29,6 +29,8 @@ export interface ReadJob {
 export interface TaskJob {
   id: number;
   task: unknown;
+  /** A short task, which goes before the others waiting (see `ReaderPool.run`). */
+  quick?: boolean;
 }
 
 /** Something every reader should know, heard in the order sent and before any later job; no answer. */

@@ -81,7 +81,8 @@ export class ReadError extends Error {
  * Reads of the SQLite file on worker threads, each with its own read-only connection. The
  * driver is synchronous, so a read on the service's own thread would hold every other request
  * until it ends; here reads run side by side, and the service's thread only hands them out.
- * Jobs wait in one queue and go to whichever reader is free, oldest first, reads before tasks.
+ * Jobs wait in one queue and go to whichever reader is free, oldest first, reads before tasks
+ * and quick tasks before the others.
  */
 export class ReaderPool {
   readonly #readers: Reader[] = [];
@@ -120,9 +121,13 @@ export class ReaderPool {
     return this.#enqueue({ id: this.#nextId++, sql, parameters }) as Promise<unknown[]>;
   }
 
-  /** A task for the threads' tasks module (see `ReaderPoolOptions.tasks`), on whichever thread is free. */
-  run(task: unknown): Promise<unknown> {
-    return this.#enqueue({ id: this.#nextId++, task });
+  /**
+   * A task for the threads' tasks module (see `ReaderPoolOptions.tasks`), on whichever thread is
+   * free. A `quick` one (a post's detail, a fraction of a millisecond) goes before the other
+   * tasks waiting, after the reads.
+   */
+  run(task: unknown, options: { quick?: boolean } = {}): Promise<unknown> {
+    return this.#enqueue({ id: this.#nextId++, task, ...(options.quick && { quick: true }) });
   }
 
   /**
@@ -232,7 +237,9 @@ export class ReaderPool {
       // tasks (whole list pages), which would otherwise hold it for several; it takes a thread
       // that has nothing else to do.
       const read = reader.jobs.size === 0 ? this.#queue.findIndex((waiting) => !('task' in waiting.job)) : -1;
-      const next = read !== -1 ? read : this.#queue.findIndex((waiting) => 'task' in waiting.job);
+      const quick = read !== -1 ? -1 : this.#queue.findIndex((waiting) => 'task' in waiting.job && !!waiting.job.quick);
+      const next =
+        read !== -1 ? read : quick !== -1 ? quick : this.#queue.findIndex((waiting) => 'task' in waiting.job);
       if (next === -1) return;
       const pending = this.#queue.splice(next, 1)[0]!;
       const { queryMs } = this.options;
