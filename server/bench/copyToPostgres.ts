@@ -1,6 +1,22 @@
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Db } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+
+/**
+ * The PostgreSQL database brought to the latest schema with the SQLite file's posts: copied
+ * over unless it holds that many already and `fresh` is not asked for.
+ */
+export async function withPostsOf(file: string, db: Db, posts: number, fresh: boolean): Promise<'copied' | 'there'> {
+  await migrateToLatest(db);
+  const there = await db
+    .selectFrom('posts')
+    .select((eb) => eb.fn.countAll<string>().as('count'))
+    .executeTakeFirst();
+  if (!fresh && Number(there?.count ?? 0) === posts) return 'there';
+  await copyToPostgres(file, db);
+  return 'copied';
+}
 
 /** The seeded rows copied into PostgreSQL, in batches, then its planner's statistics. */
 export async function copyToPostgres(file: string, db: Db): Promise<void> {

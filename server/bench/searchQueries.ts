@@ -2,21 +2,20 @@
 // without the service's short-lived memory of pages and replies, on SQLite and, with
 // BENCH_DATABASE_URL, on PostgreSQL (the same million posts copied over). Each row is asked
 // `BENCH_REPEATS` times in turn; the figures are per request, in milliseconds.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
-import { DATABASE_FILE, openDatabase, type Db } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { openDatabase, type Db } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
 import { listRequestFrom, PAGE_SIZE } from '../src/posts/listRequest.js';
 import { parseQueryText } from '../src/posts/queryText.js';
 import { estimateWords } from '../src/posts/search.js';
 import { pageRows } from '../src/posts/searchedPage.js';
-import { copyToPostgres } from './copyToPostgres.js';
+import { withPostsOf } from './copyToPostgres.js';
 import { searchRows } from './searchRows.js';
-import { seedPosts } from './seedMillion.js';
+import { seededFolder } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 200);
@@ -57,13 +56,7 @@ async function measure(label: string, db: Db): Promise<void> {
 }
 
 try {
-  const file = path.join(dir, DATABASE_FILE);
-  if (!existsSync(file)) {
-    const schema = openDatabase(dir);
-    await migrateToLatest(schema);
-    await schema.destroy();
-    seedPosts(file, POSTS, wallClock(loadConfig({}).timeZone));
-  }
+  const file = await seededFolder(dir, POSTS);
   const sqlite = openDatabase(dir);
   await measure('SQLite', sqlite);
   await sqlite.destroy();
@@ -71,17 +64,10 @@ try {
   const url = process.env.BENCH_DATABASE_URL;
   if (url) {
     const postgres = openDatabase(dir, { databaseUrl: url, timeouts: { connectMs: 5_000 } });
-    await migrateToLatest(postgres);
     // A kept folder's posts may be there from the last run already.
-    const there = await postgres
-      .selectFrom('posts')
-      .select((eb) => eb.fn.countAll<string>().as('count'))
-      .executeTakeFirst();
-    if (!kept || Number(there?.count ?? 0) !== POSTS) {
-      const started = Date.now();
-      await copyToPostgres(file, postgres);
+    const started = Date.now();
+    if ((await withPostsOf(file, postgres, POSTS, !kept)) === 'copied')
       console.log(`\ncopied to PostgreSQL in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    }
     await measure('PostgreSQL', postgres);
     await postgres.destroy();
   }

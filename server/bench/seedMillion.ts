@@ -15,6 +15,12 @@ import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { searchBody } from '../src/posts/searchText.js';
 import { seededRandom, type Random } from '../src/seed/random.js';
 import { searchTexts } from './searchTexts.js';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { loadConfig } from '../src/config.js';
+import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { wallClock } from '../src/posts/clock.js';
 
 /** Picks by weight: the market is mostly a few makes and a few colours. */
 function weighted<T>(random: Random, entries: readonly (readonly [T, number])[]): () => T {
@@ -280,4 +286,16 @@ export async function seedPostgresPosts(
   } finally {
     await client.end();
   }
+}
+
+/** The SQLite file of a data folder, with the schema and `posts` seeded posts unless it is there already. */
+export async function seededFolder(dir: string, posts: number): Promise<string> {
+  const file = path.join(dir, DATABASE_FILE);
+  if (!existsSync(file)) {
+    const schema = openDatabase(dir);
+    await migrateToLatest(schema);
+    await schema.destroy();
+    seedPosts(file, posts, wallClock(loadConfig({}).timeZone));
+  }
+  return file;
 }

@@ -3,17 +3,15 @@
 // on a million posts: SQLite, and PostgreSQL too with BENCH_DATABASE_URL (the same posts copied
 // over). BENCH_DIR keeps the seeded folder for the next run. A timer ticks every millisecond
 // beside each reading; the longest gap between two ticks is the longest a request waited.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrate.js';
-import { wallClock } from '../src/posts/clock.js';
-import { copyToPostgres } from './copyToPostgres.js';
+import { openDatabase } from '../src/db/database.js';
+import { withPostsOf } from './copyToPostgres.js';
 import { randomMix } from './listMixes.js';
-import { seedPosts } from './seedMillion.js';
+import { seededFolder } from './seedMillion.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const READINGS = 3;
@@ -52,24 +50,13 @@ async function measure(label: string, env: Record<string, string>): Promise<void
 }
 
 try {
-  const file = path.join(dir, DATABASE_FILE);
-  if (!existsSync(file)) {
-    const schema = openDatabase(dir);
-    await migrateToLatest(schema);
-    await schema.destroy();
-    seedPosts(file, POSTS, wallClock(loadConfig({}).timeZone));
-  }
+  const file = await seededFolder(dir, POSTS);
   await measure(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, { DATA_DIR: dir });
 
   const url = process.env.BENCH_DATABASE_URL;
   if (url) {
     const postgres = openDatabase(dir, { databaseUrl: url, timeouts: { connectMs: 5_000 } });
-    await migrateToLatest(postgres);
-    const there = await postgres
-      .selectFrom('posts')
-      .select((eb) => eb.fn.countAll<string>().as('count'))
-      .executeTakeFirst();
-    if (Number(there?.count ?? 0) !== POSTS) await copyToPostgres(file, postgres);
+    await withPostsOf(file, postgres, POSTS, false);
     await postgres.destroy();
     const own = path.join(dir, 'postgres');
     mkdirSync(own, { recursive: true });

@@ -11,7 +11,7 @@ import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
 import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
-import type { ListThreads } from './listThreads.js';
+import type { ListTask, ListThreads } from './listThreads.js';
 import { photoRuleErrors, validatePostForm, type FieldErrors, type ValidForm } from './postForm.js';
 import type { Post } from '@zorvane/contract';
 import { isPublicAt, PostPages, type View } from './postPages.js';
@@ -31,6 +31,21 @@ export interface ListViewer {
 }
 
 export type Denied = 'not-found' | 'not-owner';
+
+/** What a list thread is told of the viewer of a page or a detail: the token is looked up there. */
+function threadView(
+  view: Omit<View, 'viewerId'>,
+  viewer: ListViewer | null,
+  now: string,
+  encoding: ReplyEncoding | undefined,
+): Omit<ListTask, 'kind' | 'request'> {
+  return {
+    view: { ...view, viewerId: null },
+    now,
+    encoding,
+    ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
+  };
+}
 
 export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
 
@@ -73,14 +88,7 @@ export class PostService {
     const { threads } = this.deps;
     const now = this.deps.clock();
     const body = threads
-      ? await threads.reply({
-          kind,
-          request,
-          view: { ...view, viewerId: null },
-          now,
-          encoding,
-          ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
-        })
+      ? await threads.reply({ kind, request, ...threadView(view, viewer, now, encoding) })
       : new CompressibleBody(
           serialize(
             await this.#pages.listPublic(kind, request, { ...view, viewerId: viewer && (await viewer.lookUp()) }, now),
@@ -110,16 +118,7 @@ export class PostService {
   ): Promise<CompressibleBody | Denied> {
     const { threads } = this.deps;
     const now = this.deps.clock();
-    if (threads) {
-      return threads.detail({
-        kind,
-        id,
-        view: { ...view, viewerId: null },
-        now,
-        encoding,
-        ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
-      });
-    }
+    if (threads) return threads.detail({ kind, id, ...threadView(view, viewer, now, encoding) });
     const post = await this.#pages.detail(kind, id, { ...view, viewerId: viewer && (await viewer.lookUp()) }, now);
     return post ? new CompressibleBody(serialize(post)) : 'not-found';
   }
