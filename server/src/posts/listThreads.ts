@@ -82,21 +82,19 @@ export class ListThreads {
   ) {}
 
   async reply(task: ListTask): Promise<CompressibleBody> {
-    return this.#bodyOf((await this.pool.run(task)) as ListAnswer);
+    const answer = (await this.pool.run(task)) as ListAnswer;
+    this.hooks.answered();
+    return this.#bodyOf(answer);
   }
 
   async detail(task: DetailTask): Promise<CompressibleBody | 'not-found'> {
     // As quick as the reads it stands for, which go before the list pages.
     const answer = (await this.pool.run(task, { quick: true })) as DetailAnswer;
-    if ('notFound' in answer) {
-      this.hooks.answered();
-      return 'not-found';
-    }
-    return this.#bodyOf(answer);
+    this.hooks.answered();
+    return 'notFound' in answer ? 'not-found' : this.#bodyOf(answer);
   }
 
   async #bodyOf(answer: ListAnswer): Promise<CompressibleBody> {
-    this.hooks.answered();
     if (answer.renewToken !== undefined) await this.hooks.renewToken(answer.renewToken);
     const body = new CompressibleBody(asBuffer(answer.text));
     return answer.encoded ? body.keep(answer.encoded.encoding, asBuffer(answer.encoded.bytes)) : body;

@@ -13,7 +13,7 @@ import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
 import { UploadGate } from './uploadGate.js';
 import { detailReply, favouriteReply, idParams, listReply, messageReply } from './schemas.js';
-import type { Denied, PostService, Saved, View } from './service.js';
+import type { Denied, ListViewer, PostService, Saved, View } from './service.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
 
@@ -114,6 +114,14 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
     viewerId: await viewerOf(request),
   });
 
+  const seenBy = (request: FastifyRequest) => ({ lang: langOf(request), photoBase: photoBase(request) });
+
+  /** A public page's viewer, whose token the thread that makes the page looks up (see `ListViewer`). */
+  const threadViewer = (request: FastifyRequest): ListViewer | null => {
+    const token = bearerToken(request.headers.authorization);
+    return token === undefined ? null : { token, at: app.now(), lookUp: () => viewerOf(request) };
+  };
+
   const userView = async (request: FastifyRequest): Promise<View & { viewerId: number }> => {
     const seen = await view(request);
     // requireUser ran first; a token that ended in between is still a guest.
@@ -146,12 +154,16 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       const lang = langOf(request);
       const list = listRequestFrom(query(request), lang);
       if ('errors' in list) return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: list.errors });
-      const token = bearerToken(request.headers.authorization);
-      const viewer = token === undefined ? null : { token, at: app.now(), lookUp: () => viewerOf(request) };
-      const seen = { lang, photoBase: photoBase(request) };
       // Through the route's own serializer, so the text is exactly what the schema lets out.
       const serialize = (posts: Post[]) => asText(reply.serialize({ data: posts }));
-      const body = await service.listReply(kind, list, seen, viewer, acceptedEncoding(request), serialize);
+      const body = await service.listReply(
+        kind,
+        list,
+        seenBy(request),
+        threadViewer(request),
+        acceptedEncoding(request),
+        serialize,
+      );
       return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 
@@ -159,15 +171,12 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       `/car/${kind}/:id`,
       { schema: { params: idParams, response: detailReply } },
       async (request, reply) => {
-        const token = bearerToken(request.headers.authorization);
-        const viewer = token === undefined ? null : { token, at: app.now(), lookUp: () => viewerOf(request) };
-        const seen = { lang: langOf(request), photoBase: photoBase(request) };
         const serialize = (post: Post) => asText(reply.serialize({ data: post }));
         const body = await service.detailReply(
           kind,
           request.params.id,
-          seen,
-          viewer,
+          seenBy(request),
+          threadViewer(request),
           acceptedEncoding(request),
           serialize,
         );

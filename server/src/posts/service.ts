@@ -32,6 +32,8 @@ export interface ListViewer {
 
 export type Denied = 'not-found' | 'not-owner';
 
+export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
+
 /** What a list thread is told of the viewer of a page or a detail: the token is looked up there. */
 function threadView(
   view: Omit<View, 'viewerId'>,
@@ -46,8 +48,6 @@ function threadView(
     ...(viewer && { token: { value: viewer.token, at: viewer.at.getTime() } }),
   };
 }
-
-export type Saved = { post: Post } | { errors: FieldErrors } | Denied;
 
 export interface PostServiceDeps {
   db: Db;
