@@ -73,7 +73,6 @@ type BenchRow = { [K in (typeof COLUMNS)[number]]: NewPostRow[K] } & { search_bo
 /** The posts of the benchmark, weighted like the market, with the words search finds them by; the same seed gives the same rows. */
 function* benchRows(count: number, owner: number, toWallClock: (date: Date) => string): Generator<BenchRow> {
   const random = seededRandom(424242);
-  const stamp = new Date().toISOString();
   const make = weighted(
     random,
     MAKES.map((entry, index) => [entry, index === 0 ? 35 : index < 5 ? 8 : 1] as const),
@@ -87,6 +86,8 @@ function* benchRows(count: number, owner: number, toWallClock: (date: Date) => s
     const chosen = make();
     const used = random.chance(0.8);
     const published = now - random.next() * 60 * 86_400_000;
+    // Written when published, over the last two months, as a market's posts were.
+    const stamp = new Date(published).toISOString();
     const price = random.chance(0.08) ? 0 : random.int(50, 5000) * 100_000;
     const texts = searchTexts(random);
     const car_model_id = random.pick(chosen.models)[0];

@@ -28,6 +28,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_24_0100_year_and_price_indexes',
     '2026_12_24_0200_make_and_colour_orders',
     '2026_12_24_0300_condition_orders',
+    '2026_12_24_0400_posts_by_change',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 

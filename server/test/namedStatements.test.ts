@@ -61,7 +61,7 @@ onPostgres('statements sent by name on PostgreSQL', () => {
     t.after(() => db.destroy());
     // More shapes than such statements are given names for (and than all statements together): the rest go unnamed.
     for (let shape = 0; shape < 300; shape += 1)
-      await runNamed(db, db.selectNoFrom(sql<number>`${shape}::int + ${shape}`.as(`shape${shape}`)), 'searchedPages');
+      await runNamed(db, db.selectNoFrom(sql<number>`${shape}::int + ${shape}`.as(`shape${shape}`)), 'pagesAmongIds');
     await runNamed(db, db.selectNoFrom(sql<string>`'fixed'`.as('fixed')));
     const prepared = (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(db)).rows;
     const shapes = prepared.filter((row) => /"shape\d+"/.test(row.statement)).length;

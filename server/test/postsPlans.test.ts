@@ -25,9 +25,9 @@ const POSTS = 6_000;
 const toWallClock = wallClock('Asia/Yangon');
 
 /** The benchmark's market-like posts, a few thousand of them, with the statistics read. */
-async function marketApp(t: TestContext, dialect: Dialect) {
+async function marketApp(t: TestContext, dialect: Dialect, config: { listCaches?: boolean } = {}) {
   const dataDir = tempDir(t);
-  const app = await dialectApp(t, dialect, { config: { dataDir } });
+  const app = await dialectApp(t, dialect, { config: { dataDir, ...config } });
   await app.ready();
   if (isPostgres(app.db)) {
     const { rows } = await sql<{ path: string }>`select current_setting('search_path') as path`.execute(app.db);
@@ -224,6 +224,71 @@ describe('public lists over market-like data', () =>
         assert.equal(expected.length, 10, `page ${page}`);
         assert.deepEqual(got, expected, `page ${page}`);
       }
+    });
+
+    test('posts changed after the census was read are listed as they stand now', async (t) => {
+      // Without the few seconds' memory of pages, which a change made by hand does not clear.
+      const app = await marketApp(t, dialect, { listCaches: false });
+      const query = 'car_model_id[]=1003&color[]=Green';
+      const pageOf = async (page: number) => {
+        const reply = await app.inject({
+          url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=last-date&lang=en`,
+          headers: GUEST,
+        });
+        return reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
+      };
+      const readRows = async () => (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
+      const now = toWallClock(new Date());
+      const before = referenceIds(await readRows(), query, now, 'last-date', 1);
+      assert.ok(before.length > 0 && before.length < 10, `${before.length} green posts of the model`);
+      assert.deepEqual(await pageOf(2), []);
+
+      // By hand, the stamp of the change left as it was: fifteen posts turn into green ones of
+      // the model and one of those listed turns red; and one is added as the service adds one.
+      const others = await app.db
+        .selectFrom('posts')
+        .select(['id', 'updated_at'])
+        .where('kind', '=', 'sale')
+        .where('car_model_id', '<>', 1003)
+        .where('is_published', '=', 1)
+        .where('due_date', '>=', now)
+        .where('published_at', '<=', now)
+        .orderBy('id')
+        .limit(15)
+        .execute();
+      await app.db
+        .updateTable('posts')
+        .set({ manufacturer_id: 1, car_model_id: 1003, color: 'Green' })
+        .where(
+          'id',
+          'in',
+          others.map((row) => row.id),
+        )
+        .execute();
+      await app.db.updateTable('posts').set({ color: 'Red' }).where('id', '=', before[0]!).execute();
+      const copied = await app.db
+        .selectFrom('posts')
+        .selectAll()
+        .where('id', '=', others[0]!.id)
+        .executeTakeFirstOrThrow();
+      const { id: _id, ...copy } = copied;
+      await app.db
+        .insertInto('posts')
+        .values({ ...copy, published_at: now, updated_at: new Date().toISOString() })
+        .execute();
+
+      const rows = await readRows();
+      const stamps = new Map(rows.map((row) => [row.id, row.updated_at]));
+      for (const { id, updated_at } of others) assert.ok(stamps.get(id)! > String(updated_at), `post ${id} stamped`);
+      for (const page of [1, 2, 3]) {
+        assert.deepEqual(await pageOf(page), referenceIds(rows, query, now, 'last-date', page), `page ${page}`);
+      }
+      assert.equal(referenceIds(rows, query, now, 'last-date', 2).length, before.length - 1 + 16 - 10);
+      // A favourite moves only the count: no stamp.
+      const favourite = others[1]!.id;
+      await app.db.updateTable('posts').set({ favourite_count: 7 }).where('id', '=', favourite).execute();
+      const [after] = await app.db.selectFrom('posts').select('updated_at').where('id', '=', favourite).execute();
+      assert.equal(after!.updated_at, stamps.get(favourite));
     });
   }));
 

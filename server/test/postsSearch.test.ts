@@ -212,7 +212,7 @@ describe('keyword search of the public lists', () =>
       await statistics.refresh(app.db, wallClock('Asia/Yangon')(new Date()));
       // As the reader threads take it.
       const copy = new ListStatistics();
-      copy.load(snapshotFrom(sharedSnapshot(statistics.snapshot())));
+      copy.load(snapshotFrom(sharedSnapshot(statistics.snapshot())), statistics.sharedCensus());
       for (const read of [statistics, copy]) {
         const sale = read.of('sale')!;
         // The buy post and the draft say "Alphard" too.
@@ -316,6 +316,7 @@ test('posts written before the search table existed are found once it is added',
     '2026_12_24_0100_year_and_price_indexes',
     '2026_12_24_0200_make_and_colour_orders',
     '2026_12_24_0300_condition_orders',
+    '2026_12_24_0400_posts_by_change',
   ]);
   assert.deepEqual(await searchScope(db, ['ဟွန်ဒါ', 'mandalay']), { ids: [post.id], words: [] });
 });

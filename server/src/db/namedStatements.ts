@@ -15,11 +15,11 @@ const names = new Map<string, string>();
 const MOST_NAMED = {
   /** One text for each statement of the code, or each count of ids it is given (up to a page's). */
   fixed: 256,
-  /** A page among the few posts a keyword search found: one text for each shape of filter and order. */
-  searchedPages: 128,
+  /** A page among a few posts by id (a keyword search's, or the census's): one text for each shape of filter and order. */
+  pagesAmongIds: 128,
 } as const;
 export type NamedKind = keyof typeof MOST_NAMED;
-const namedOfKind: Record<NamedKind, number> = { fixed: 0, searchedPages: 0 };
+const namedOfKind: Record<NamedKind, number> = { fixed: 0, pagesAmongIds: 0 };
 // Texts whose named statement PostgreSQL refused (below): sent unnamed from then on.
 const unnamed = new Set<string>();
 

@@ -129,3 +129,9 @@ export function mostMatches(filter: ListFilter, sample: KindSample | undefined):
   const count = sample.count(sets);
   return (sample.total * (count + 2 * Math.sqrt(count) + 1)) / sample.size;
 }
+
+/** The fewest public posts of the kind this filter may match, as the sample tells: two standard deviations under its count. */
+export function fewestMatches(filter: ListFilter, sample: KindSample): number {
+  const sets = Object.values(filterParts(filter, sample)).filter((set) => set !== undefined);
+  return sample.total * sample.share(sets);
+}

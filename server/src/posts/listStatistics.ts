@@ -3,11 +3,12 @@ import { POST_KINDS } from '@zorvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
+import { KindCensus, readCensus, type SharedCensus } from './listCensus.js';
 import { isPublic } from './listQuery.js';
 import type { ListFilter, Range } from './listRequest.js';
 import type { PostKind } from './tables.js';
 
-const CODE_COLUMNS = [
+export const CODE_COLUMNS = [
   'manufacturer_id',
   'car_model_id',
   'build_type_id',
@@ -17,11 +18,11 @@ const CODE_COLUMNS = [
   'steering_position',
   'transmission',
 ] as const;
-const NUMBER_COLUMNS = ['year', 'price', 'mileage'] as const;
+export const NUMBER_COLUMNS = ['year', 'price', 'mileage'] as const;
 
-type CodeColumn = (typeof CODE_COLUMNS)[number];
-type NumberColumn = (typeof NUMBER_COLUMNS)[number];
-type SampleRow = Record<CodeColumn | NumberColumn, unknown>;
+export type CodeColumn = (typeof CODE_COLUMNS)[number];
+export type NumberColumn = (typeof NUMBER_COLUMNS)[number];
+export type SampleRow = Record<CodeColumn | NumberColumn, unknown>;
 
 /** The statistics as read, to be handed to another thread. */
 export type StatisticsSnapshot = [kind: PostKind, total: number, rows: SampleRow[], texts: string[]][];
@@ -219,6 +220,7 @@ const TEXT_SAMPLE_SIZE = 2_000;
  */
 export class ListStatistics {
   readonly #samples = new Map<PostKind, KindSample>();
+  readonly #census = new Map<PostKind, KindCensus>();
   /** The rows of the last reading, for other threads. */
   #snapshot: StatisticsSnapshot = [];
 
@@ -226,20 +228,34 @@ export class ListStatistics {
     return this.#samples.get(kind);
   }
 
+  /** The kind's census (see listCensus.ts), once read. */
+  censusOf(kind: PostKind): KindCensus | undefined {
+    return this.#census.get(kind);
+  }
+
   snapshot(): StatisticsSnapshot {
     return this.#snapshot;
   }
 
+  /** The census as read, in shared memory: handed to another thread, it is not copied. */
+  sharedCensus(): SharedCensus[] {
+    return [...this.#census.values()].map((census) => census.shared);
+  }
+
   /** Takes what another thread read. */
-  load(snapshot: StatisticsSnapshot): void {
+  load(snapshot: StatisticsSnapshot, census: readonly SharedCensus[]): void {
     this.#samples.clear();
     for (const [kind, total, rows, texts] of snapshot)
       this.#samples.set(kind, new KindSample(total, rows.length, rows, texts));
+    this.#census.clear();
+    for (const shared of census) this.#census.set(shared.kind, new KindCensus(shared));
   }
 
-  async refresh(db: Db, now: string): Promise<void> {
+  async refresh(db: Db, now: string, at = new Date()): Promise<void> {
     const read: StatisticsSnapshot = [];
+    const census: SharedCensus[] = [];
     for (const kind of POST_KINDS) {
+      census.push(await readCensus(db, kind, now, at));
       const counted = await db
         .selectFrom('posts')
         .select((eb) => eb.fn.countAll<number | string>().as('count'))
@@ -265,6 +281,6 @@ export class ListStatistics {
       read.push([kind, total, rows, shuffled(texts.map((row) => row.body))]);
     }
     this.#snapshot = read;
-    this.load(read);
+    this.load(read, census);
   }
 }

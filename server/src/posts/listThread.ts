@@ -17,6 +17,7 @@ import type {
   ListNotice,
   ListTask,
   ListThreadSetup,
+  StatisticsRead,
   StatisticsTask,
 } from './listThreads.js';
 import { PostPages } from './postPages.js';
@@ -68,7 +69,10 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
     async run(task) {
       if ('statisticsAt' in (task as ListTask | StatisticsTask)) {
         await statistics.refresh(db, (task as StatisticsTask).statisticsAt);
-        return sharedSnapshot(statistics.snapshot());
+        return {
+          snapshot: sharedSnapshot(statistics.snapshot()),
+          census: statistics.sharedCensus(),
+        } satisfies StatisticsRead;
       }
       if ('id' in (task as ListTask | DetailTask)) {
         const { kind, id, now, encoding } = task as DetailTask;
@@ -89,7 +93,7 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
       const heard = notice as ListNotice;
       if ('forget' in heard) pages.forgetAll();
       else if ('forgetPost' in heard) pages.forget(heard.forgetPost);
-      else statistics.load(snapshotFrom(heard.statistics));
+      else statistics.load(snapshotFrom(heard.statistics.snapshot), heard.statistics.census);
     },
   };
 };

@@ -2,6 +2,7 @@ import type { DatabaseTimeouts } from '../db/database.js';
 import type { ReaderTasksModule } from '../db/readers/protocol.js';
 import type { ReaderPool } from '../db/readers/readerPool.js';
 import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
+import type { SharedCensus } from './listCensus.js';
 import type { ListRequest } from './listRequest.js';
 import type { View } from './postPages.js';
 import type { PostKind } from './tables.js';
@@ -37,9 +38,15 @@ export interface ListAnswer {
 /** A detail the viewer may not see, or that is not there. */
 export type DetailAnswer = ListAnswer | { notFound: true };
 
-/** Asks a thread to read the list statistics as of `statisticsAt`; it answers with `sharedSnapshot`'s bytes. */
+/** Asks a thread to read the list statistics as of `statisticsAt`; it answers with a `StatisticsRead`. */
 export interface StatisticsTask {
   statisticsAt: string;
+}
+
+/** The statistics as one thread read them: the sample as `sharedSnapshot`'s bytes, and the census (both in shared memory). */
+export interface StatisticsRead {
+  snapshot: SharedArrayBuffer;
+  census: SharedCensus[];
 }
 
 export interface ListThreadHooks {
@@ -49,8 +56,7 @@ export interface ListThreadHooks {
   renewToken: (tokenId: number) => Promise<void>;
 }
 
-/** `statistics`: a snapshot in shared memory (see `sharedSnapshot`). */
-export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: SharedArrayBuffer };
+export type ListNotice = { forget: true } | { forgetPost: number } | { statistics: StatisticsRead };
 
 export interface ListThreadSetup {
   /** Whether each thread keeps its recent pages, cursors and posts (see ListMemory). */
@@ -115,7 +121,7 @@ export class ListThreads {
    * the service's thread, which only passes on the shared bytes (see `sharedSnapshot`).
    */
   async readStatistics(now: string): Promise<void> {
-    const shared = (await this.pool.run({ statisticsAt: now } satisfies StatisticsTask)) as SharedArrayBuffer;
-    this.pool.notify({ statistics: shared } satisfies ListNotice, { standing: true });
+    const read = (await this.pool.run({ statisticsAt: now } satisfies StatisticsTask)) as StatisticsRead;
+    this.pool.notify({ statistics: read } satisfies ListNotice, { standing: true });
   }
 }

@@ -1,8 +1,11 @@
 import type { Post } from '@zorvane/contract';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
+import { runNamed } from '../db/namedStatements.js';
+import type { CensusMatches } from './listCensus.js';
 import {
   ORDERS,
+  pageIdsQuery,
   runListQuery,
   segmentCountQuery,
   segmentsOf,
@@ -12,10 +15,10 @@ import {
   type Seek,
 } from './listQuery.js';
 import type { ListMemory } from './listMemory.js';
-import { mostMatches, planList, readInOrder, SORT_INDEXES } from './listPlan.js';
+import { fewestMatches, mostMatches, planList, readInOrder, SORT_INDEXES } from './listPlan.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest, type Range } from './listRequest.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
-import type { ListStatistics } from './listStatistics.js';
+import type { KindSample, ListStatistics } from './listStatistics.js';
 import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
 import { estimateWords, searchScope } from './search.js';
@@ -87,12 +90,20 @@ export class PostPages {
     if (remembered) return remembered;
 
     const wanted = request.page * PAGE_SIZE;
-    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
+    const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     const sample = this.deps.statistics.of(kind);
+    const census =
+      words || after || !censusMayTell(request, sample) ? undefined : await this.censusMatches(kind, request);
+    if (census && census.count <= wanted - PAGE_SIZE) {
+      // Fewer posts may match than the pages before this one hold.
+      memory.pages.set(pageKey, []);
+      return [];
+    }
+    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
     const index = words
       ? SORT_INDEXES[ORDERS[request.sort].column]
       : planList(request.filter, request.sort, wanted, sample, !isPostgres(this.deps.db));
-    const most = words || request.page === 1 ? undefined : mostMatches(request.filter, sample);
+    const most = words || request.page === 1 ? undefined : (census?.count ?? mostMatches(request.filter, sample));
     const base: ListBase = {
       kind,
       filter: request.filter,
@@ -100,17 +111,18 @@ export class PostPages {
       now,
       ...(most !== undefined && { mostMatches: most }),
       ...(index !== undefined && { index }),
+      ...(census?.ids && { candidates: census.ids }),
       ...(words && { keywords: { words, estimate: sample && estimateWords(sample.texts, sample.total, words) } }),
     };
     const { mileage, conditions } = request.filter;
     if (
+      !base.candidates &&
       ORDERS[request.sort].column === 'mileage' &&
       mileage &&
       !conditions?.every((value) => value === USED_CONDITION)
     ) {
       base.mileageHull = hullOf(mileage, await repo.newCarMileages(this.deps.db, kind));
     }
-    const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     let rows: SegmentRow[];
     if (after) {
       rows = await this.rowsAfter(base, after, PAGE_SIZE);
@@ -130,12 +142,36 @@ export class PostPages {
     return ids;
   }
 
+  /**
+   * What the census says of the filter's posts now: at most how many match, and when they are
+   * few, the ids among which they all are (its own matches and every post changed since it was
+   * read). None before its first reading, or after many changes.
+   */
+  private async censusMatches(kind: PostKind, request: ListRequest): Promise<CensusMatches | undefined> {
+    const census = this.deps.statistics.censusOf(kind);
+    if (!census) return undefined;
+    const changed = await repo.changedPostIds(this.deps.db, census.since, MOST_CHANGED + 1);
+    if (changed.length > MOST_CHANGED) return undefined;
+    const held = census.matching(request.filter, MOST_CANDIDATES);
+    const count = held.count + changed.length;
+    if (!held.ids || count > MOST_CANDIDATES) return { count };
+    return { count, ids: [...new Set([...held.ids, ...changed])] };
+  }
+
   /** `limit` rows of the order from position `offset` on (counted from stretch `first`), across its stretches. */
   private async rowsFrom(base: ListBase, offset: number, limit: number, first = 0): Promise<SegmentRow[]> {
     const { db } = this.deps;
     const rows: SegmentRow[] = [];
     let skip = offset;
     const segments = segmentsOf(base.sort).length;
+    if (base.candidates && first === 0) {
+      // The few posts that may match, each looked up by id, and the page sorted out of them.
+      const { index: _index, ...among } = base;
+      const segment = segments > 1 ? 'both' : 0;
+      const query = pageIdsQuery(db, { ...among, segment, limit, offset, search: { words: [], ids: base.candidates } });
+      const found = await runNamed(db, query, 'pagesAmongIds');
+      return found.map((row) => ({ ...row, segment: segment === 'both' && Number(row.key) === 0 ? 1 : 0 }));
+    }
     if (segments > 1 && first === 0 && this.sortedAfterReading(base)) {
       // The matches are sorted anyway: both stretches in one sort, the posts without a value last.
       const found = await pageRows(db, { ...base, segment: 'both', limit, offset }, base.keywords);
@@ -240,6 +276,17 @@ export class PostPages {
   }
 }
 
+/**
+ * Whether the census may tell more than the sample of this page: that its filter's posts are
+ * few enough to list, or fewer than the pages before it hold. Without a sample, it may.
+ */
+function censusMayTell(request: ListRequest, sample: KindSample | undefined): boolean {
+  if (!sample) return true;
+  const { filter, page } = request;
+  if ((mostMatches(filter, sample) ?? 0) <= MOST_CANDIDATES) return true;
+  return page > 1 && fewestMatches(filter, sample) <= (page - 1) * PAGE_SIZE;
+}
+
 /** Whether a post is public at `now`, the market's wall-clock time. */
 export function isPublicAt(
   row: { is_published: number; published_at: string; due_date: string },
@@ -250,9 +297,19 @@ export function isPublicAt(
 
 type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & {
   keywords?: PageWords;
-  /** The most public posts the filter may match, by the sample (none without one). */
+  /** The most public posts the filter may match, by the census or the sample (none without either). */
   mostMatches?: number;
+  /** Every post that may match, by the census, when they are few. */
+  candidates?: number[];
 };
+
+/**
+ * Up to this many posts that may match are read by id, the page sorted out of them: a lookup
+ * each, which for so few costs less than any index's entries read and tested for the filter.
+ */
+const MOST_CANDIDATES = 2_000;
+/** Past this many posts changed since its reading, the census says too little until the next. */
+const MOST_CHANGED = 500;
 type SegmentRow = PageRow & { segment: number };
 
 /** The asked mileage bounds widened to take in the new cars' mileages (see `PageQuery.mileageHull`). */

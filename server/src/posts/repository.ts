@@ -264,3 +264,9 @@ export async function namedPhotos(db: Db, names: readonly string[]): Promise<Set
   const rows = await db.selectFrom('post_images').select('file').where('file', 'in', names).execute();
   return new Set(rows.map((row) => row.file));
 }
+
+/** The ids of up to `most` posts changed from `since` (an ISO time) on, of any kind: off the index of changes. */
+export async function changedPostIds(db: Executor, since: string, most: number): Promise<number[]> {
+  const query = db.selectFrom('posts').select('id').where('updated_at', '>=', since).limit(most);
+  return (await runNamed(db, query)).map((row) => row.id);
+}

@@ -41,7 +41,7 @@ export async function pageRows(db: Db, query: PageQuery, search: PageWords | und
   // The index's few matches are read by id, whatever the order's index. Read so, a page has
   // one good plan whatever the values (each id looked up by the primary key), which PostgreSQL
   // keeps for a named statement: planning took a third of that statement's time there.
-  if (scope.ids) return runNamed(db, scoped, 'searchedPages');
+  if (scope.ids) return runNamed(db, scoped, 'pagesAmongIds');
   // Without them the walk goes on along the order's index.
   return runListQuery(db, scoped.compile(), query.index);
 }

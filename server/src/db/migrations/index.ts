@@ -8,6 +8,7 @@ import * as postSearch from './2026_12_23_0500_post_search.js';
 import * as yearAndPriceIndexes from './2026_12_24_0100_year_and_price_indexes.js';
 import * as makeAndColourOrders from './2026_12_24_0200_make_and_colour_orders.js';
 import * as conditionOrders from './2026_12_24_0300_condition_orders.js';
+import * as postsByChange from './2026_12_24_0400_posts_by_change.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_0100_year_and_price_indexes': yearAndPriceIndexes,
   '2026_12_24_0200_make_and_colour_orders': makeAndColourOrders,
   '2026_12_24_0300_condition_orders': conditionOrders,
+  '2026_12_24_0400_posts_by_change': postsByChange,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,290 @@
+import type { Db } from '../db/database.js';
+import { USED_CONDITION } from '../reference/catalogue.js';
+import type { ListFilter, Range } from './listRequest.js';
+import { CODE_COLUMNS, NUMBER_COLUMNS, type CodeColumn, type NumberColumn, type SampleRow } from './listStatistics.js';
+import type { PostKind } from './tables.js';
+
+/** A set of census rows, one bit each, in shared memory. */
+type RowSet = Uint32Array;
+
+/**
+ * A number column in buckets: `cuts` ascending from 0, a value's bucket the last cut at or below
+ * it; `below[k]` the rows whose bucket comes before `k` (`below[cuts.length]`, every row). A
+ * range is then two sets, which take in all of the buckets of its ends.
+ */
+interface Buckets {
+  cuts: Float64Array;
+  below: RowSet[];
+  /** How many rows each of `below` holds. */
+  belowCounts: number[];
+}
+
+/**
+ * Every post of a kind that may be public from the census's reading on, by filter value, in
+ * shared memory: read on one thread, and the same copy handed to the others (see
+ * `ListThreads.readStatistics`). Posts changed from `since` on (`updated_at`, which every write
+ * of a post sets, see the migration of `posts_by_change`) may stand otherwise than the census
+ * holds them; with those, the census names every post a filter may match now.
+ */
+export interface SharedCensus {
+  kind: PostKind;
+  size: number;
+  /** ISO time from which on a change is not in the census. */
+  since: string;
+  ids: Int32Array;
+  codes: Map<CodeColumn, Map<string | number, RowSet>>;
+  /** How many rows each set of `codes` holds. */
+  codeCounts: Map<CodeColumn, Map<string | number, number>>;
+  numbers: Map<NumberColumn, Buckets>;
+}
+
+/**
+ * How far before its reading a census takes changes as not in it: a write stamped just before
+ * and committed after the reading began, or stamped by another service on PostgreSQL whose
+ * clock runs behind; also how far back a due date may lie for a post to be held (a clock set
+ * back that far makes it public again).
+ */
+const MARGIN_MS = 5 * 60_000;
+const CHUNK = 50_000;
+/** Buckets of a number column: a range's ends take in at most a bucket's share each beyond it. */
+const MOST_BUCKETS = 64;
+
+const newSet = (words: number): RowSet => new Uint32Array(new SharedArrayBuffer(words * 4));
+
+export async function readCensus(db: Db, kind: PostKind, now: string, at: Date): Promise<SharedCensus> {
+  const since = new Date(at.getTime() - MARGIN_MS).toISOString();
+  const dueFrom = wallClockBefore(now, MARGIN_MS);
+  // A post that may yet be public without a write: published, its due date not long past. (A
+  // publish time still to come is held, as its coming only makes the post public.)
+  const mayBePublic = () =>
+    db
+      .selectFrom('posts')
+      .where('posts.kind', '=', kind)
+      .where('posts.is_published', '=', 1)
+      .where('posts.due_date', '>=', dueFrom);
+  const counted = await mayBePublic()
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirst();
+  // Posts written after the count all changed after `since`, so the census may stop short of them.
+  const capacity = Number(counted?.count ?? 0);
+  const words = Math.ceil(capacity / 32);
+  const ids = new Int32Array(new SharedArrayBuffer(capacity * 4));
+  const codes = new Map(CODE_COLUMNS.map((column) => [column, new Map<string | number, RowSet>()]));
+  const values = new Map(NUMBER_COLUMNS.map((column) => [column, new Float64Array(capacity)]));
+  let size = 0;
+  let after = 0;
+  while (size < capacity) {
+    const limit = Math.min(CHUNK, capacity - size);
+    const rows: (SampleRow & { id: number })[] = await mayBePublic()
+      .select(['posts.id', ...CODE_COLUMNS, ...NUMBER_COLUMNS])
+      .where('posts.id', '>', after)
+      .orderBy('posts.id')
+      .limit(limit)
+      .execute();
+    for (const row of rows) {
+      ids[size] = row.id;
+      for (const column of CODE_COLUMNS) {
+        const value = row[column] as string | number | null;
+        if (value === null) continue;
+        const byValue = codes.get(column)!;
+        let set = byValue.get(value);
+        if (!set) byValue.set(value, (set = newSet(words)));
+        set[size >>> 5]! |= 1 << (size & 31);
+      }
+      for (const column of NUMBER_COLUMNS) values.get(column)![size] = Number(row[column]);
+      size += 1;
+    }
+    if (rows.length < limit) break;
+    after = rows[rows.length - 1]!.id;
+  }
+  const numbers = new Map(
+    NUMBER_COLUMNS.map((column) => [column, bucketsOf(values.get(column)!.subarray(0, size), words)]),
+  );
+  const codeCounts = new Map(
+    [...codes].map(([column, byValue]) => [column, new Map([...byValue].map(([value, set]) => [value, countOf(set)]))]),
+  );
+  return { kind, size, since, ids, codes, codeCounts, numbers };
+}
+
+function bucketsOf(values: Float64Array, words: number): Buckets {
+  // 0 (not given, or a negotiable price) in a bucket of its own, as it lies in no range; then
+  // cuts at even steps of the given values, or at each of them when they are few (the years).
+  const given = values.filter((value) => value >= 1).sort();
+  const distinct = [...new Set(given)];
+  const steps =
+    distinct.length < MOST_BUCKETS
+      ? distinct
+      : Array.from(
+          { length: MOST_BUCKETS - 2 },
+          (_, step) => given[Math.floor((step * given.length) / (MOST_BUCKETS - 2))]!,
+        );
+  const cuts = [...new Set([0, 1, ...steps])];
+  const inBucket = cuts.map(() => newSet(words));
+  values.forEach((value, row) => {
+    inBucket[bucketOf(cuts, value)]![row >>> 5]! |= 1 << (row & 31);
+  });
+  const below = [newSet(words)];
+  for (const set of inBucket) {
+    const next = newSet(words);
+    const last = below[below.length - 1]!;
+    for (let word = 0; word < words; word += 1) next[word] = last[word]! | set[word]!;
+    below.push(next);
+  }
+  return { cuts: Float64Array.from(cuts), below, belowCounts: below.map(countOf) };
+}
+
+function countOf(set: RowSet): number {
+  let count = 0;
+  for (const word of set) count += popCount(word);
+  return count;
+}
+
+function popCount(bits: number): number {
+  let value = bits - ((bits >>> 1) & 0x55555555);
+  value = (value & 0x33333333) + ((value >>> 2) & 0x33333333);
+  return (((value + (value >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** The last cut at or below `value` (0 for a value under every cut). */
+function bucketOf(cuts: ArrayLike<number>, value: number): number {
+  let low = 0;
+  let high = cuts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if (cuts[middle]! <= value) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The market's wall-clock time `ms` before `now` (both "YYYY-MM-DD HH:mm:ss"). */
+function wallClockBefore(now: string, ms: number): string {
+  const at = Date.parse(`${now.replace(' ', 'T')}Z`) - ms;
+  return new Date(at).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * One part of a filter, the rows it lets through: those of any of `sets`, between the ends of
+ * `range` (its `to` set and not its `from`), or outside `not`.
+ */
+interface Part {
+  sets: RowSet[];
+  range?: { to: RowSet; from: RowSet };
+  not?: RowSet;
+  /** The most rows it lets through, to test the narrowest part first. */
+  most: number;
+}
+
+type Span = { to: RowSet; from: RowSet; rows: number };
+
+/** The posts of a filter as the census holds them: how many, and their ids when few. */
+export interface CensusMatches {
+  count: number;
+  ids?: number[];
+}
+
+export class KindCensus {
+  readonly #words: number;
+
+  constructor(readonly shared: SharedCensus) {
+    this.#words = Math.ceil(shared.size / 32);
+  }
+
+  get since(): string {
+    return this.shared.since;
+  }
+
+  /**
+   * The census's posts that may pass the filter: every one that does, and a few more where a
+   * range ends inside a bucket. Their ids too, when there are `most` or fewer.
+   */
+  matching(filter: ListFilter, most: number): CensusMatches {
+    const parts = this.#partsOf(filter);
+    const { size, ids } = this.shared;
+    const found: number[] = [];
+    let count = 0;
+    for (let word = 0; word < this.#words; word += 1) {
+      let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
+      for (const part of parts) {
+        let passing = 0;
+        for (const set of part.sets) passing |= set[word]!;
+        if (part.range) passing |= part.range.to[word]! & ~part.range.from[word]!;
+        if (part.not) passing |= ~part.not[word]!;
+        bits &= passing;
+        if (bits === 0) break;
+      }
+      while (bits !== 0) {
+        const low = bits & -bits;
+        if (count < most) found.push(ids[word * 32 + 31 - Math.clz32(low)]!);
+        count += 1;
+        bits ^= low;
+      }
+    }
+    return count <= most ? { count, ids: found } : { count };
+  }
+
+  /** The filter as `matchesFilter` reads it, part by part, the narrowest first. */
+  #partsOf(filter: ListFilter): Part[] {
+    const parts: Part[] = [];
+    const { makeIds, modelIds } = filter;
+    const codes: [CodeColumn, readonly (string | number)[] | undefined][] = [
+      ['build_type_id', filter.buildTypeIds],
+      ['color', filter.colors],
+      ['fuel_type', filter.fuelTypes],
+      ['condition', filter.conditions],
+      ['transmission', filter.transmissions],
+      ['steering_position', filter.steeringPositions],
+    ];
+    if (makeIds && modelIds) {
+      parts.push(this.#anyOf([...this.#setsOf('manufacturer_id', makeIds), ...this.#setsOf('car_model_id', modelIds)]));
+    } else if (makeIds) {
+      codes.push(['manufacturer_id', makeIds]);
+    } else if (modelIds) {
+      codes.push(['car_model_id', modelIds]);
+    }
+    for (const [column, values] of codes) if (values) parts.push(this.#anyOf(this.#setsOf(column, values)));
+    const spans: Span[] = [];
+    if (filter.year) spans.push(this.#rangeOf('year', filter.year));
+    if (filter.negotiable) spans.push(this.#notGiven('price'));
+    else if (filter.price) spans.push(this.#rangeOf('price', filter.price));
+    for (const { to, from, rows } of spans) parts.push({ sets: [], range: { to, from }, most: rows });
+    if (filter.mileage) {
+      // A car that is not used passes mileage bounds.
+      const used = this.shared.codes.get('condition')!.get(USED_CONDITION);
+      const { to, from } = this.#rangeOf('mileage', filter.mileage);
+      parts.push({ sets: [], range: { to, from }, ...(used && { not: used }), most: this.shared.size });
+    }
+    return parts.sort((a, b) => a.most - b.most);
+  }
+
+  #anyOf(found: [RowSet, number][]): Part {
+    return { sets: found.map(([set]) => set), most: found.reduce((sum, [, rows]) => sum + rows, 0) };
+  }
+
+  #setsOf(column: CodeColumn, values: readonly (string | number)[]): [RowSet, number][] {
+    const byValue = this.shared.codes.get(column)!;
+    const counts = this.shared.codeCounts.get(column)!;
+    const found: [RowSet, number][] = [];
+    for (const value of values) {
+      const set = byValue.get(value);
+      if (set) found.push([set, counts.get(value)!]);
+    }
+    return found;
+  }
+
+  /** The buckets from that of the range's lowest value to that of its highest; 0 (not given) lies in none. */
+  #rangeOf(column: NumberColumn, range: Range): Span {
+    const { cuts, below, belowCounts } = this.shared.numbers.get(column)!;
+    const min = Math.max(range.min ?? 1, 1);
+    const max = range.max ?? Infinity;
+    if (max < min) return { to: below[0]!, from: below[0]!, rows: 0 };
+    const [to, from] = [bucketOf(cuts, max) + 1, bucketOf(cuts, min)];
+    return { to: below[to]!, from: below[from]!, rows: belowCounts[to]! - belowCounts[from]! };
+  }
+
+  /** The rows that give no value (0, which for the price is negotiable): the first bucket's. */
+  #notGiven(column: NumberColumn): Span {
+    const { below, belowCounts } = this.shared.numbers.get(column)!;
+    return { to: below[1]!, from: below[0]!, rows: belowCounts[1]! };
+  }
+}
