@@ -1,7 +1,14 @@
 import type { Db } from '../db/database.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range } from './listRequest.js';
-import { CODE_COLUMNS, NUMBER_COLUMNS, type CodeColumn, type NumberColumn, type SampleRow } from './listStatistics.js';
+import {
+  CODE_COLUMNS,
+  NUMBER_COLUMNS,
+  popCount,
+  type CodeColumn,
+  type NumberColumn,
+  type SampleRow,
+} from './listStatistics.js';
 import type { PostKind } from './tables.js';
 
 /** A set of census rows, one bit each, in shared memory. */
@@ -137,12 +144,6 @@ function countOf(set: RowSet): number {
   let count = 0;
   for (const word of set) count += popCount(word);
   return count;
-}
-
-function popCount(bits: number): number {
-  let value = bits - ((bits >>> 1) & 0x55555555);
-  value = (value & 0x33333333) + ((value >>> 2) & 0x33333333);
-  return (((value + (value >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
 /** The last cut at or below `value` (0 for a value under every cut). */

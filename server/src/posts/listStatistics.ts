@@ -133,7 +133,7 @@ export class KindSample {
   }
 }
 
-function popCount(bits: number): number {
+export function popCount(bits: number): number {
   let value = bits - ((bits >>> 1) & 0x55555555);
   value = (value & 0x33333333) + ((value >>> 2) & 0x33333333);
   return (((value + (value >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
