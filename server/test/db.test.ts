@@ -29,6 +29,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_24_0200_make_and_colour_orders',
     '2026_12_24_0300_condition_orders',
     '2026_12_24_0400_posts_by_change',
+    '2026_12_24_0500_post_deletions',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 

@@ -17,6 +17,8 @@ import {
 import { planList } from '../src/posts/listPlan.js';
 import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
+import { placedByCensus } from '../src/posts/postPages.js';
+import { changedPostIds, deletePost } from '../src/posts/repository.js';
 import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
 import { dialectApp, eachDialect, onPostgres, tempDir, type Dialect } from './helpers.js';
 import { GUEST } from './postsFixture.js';
@@ -223,6 +225,36 @@ describe('public lists over market-like data', () =>
         const expected = referenceIds(rows, 'color[]=Purple', now, 'old-year', page);
         assert.equal(expected.length, 10, `page ${page}`);
         assert.deepEqual(got, expected, `page ${page}`);
+      }
+    });
+
+    test('a page placed by the census matches a plain reading, with the posts changed and deleted since', async (t) => {
+      const app = await marketApp(t, dialect);
+      const statistics = new ListStatistics();
+      await statistics.refresh(app.db, toWallClock(new Date()));
+      const census = statistics.censusOf('sale')!;
+      // After the reading: a third of the white cars turn red, and five posts of make 1 go.
+      await app.db
+        .updateTable('posts')
+        .set({ color: 'Red' })
+        .where('color', '=', 'White')
+        .where(sql<boolean>`id % 3 = 0`)
+        .execute();
+      const gone = await app.db.selectFrom('posts').select('id').where('manufacturer_id', '=', 1).limit(5).execute();
+      for (const { id } of gone) await deletePost(app.db, id);
+      const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
+      const now = toWallClock(new Date());
+      const changed = [...(await changedPostIds(app.db, census.since, 10_000)), ...census.shared.unsure];
+      assert.ok(changed.length > 100, `${changed.length} changed`);
+      for (const [query, sort, page] of [...CASES, ['color[]=Red', 'first-date', 20] as const]) {
+        if (sort === 'popularity') continue;
+        const placed = await placedByCensus(
+          app.db,
+          'sale',
+          { filter: filterOf(query), sort, page, now },
+          { census, changed },
+        );
+        assert.deepEqual(placed, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page}`);
       }
     });
 

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
-import type { ListFilter, Range } from './listRequest.js';
+import { ascendingPriceKey } from './priceOrder.js';
+import { ORDERS, type PageRow, type SortColumn } from './listQuery.js';
+import type { ListFilter, Range, SortKey } from './listRequest.js';
 import {
   CODE_COLUMNS,
   NUMBER_COLUMNS,
@@ -43,6 +45,13 @@ export interface SharedCensus {
   /** How many rows each set of `codes` holds. */
   codeCounts: Map<CodeColumn, Map<string | number, number>>;
   numbers: Map<NumberColumn, Buckets>;
+  /** Each row's own year, price and mileage, to test the rows of a range's end buckets. */
+  values: Map<NumberColumn, Float64Array>;
+  /** Each row's publish and due times, as `wallClockNumber` gives them. */
+  published: Float64Array;
+  due: Float64Array;
+  /** Posts whose times did not read as the market's wall-clock times: each is read as a changed one. */
+  unsure: number[];
 }
 
 /**
@@ -77,13 +86,16 @@ export async function readCensus(db: Db, kind: PostKind, now: string, at: Date):
   const words = Math.ceil(capacity / 32);
   const ids = new Int32Array(new SharedArrayBuffer(capacity * 4));
   const codes = new Map(CODE_COLUMNS.map((column) => [column, new Map<string | number, RowSet>()]));
-  const values = new Map(NUMBER_COLUMNS.map((column) => [column, new Float64Array(capacity)]));
+  const sharedNumbers = () => new Float64Array(new SharedArrayBuffer(capacity * 8));
+  const values = new Map(NUMBER_COLUMNS.map((column) => [column, sharedNumbers()]));
+  const [published, due] = [sharedNumbers(), sharedNumbers()];
+  const unsure: number[] = [];
   let size = 0;
   let after = 0;
   while (size < capacity) {
     const limit = Math.min(CHUNK, capacity - size);
-    const rows: (SampleRow & { id: number })[] = await mayBePublic()
-      .select(['posts.id', ...CODE_COLUMNS, ...NUMBER_COLUMNS])
+    const rows: (SampleRow & { id: number; published_at: string; due_date: string })[] = await mayBePublic()
+      .select(['posts.id', 'posts.published_at', 'posts.due_date', ...CODE_COLUMNS, ...NUMBER_COLUMNS])
       .where('posts.id', '>', after)
       .orderBy('posts.id')
       .limit(limit)
@@ -99,6 +111,9 @@ export async function readCensus(db: Db, kind: PostKind, now: string, at: Date):
         set[size >>> 5]! |= 1 << (size & 31);
       }
       for (const column of NUMBER_COLUMNS) values.get(column)![size] = Number(row[column]);
+      published[size] = wallClockNumber(row.published_at);
+      due[size] = wallClockNumber(row.due_date);
+      if (Number.isNaN(published[size]! + due[size]!)) unsure.push(row.id);
       size += 1;
     }
     if (rows.length < limit) break;
@@ -110,7 +125,7 @@ export async function readCensus(db: Db, kind: PostKind, now: string, at: Date):
   const codeCounts = new Map(
     [...codes].map(([column, byValue]) => [column, new Map([...byValue].map(([value, set]) => [value, countOf(set)]))]),
   );
-  return { kind, size, since, ids, codes, codeCounts, numbers };
+  return { kind, size, since, ids, codes, codeCounts, numbers, values, published, due, unsure };
 }
 
 function bucketsOf(values: Float64Array, words: number): Buckets {
@@ -146,6 +161,50 @@ function countOf(set: RowSet): number {
   return count;
 }
 
+const PLACE_BUCKETS = 1_024;
+
+/**
+ * The ids at positions `offset` to `offset + limit` of `count` places (ties by id, ascending
+ * or descending with `sign`). The places are counted into buckets cut at an even sample of
+ * them first, and only the buckets that hold the page are sorted: sorting a hundred thousand
+ * places took 12 ms, and even buckets over the range left most prices in one (a negotiable
+ * price lies far past every other).
+ */
+function pageOfPlaces(
+  places: Float64Array,
+  ids: Int32Array,
+  count: number,
+  offset: number,
+  limit: number,
+  sign: number,
+): number[] {
+  const step = Math.max(1, Math.floor(count / PLACE_BUCKETS));
+  const cuts = new Float64Array(Math.ceil(count / step));
+  for (let index = 0, cut = 0; index < count; index += step, cut += 1) cuts[cut] = places[index]!;
+  cuts.sort();
+  const buckets = new Uint16Array(count);
+  const counts = new Int32Array(cuts.length + 1);
+  for (let index = 0; index < count; index += 1) {
+    const bucket = bucketOf(cuts, places[index]!) + (places[index]! >= cuts[0]! ? 1 : 0);
+    buckets[index] = bucket;
+    counts[bucket]! += 1;
+  }
+  const end = Math.min(offset + limit, count);
+  let [firstBucket, lastBucket, before, seen] = [-1, -1, 0, 0];
+  for (let bucket = 0; bucket < counts.length && lastBucket < 0; bucket += 1) {
+    if (firstBucket < 0 && seen + counts[bucket]! > offset) [firstBucket, before] = [bucket, seen];
+    seen += counts[bucket]!;
+    if (seen >= end) lastBucket = bucket;
+  }
+  const window: [place: number, id: number][] = [];
+  for (let index = 0; index < count; index += 1) {
+    const bucket = buckets[index]!;
+    if (bucket >= firstBucket && bucket <= lastBucket) window.push([places[index]!, ids[index]!]);
+  }
+  window.sort(([a, x], [b, y]) => a - b || (x - y) * sign);
+  return window.slice(offset - before, offset - before + limit).map(([, id]) => id);
+}
+
 /** The last cut at or below `value` (0 for a value under every cut). */
 function bucketOf(cuts: ArrayLike<number>, value: number): number {
   let low = 0;
@@ -157,6 +216,13 @@ function bucketOf(cuts: ArrayLike<number>, value: number): number {
   }
   return low;
 }
+
+/** A wall-clock time ("YYYY-MM-DD HH:mm:ss") as a number in the same order as its text; NaN for any other text. */
+export function wallClockNumber(text: string): number {
+  return WALL_CLOCK.test(text) ? Date.parse(`${text.replace(' ', 'T')}Z`) : Number.NaN;
+}
+
+const WALL_CLOCK = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** The market's wall-clock time `ms` before `now` (both "YYYY-MM-DD HH:mm:ss"). */
 function wallClockBefore(now: string, ms: number): string {
@@ -207,11 +273,7 @@ export class KindCensus {
     for (let word = 0; word < this.#words; word += 1) {
       let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
       for (const part of parts) {
-        let passing = 0;
-        for (const set of part.sets) passing |= set[word]!;
-        if (part.range) passing |= part.range.to[word]! & ~part.range.from[word]!;
-        if (part.not) passing |= ~part.not[word]!;
-        bits &= passing;
+        bits &= this.#passing(part, word);
         if (bits === 0) break;
       }
       while (bits !== 0) {
@@ -222,6 +284,108 @@ export class KindCensus {
       }
     }
     return count <= most ? { count, ids: found } : { count };
+  }
+
+  /**
+   * The ids of the filter's public posts at `now` from position `offset` on, `limit` of them, in
+   * the order: the census's own but for those in `leaveOut` (changed since its reading), and
+   * `extra` (the changed ones that match now, as read, with their keys). Undefined past `most`
+   * matches, or for an order the census does not hold (popularity, which a favourite moves
+   * without a change of the post).
+   */
+  page(
+    request: { filter: ListFilter; sort: SortKey; now: string },
+    offset: number,
+    limit: number,
+    changes: { leaveOut: ReadonlySet<number>; extra: readonly PageRow[] },
+    most: number,
+  ): number[] | undefined {
+    const { column, direction } = ORDERS[request.sort];
+    const now = wallClockNumber(request.now);
+    if (column === 'favourite_count' || Number.isNaN(now)) return undefined;
+    const { size, ids, published, due } = this.shared;
+    const keys = this.#keysOf(column);
+    const passes = this.#exactTest(request.filter);
+    const parts = this.#partsOf(request.filter);
+    // The order as one number, smallest first; a missing year or mileage last in either direction.
+    const last = direction === 'asc' && (column === 'year' || column === 'mileage');
+    const sign = direction === 'asc' ? 1 : -1;
+    const placeOf = (key: number) => (last && key === 0 ? Infinity : sign * key);
+    const leaving = changes.leaveOut.size > 0;
+    const places = new Float64Array(most + changes.extra.length);
+    const found = new Int32Array(most + changes.extra.length);
+    let count = 0;
+    for (let word = 0; word < this.#words; word += 1) {
+      let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
+      for (const part of parts) {
+        bits &= this.#passing(part, word);
+        if (bits === 0) break;
+      }
+      while (bits !== 0) {
+        const low = bits & -bits;
+        bits ^= low;
+        const row = word * 32 + 31 - Math.clz32(low);
+        if (published[row]! > now || due[row]! < now || !passes(row)) continue;
+        if (leaving && changes.leaveOut.has(ids[row]!)) continue;
+        if (count === most) return undefined;
+        places[count] = placeOf(keys(row));
+        found[count] = ids[row]!;
+        count += 1;
+      }
+    }
+    for (const row of changes.extra) {
+      places[count] = placeOf(column === 'published_at' ? wallClockNumber(String(row.key)) : Number(row.key));
+      found[count] = row.id;
+      count += 1;
+    }
+    if (count <= offset) return [];
+    return pageOfPlaces(places, found, count, offset, limit, sign);
+  }
+
+  /** A row's value in the order's column, as the database holds it (the ascending price's key from the price). */
+  #keysOf(column: Exclude<SortColumn, 'favourite_count'>): (row: number) => number {
+    if (column === 'published_at') {
+      const { published } = this.shared;
+      return (row) => published[row]!;
+    }
+    const values = this.shared.values.get(column === 'price_asc_key' ? 'price' : column)!;
+    if (column === 'price_asc_key') return (row) => ascendingPriceKey(values[row]!);
+    return (row) => values[row]!;
+  }
+
+  /** The filter's tests that the buckets leave open: each end of a range, and the mileage beside the condition. */
+  #exactTest(filter: ListFilter): (row: number) => boolean {
+    const { values } = this.shared;
+    const tests: ((row: number) => boolean)[] = [];
+    const within = (column: NumberColumn, range: Range) => {
+      const given = values.get(column)!;
+      const [min, max] = [Math.max(range.min ?? 1, 1), range.max ?? Infinity];
+      return (row: number) => given[row]! >= min && given[row]! <= max;
+    };
+    if (filter.year) tests.push(within('year', filter.year));
+    if (filter.negotiable) {
+      const prices = values.get('price')!;
+      tests.push((row) => prices[row] === 0);
+    } else if (filter.price) {
+      tests.push(within('price', filter.price));
+    }
+    if (filter.mileage) {
+      // As the query reads it: a car of another condition passes, one of none is tested as a used one.
+      const others = [...this.shared.codes.get('condition')!]
+        .filter(([value]) => value !== USED_CONDITION)
+        .map(([, set]) => set);
+      const inRange = within('mileage', filter.mileage);
+      tests.push((row) => others.some((set) => (set[row >>> 5]! & (1 << (row & 31))) !== 0) || inRange(row));
+    }
+    return (row) => tests.every((test) => test(row));
+  }
+
+  #passing(part: Part, word: number): number {
+    let passing = 0;
+    for (const set of part.sets) passing |= set[word]!;
+    if (part.range) passing |= part.range.to[word]! & ~part.range.from[word]!;
+    if (part.not) passing |= ~part.not[word]!;
+    return passing;
   }
 
   /** The filter as `matchesFilter` reads it, part by part, the narrowest first. */

@@ -2,7 +2,7 @@ import type { Post } from '@zorvane/contract';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
 import { runNamed } from '../db/namedStatements.js';
-import type { CensusMatches } from './listCensus.js';
+import type { CensusMatches, KindCensus } from './listCensus.js';
 import {
   ORDERS,
   pageIdsQuery,
@@ -99,6 +99,14 @@ export class PostPages {
       memory.pages.set(pageKey, []);
       return [];
     }
+    const placed =
+      census && !census.ids && request.page > 1 && request.sort !== 'popularity'
+        ? await placedByCensus(this.deps.db, kind, { ...request, now }, census)
+        : undefined;
+    if (placed) {
+      memory.pages.set(pageKey, placed);
+      return placed;
+    }
     // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
     const index = words
       ? SORT_INDEXES[ORDERS[request.sort].column]
@@ -147,15 +155,18 @@ export class PostPages {
    * few, the ids among which they all are (its own matches and every post changed since it was
    * read). None before its first reading, or after many changes.
    */
-  private async censusMatches(kind: PostKind, request: ListRequest): Promise<CensusMatches | undefined> {
+  private async censusMatches(kind: PostKind, request: ListRequest): Promise<CensusAnswer | undefined> {
     const census = this.deps.statistics.censusOf(kind);
     if (!census) return undefined;
-    const changed = await repo.changedPostIds(this.deps.db, census.since, MOST_CHANGED + 1);
+    const changed = [
+      ...(await repo.changedPostIds(this.deps.db, census.since, MOST_CHANGED + 1)),
+      ...census.shared.unsure,
+    ];
     if (changed.length > MOST_CHANGED) return undefined;
     const held = census.matching(request.filter, MOST_CANDIDATES);
     const count = held.count + changed.length;
-    if (!held.ids || count > MOST_CANDIDATES) return { count };
-    return { count, ids: [...new Set([...held.ids, ...changed])] };
+    if (!held.ids || count > MOST_CANDIDATES) return { count, census, changed };
+    return { count, ids: [...new Set([...held.ids, ...changed])], census, changed };
   }
 
   /** `limit` rows of the order from position `offset` on (counted from stretch `first`), across its stretches. */
@@ -277,15 +288,63 @@ export class PostPages {
 }
 
 /**
+ * A page placed in its order by the census: its matches tested in full and ordered there, the
+ * posts changed since its reading read as they stand now. None past `MOST_PLACED` matches, or
+ * for the popularity order.
+ */
+export async function placedByCensus(
+  db: Db,
+  kind: PostKind,
+  request: Pick<ListRequest, 'filter' | 'sort' | 'page'> & { now: string },
+  { census, changed }: Pick<CensusAnswer, 'census' | 'changed'>,
+): Promise<number[] | undefined> {
+  const { filter, sort, now } = request;
+  const extra =
+    changed.length === 0
+      ? []
+      : await runNamed(
+          db,
+          pageIdsQuery(db, {
+            kind,
+            filter,
+            sort,
+            now,
+            segment: segmentsOf(sort).length > 1 ? 'both' : 0,
+            limit: changed.length,
+            search: { words: [], ids: changed },
+          }),
+          'pagesAmongIds',
+        );
+  const offset = (request.page - 1) * PAGE_SIZE;
+  return census.page({ filter, sort, now }, offset, PAGE_SIZE, { leaveOut: new Set(changed), extra }, MOST_PLACED);
+}
+
+/**
  * Whether the census may tell more than the sample of this page: that its filter's posts are
  * few enough to list, or fewer than the pages before it hold. Without a sample, it may.
  */
 function censusMayTell(request: ListRequest, sample: KindSample | undefined): boolean {
   if (!sample) return true;
   const { filter, page } = request;
-  if ((mostMatches(filter, sample) ?? 0) <= MOST_CANDIDATES) return true;
-  return page > 1 && fewestMatches(filter, sample) <= (page - 1) * PAGE_SIZE;
+  const most = mostMatches(filter, sample) ?? 0;
+  if (most <= MOST_CANDIDATES) return true;
+  if (page === 1) return false;
+  const offset = (page - 1) * PAGE_SIZE;
+  if (fewestMatches(filter, sample) <= offset) return true;
+  // Placing a page costs a little for each match; reading it, a little more for each post the
+  // order's walk passes on the way, which for a deep page of a narrow filter is most of the kind.
+  const matches = (most + fewestMatches(filter, sample)) / 2;
+  const walked = ((offset + PAGE_SIZE) * sample.total) / Math.max(matches, 1);
+  return (
+    request.sort !== 'popularity' && matches <= MOST_PLACED && walked * WALK_COST > matches * PLACE_COST + PLACE_START
+  );
 }
+
+// Microseconds, on SQLite at a million posts: an index entry walked and tested, a match placed,
+// and the census's own start (its scan of every word).
+const WALK_COST = 0.5;
+const PLACE_COST = 0.1;
+const PLACE_START = 1_000;
 
 /** Whether a post is public at `now`, the market's wall-clock time. */
 export function isPublicAt(
@@ -308,6 +367,13 @@ type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'searc
  * each, which for so few costs less than any index's entries read and tested for the filter.
  */
 const MOST_CANDIDATES = 2_000;
+/**
+ * Up to this many matches, a deep page is placed by the census (see `KindCensus.page`): some
+ * 5 ms at that many, where reading such a page walked most of its order's index.
+ */
+const MOST_PLACED = 100_000;
+/** What the census says of a page's filter, with the census and the posts changed since its reading. */
+export type CensusAnswer = CensusMatches & { census: KindCensus; changed: number[] };
 /** Past this many posts changed since its reading, the census says too little until the next. */
 const MOST_CHANGED = 500;
 type SegmentRow = PageRow & { segment: number };

@@ -148,12 +148,19 @@ export async function deleteImages(db: Executor, postId: number, imageIds: reado
   return rows.map((row) => row.file);
 }
 
+const DELETIONS_KEPT_MS = 86_400_000;
+
 /** Deletes the post with its photos' rows and favourites; gives the photo file names. */
 export async function deletePost(db: Executor, id: number): Promise<string[]> {
   const images = await db.deleteFrom('post_images').where('post_id', '=', id).returning('file').execute();
   await db.deleteFrom('favourites').where('post_id', '=', id).execute();
   await db.deleteFrom('post_search').where('post_id', '=', id).execute();
   await db.deleteFrom('posts').where('id', '=', id).execute();
+  // The trigger noted this deletion; those of past days no census reading still needs.
+  await db
+    .deleteFrom('post_deletions')
+    .where('deleted_at', '<', new Date(Date.now() - DELETIONS_KEPT_MS).toISOString())
+    .execute();
   return images.map((image) => image.file);
 }
 
@@ -265,8 +272,13 @@ export async function namedPhotos(db: Db, names: readonly string[]): Promise<Set
   return new Set(rows.map((row) => row.file));
 }
 
-/** The ids of up to `most` posts changed from `since` (an ISO time) on, of any kind: off the index of changes. */
+/**
+ * The ids of posts changed or deleted from `since` (an ISO time) on, of any kind, up to `most`
+ * of each: off the index of changes and the deletions' own.
+ */
 export async function changedPostIds(db: Executor, since: string, most: number): Promise<number[]> {
-  const query = db.selectFrom('posts').select('id').where('updated_at', '>=', since).limit(most);
-  return (await runNamed(db, query)).map((row) => row.id);
+  const changed = db.selectFrom('posts').select('id').where('updated_at', '>=', since).limit(most);
+  const deleted = db.selectFrom('post_deletions').select('post_id as id').where('deleted_at', '>=', since).limit(most);
+  const [changedRows, deletedRows] = [await runNamed(db, changed), await runNamed(db, deleted)];
+  return [...changedRows, ...deletedRows].map((row) => row.id);
 }

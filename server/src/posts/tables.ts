@@ -8,6 +8,13 @@ export interface PostsDatabase {
   posts: PostsTable;
   post_images: PostImagesTable;
   favourites: FavouritesTable;
+  post_deletions: PostDeletionsTable;
+}
+
+/** A post deleted, and when (ISO time): written by a trigger, dropped after a day. */
+export interface PostDeletionsTable {
+  post_id: number;
+  deleted_at: string;
 }
 
 export interface PostsTable {
