@@ -138,7 +138,9 @@ async function startServer(
   for await (const chunk of child.stdout) {
     output += String(chunk);
     const port = /listening (\d+)/.exec(output)?.[1];
-    if (port) {
+    // Measured once the lists' statistics and census are read, as a service that has run for a
+    // while has them: the first reading takes some seconds at a million posts.
+    if (port && output.includes('list statistics read')) {
       // The request log goes on; it is read and dropped, as a log collector would.
       child.stdout.resume();
       return { child, base: `http://127.0.0.1:${port}` };

@@ -265,8 +265,10 @@ export class PostService {
    */
   async refreshStatistics(): Promise<void> {
     const { statistics, threads } = this.deps;
+    const started = performance.now();
     if (threads) await threads.readStatistics(this.deps.clock());
     else await statistics.refresh(this.deps.db, this.deps.clock());
+    this.deps.log.info({ ms: Math.round(performance.now() - started) }, 'list statistics read');
   }
 
   /** Posts were created, changed or deleted: every remembered page may be off. */
