@@ -32,8 +32,9 @@ interface Buckets {
  * Every post of a kind that may be public from the census's reading on, by filter value, in
  * shared memory: read on one thread, and the same copy handed to the others (see
  * `ListThreads.readStatistics`). Posts changed from `since` on (`updated_at`, which every write
- * of a post sets, see the migration of `posts_by_change`) may stand otherwise than the census
- * holds them; with those, the census names every post a filter may match now.
+ * of a post sets, see the migration of `posts_by_change`) or deleted since (`post_deletions`)
+ * may stand otherwise than the census holds them; with those, the census names every post a
+ * filter may match now.
  */
 export interface SharedCensus {
   kind: PostKind;
