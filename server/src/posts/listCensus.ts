@@ -268,15 +268,11 @@ export class KindCensus {
    */
   matching(filter: ListFilter, most: number): CensusMatches {
     const parts = this.#partsOf(filter);
-    const { size, ids } = this.shared;
+    const { ids } = this.shared;
     const found: number[] = [];
     let count = 0;
     for (let word = 0; word < this.#words; word += 1) {
-      let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
-      for (const part of parts) {
-        bits &= this.#passing(part, word);
-        if (bits === 0) break;
-      }
+      let bits = this.#bitsAt(parts, word);
       while (bits !== 0) {
         const low = bits & -bits;
         if (count < most) found.push(ids[word * 32 + 31 - Math.clz32(low)]!);
@@ -304,7 +300,7 @@ export class KindCensus {
     const { column, direction } = ORDERS[request.sort];
     const now = wallClockNumber(request.now);
     if (column === 'favourite_count' || Number.isNaN(now)) return undefined;
-    const { size, ids, published, due } = this.shared;
+    const { ids, published, due } = this.shared;
     const keys = this.#keysOf(column);
     const passes = this.#exactTest(request.filter);
     const parts = this.#partsOf(request.filter);
@@ -317,11 +313,7 @@ export class KindCensus {
     const found = new Int32Array(most + changes.extra.length);
     let count = 0;
     for (let word = 0; word < this.#words; word += 1) {
-      let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
-      for (const part of parts) {
-        bits &= this.#passing(part, word);
-        if (bits === 0) break;
-      }
+      let bits = this.#bitsAt(parts, word);
       while (bits !== 0) {
         const low = bits & -bits;
         bits ^= low;
@@ -379,6 +371,17 @@ export class KindCensus {
       tests.push((row) => others.some((set) => (set[row >>> 5]! & (1 << (row & 31))) !== 0) || inRange(row));
     }
     return (row) => tests.every((test) => test(row));
+  }
+
+  /** The word's posts (32 of them, fewer in the last word) that pass every part. */
+  #bitsAt(parts: readonly Part[], word: number): number {
+    const { size } = this.shared;
+    let bits = word === this.#words - 1 && size % 32 !== 0 ? (1 << (size % 32)) - 1 : -1;
+    for (const part of parts) {
+      bits &= this.#passing(part, word);
+      if (bits === 0) break;
+    }
+    return bits;
   }
 
   #passing(part: Part, word: number): number {
