@@ -228,7 +228,7 @@ describe('public lists over market-like data', () =>
       }
     });
 
-    test('a page placed by the census matches a plain reading, with the posts changed and deleted since', async (t) => {
+    test('a page placed or walked to by the census matches a plain reading, with the posts changed and deleted since', async (t) => {
       const app = await marketApp(t, dialect);
       const statistics = new ListStatistics();
       await statistics.refresh(app.db, toWallClock(new Date()));
@@ -248,13 +248,20 @@ describe('public lists over market-like data', () =>
       assert.ok(changed.length > 100, `${changed.length} changed`);
       for (const [query, sort, page] of [...CASES, ['color[]=Red', 'first-date', 20] as const]) {
         if (sort === 'popularity') continue;
-        const placed = await placedByCensus(
-          app.db,
-          'sale',
-          { filter: filterOf(query), sort, page, now },
-          { census, changed },
-        );
-        assert.deepEqual(placed, referenceIds(rows, query, now, sort, page), `${query} ${sort} page ${page}`);
+        // The count it is given sends the census down either way: one match is placed, a huge
+        // count is walked to in the order.
+        for (const [way, count] of [
+          ['placed', 1],
+          ['walked', Number.MAX_SAFE_INTEGER],
+        ] as const) {
+          const found = await placedByCensus(
+            app.db,
+            'sale',
+            { filter: filterOf(query), sort, page, now },
+            { census, changed, count },
+          );
+          assert.deepEqual(found, referenceIds(rows, query, now, sort, page), `${way}: ${query} ${sort} page ${page}`);
+        }
       }
     });
 
@@ -355,7 +362,7 @@ describe('the plan of a public list page', () => {
     await statistics.refresh(app.db, toWallClock(new Date()));
     for (const [query, sort, page, expected] of CHOICES) {
       const filter = filterOf(query);
-      const index = planList(filter, sort, page * 10, statistics.of('sale'), true);
+      const { index } = planList(filter, sort, page * 10, statistics.of('sale'), true);
       assert.equal(index, expected, `${query} ${sort} page ${page}`);
       const { sql: text, parameters } = pageIdsQuery(app.db, {
         kind: 'sale',

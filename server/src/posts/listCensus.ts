@@ -53,7 +53,15 @@ export interface SharedCensus {
   due: Float64Array;
   /** Posts whose times did not read as the market's wall-clock times: each is read as a changed one. */
   unsure: number[];
+  /**
+   * The rows in the ascending order of each column the list orders read (by row, so by id, among
+   * equal values; a missing value, 0, first): read forwards, backwards or from its first given
+   * value on, it is every order but popularity.
+   */
+  orders: Map<OrderColumn, Int32Array>;
 }
+
+type OrderColumn = NumberColumn | 'published_at';
 
 /**
  * How far before its reading a census takes changes as not in it: a write stamped just before
@@ -126,7 +134,19 @@ export async function readCensus(db: Db, kind: PostKind, now: string, at: Date):
   const codeCounts = new Map(
     [...codes].map(([column, byValue]) => [column, new Map([...byValue].map(([value, set]) => [value, countOf(set)]))]),
   );
-  return { kind, size, since, ids, codes, codeCounts, numbers, values, published, due, unsure };
+  const orders = new Map<OrderColumn, Int32Array>([
+    ...NUMBER_COLUMNS.map((column): [OrderColumn, Int32Array] => [column, rowsInOrder(values.get(column)!, size)]),
+    ['published_at', rowsInOrder(published, size)],
+  ]);
+  return { kind, size, since, ids, codes, codeCounts, numbers, values, published, due, unsure, orders };
+}
+
+/** The rows 0 to `size` by their value, then by row; a time that did not read (NaN) as 0. */
+function rowsInOrder(values: Float64Array, size: number): Int32Array {
+  const rows = new Int32Array(new SharedArrayBuffer(size * 4));
+  for (let row = 0; row < size; row += 1) rows[row] = row;
+  rows.sort((a, b) => (values[a] || 0) - (values[b] || 0) || a - b);
+  return rows;
 }
 
 function bucketsOf(values: Float64Array, words: number): Buckets {
@@ -163,6 +183,53 @@ function countOf(set: RowSet): number {
 }
 
 const PLACE_BUCKETS = 1_024;
+
+/** A post's place in an order (see `KindCensus.page`) with its id. */
+interface Placed {
+  place: number;
+  id: number;
+}
+
+// Microseconds, at a million posts: a row of an order walked and tested (each a read from
+// memory far from the last), and a match placed.
+const WALK_STEP_COST = 0.2;
+const PLACE_STEP_COST = 0.1;
+
+/**
+ * The rows a page `end` deep walks in its order for `matches` among `size` (as many as it
+ * passes for each match, the matches taken as spread evenly), and the matches it places otherwise.
+ */
+function stepsOf(matches: number, end: number, size: number): { walk: number; place: number } {
+  return { walk: Math.min(size, (end * size) / Math.max(matches, 1)), place: matches };
+}
+
+/** What the census's page of `matches` posts `end` deep costs, in microseconds: the cheaper way. */
+export function censusPageCost(matches: number, end: number, size: number): number {
+  const { walk, place } = stepsOf(matches, end, size);
+  return Math.min(walk * WALK_STEP_COST, place * PLACE_STEP_COST);
+}
+
+/** Two lists each in the order merged into one, ties by id (ascending or descending with `sign`). */
+function mergedInOrder(a: readonly Placed[], b: readonly Placed[], sign: number): Placed[] {
+  const merged: Placed[] = [];
+  let [i, j] = [0, 0];
+  while (i < a.length || j < b.length) {
+    const fromA = j === b.length || (i < a.length && (a[i]!.place - b[j]!.place || (a[i]!.id - b[j]!.id) * sign) < 0);
+    merged.push(fromA ? a[i++]! : b[j++]!);
+  }
+  return merged;
+}
+
+/** The first position of `rows` (ascending by value) whose value is `least` or more. */
+function firstAtLeast(rows: Int32Array, values: Float64Array, least: number): number {
+  let [low, high] = [0, rows.length];
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[rows[middle]!]! < least) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
 
 /**
  * The ids at positions `offset` to `offset + limit` of `count` places (ties by id, ascending
@@ -273,6 +340,10 @@ export class KindCensus {
     let count = 0;
     for (let word = 0; word < this.#words; word += 1) {
       let bits = this.#bitsAt(parts, word);
+      if (count > most) {
+        count += popCount(bits);
+        continue;
+      }
       while (bits !== 0) {
         const low = bits & -bits;
         if (count < most) found.push(ids[word * 32 + 31 - Math.clz32(low)]!);
@@ -286,16 +357,18 @@ export class KindCensus {
   /**
    * The ids of the filter's public posts at `now` from position `offset` on, `limit` of them, in
    * the order: the census's own but for those in `leaveOut` (changed since its reading), and
-   * `extra` (the changed ones that match now, as read, with their keys). Undefined past `most`
-   * matches, or for an order the census does not hold (popularity, which a favourite moves
-   * without a change of the post).
+   * `extra` (the changed ones that match now, as read, with their keys). `matches` is the
+   * filter's count by `matching`: the page is read off the order's rows when that walks few of
+   * them (see `censusPageCost`), and placed among every match otherwise. Undefined when it would
+   * walk or place more than `most`, or for an order the census does not hold (popularity,
+   * which a favourite moves without a change of the post).
    */
   page(
     request: { filter: ListFilter; sort: SortKey; now: string },
     offset: number,
     limit: number,
     changes: { leaveOut: ReadonlySet<number>; extra: readonly PageRow[] },
-    most: number,
+    { matches, most }: { matches: number; most: number },
   ): number[] | undefined {
     const { column, direction } = ORDERS[request.sort];
     const now = wallClockNumber(request.now);
@@ -308,9 +381,25 @@ export class KindCensus {
     const last = direction === 'asc' && (column === 'year' || column === 'mileage');
     const sign = direction === 'asc' ? 1 : -1;
     const placeOf = (key: number) => (last && key === 0 ? Infinity : sign * key);
-    const leaving = changes.leaveOut.size > 0;
-    const places = new Float64Array(most + changes.extra.length);
-    const found = new Int32Array(most + changes.extra.length);
+    const { leaveOut } = changes;
+    const held = (row: number) =>
+      published[row]! <= now && due[row]! >= now && passes(row) && !(leaveOut.size > 0 && leaveOut.has(ids[row]!));
+    const extra = changes.extra.map((row): Placed => ({
+      place: placeOf(column === 'published_at' ? wallClockNumber(String(row.key)) : Number(row.key)),
+      id: row.id,
+    }));
+    const { walk, place } = stepsOf(matches, offset + limit, this.shared.size);
+    if (walk * WALK_STEP_COST < place * PLACE_STEP_COST) {
+      if (walk > most) return undefined;
+      const walked = this.#walked(column, direction, parts, held, offset + limit);
+      const inOrder = walked.map((row): Placed => ({ place: placeOf(keys(row)), id: ids[row]! }));
+      extra.sort((a, b) => a.place - b.place || (a.id - b.id) * sign);
+      return mergedInOrder(inOrder, extra, sign)
+        .slice(offset, offset + limit)
+        .map((row) => row.id);
+    }
+    const places = new Float64Array(most + extra.length);
+    const found = new Int32Array(most + extra.length);
     let count = 0;
     for (let word = 0; word < this.#words; word += 1) {
       let bits = this.#bitsAt(parts, word);
@@ -318,21 +407,52 @@ export class KindCensus {
         const low = bits & -bits;
         bits ^= low;
         const row = word * 32 + 31 - Math.clz32(low);
-        if (published[row]! > now || due[row]! < now || !passes(row)) continue;
-        if (leaving && changes.leaveOut.has(ids[row]!)) continue;
+        if (!held(row)) continue;
         if (count === most) return undefined;
         places[count] = placeOf(keys(row));
         found[count] = ids[row]!;
         count += 1;
       }
     }
-    for (const row of changes.extra) {
-      places[count] = placeOf(column === 'published_at' ? wallClockNumber(String(row.key)) : Number(row.key));
+    for (const row of extra) {
+      places[count] = row.place;
       found[count] = row.id;
       count += 1;
     }
     if (count <= offset) return [];
     return pageOfPlaces(places, found, count, offset, limit, sign);
+  }
+
+  /**
+   * The first `wanted` rows in the order that pass `parts` and `held`, read off the column's rows
+   * in order: backwards for a descending order, and for an ascending one with its missing values
+   * last (the year, the mileage, a negotiable price) from the first given value on, then the rest.
+   */
+  #walked(
+    column: Exclude<SortColumn, 'favourite_count'>,
+    direction: 'asc' | 'desc',
+    parts: readonly Part[],
+    held: (row: number) => boolean,
+    wanted: number,
+  ): number[] {
+    const orderColumn = column === 'price_asc_key' ? 'price' : column;
+    const rows = this.shared.orders.get(orderColumn)!;
+    const { size } = this.shared;
+    const found: number[] = [];
+    const take = (row: number) => {
+      if (parts.every((part) => (this.#passing(part, row >>> 5) & (1 << (row & 31))) !== 0) && held(row))
+        found.push(row);
+      return found.length < wanted;
+    };
+    if (direction === 'desc') {
+      for (let at = size - 1; at >= 0 && take(rows[at]!); at -= 1);
+      return found;
+    }
+    const values = orderColumn === 'published_at' ? undefined : this.shared.values.get(orderColumn)!;
+    const firstGiven = values ? firstAtLeast(rows, values, 1) : 0;
+    for (let at = firstGiven; at < size && take(rows[at]!); at += 1);
+    for (let at = 0; at < firstGiven && found.length < wanted && take(rows[at]!); at += 1);
+    return found;
   }
 
   /** A row's value in the order's column, as the database holds it (the ascending price's key from the price). */

@@ -12,9 +12,9 @@ export const SORT_INDEXES: Record<SortColumn, string> = {
   favourite_count: 'posts_by_popularity',
 };
 
-interface Way {
+export interface Way {
   index: string;
-  /** Index entries this way reads for the page. */
+  /** Index entries this way reads for the page (as the sample tells; without one, unknown). */
   cost: number;
 }
 
@@ -84,13 +84,13 @@ export function planList(
   wanted: number,
   sample: KindSample | undefined,
   canMerge: boolean,
-): string {
+): Way {
   const { column } = ORDERS[sort];
   const walk = SORT_INDEXES[column];
-  if (!sample || sample.total === 0) return walk;
+  if (!sample || sample.total === 0) return { index: walk, cost: Infinity };
   const parts = filterParts(filter, sample);
   const sets = Object.values(parts).filter((set) => set !== undefined);
-  if (sets.length === 0) return walk;
+  if (sets.length === 0) return { index: walk, cost: Math.min(sample.total, wanted) };
   const matchShare = sample.share(sets);
   const matches = sample.total * matchShare;
   let best: Way = { index: walk, cost: Math.min(sample.total, wanted / matchShare) };
@@ -110,7 +110,7 @@ export function planList(
     const cost = (sample.total * Math.max(rows, 1)) / Math.max(sample.size, 1) + matches * SORT_COST_PER_ROW;
     if (cost < best.cost) best = { index: MAKES_OR_MODELS, cost };
   }
-  return best.index;
+  return best;
 }
 
 /** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */

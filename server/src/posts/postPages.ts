@@ -2,7 +2,7 @@ import type { Post } from '@zorvane/contract';
 import { isPostgres, type Db } from '../db/database.js';
 import type { Lang } from '../lang.js';
 import { runNamed } from '../db/namedStatements.js';
-import type { CensusMatches, KindCensus } from './listCensus.js';
+import { censusPageCost, type CensusMatches, type KindCensus } from './listCensus.js';
 import {
   ORDERS,
   pageIdsQuery,
@@ -92,8 +92,13 @@ export class PostPages {
     const wanted = request.page * PAGE_SIZE;
     const after = request.page > 1 ? memory.cursors.get(pageKey) : undefined;
     const sample = this.deps.statistics.of(kind);
+    const onPostgres = isPostgres(this.deps.db);
+    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
+    const plan = words ? undefined : planList(request.filter, request.sort, wanted, sample, !onPostgres);
     const census =
-      words || after || !censusMayTell(request, sample) ? undefined : await this.censusMatches(kind, request);
+      !plan || after || !censusMayTell(request, sample, plan.cost * (onPostgres ? PG_ENTRY_COST : SQLITE_ENTRY_COST))
+        ? undefined
+        : await this.censusMatches(kind, request);
     if (census && census.count <= wanted - PAGE_SIZE) {
       // Fewer posts may match than the pages before this one hold.
       memory.pages.set(pageKey, []);
@@ -107,10 +112,7 @@ export class PostPages {
       memory.pages.set(pageKey, placed);
       return placed;
     }
-    // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
-    const index = words
-      ? SORT_INDEXES[ORDERS[request.sort].column]
-      : planList(request.filter, request.sort, wanted, sample, !isPostgres(this.deps.db));
+    const index = plan ? plan.index : SORT_INDEXES[ORDERS[request.sort].column];
     const most = words || request.page === 1 ? undefined : (census?.count ?? mostMatches(request.filter, sample));
     const base: ListBase = {
       kind,
@@ -296,7 +298,7 @@ export async function placedByCensus(
   db: Db,
   kind: PostKind,
   request: Pick<ListRequest, 'filter' | 'sort' | 'page'> & { now: string },
-  { census, changed }: Pick<CensusAnswer, 'census' | 'changed'>,
+  { census, changed, count }: Pick<CensusAnswer, 'census' | 'changed' | 'count'>,
 ): Promise<number[] | undefined> {
   const { filter, sort, now } = request;
   const extra =
@@ -316,14 +318,21 @@ export async function placedByCensus(
           'pagesAmongIds',
         );
   const offset = (request.page - 1) * PAGE_SIZE;
-  return census.page({ filter, sort, now }, offset, PAGE_SIZE, { leaveOut: new Set(changed), extra }, MOST_PLACED);
+  return census.page(
+    { filter, sort, now },
+    offset,
+    PAGE_SIZE,
+    { leaveOut: new Set(changed), extra },
+    { matches: count, most: MOST_PLACED },
+  );
 }
 
 /**
  * Whether the census may tell more than the sample of this page: that its filter's posts are
- * few enough to list, or fewer than the pages before it hold. Without a sample, it may.
+ * few enough to list, or fewer than the pages before it hold, or that it finds a deep page for
+ * less than `readCost`, the microseconds of the plan's read. Without a sample, it may.
  */
-function censusMayTell(request: ListRequest, sample: KindSample | undefined): boolean {
+function censusMayTell(request: ListRequest, sample: KindSample | undefined, readCost: number): boolean {
   if (!sample) return true;
   const { filter, page } = request;
   const most = mostMatches(filter, sample) ?? 0;
@@ -331,20 +340,22 @@ function censusMayTell(request: ListRequest, sample: KindSample | undefined): bo
   if (page === 1) return false;
   const offset = (page - 1) * PAGE_SIZE;
   if (fewestMatches(filter, sample) <= offset) return true;
-  // Placing a page costs a little for each match; reading it, a little more for each post the
-  // order's walk passes on the way, which for a deep page of a narrow filter is most of the kind.
   const matches = (most + fewestMatches(filter, sample)) / 2;
-  const walked = ((offset + PAGE_SIZE) * sample.total) / Math.max(matches, 1);
+  const end = offset + PAGE_SIZE;
+  const walked = (end * sample.total) / Math.max(matches, 1);
   return (
-    request.sort !== 'popularity' && matches <= MOST_PLACED && walked * WALK_COST > matches * PLACE_COST + PLACE_START
+    request.sort !== 'popularity' &&
+    Math.min(matches, walked) <= MOST_PLACED &&
+    readCost > censusPageCost(matches, end, sample.total) + CENSUS_START
   );
 }
 
-// Microseconds, on SQLite at a million posts: an index entry walked and tested, a match placed,
-// and the census's own start (its scan of every word).
-const WALK_COST = 0.5;
-const PLACE_COST = 0.1;
-const PLACE_START = 1_000;
+// Microseconds, at a million posts under load: an index entry of the plan read (on PostgreSQL
+// by a server held to its share of the machine, and the reply parsed by the driver), and the
+// census's own start (the posts changed since its reading asked for, its scan of every word).
+const SQLITE_ENTRY_COST = 0.3;
+const PG_ENTRY_COST = 0.6;
+const CENSUS_START = 1_000;
 
 /** Whether a post is public at `now`, the market's wall-clock time. */
 export function isPublicAt(
@@ -368,8 +379,9 @@ type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'searc
  */
 const MOST_CANDIDATES = 2_000;
 /**
- * Up to this many matches, a deep page is placed by the census (see `KindCensus.page`): some
- * 5 ms at that many, where reading such a page walked most of its order's index.
+ * Up to this many matches placed, or posts of its order walked, a deep page is found by the
+ * census (see `KindCensus.page`): some 5 ms at that many placed, where reading such a page
+ * walked most of its order's index.
  */
 const MOST_PLACED = 100_000;
 /** What the census says of a page's filter, with the census and the posts changed since its reading. */
