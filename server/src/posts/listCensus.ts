@@ -190,23 +190,30 @@ interface Placed {
   id: number;
 }
 
-// Microseconds, at a million posts: a row of an order walked and tested (each a read from
-// memory far from the last), and a match placed.
-const WALK_STEP_COST = 0.2;
+// Microseconds, at a million posts: a row of an order passed by the walk (its bit tested), a
+// match it takes (tested in full and placed, each a read from memory far from the last), and
+// a match placed among all of them.
+const WALK_STEP_COST = 0.05;
+const WALK_MATCH_COST = 0.2;
 const PLACE_STEP_COST = 0.1;
 
 /**
- * The rows a page `end` deep walks in its order for `matches` among `size` (as many as it
- * passes for each match, the matches taken as spread evenly), and the matches it places otherwise.
+ * What finding a page `end` deep costs the census, in microseconds, either way: walking its
+ * order over `rows` to the page's end (as many rows as it passes for each match, with the
+ * matches spread evenly over them), or placing every one of `matches`.
  */
-function stepsOf(matches: number, end: number, size: number): { walk: number; place: number } {
-  return { walk: Math.min(size, (end * size) / Math.max(matches, 1)), place: matches };
+function costsOf(matches: number, end: number, rows: number): { walk: number; place: number } {
+  const walked = Math.min(rows, (end * rows) / Math.max(matches, 1));
+  return {
+    walk: walked * WALK_STEP_COST + Math.min(end, matches) * WALK_MATCH_COST,
+    place: matches * PLACE_STEP_COST,
+  };
 }
 
-/** What the census's page of `matches` posts `end` deep costs, in microseconds: the cheaper way. */
+/** What the census's page of `matches` posts `end` deep among `size` costs, in microseconds: the cheaper way. */
 export function censusPageCost(matches: number, end: number, size: number): number {
-  const { walk, place } = stepsOf(matches, end, size);
-  return Math.min(walk * WALK_STEP_COST, place * PLACE_STEP_COST);
+  const { walk, place } = costsOf(matches, end, size);
+  return Math.min(walk, place);
 }
 
 /** Two lists each in the order merged into one, ties by id (ascending or descending with `sign`). */
@@ -359,16 +366,17 @@ export class KindCensus {
    * the order: the census's own but for those in `leaveOut` (changed since its reading), and
    * `extra` (the changed ones that match now, as read, with their keys). `matches` is the
    * filter's count by `matching`: the page is read off the order's rows when that walks few of
-   * them (see `censusPageCost`), and placed among every match otherwise. Undefined when it would
-   * walk or place more than `most`, or for an order the census does not hold (popularity,
-   * which a favourite moves without a change of the post).
+   * them, and placed among every match otherwise. Undefined when it would place more than
+   * `most`, when either way costs more than `readCost` (the microseconds of reading the page off
+   * the database), or for an order the census does not hold (popularity, which a favourite
+   * moves without a change of the post).
    */
   page(
     request: { filter: ListFilter; sort: SortKey; now: string },
     offset: number,
     limit: number,
     changes: { leaveOut: ReadonlySet<number>; extra: readonly PageRow[] },
-    { matches, most }: { matches: number; most: number },
+    { matches, most, readCost = Infinity }: { matches: number; most: number; readCost?: number },
   ): number[] | undefined {
     const { column, direction } = ORDERS[request.sort];
     const now = wallClockNumber(request.now);
@@ -388,9 +396,9 @@ export class KindCensus {
       place: placeOf(column === 'published_at' ? wallClockNumber(String(row.key)) : Number(row.key)),
       id: row.id,
     }));
-    const { walk, place } = stepsOf(matches, offset + limit, this.shared.size);
-    if (walk * WALK_STEP_COST < place * PLACE_STEP_COST) {
-      if (walk > most) return undefined;
+    const { walk, place } = this.#costs(request, parts, matches, offset + limit);
+    if (Math.min(walk, place) > readCost) return undefined;
+    if (walk < place) {
       const walked = this.#walked(column, direction, parts, held, offset + limit);
       const inOrder = walked.map((row): Placed => ({ place: placeOf(keys(row)), id: ids[row]! }));
       extra.sort((a, b) => a.place - b.place || (a.id - b.id) * sign);
@@ -421,6 +429,38 @@ export class KindCensus {
     }
     if (count <= offset) return [];
     return pageOfPlaces(places, found, count, offset, limit, sign);
+  }
+
+  /**
+   * The costs of both ways to a page `end` deep. An ascending order with its missing values
+   * last walks every row that gives one first: when the filter's matches among those are fewer
+   * than the page's end (new cars by the lowest mileage, which most of them do not give), the
+   * walk passes them all.
+   */
+  #costs(
+    request: { sort: SortKey },
+    parts: readonly Part[],
+    matches: number,
+    end: number,
+  ): { walk: number; place: number } {
+    const { size } = this.shared;
+    const { column, direction } = ORDERS[request.sort];
+    const missingLast =
+      direction === 'asc' && (column === 'year' || column === 'mileage' || column === 'price_asc_key');
+    if (!missingLast) return costsOf(matches, end, size);
+    const missing = this.#notGiven(column === 'price_asc_key' ? 'price' : column);
+    let given = 0;
+    for (let word = 0; word < this.#words; word += 1) {
+      const bits = this.#bitsAt(parts, word);
+      if (bits !== 0) given += popCount(bits & ~(missing.to[word]! & ~missing.from[word]!));
+    }
+    const givenRows = size - missing.rows;
+    if (given >= end) return costsOf(given, end, givenRows);
+    const rest = costsOf(matches - given, end - given, missing.rows);
+    return {
+      walk: givenRows * WALK_STEP_COST + given * WALK_MATCH_COST + rest.walk,
+      place: matches * PLACE_STEP_COST,
+    };
   }
 
   /**

@@ -95,10 +95,9 @@ export class PostPages {
     const onPostgres = isPostgres(this.deps.db);
     // A search walks the order's own index first (see searchedPage.ts); the plan is for filters alone.
     const plan = words ? undefined : planList(request.filter, request.sort, wanted, sample, !onPostgres);
+    const readCost = plan ? plan.cost * (onPostgres ? PG_ENTRY_COST : SQLITE_ENTRY_COST) : Infinity;
     const census =
-      !plan || after || !censusMayTell(request, sample, plan.cost * (onPostgres ? PG_ENTRY_COST : SQLITE_ENTRY_COST))
-        ? undefined
-        : await this.censusMatches(kind, request);
+      !plan || after || !censusMayTell(request, sample, readCost) ? undefined : await this.censusMatches(kind, request);
     if (census && census.count <= wanted - PAGE_SIZE) {
       // Fewer posts may match than the pages before this one hold.
       memory.pages.set(pageKey, []);
@@ -106,7 +105,7 @@ export class PostPages {
     }
     const placed =
       census && !census.ids && request.page > 1 && request.sort !== 'popularity'
-        ? await placedByCensus(this.deps.db, kind, { ...request, now }, census)
+        ? await placedByCensus(this.deps.db, kind, { ...request, now }, census, readCost)
         : undefined;
     if (placed) {
       memory.pages.set(pageKey, placed);
@@ -299,6 +298,7 @@ export async function placedByCensus(
   kind: PostKind,
   request: Pick<ListRequest, 'filter' | 'sort' | 'page'> & { now: string },
   { census, changed, count }: Pick<CensusAnswer, 'census' | 'changed' | 'count'>,
+  readCost = Infinity,
 ): Promise<number[] | undefined> {
   const { filter, sort, now } = request;
   const extra =
@@ -323,7 +323,7 @@ export async function placedByCensus(
     offset,
     PAGE_SIZE,
     { leaveOut: new Set(changed), extra },
-    { matches: count, most: MOST_PLACED },
+    { matches: count, most: MOST_PLACED, readCost },
   );
 }
 
