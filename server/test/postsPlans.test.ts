@@ -3,15 +3,17 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { CompiledQuery, sql } from 'kysely';
 import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
-import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
+import { DATABASE_FILE, isPostgres, type Db } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
 import {
   MAKES_OR_MODELS,
   mergedIndexOf,
   mergedWay,
   ORDERS,
+  ORDERS_WITHIN,
   pageIdsQuery,
   readThrough,
+  segmentCountQuery,
   type PageQuery,
 } from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
@@ -391,6 +393,21 @@ describe('the plan of a public list page', () => {
   });
 });
 
+/** PostgreSQL's plan of a query with every way by an index, so that a small fixture does not make a plain reading cheaper. */
+async function planByIndexes(db: Db, compiled: CompiledQuery): Promise<unknown> {
+  const plan = await db.connection().execute(async (connection) => {
+    await sql`set enable_seqscan = off`.execute(connection);
+    try {
+      return await connection.executeQuery<{ 'QUERY PLAN': unknown }>(
+        CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
+      );
+    } finally {
+      await sql`reset enable_seqscan`.execute(connection);
+    }
+  });
+  return plan.rows[0]!['QUERY PLAN'];
+}
+
 onPostgres('the plan of a public list page on PostgreSQL', () => {
   // The lists of values an index may be entered by, as PostgreSQL reads the page: the plan's own
   // way's list at most, never the others (each would make it walk the range again for every value).
@@ -422,22 +439,29 @@ onPostgres('the plan of a public list page on PostgreSQL', () => {
     for (const [query, sort, index, entered] of CASES) {
       const filter = filterOf(query);
       const page: PageQuery = { kind: 'sale', filter, sort, now, segment: 0, limit: 10, index };
-      const { sql: text, parameters } = pageIdsQuery(app.db, page).compile();
-      // Every way by an index, so that the small fixture does not make a plain reading cheaper.
-      const plan = await app.db.connection().execute(async (connection) => {
-        await sql`set enable_seqscan = off`.execute(connection);
-        try {
-          return await connection.executeQuery<{ 'QUERY PLAN': unknown }>(
-            CompiledQuery.raw(`explain (format json) ${text}`, [...parameters]),
-          );
-        } finally {
-          await sql`reset enable_seqscan`.execute(connection);
-        }
-      });
-      const conditions = JSON.stringify(plan.rows[0]!['QUERY PLAN']).match(/"Index Cond":"[^"]*(?:\\"[^"]*)*"/g) ?? [];
+      const plan = await planByIndexes(app.db, pageIdsQuery(app.db, page).compile());
+      const conditions = JSON.stringify(plan).match(/"Index Cond":"[^"]*(?:\\"[^"]*)*"/g) ?? [];
       const listed = conditions.join(' ').match(/[a-z_]+(?= = ANY)/g) ?? [];
       const others = listed.filter((column) => !entered.includes(column));
       assert.deepEqual(others, [], `${query} ${sort}: ${conditions.join('; ')}`);
     }
+  });
+
+  test("a stretch of an order read off the filter's own index is counted off that index", async (t) => {
+    // New cars by the lowest mileage: the stretch of those that give one, which none of them do.
+    const app = await marketApp(t, 'postgres');
+    const query = {
+      kind: 'sale',
+      filter: filterOf('condition[]=Brand New'),
+      sort: 'low-mileage',
+      now: toWallClock(new Date()),
+      segment: 0,
+      index: ORDERS_WITHIN.condition.mileage,
+    } as const;
+    const [plain, inOrder] = [segmentCountQuery(app.db, query), segmentCountQuery(app.db, query, { inOrder: true })];
+    const indexes = JSON.stringify(await planByIndexes(app.db, inOrder)).match(/(?<="Index Name":")[a-z_]+/g);
+    assert.deepEqual(indexes, [ORDERS_WITHIN.condition.mileage]);
+    const [counted, countedInOrder] = [await app.db.executeQuery(plain), await app.db.executeQuery(inOrder)];
+    assert.deepEqual(countedInOrder.rows, counted.rows);
   });
 });

@@ -345,8 +345,12 @@ function segmentCondition(eb: Where, column: SortColumn, segment: Segment) {
 }
 
 /** How many posts of the page query's stretch match, past any offset: to skip a stretch whole. */
-export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>) {
-  const { column } = ORDERS[query.sort];
+export function segmentCountQuery(
+  db: Db,
+  query: Omit<PageQuery, 'limit' | 'seek' | 'offset'>,
+  { inOrder = false }: { inOrder?: boolean } = {},
+) {
+  const { column, direction } = ORDERS[query.sort];
   const segment = stretchOf(query);
   const tests = entryTestsFor(db, query.index);
   const matching = (filter: ListFilter) =>
@@ -360,6 +364,20 @@ export function segmentCountQuery(db: Db, query: Omit<PageQuery, 'limit' | 'seek
     const either = eitherUnion(query.filter, (filter) => matching(filter).select('posts.id'));
     return db
       .selectFrom(either.as('either'))
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .compile();
+  }
+  if (inOrder && isPostgres(db) && !query.search) {
+    // Counted as the page is read, in the order: PostgreSQL then takes the index the page was
+    // read by, which holds just this stretch of the filter's entries, where otherwise it weighs
+    // the stretch by each column's statistics alone (new cars with a mileage, of which there may
+    // be none, taken for a tenth of the posts) and may read all of the filter's entries instead.
+    const inOrderRows = matching(query.filter)
+      .select('posts.id')
+      .orderBy(`posts.${column}`, direction)
+      .orderBy('posts.id', direction);
+    return db
+      .selectFrom(inOrderRows.as('stretch'))
       .select((eb) => eb.fn.countAll<number | string>().as('count'))
       .compile();
   }

@@ -212,13 +212,20 @@ export class PostPages {
     return rows;
   }
 
-  /** The matches of one stretch of the order. */
+  /**
+   * The matches of one stretch of the order: counted in the order when the plan reads it so off
+   * an index that starts with the filter (the order's own would walk the stretch's every post).
+   */
   private async segmentCount(base: ListBase, segment: number): Promise<number> {
     const { db } = this.deps;
     const search = base.keywords && (await searchScope(db, base.keywords.words));
-    const counted = (
-      await runListQuery(db, segmentCountQuery(db, { ...base, segment, ...(search && { search }) }), base.index)
-    )[0];
+    const { index } = base;
+    const inOrder =
+      index !== undefined &&
+      index !== SORT_INDEXES[ORDERS[base.sort].column] &&
+      readInOrder(index, base.sort, base.filter);
+    const query = segmentCountQuery(db, { ...base, segment, ...(search && { search }) }, { inOrder });
+    const counted = (await runListQuery(db, query, base.index))[0];
     return Number(counted?.count ?? 0);
   }
 
