@@ -216,17 +216,6 @@ export function censusPageCost(matches: number, end: number, size: number): numb
   return Math.min(walk, place);
 }
 
-/** Two lists each in the order merged into one, ties by id (ascending or descending with `sign`). */
-function mergedInOrder(a: readonly Placed[], b: readonly Placed[], sign: number): Placed[] {
-  const merged: Placed[] = [];
-  let [i, j] = [0, 0];
-  while (i < a.length || j < b.length) {
-    const fromA = j === b.length || (i < a.length && (a[i]!.place - b[j]!.place || (a[i]!.id - b[j]!.id) * sign) < 0);
-    merged.push(fromA ? a[i++]! : b[j++]!);
-  }
-  return merged;
-}
-
 /** The first position of `rows` (ascending by value) whose value is `least` or more. */
 function firstAtLeast(rows: Int32Array, values: Float64Array, least: number): number {
   let [low, high] = [0, rows.length];
@@ -400,11 +389,32 @@ export class KindCensus {
     if (Math.min(walk, place) > readCost) return undefined;
     if (walk < place) {
       const walked = this.#walked(column, direction, parts, held, offset + limit);
-      const inOrder = walked.map((row): Placed => ({ place: placeOf(keys(row)), id: ids[row]! }));
-      extra.sort((a, b) => a.place - b.place || (a.id - b.id) * sign);
-      return mergedInOrder(inOrder, extra, sign)
-        .slice(offset, offset + limit)
-        .map((row) => row.id);
+      // The changed posts each go in where the walk's order would take them, found by halving:
+      // only their neighbours' keys are read, and the ids of the page's own rows.
+      const placedAt = (at: number): Placed => ({ place: placeOf(keys(walked[at]!)), id: ids[walked[at]!]! });
+      const comesBefore = (a: Placed, b: Placed) => (a.place - b.place || (a.id - b.id) * sign) < 0;
+      extra.sort((a, b) => (comesBefore(a, b) ? -1 : 1));
+      const cuts = extra.map((row) => {
+        let [low, high] = [0, walked.length];
+        while (low < high) {
+          const middle = (low + high) >>> 1;
+          if (comesBefore(placedAt(middle), row)) low = middle + 1;
+          else high = middle;
+        }
+        return low;
+      });
+      const found: number[] = [];
+      let [next, position] = [0, 0];
+      const take = (id: number) => {
+        if (position >= offset && found.length < limit) found.push(id);
+        position += 1;
+      };
+      for (let at = 0; at <= walked.length && position < offset + limit; at += 1) {
+        while (next < extra.length && cuts[next] === at) take(extra[next++]!.id);
+        if (at < walked.length && position >= offset) take(ids[walked[at]!]!);
+        else if (at < walked.length) position += 1;
+      }
+      return found;
     }
     const places = new Float64Array(most + extra.length);
     const found = new Int32Array(most + extra.length);
