@@ -216,13 +216,13 @@ export function censusPageCost(matches: number, end: number, size: number): numb
   return Math.min(walk, place);
 }
 
-/** The first position of `rows` (ascending by value) whose value is `least` or more. */
-function firstAtLeast(rows: Int32Array, values: Float64Array, least: number): number {
-  let [low, high] = [0, rows.length];
+/** The first of positions 0 to `length` at which `reached` holds, it holding at every one after. */
+function firstReached(length: number, reached: (at: number) => boolean): number {
+  let [low, high] = [0, length];
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (values[rows[middle]!]! < least) low = middle + 1;
-    else high = middle;
+    if (reached(middle)) high = middle;
+    else low = middle + 1;
   }
   return low;
 }
@@ -394,25 +394,17 @@ export class KindCensus {
       const placedAt = (at: number): Placed => ({ place: placeOf(keys(walked[at]!)), id: ids[walked[at]!]! });
       const comesBefore = (a: Placed, b: Placed) => (a.place - b.place || (a.id - b.id) * sign) < 0;
       extra.sort((a, b) => (comesBefore(a, b) ? -1 : 1));
-      const cuts = extra.map((row) => {
-        let [low, high] = [0, walked.length];
-        while (low < high) {
-          const middle = (low + high) >>> 1;
-          if (comesBefore(placedAt(middle), row)) low = middle + 1;
-          else high = middle;
-        }
-        return low;
-      });
+      const cuts = extra.map((row) => firstReached(walked.length, (at) => !comesBefore(placedAt(at), row)));
       const found: number[] = [];
       let [next, position] = [0, 0];
-      const take = (id: number) => {
-        if (position >= offset && found.length < limit) found.push(id);
+      // A walked row's id is read only when it lies on the page.
+      const take = (id: () => number) => {
+        if (position >= offset && found.length < limit) found.push(id());
         position += 1;
       };
       for (let at = 0; at <= walked.length && position < offset + limit; at += 1) {
-        while (next < extra.length && cuts[next] === at) take(extra[next++]!.id);
-        if (at < walked.length && position >= offset) take(ids[walked[at]!]!);
-        else if (at < walked.length) position += 1;
+        for (; next < extra.length && cuts[next] === at; next += 1) take(() => extra[next]!.id);
+        if (at < walked.length) take(() => ids[walked[at]!]!);
       }
       return found;
     }
@@ -455,9 +447,10 @@ export class KindCensus {
   ): { walk: number; place: number } {
     const { size } = this.shared;
     const { column, direction } = ORDERS[request.sort];
-    const missingLast =
-      direction === 'asc' && (column === 'year' || column === 'mileage' || column === 'price_asc_key');
-    if (!missingLast) return costsOf(matches, end, size);
+    // Only an ascending order of a value a post may not give (the year, the mileage, the price) walks it first.
+    if (direction === 'desc' || column === 'published_at' || column === 'favourite_count') {
+      return costsOf(matches, end, size);
+    }
     const missing = this.#notGiven(column === 'price_asc_key' ? 'price' : column);
     let given = 0;
     for (let word = 0; word < this.#words; word += 1) {
@@ -499,7 +492,7 @@ export class KindCensus {
       return found;
     }
     const values = orderColumn === 'published_at' ? undefined : this.shared.values.get(orderColumn)!;
-    const firstGiven = values ? firstAtLeast(rows, values, 1) : 0;
+    const firstGiven = values ? firstReached(size, (at) => values[rows[at]!]! >= 1) : 0;
     for (let at = firstGiven; at < size && take(rows[at]!); at += 1);
     for (let at = 0; at < firstGiven && found.length < wanted && take(rows[at]!); at += 1);
     return found;

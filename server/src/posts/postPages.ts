@@ -97,7 +97,7 @@ export class PostPages {
     const plan = words ? undefined : planList(request.filter, request.sort, wanted, sample, !onPostgres);
     const readCost = plan ? plan.cost * (onPostgres ? PG_ENTRY_COST : SQLITE_ENTRY_COST) : Infinity;
     const census =
-      !plan || after || !censusMayTell(request, sample, readCost) ? undefined : await this.censusMatches(kind, request);
+      words || after || !censusMayTell(request, sample, readCost) ? undefined : await this.censusMatches(kind, request);
     if (census && census.count <= wanted - PAGE_SIZE) {
       // Fewer posts may match than the pages before this one hold.
       memory.pages.set(pageKey, []);
