@@ -6,7 +6,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { migrationProvider } from '../src/db/migrations/index.js';
 import type { FastifyInstance } from 'fastify';
 import { pageIdsQuery } from '../src/posts/listQuery.js';
-import { listRequestFrom } from '../src/posts/listRequest.js';
+import { listRequestFrom, SORT_KEYS } from '../src/posts/listRequest.js';
 import { wallClock } from '../src/posts/clock.js';
 import { ListStatistics, sharedSnapshot, snapshotFrom } from '../src/posts/listStatistics.js';
 import {
@@ -165,6 +165,50 @@ describe('keyword search of the public lists', () =>
       };
       assert.deepEqual([...(await page(1)), ...(await page(2))], matching.reverse());
       assert.deepEqual(await page(3), []);
+    });
+
+    test('every order pages a search through both stretches, and a page past its matches is empty', async (t) => {
+      // Most posts give a year and a mileage and lack the word: counted with them, the stretch
+      // of posts that give a value would reach past the offset of the page after the matches.
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const matching = new Set<number>();
+      for (let index = 0; index < 40; index += 1) {
+        const matches = index % 3 === 0;
+        const bare = index % 7 === 3 || (matches && index % 2 === 0);
+        const id = await storedPost(app, owner.id, 'sale', {
+          description: matches ? 'Honda Fit ZX' : 'Toyota Vitz',
+          year: bare ? 0 : 2000 + (index % 11),
+          mileage: bare ? 0 : 1000 * ((index * 7) % 13),
+          price: index % 5 === 0 ? 0 : (index % 9) * 1_000_000,
+          published_at: `2026-01-${String(1 + (index % 20)).padStart(2, '0')} 09:00:00`,
+        });
+        if (matches) matching.add(id);
+      }
+      const ids = async (url: string) => {
+        const response = await app.inject({ url, headers: GUEST });
+        assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+        return response.json().data.map((post: { id: number }) => post.id) as number[];
+      };
+      for (const sort of SORT_KEYS) {
+        // The order itself, from the list without words.
+        const order: number[] = [];
+        for (let page = 1; page <= 4; page += 1)
+          order.push(...(await ids(`/api/car/sale?page=${page}&sorting=${sort}`)));
+        assert.equal(order.length, 40, sort);
+        const expected = order.filter((id) => matching.has(id));
+        for (const q of ['honda', 'honda+zx', 'zx']) {
+          // Deepest first, so that no page finds its start remembered from the one before.
+          for (const page of [40, 6, 3, 2, 1]) {
+            const url = `/api/car/sale?page=${page}&sorting=${sort}&q=${q}`;
+            assert.deepEqual(await ids(url), expected.slice((page - 1) * 10, page * 10), url);
+          }
+        }
+      }
+      // A window the paging above got wrong never reaches the database.
+      const query = { kind: 'sale', segment: 0, filter: {}, sort: 'old-year', now: '2026-06-01 00:00:00' } as const;
+      assert.throws(() => pageIdsQuery(app.db, { ...query, limit: 10, offset: -1 }), /10 rows from -1/);
+      assert.throws(() => pageIdsQuery(app.db, { ...query, limit: -1 }), /-1 rows from 0/);
     });
 
     test('a post typed in Zawgyi is stored as Unicode, found by either encoding, and by its edited words only', async (t) => {

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
 import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
+import { assertPageWindow } from './pageWindow.js';
 import { matchesSearch, type SearchScope } from './search.js';
 import type { PostKind } from './tables.js';
 
@@ -382,7 +383,8 @@ export function segmentCountQuery(
       .compile();
   }
   let select = matching(query.filter).select((eb) => eb.fn.countAll<number | string>().as('count'));
-  if (query.search) select = select.where(matchesSearch({ words: query.search.words }, isPostgres(db)));
+  // The same posts as the page's: with the index's ids, whose long words are no longer listed.
+  if (query.search) select = select.where(matchesSearch(query.search, isPostgres(db)));
   return select.compile();
 }
 
@@ -394,6 +396,7 @@ export type PageIdsQuery = Pick<SelectQueryBuilder<Database, 'posts', PageRow>, 
  * are fetched by id afterwards.
  */
 export function pageIdsQuery(db: Db, query: PageQuery): PageIdsQuery {
+  assertPageWindow(query.limit, query.offset);
   const { column, direction } = ORDERS[query.sort];
   const { seek } = query;
   const ahead = direction === 'asc' ? '>' : '<';

@@ -207,7 +207,8 @@ export class PostPages {
         continue;
       }
       // The offset lies past this whole stretch: the next one starts after what this one holds.
-      skip -= await this.segmentCount(base, segment);
+      // A post that became public between the read and the count cannot move it back past 0.
+      skip = Math.max(0, skip - (await this.segmentCount(base, segment)));
     }
     return rows;
   }

@@ -6,6 +6,7 @@ import { USED_CONDITION } from '../reference/catalogue.js';
 import { CONDITIONS } from '../reference/lists.js';
 import { isPublic } from './listQuery.js';
 import type { PostInput } from './postForm.js';
+import { assertPageWindow } from './pageWindow.js';
 import { ascendingPriceKey } from './priceOrder.js';
 import { searchBody } from './searchText.js';
 import type { NewPostRow, PostImageRow, PostKind, PostRow } from './tables.js';
@@ -203,6 +204,7 @@ export async function ownPageIds(
   limit: number,
   offset: number,
 ): Promise<number[]> {
+  assertPageWindow(limit, offset);
   const rows = await db
     .selectFrom('posts')
     .select('id')
@@ -227,6 +229,7 @@ export async function favouritePageIds(
   limit: number,
   offset: number,
 ): Promise<number[]> {
+  assertPageWindow(limit, offset);
   const rows = await db
     .selectFrom('favourites')
     .innerJoin('posts', 'posts.id', 'favourites.post_id')
