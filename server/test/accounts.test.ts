@@ -277,6 +277,56 @@ eachDialect((dialect) => {
     await world.post('/api/forgot-password?lang=my', { email });
     assert.match((await world.mailbox.next()).subject ?? '', BURMESE);
   });
+
+  test('forty parallel code requests from forty client addresses: one code mailed, the documented replies, no 5xx', async (t) => {
+    const world = await accountWorld(t, dialect);
+    const burst = async (url: string, email: string) => {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          world.app.inject({ method: 'POST', url, payload: { email }, remoteAddress: `198.51.100.${i + 1}` }),
+        ),
+      );
+      assert.ok(
+        replies.every((reply) => reply.statusCode === 200 || reply.statusCode === 429),
+        replies.map((reply) => `${reply.statusCode} ${reply.body}`).join('\n'),
+      );
+      for (const reply of replies.filter((reply) => reply.statusCode === 429)) {
+        assert.match(reply.json().errors.email[0], /wait|many/i);
+        assert.ok(Number(reply.headers['retry-after']) >= 1);
+      }
+      return replies;
+    };
+    const shape = (replies: { statusCode: number; body: string }[]) =>
+      replies.map((reply) => `${reply.statusCode} ${reply.statusCode === 200 ? reply.body : ''}`).sort();
+    // A mail that should not come would have arrived by then: it leaves right after its reply.
+    const noMoreMail = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(world.mailbox.unread(), 0, 'one code mailed');
+    };
+
+    const email = 'u.ba@example.com';
+    await loggedIn(world, email);
+    const known = await burst('/api/forgot-password?lang=en', email);
+    const unknown = await burst('/api/forgot-password?lang=en', 'no.one@example.com');
+    assert.deepEqual(shape(known), shape(unknown), 'the replies tell nobody whether the address has an account');
+    const code = codeIn(await world.mailbox.next());
+    await noMoreMail();
+    const check = await world.post('/api/forgot-password/verify-code?lang=en', { verify_code: code, email });
+    assert.equal(check.statusCode, 200, 'the code that went out is the one kept');
+
+    const pending = 'ko.min@example.com';
+    const first = await registered(world, pending);
+    world.clock.advance(MINUTE);
+    const resent = await burst('/api/resend/verify-email?lang=en', pending);
+    assert.equal(resent.filter((reply) => reply.statusCode === 200).length, 1, 'one fresh code a minute');
+    const fresh = codeIn(await world.mailbox.next());
+    await noMoreMail();
+    assert.notEqual(fresh, first);
+    assert.equal(
+      (await world.post('/api/verify-email?lang=en', { verify_code: fresh, email: pending })).statusCode,
+      200,
+    );
+  });
 });
 
 // The slow work is what a clock would tell apart: it must be the same for every address.

@@ -56,10 +56,27 @@ export async function freshCode(hasher: SecretHasher): Promise<FreshCode> {
   return { code, hash: await hasher.hash(code) };
 }
 
-/** Stores a code, replacing any earlier one of its kind; run in the transaction that goes with it. */
-export async function replaceCode(db: Db, { userId, purpose }: CodeKey, { hash }: FreshCode, now: Date): Promise<void> {
-  await db.deleteFrom('email_codes').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
+/**
+ * Stores a code in place of an earlier one of its kind sent at least the gap ago; false, storing
+ * nothing, when one was sent within it (most often by a parallel request). Run in a transaction:
+ * the delete takes the earlier code only past the gap, and the insert stands aside for a code
+ * another request put in meanwhile, so the gap check and the replacement are one step on both
+ * databases and parallel requests never collide on the unique key.
+ */
+export async function replaceCode(
+  db: Db,
+  { userId, purpose }: CodeKey,
+  { hash }: FreshCode,
+  now: Date,
+): Promise<boolean> {
+  const gapStart = new Date(now.getTime() - RESEND_GAP_SECONDS * 1000).toISOString();
   await db
+    .deleteFrom('email_codes')
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .where('created_at', '<=', gapStart)
+    .execute();
+  const stored = await db
     .insertInto('email_codes')
     .values({
       user_id: userId,
@@ -68,7 +85,10 @@ export async function replaceCode(db: Db, { userId, purpose }: CodeKey, { hash }
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
     })
-    .execute();
+    .onConflict((conflict) => conflict.columns(['user_id', 'purpose']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return stored !== undefined;
 }
 
 export async function dropCode(db: Db, { userId, purpose }: CodeKey): Promise<void> {

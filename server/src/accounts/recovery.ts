@@ -1,6 +1,6 @@
 import { Refusal } from '../errors.js';
 import type { Lang } from '../lang.js';
-import { checkCode, consumeCode, freshCode, replaceCode, secondsUntilResend, type CodeKey } from './codes.js';
+import { checkCode, consumeCode, freshCode, replaceCode, type CodeKey } from './codes.js';
 import { codeRefusal, mailCode, type AccountDeps } from './context.js';
 import type { CodeInput } from './registration.js';
 import type { UserRow } from './tables.js';
@@ -23,9 +23,7 @@ export async function requestReset(deps: AccountDeps, email: string, lang: Lang)
   if (user?.verified_at == null) return;
   const key: CodeKey = { userId: user.id, purpose };
   // Within the minute the earlier code is still good, and its mail is on its way.
-  if ((await secondsUntilResend(db, key, deps.now())) > 0) return;
-
-  await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now()));
+  if (!(await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now())))) return;
   // mailCode logs and undoes a failed mail itself; the catch only keeps a fault there from
   // becoming an unhandled rejection.
   void mailCode(deps, lang, key, user, code.code).catch((error: unknown) =>

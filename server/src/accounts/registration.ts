@@ -99,7 +99,8 @@ export async function register(deps: AccountDeps, input: RegisterInput, lang: La
         userId = existing.id;
       }
       const key: CodeKey = { userId, purpose: 'verify_email' };
-      await replaceCode(trx, key, code, now);
+      // A resend of the same address came first and has just sent its code.
+      if (!(await replaceCode(trx, key, code, now))) throw waitRefusal(RESEND_GAP_SECONDS);
       return key;
     });
   } catch (error) {
@@ -148,6 +149,9 @@ export async function resendVerification(deps: AccountDeps, email: string, lang:
   if (wait > 0) throw waitRefusal(wait);
 
   const code = await freshCode(deps.hasher);
-  await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now()));
+  if (!(await db.transaction().execute((trx) => replaceCode(trx, key, code, deps.now())))) {
+    // A parallel request sent its code between the check above and this one.
+    throw waitRefusal(Math.max(1, await secondsUntilResend(db, key, deps.now())));
+  }
   if (!(await mailCode(deps, lang, key, user, code.code))) throw mailFailure();
 }
