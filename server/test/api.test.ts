@@ -36,6 +36,7 @@ describe('/api/events', () => {
 
     const counts = await app.inject({ method: 'GET', url: '/api/events', headers: operator });
     assert.deepEqual(counts.json(), { data: [{ name: 'app_start', count: 2 }] });
+    assert.equal(counts.headers['cache-control'], 'private, no-store', 'the counts are for the operators alone');
     for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: `Bearer ${'o'.repeat(23)}` }]) {
       const refused = await app.inject({ method: 'GET', url: '/api/events', headers });
       assert.equal(refused.statusCode, 401, JSON.stringify(headers));

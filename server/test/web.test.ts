@@ -150,6 +150,44 @@ describe('security headers', () => {
     assert.equal(login.headers['cache-control'], 'no-store');
   });
 
+  test('a reply made for a login is kept by no cache and varies by the token; a guest reply keeps its caching', async (t) => {
+    const app = testApp(t);
+    const owner = await userWithToken(app, 'Ko Aung');
+    // Enough posts that the list is compressed, whose Vary must name both.
+    for (let i = 0; i < 6; i++) await storedPost(app, owner.id, 'sale', { description: `Well kept ${i} `.repeat(40) });
+    const id = await storedPost(app, owner.id, 'sale', { is_published: 0 });
+    await app.inject({ method: 'POST', url: `/api/favourite/car/sale/${id}`, headers: owner.auth });
+    const ask = (url: string, authorization?: string) =>
+      app.inject({ url, headers: { 'accept-encoding': 'gzip', ...(authorization && { authorization }) } });
+    const token = owner.auth.authorization;
+    const cases: [url: string, authorization: string | undefined, cacheControl: string | undefined, vary: boolean][] = [
+      ['/api/car/sale?page=1', token, 'private, no-store', true],
+      [`/api/car/sale/${id}`, token, 'private, no-store', true],
+      ['/api/car/buy?page=1', token, 'private, no-store', true],
+      ['/api/car/sale/999999', token, 'private, no-store', true],
+      ['/api/my/post/sale?page=1', token, 'private, no-store', true],
+      [`/api/my/post/sale/${id}`, token, 'private, no-store', true],
+      ['/api/favourite/car/sale?page=1', token, 'private, no-store', true],
+      ['/api/profile', token, 'private, no-store', true],
+      ['/api/profile', undefined, 'private, no-store', true],
+      // A guest's list and detail as before: no caching of their own, but a cache keys them by the token.
+      ['/api/car/sale?page=1', 'Bearer null', undefined, true],
+      ['/api/car/sale?page=1', undefined, undefined, true],
+      [`/api/car/sale/${id}`, 'Bearer null', undefined, true],
+      // The catalogue is the same for everyone.
+      ['/api/manufacturers', token, 'public, max-age=300', false],
+    ];
+    for (const [url, authorization, cacheControl, vary] of cases) {
+      const label = `${url} ${authorization ?? '(no token)'}`;
+      const reply = await ask(url, authorization);
+      assert.equal(reply.headers['cache-control'], cacheControl, label);
+      assert.equal(/\bauthorization\b/i.test(String(reply.headers.vary ?? '')), vary, label);
+      if (reply.headers['content-encoding'] === 'gzip')
+        assert.match(String(reply.headers.vary), /accept-encoding/i, label);
+    }
+    assert.equal((await ask('/api/car/sale?page=1', token)).headers['content-encoding'], 'gzip');
+  });
+
   test('with ALLOWED_HOSTS a forged Host header never reaches the addresses handed out', async (t) => {
     const app = testApp(t, { config: { allowedHosts: ['zorvane.example', '192.168.1.20:8080'] } });
     const owner = await userWithToken(app, 'Ko Aung');

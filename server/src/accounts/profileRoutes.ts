@@ -12,6 +12,7 @@ import { langOf, pick } from '../lang.js';
 import type { PhotoStore } from '../photos/store.js';
 import { acceptMultipart, readForm } from '../multipart/formReader.js';
 import { photoUrl } from '../publicUrl.js';
+import { tokenDependentReplies } from '../tokenReplies.js';
 import { langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface ProfileRouteOptions {
@@ -24,9 +25,7 @@ export interface ProfileRouteOptions {
 export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app, options) => {
   const { hasher, photos, publicUrl } = options;
   // Tokens and personal details: no cache along the way may keep a copy.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
+  tokenDependentReplies(app, { always: true });
   const deps = (request: FastifyRequest): ProfileDeps => ({
     db: app.db,
     hasher,

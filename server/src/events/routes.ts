@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { EVENT_NAMES, type EventName } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { Refusal } from '../errors.js';
+import { tokenDependentReplies } from '../tokenReplies.js';
 import { countEvent, eventCounts } from './repository.js';
 import { eventTexts } from './texts.js';
 
@@ -62,6 +63,7 @@ function isOperator(request: FastifyRequest, token: string): boolean {
  * client. The counts are for the operators, read with OPERATOR_TOKEN.
  */
 export const eventRoutes: FastifyPluginAsync<EventRouteOptions> = async (app, { operatorToken }) => {
+  tokenDependentReplies(app);
   app.post<{ Body: EventBody }>(
     '/events',
     {

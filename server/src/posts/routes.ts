@@ -16,6 +16,7 @@ import { detailReply, favouriteReply, idParams, listReply, messageReply } from '
 import type { Denied, ListViewer, PostService, Saved, View } from './service.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
+import { tokenDependentReplies } from '../tokenReplies.js';
 
 export interface PostRouteOptions {
   service: PostService;
@@ -74,6 +75,8 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   const { service, publicUrl, viewerOf, requireUser } = options;
 
   await acceptMultipart(app);
+  // The lists and details mark the viewer's favourites and show an owner their unpublished posts.
+  tokenDependentReplies(app);
 
   const gate = new UploadGate(UPLOADS_IN_FLIGHT, UPLOADS_PER_ACCOUNT, collectorAfterQuiet(UPLOADS_QUIET_MS));
   const enterUpload = (accountId: number): (() => void) => {
