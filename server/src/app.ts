@@ -85,7 +85,14 @@ const WEB_APP_POLICY = {
   upgradeInsecureRequests: null,
 };
 
-const securityHeaders = helmet({ contentSecurityPolicy: { directives: WEB_APP_POLICY } });
+const securityHeaders = helmet({
+  contentSecurityPolicy: { directives: WEB_APP_POLICY },
+  // As the policy's frame-ancestors says: no page may frame these, the service's own neither.
+  xFrameOptions: { action: 'deny' },
+  // Sent below, on the replies that go out over https only.
+  strictTransportSecurity: false,
+});
+const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
 
 const KEEP_ALIVE_MS = 10_000;
 // Headers are a few hundred bytes: even a slow phone sends them within this.
@@ -201,7 +208,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   // photos and picked files as blob: and data: addresses). The share pages set their own policy.
   // Made once: the framework's plugin for it makes the middleware anew for every request (its
   // policy parsed again each time), which took a fourteenth of the service thread under load.
+  // Strict-Transport-Security only on replies that travel over https: the public address says
+  // so, or a proxy of ours does (the framework reads `X-Forwarded-Proto` from trusted hops
+  // alone). Over plain HTTP on a local network browsers ignore it, and it would only mislead.
+  const publicHttps = config.publicUrl?.startsWith('https:') === true;
   app.addHook('onRequest', (request, reply, done) => {
+    if (publicHttps || request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT);
     securityHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
   });
 

@@ -150,6 +150,32 @@ describe('security headers', () => {
     assert.equal(login.headers['cache-control'], 'no-store');
   });
 
+  test('framing is refused as the policy says; HSTS goes only on replies that travel over https', async (t) => {
+    const webDir = webBuild(t);
+    const hsts = 'max-age=31536000; includeSubDomains';
+    const cases: [
+      label: string,
+      config: Parameters<typeof testApp>[1],
+      headers: Record<string, string>,
+      sent: boolean,
+    ][] = [
+      ['plain HTTP', {}, {}, false],
+      ['a forwarded https without a trusted proxy', {}, { 'x-forwarded-proto': 'https' }, false],
+      ['a trusted proxy that says https', { config: { trustProxy: 1 } }, { 'x-forwarded-proto': 'https' }, true],
+      ['a trusted proxy that says http', { config: { trustProxy: 1 } }, { 'x-forwarded-proto': 'http' }, false],
+      ['an https PUBLIC_URL', { config: { publicUrl: 'https://zorvane.example/' } }, {}, true],
+      ['an http PUBLIC_URL', { config: { publicUrl: 'http://192.168.1.20:8080/' } }, {}, false],
+    ];
+    for (const [label, options, headers, sent] of cases) {
+      const app = testApp(t, { ...options, config: { webDir, ...options?.config } });
+      for (const url of ['/', '/api/health', '/api/nothing-here']) {
+        const reply = await app.inject({ url, headers });
+        assert.equal(reply.headers['x-frame-options'], 'DENY', `${label} ${url}`);
+        assert.equal(reply.headers['strict-transport-security'], sent ? hsts : undefined, `${label} ${url}`);
+      }
+    }
+  });
+
   test('a reply made for a login is kept by no cache and varies by the token; a guest reply keeps its caching', async (t) => {
     const app = testApp(t);
     const owner = await userWithToken(app, 'Ko Aung');
