@@ -1,4 +1,7 @@
 import sharp from 'sharp';
+import { wallClock } from '../src/posts/clock.js';
+
+const marketTime = wallClock('Asia/Yangon');
 
 /** A photo as a phone takes it: 4000 x 3000 with sensor-like grain, about 1.6 MB as JPEG. */
 export function phonePhoto(): Promise<Buffer> {
@@ -41,8 +44,9 @@ export function saleForm(photo: Buffer, photos = 5): FormData {
     phone: '09123456789',
     address: 'Yangon',
     is_published: '1',
-    published_at: '2026-01-01 09:00',
-    due_date: '2030-01-01 09:00',
+    // Public from a day ago for a month: the service takes a due date up to 3 months and 14 days on.
+    published_at: marketTime(new Date(Date.now() - 86_400_000)).slice(0, 16),
+    due_date: marketTime(new Date(Date.now() + 30 * 86_400_000)).slice(0, 16),
   };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (let n = 1; n <= photos; n += 1)

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import { dialectApp, eachDialect } from './helpers.js';
-import { GUEST, buyFields, jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
+import {
+  FORM_DATES,
+  GUEST,
+  buyFields,
+  jpegPhoto,
+  multipart,
+  saleFields,
+  userWithToken,
+  type TestUser,
+} from './postsFixture.js';
 import { POST_FIELDS as CONTRACT_POST_FIELDS } from '@zorvane/contract';
 import type { FastifyInstance } from 'fastify';
 
@@ -34,7 +43,7 @@ describe('posts', () =>
       assert.deepEqual(post.manufacturer, { value: 1, name: 'Toyota' });
       assert.deepEqual(post.car_model, { value: 1003, name: 'Aqua' });
       assert.deepEqual(post.build_type, { value: 2, name: 'Hatchback' });
-      assert.equal(post.published_at, '2026-01-01 09:00:00');
+      assert.equal(post.published_at, `${FORM_DATES.published_at}:00`);
       assert.equal(post.price, 35000000);
       assert.equal(post.images.length, 2);
       assert.match(post.images[0].url, /^http:\/\/[^/]+\/photos\/posts\/[0-9a-f]{32}\.jpg$/);
@@ -138,6 +147,11 @@ describe('posts', () =>
       { case: 'a due date before the publish date', overrides: { due_date: '2025-12-31 09:00' }, fields: ['due_date'] },
       { case: 'a date that is no date', overrides: { published_at: '2026-02-30 09:00' }, fields: ['published_at'] },
       {
+        case: 'a post that would stay public for ever',
+        overrides: { published_at: '1970-01-01 00:00', due_date: '9999-12-31 23:59' },
+        fields: ['due_date'],
+      },
+      {
         case: 'fields a client may not set',
         overrides: { user_id: '1', favourite_count: '99', created_at: 'x' },
         fields: ['user_id', 'favourite_count', 'created_at'],
@@ -221,7 +235,7 @@ describe('posts', () =>
       const variants: Record<string, Record<string, string>> = {
         live: {},
         draft: { is_published: '0' },
-        future: { published_at: '2098-01-01 09:00' },
+        future: { published_at: '2098-01-01 09:00', due_date: '2098-02-01 09:00' },
         expired: { published_at: '2020-01-01 09:00', due_date: '2020-02-01 09:00' },
       };
       for (const [name, overrides] of Object.entries(variants)) {
@@ -263,6 +277,43 @@ describe('posts', () =>
         .json()
         .data.map((post: { id: number }) => names.get(post.id));
       assert.deepEqual(listed, ['published at 09:15', 'due at 10:00']);
+    });
+
+    test('a due date may lie at most 3 months and 14 days, and a day, after the publish date, on create and update', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const send = async (url: string, dates: Record<string, string>, extra: [string, string][] = []) => {
+        const form = multipart([...saleFields(dates), ...extra, ['images[1]', { bytes: await jpegPhoto() }]]);
+        return app.inject({ method: 'POST', url, payload: form.payload, headers: { ...form.headers, ...owner.auth } });
+      };
+      // 31 January plus 14 days is 14 February, plus 3 months 14 May, and a day more the 15th;
+      // 30 November reaches 14 December, then 14 March. The publish date itself may lie anywhere.
+      const cases: [published: string, due: string, taken: boolean][] = [
+        ['2027-01-31 10:00', '2027-05-15 10:00', true],
+        ['2027-01-31 10:00', '2027-05-15 10:01', false],
+        ['2026-11-30 08:00', '2027-03-15 08:00', true],
+        ['2026-11-30 08:00', '2027-03-15 08:01', false],
+        ['1970-01-01 00:00', '1970-04-16 00:00', true],
+        ['1970-01-01 00:00', '9999-12-31 23:59', false],
+      ];
+      const live = (await send('/api/car/sale?lang=en', {})).json().data;
+      for (const [published_at, due_date, taken] of cases) {
+        const label = `${published_at} to ${due_date}`;
+        const created = await send('/api/car/sale?lang=en', { published_at, due_date });
+        assert.equal(created.statusCode, taken ? 201 : 422, `create ${label}: ${created.body}`);
+        const updated = await send(`/api/car/sale/${live.id}?lang=my`, { published_at, due_date }, [
+          ['_method', 'PUT'],
+        ]);
+        assert.equal(updated.statusCode, taken ? 200 : 422, `update ${label}: ${updated.body}`);
+        if (taken) continue;
+        assert.deepEqual(Object.keys(created.json().errors), ['due_date'], label);
+        assert.match(created.json().errors.due_date[0], /at most 3 months and 14 days after the publish date/);
+        assert.deepEqual(Object.keys(updated.json().errors), ['due_date'], label);
+        assert.match(updated.json().errors.due_date[0], /^နောက်ဆုံးရက်သည်/, 'in the language asked');
+      }
+      // The refused updates left the post as the last taken one made it.
+      const own = (await app.inject({ url: `/api/my/post/sale/${live.id}`, headers: owner.auth })).json().data;
+      assert.deepEqual([own.published_at, own.due_date], ['1970-01-01 00:00:00', '1970-04-16 00:00:00']);
     });
 
     test('favourites: adding twice and removing one that is absent are no errors; counts and flags follow the user', async (t) => {

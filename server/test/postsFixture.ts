@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { issueToken } from '../src/accounts/tokens.js';
 import type { PostInput } from '../src/posts/postForm.js';
+import { wallClock } from '../src/posts/clock.js';
 import { insertPost } from '../src/posts/repository.js';
 import type { PostKind } from '../src/posts/tables.js';
 
@@ -73,6 +74,17 @@ export function jpegPhoto(): Promise<Buffer> {
   return photo;
 }
 
+const DAY = 86_400_000;
+const marketTime = wallClock('Asia/Yangon');
+/**
+ * The forms' dates as the app sends them (to the minute): published yesterday and due in two
+ * months, so that a post is public now and its due date within the window the service takes.
+ */
+export const FORM_DATES = {
+  published_at: marketTime(new Date(Date.now() - DAY)).slice(0, 16),
+  due_date: marketTime(new Date(Date.now() + 60 * DAY)).slice(0, 16),
+};
+
 /** The sale form's fields as the app sends them, with a valid value in each. */
 export function saleFields(overrides: Record<string, string> = {}): [string, string][] {
   const fields: Record<string, string> = {
@@ -99,8 +111,7 @@ export function saleFields(overrides: Record<string, string> = {}): [string, str
     address: 'Hlaing, Yangon',
     purpose: 'Sale',
     is_published: '1',
-    published_at: '2026-01-01 09:00',
-    due_date: '2099-01-01 09:00',
+    ...FORM_DATES,
     ...overrides,
   };
   return Object.entries(fields);
@@ -116,8 +127,7 @@ export function buyFields(overrides: Record<string, string> = {}): [string, stri
     phone: '09987654321',
     purpose: 'Buy',
     is_published: '1',
-    published_at: '2026-01-01 09:00',
-    due_date: '2099-01-01 09:00',
+    ...FORM_DATES,
     ...overrides,
   });
 }

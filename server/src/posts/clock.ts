@@ -55,3 +55,19 @@ export function parseWallClock(text: string): string | undefined {
     s < 60;
   return real ? `${year}-${month}-${day} ${hour}:${minute}:${second}` : undefined;
 }
+
+/**
+ * Calendar arithmetic on a wall-clock text as the app's pickers do it: days first, then months,
+ * the time of day kept, and a day the target month lacks rolled over into the next (31 January
+ * plus 3 months is 1 May).
+ */
+export function addToWallClock(text: string, { days = 0, months = 0 }: { days?: number; months?: number }): string {
+  const [date = '', time = ''] = text.split(' ');
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const afterDays = new Date(Date.UTC(year, month - 1, day + days));
+  const moved = new Date(
+    Date.UTC(afterDays.getUTCFullYear(), afterDays.getUTCMonth() + months, afterDays.getUTCDate()),
+  );
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return `${pad(moved.getUTCFullYear(), 4)}-${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())} ${time}`;
+}

@@ -15,7 +15,7 @@ import { graphemeCount } from '../graphemes.js';
 import { readableText } from '../text/zawgyi.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
-import { parseWallClock } from './clock.js';
+import { addToWallClock, parseWallClock } from './clock.js';
 import { MAX_PRICE } from './priceOrder.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import type { PostKind } from './tables.js';
@@ -283,9 +283,23 @@ function checkRelations(
   if (built !== undefined && built > year + 1) fail('year', fieldText.outOfRange('year', lang, 1900, year + 1));
   const publishedAt = values.published_at as string | undefined;
   const dueDate = values.due_date as string | undefined;
-  if (publishedAt !== undefined && dueDate !== undefined && dueDate <= publishedAt) {
-    fail('due_date', postTexts.dueBeforePublish[lang]);
+  if (publishedAt !== undefined && dueDate !== undefined) {
+    if (dueDate <= publishedAt) fail('due_date', postTexts.dueBeforePublish[lang]);
+    else if (dueDate > latestDueDate(publishedAt)) fail('due_date', postTexts.dueTooLate[lang]);
   }
+}
+
+/**
+ * The widest window the forms' due-date picker offers ends 14 days and 3 months after the
+ * publish date (some screens stop at 3 months); a day more is taken for a phone's rounding.
+ * Beyond it a post would stay public for as long as it was sent to, and head the "oldest first"
+ * orders for ever. The publish date itself stays free, as in the picker.
+ */
+const DUE_WINDOW = { days: 14, months: 3 } as const;
+const DUE_SLACK_DAYS = 1;
+
+function latestDueDate(publishedAt: string): string {
+  return addToWallClock(addToWallClock(publishedAt, DUE_WINDOW), { days: DUE_SLACK_DAYS });
 }
 
 function orderedImages(

@@ -97,6 +97,10 @@ export const postTexts = {
     en: 'The due date must be after the publish date.',
     my: 'နောက်ဆုံးရက်သည် ပို့စ်တင်မည့်နေ့ထက် နောက်ကျရပါမည်။',
   },
+  dueTooLate: {
+    en: 'The due date may be at most 3 months and 14 days after the publish date.',
+    my: 'နောက်ဆုံးရက်သည် ပို့စ်တင်မည့်နေ့နောက် ၃ လနှင့် ၁၄ ရက်အတွင်း ဖြစ်ရပါမည်။',
+  },
   modelOfOtherMake: {
     en: 'The model does not belong to the chosen manufacturer.',
     my: 'ရွေးထားသော မော်ဒယ်သည် ထုတ်လုပ်သူနှင့် မကိုက်ညီပါ။',

@@ -78,7 +78,8 @@ export function demoPost(kind: PostKind, random: Random, now: Date, toWallClock:
       address: random.pick(PLACES),
       is_published: 1,
       published_at: shifted(now, -ageDays, toWallClock),
-      due_date: shifted(now, random.int(14, 90), toWallClock),
+      // At most 100 days after its publish date: within what the service takes on an edit.
+      due_date: shifted(now, random.int(14, 70), toWallClock),
     },
   };
 }

@@ -3,6 +3,7 @@ import type { ReferenceItem } from '../../api/reference';
 import { marketInstant } from '../../lib/marketTime';
 import {
   dueBoundsAfter,
+  dueWithinReach,
   emptyValues,
   resolveMaker,
   type DueWindow,
@@ -37,6 +38,7 @@ export function fillFromPost(
   now: Date,
 ): PostFormValues {
   const publishDate = marketInstant(post.published_at ?? '');
+  const dueBounds = dueBoundsAfter(publishDate ?? now, window);
   const maker = resolveMaker(lists.manufacturers, {
     manufacturer: post.manufacturer ? String(post.manufacturer.value) : null,
     model: post.car_model ? String(post.car_model.value) : null,
@@ -68,8 +70,9 @@ export function fillFromPost(
     phone: post.phone ?? '',
     address: post.address ?? '',
     publishDate,
-    dueDate: marketInstant(post.due_date ?? ''),
-    dueBounds: dueBoundsAfter(publishDate ?? now, window),
+    // A post made elsewhere may be due later than the service now takes; the edit brings it in.
+    dueDate: dueWithinReach(marketInstant(post.due_date ?? ''), publishDate, dueBounds),
+    dueBounds,
     published: Number(post.is_published) === 1,
     photos: (post.images ?? []).map((image) => ({ source: { url: image.url }, id: image.id })),
     removedPhotoIds: [],

@@ -68,6 +68,20 @@ export function dueBoundsAfter(publishDate: Date, window: DueWindow): PostFormVa
   };
 }
 
+/**
+ * A due date the service would refuse, further after the publish date than the widest window
+ * of the forms reaches (14 days and 3 months, which the service takes with a day to spare),
+ * brought back to the picker's latest; any other stays as it is.
+ */
+export function dueWithinReach(
+  dueDate: Date | null,
+  publishDate: Date | null,
+  bounds: PostFormValues['dueBounds'],
+): Date | null {
+  if (dueDate === null || publishDate === null) return dueDate;
+  return dueDate > dueBoundsAfter(publishDate, 'twoWeeksAndThreeMonths').latest ? bounds.latest : dueDate;
+}
+
 /** A form as a create screen starts: published, from now, due in 14 days. */
 export function emptyValues(now: Date, window: DueWindow = 'twoWeeksAndThreeMonths'): PostFormValues {
   return {
@@ -132,11 +146,15 @@ export function resolveMaker(manufacturers: readonly ReferenceItem[], choice: Ma
 
 /**
  * A publish date chosen: the due-date window moves after it. The due date itself stays, unless
- * the new publish date reached it; then it moves to the earliest due date, since the service
- * takes no post that is due before it is published.
+ * the service would refuse it: a new publish date that reached it moves it to the earliest due
+ * date (no post is due before it is published), one so much earlier that it lies out of the
+ * service's reach moves it to the latest.
  */
 export function withPublishDate(values: PostFormValues, chosen: Date, window: DueWindow): Partial<PostFormValues> {
   const dueBounds = dueBoundsAfter(chosen, window);
-  const dueDate = values.dueDate !== null && values.dueDate <= chosen ? dueBounds.earliest : values.dueDate;
+  const dueDate =
+    values.dueDate !== null && values.dueDate <= chosen
+      ? dueBounds.earliest
+      : dueWithinReach(values.dueDate, chosen, dueBounds);
   return { publishDate: chosen, dueBounds, dueDate };
 }

@@ -88,6 +88,12 @@ describe('an edit screen fills its form from the post', () => {
     expect(marketTimeText(values.dueBounds.latest)).toBe('2024-05-14 10:00:00');
   });
 
+  it('brings a due date the service would refuse to the latest one the picker offers', () => {
+    const post = makePost({ published_at: '2024-01-31 10:00:00', due_date: '9999-12-31 23:59:00' });
+    const values = fillFromPost(post, referenceLists, window, now);
+    expect(values.dueDate && marketTimeText(values.dueDate)).toBe('2024-05-14 10:00:00');
+  });
+
   it.each([
     [
       'a manufacturer the list lacks: nothing chosen',
@@ -146,6 +152,18 @@ describe('choosing a publish date', () => {
       '2024-03-19 10:00:00',
       '2024-04-02 10:00:00',
       '2024-04-02 10:00:00',
+    ],
+    [
+      "so early that the due date lies past the window but within the service's reach: it stays",
+      '2023-12-10 08:00:00',
+      '2023-12-24 08:00:00',
+      '2024-03-19 10:00:00',
+    ],
+    [
+      'so early that the service would refuse the due date: it moves to the latest one',
+      '2023-11-01 08:00:00',
+      '2023-11-15 08:00:00',
+      '2024-02-01 08:00:00',
     ],
   ])('%s', (_case, chosen, earliest, due) => {
     const changed = withPublishDate(values, at(chosen), 'threeMonths');
