@@ -185,6 +185,8 @@ export const WEB_PATHS = {
   PostBuyShow: 'car/buy/:buyPostId',
   Guide: 'guide',
   About: 'about',
+  Privacy: 'privacy',
+  AccountDelete: 'account/delete',
   ChooseLanguage: 'language',
   Profile: 'profile',
   ProfileUpdate: 'profile/edit',
