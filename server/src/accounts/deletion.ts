@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { isPostgres } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { Refusal } from '../errors.js';
 import type { ProfileDeps } from './profile.js';
@@ -27,6 +28,12 @@ export async function deleteAccount(
 ): Promise<void> {
   if (!(await deps.hasher.verify(user.password_hash, password))) throw new WrongPassword();
   const afterCommit = await deps.db.transaction().execute(async (trx) => {
+    // On PostgreSQL the account's row is locked first, so that a favourite or a post of the
+    // account being added meanwhile waits for the removal (and then fails) instead of slipping
+    // in after its favourites were counted off. SQLite's transactions take turns anyway.
+    if (isPostgres(trx)) {
+      await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
+    }
     const removePostFiles = await deps.removePosts(trx, user.id);
     await trx.deleteFrom('post_reports').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('email_codes').where('user_id', '=', user.id).execute();
