@@ -163,6 +163,10 @@ export const photoField = (n: number): string => `images[${n}]`;
 export const deletedPhotoField = (k: number): string => `deleted_image_ids[${k}]`;
 
 /** The analytics events the app sends; the service counts these and refuses any other name. */
+/** Why a logged-in user reports a post, in the order the app offers them. */
+export const REPORT_REASONS = ['spam', 'wrong_information', 'sold', 'offensive', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
 export const EVENT_NAMES = ['app_start'] as const;
 export type EventName = (typeof EVENT_NAMES)[number];
 
@@ -181,6 +185,8 @@ export const WEB_PATHS = {
   PostBuyShow: 'car/buy/:buyPostId',
   Guide: 'guide',
   About: 'about',
+  Privacy: 'privacy',
+  AccountDelete: 'account/delete',
   ChooseLanguage: 'language',
   Profile: 'profile',
   ProfileUpdate: 'profile/edit',

@@ -99,6 +99,7 @@ test('an account from registration to a recovered password, in both languages', 
     my.Drawer.setting,
     my.Drawer['user-manual'],
     my.Drawer.about,
+    my.Drawer.privacy,
     my.Drawer.login,
   ]);
   await screenshot(page, 'accounts-menu-guest-my.png', true);
@@ -117,6 +118,7 @@ test('an account from registration to a recovered password, in both languages', 
     en.Drawer.setting,
     en.Drawer['user-manual'],
     en.Drawer.about,
+    en.Drawer.privacy,
     en.Drawer.login,
   ]);
   await screenshot(page, 'accounts-menu-guest-en.png', true);
@@ -157,6 +159,7 @@ test('an account from registration to a recovered password, in both languages', 
     en.Drawer.setting,
     en.Drawer['user-manual'],
     en.Drawer.about,
+    en.Drawer.privacy,
     en.Drawer.logout,
   ]);
   await screenshot(page, 'accounts-menu-user-en.png', true);

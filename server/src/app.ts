@@ -35,6 +35,8 @@ import { postRoutes } from './posts/routes.js';
 import { setUpPosts } from './posts/setup.js';
 import { listThreadTasks } from './posts/listThreads.js';
 import { referenceRoutes } from './reference/routes.js';
+import { reportRoutes } from './reports/routes.js';
+import { ReportService } from './reports/service.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -263,8 +265,19 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     requireUser,
   });
   app.register(photoRoutes, { prefix: POST_PHOTOS_PATH, store: posts.photos });
+  app.register(reportRoutes, {
+    prefix: '/api',
+    service: new ReportService({ db, posts: posts.service, reportsToHide: config.reportsToHide, now: app.now }),
+    operatorToken: config.operatorToken,
+  });
   app.register(accountRoutes, { prefix: '/api', hasher, mailer, publicUrl: config.publicUrl });
-  app.register(profileRoutes, { prefix: '/api', hasher, photos: profilePhotos, publicUrl: config.publicUrl });
+  app.register(profileRoutes, {
+    prefix: '/api',
+    hasher,
+    photos: profilePhotos,
+    publicUrl: config.publicUrl,
+    removePosts: (trx, userId) => posts.service.removeAccountPosts(trx, userId),
+  });
   app.register(photoRoutes, { prefix: `/${PHOTOS_PATH}`, store: profilePhotos });
 
   // Server-rendered web pages and the app version check come before the web build,

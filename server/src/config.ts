@@ -46,6 +46,8 @@ export interface Config {
   sqliteReaders: number | undefined;
   /** Whether recent list pages and posts are kept for a few seconds (off only to measure without them). */
   listCaches: boolean;
+  /** How many accounts' reports hold a post back from the public lists until an operator clears it. */
+  reportsToHide: number;
 }
 
 export interface Timeouts {
@@ -141,6 +143,8 @@ export function loadConfig(env: Env = process.env): Config {
   const listCaches =
     value('LIST_CACHES') === undefined ? true : parseFlag('LIST_CACHES', value('LIST_CACHES'), problems);
 
+  const reportsToHide = parseCount('REPORTS_TO_HIDE', value('REPORTS_TO_HIDE'), 5, problems);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -179,6 +183,7 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize,
     sqliteReaders,
     listCaches,
+    reportsToHide,
   };
 }
 

@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       databasePoolSize: 10,
       sqliteReaders: undefined,
       listCaches: true,
+      reportsToHide: 5,
     });
   });
 
@@ -56,6 +57,7 @@ describe('loadConfig', () => {
       DB_POOL_SIZE: '4',
       DB_READERS: '3',
       LIST_CACHES: 'false',
+      REPORTS_TO_HIDE: '3',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -74,6 +76,7 @@ describe('loadConfig', () => {
       databasePoolSize: 4,
       sqliteReaders: 3,
       listCaches: false,
+      reportsToHide: 3,
     });
   });
 
@@ -110,6 +113,7 @@ describe('loadConfig', () => {
     ['DB_READERS', { DB_READERS: '0' }],
     ['DB_POOL_SIZE', { DB_POOL_SIZE: '100' }],
     ['LIST_CACHES', { LIST_CACHES: 'maybe' }],
+    ['REPORTS_TO_HIDE', { REPORTS_TO_HIDE: '0' }],
     ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'ten' }],
     ['DB_CONNECT_TIMEOUT', { DB_CONNECT_TIMEOUT: '-5' }],
   ];

@@ -75,6 +75,14 @@ export const UNCONFIRMED_LOGIN_STATUS = 403;
 export const logoutUser = (token: BearerToken, lang: string) =>
   sendToService(`logout?lang=${lang}`, { method: 'POST', headers: authorizedJsonHeaders(token) });
 
+/** Removes the account for good; the password is asked again, and a wrong one is refused under `password`. */
+export const deleteAccount = (token: BearerToken, password: string, lang: string) =>
+  sendToService(`account/delete?lang=${lang}`, {
+    method: 'POST',
+    headers: authorizedJsonHeaders(token),
+    body: JSON.stringify({ password }),
+  });
+
 export const registerUser = (body: RegisterBody, lang: string) =>
   postJson(`register?lang=${lang}`, {
     name: body.name,

@@ -1,4 +1,4 @@
-import type { Post, PostKind } from '@zorvane/contract';
+import type { Post, PostKind, ReportReason } from '@zorvane/contract';
 
 import { authorizedJsonHeaders, authorizedMultipartHeaders, sendToService, type BearerToken } from './client';
 
@@ -70,6 +70,13 @@ export function postOperations(kind: PostKind) {
       sendToService(`${paths.posts}/${id}?lang=${lang}`, {
         method: 'DELETE',
         headers: authorizedJsonHeaders(token),
+      }),
+    /** A logged-in user's report of another's post, with one of `REPORT_REASONS`. */
+    report: (id: PostId, reason: ReportReason, token: BearerToken, lang: string) =>
+      sendToService(`${paths.posts}/${id}/report?lang=${lang}`, {
+        method: 'POST',
+        headers: authorizedJsonHeaders(token),
+        body: JSON.stringify({ reason }),
       }),
     /** The public first page the detail screens pick their other posts from: no headers, no token; names in `lang`. */
     firstPublicPage: (lang: string) => sendToService(`${paths.posts}?page=1&lang=${lang}`, { headers: {} }),

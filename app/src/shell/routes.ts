@@ -11,6 +11,8 @@ export type RootParamList = {
   PostBuyShow: { buyPostId: number; myBuyPostId: null };
   Guide: undefined;
   About: undefined;
+  Privacy: undefined;
+  AccountDelete: undefined;
   ChooseLanguage: undefined;
   Profile: undefined;
   // The screen reads the profile afresh; the id is only what the profile had on show.

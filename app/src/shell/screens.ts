@@ -14,6 +14,8 @@ import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { ProfileUpdateScreen } from '../screens/account/ProfileUpdateScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { AboutScreen } from '../screens/info/AboutScreen';
+import { PrivacyScreen } from '../screens/info/PrivacyScreen';
+import { AccountDeleteScreen } from '../screens/account/AccountDeleteScreen';
 import { GuideScreen } from '../screens/info/GuideScreen';
 import {
   MyFavouritePostBuyList,
@@ -40,6 +42,8 @@ export const screens: ScreenTable = {
   PostBuyShow: PostBuyShow,
   Guide: GuideScreen,
   About: AboutScreen,
+  Privacy: PrivacyScreen,
+  AccountDelete: AccountDeleteScreen,
   ChooseLanguage: ChooseLanguageScreen,
   Profile: ProfileScreen,
   ProfileUpdate: ProfileUpdateScreen,

@@ -19,6 +19,7 @@ export type MenuRoute = Extract<
   | 'ChooseLanguage'
   | 'Guide'
   | 'About'
+  | 'Privacy'
   | 'Login'
 >;
 
@@ -107,6 +108,7 @@ function allEntries(c: MessageCatalogue): [Audience, MenuEntry][] {
       { kind: 'plain', id: 'user-manual', title: Drawer['user-manual'], icon: 'menu-book', action: 'Guide' },
     ],
     ['everybody', { kind: 'plain', id: 'about', title: Drawer.about, icon: 'info-outline', action: 'About' }],
+    ['everybody', { kind: 'plain', id: 'privacy', title: Drawer.privacy, icon: 'visibility-off', action: 'Privacy' }],
     ['user', { kind: 'plain', id: 'logout', title: Drawer.logout, icon: 'logout', action: 'logout' }],
     ['guest', { kind: 'plain', id: 'login', title: Drawer.login, icon: 'login', action: 'Login' }],
   ];

@@ -23,7 +23,7 @@ export const RATE_LIMITS = {
   sendCode: { perClient: { max: 30, minutes: 60 }, perEmail: { max: 5, minutes: 60 } },
   /** Every request that checks a code; each code also dies after its own five wrong tries. */
   checkCode: { perClient: { max: 60, minutes: 15 }, perEmail: { max: 15, minutes: 15 } },
-  /** Wrong old passwords in a password change, per account. */
+  /** Wrong passwords given by a logged-in account (a password change, the account's removal), per account. */
   passwordChange: { perUser: { max: 10, minutes: 15 } },
 } as const satisfies Record<string, Record<string, Rule>>;
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from './currentUser.js';
+import { deleteAccount, WrongPassword, type AccountPostsRemoval } from './deletion.js';
 import { byUser, limits, RATE_LIMITS } from './limits.js';
 import { changePassword, updateProfile, WrongOldPassword, type ProfileDeps } from './profile.js';
 import { parseProfileForm } from './profileForm.js';
@@ -12,18 +13,24 @@ import { langOf, pick } from '../lang.js';
 import type { PhotoStore } from '../photos/store.js';
 import { acceptMultipart, readForm } from '../multipart/formReader.js';
 import { photoUrl } from '../publicUrl.js';
+import { onlyStringFields } from '../stringBody.js';
 import { tokenDependentReplies } from '../tokenReplies.js';
-import { langQuery, replies, type LangQuery } from './schemas.js';
+import { bodies, langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface ProfileRouteOptions {
   hasher: SecretHasher;
   photos: PhotoStore;
   publicUrl: string | undefined;
+  /** Removes an account's posts in its removal's transaction (the post service's). */
+  removePosts: AccountPostsRemoval;
 }
 
-/** The logged-in user's own profile: read it, change it, change the password. */
+// The removal's body is one password.
+const DELETION_BODY_LIMIT = 4 * 1024;
+
+/** The logged-in user's own profile: read it, change it, change the password, delete the account. */
 export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app, options) => {
-  const { hasher, photos, publicUrl } = options;
+  const { hasher, photos, publicUrl, removePosts } = options;
   // Tokens and personal details: no cache along the way may keep a copy.
   tokenDependentReplies(app, { always: true });
   const deps = (request: FastifyRequest): ProfileDeps => ({
@@ -34,6 +41,8 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
     log: request.log,
   });
   const record = (request: FastifyRequest) => (name: string) => photoUrl(request, publicUrl, name);
+  // One limit for every check of the account's password by a logged-in request: a stolen token
+  // gets no more tries by asking to delete the account as well.
   const passwordLimit = limits(app, 'passwordChange', [[RATE_LIMITS.passwordChange.perUser, byUser]]);
   await acceptMultipart(app);
 
@@ -77,6 +86,30 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
 
       const user = await updateProfile(deps(request), session, form.changes);
       return { message: pick(lang, profileTexts.updated), data: userRecord(user, record(request)) };
+    },
+  );
+
+  app.post<{ Body: { password: string }; Querystring: LangQuery }>(
+    '/account/delete',
+    {
+      bodyLimit: DELETION_BODY_LIMIT,
+      schema: { querystring: langQuery, body: bodies.password, response: replies.message },
+      config: { reportField: 'password' },
+      preValidation: onlyStringFields,
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const session = await requireSession(request);
+      const attempt = await passwordLimit.attempt(request);
+      try {
+        await deleteAccount({ ...deps(request), removePosts }, session, request.body.password);
+        attempt.succeeded();
+      } catch (error) {
+        if (error instanceof WrongPassword) await attempt.failed();
+        else attempt.succeeded();
+        throw error;
+      }
+      return { message: pick(langOf(request), profileTexts.accountDeleted) };
     },
   );
 };

@@ -4,6 +4,11 @@ export const profileTexts = {
   updated: { en: 'The profile was updated.', my: 'ပရိုဖိုင်ကို ပြင်ဆင်ပြီးပါပြီ။' },
   passwordChanged: { en: 'Your password has been changed.', my: 'စကားဝှက်ကို ပြောင်းလဲပြီးပါပြီ။' },
   oldPasswordWrong: { en: 'The old password is wrong.', my: 'စကားဝှက်အဟောင်း မှားယွင်းနေပါသည်။' },
+  passwordWrong: { en: 'The password is wrong.', my: 'စကားဝှက် မှားယွင်းနေပါသည်။' },
+  accountDeleted: {
+    en: 'Your account and everything of it have been deleted.',
+    my: 'သင်၏ အကောင့်နှင့် ၎င်း၏ အချက်အလက်အားလုံးကို ဖျက်ပြီးပါပြီ။',
+  },
   sameAsOld: {
     en: 'The new password must differ from the old one.',
     my: 'စကားဝှက်အသစ်သည် စကားဝှက်အဟောင်းနှင့် မတူရပါ။',

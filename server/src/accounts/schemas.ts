@@ -30,6 +30,7 @@ export const bodies = {
   email: body({ email }),
   code: body({ verify_code: code, email }),
   reset: body({ verify_code: code, email, password: newPassword, password_confirmation: confirmation }),
+  password: body({ password: anyPassword }),
 };
 
 export const langQuery = {

@@ -1,7 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { EVENT_NAMES, type EventName } from '@zorvane/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Refusal } from '../errors.js';
+import { isOperator } from '../operators.js';
 import { tokenDependentReplies } from '../tokenReplies.js';
 import { countEvent, eventCounts } from './repository.js';
 import { eventTexts } from './texts.js';
@@ -48,14 +48,6 @@ const eventCountsSchema = {
 export interface EventRouteOptions {
   /** The bearer token that reads the counts; without one, nobody reads them over HTTP. */
   operatorToken: string | undefined;
-}
-
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
-/** Compares in constant time, so the answer's timing tells nothing of the token. */
-function isOperator(request: FastifyRequest, token: string): boolean {
-  const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
-  return timingSafeEqual(digest(given), digest(token));
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import { runNamed } from '../db/namedStatements.js';
 import type { Database } from '../db/schema.js';
@@ -9,7 +9,7 @@ import type { PostInput } from './postForm.js';
 import { assertPageWindow } from './pageWindow.js';
 import { ascendingPriceKey } from './priceOrder.js';
 import { searchBody } from './searchText.js';
-import type { NewPostRow, PostImageRow, PostKind, PostRow } from './tables.js';
+import { HELD_BACK, PUBLISHED, type NewPostRow, type PostImageRow, type PostKind, type PostRow } from './tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -104,9 +104,11 @@ async function writeSearchBody(db: Executor, postId: number, input: PostInput): 
 }
 
 export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
+  // The owner's form carries the owner's choice only; a post held back by reports stays so.
+  const published = sql<number>`${input.is_published} | (${sql.ref('is_published')} & ${HELD_BACK})`;
   await db
     .updateTable('posts')
-    .set({ ...storedValues(input), updated_at: nowIso() })
+    .set({ ...storedValues(input), is_published: published, updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
   await writeSearchBody(db, id, input);
@@ -163,6 +165,53 @@ export async function deletePost(db: Executor, id: number): Promise<string[]> {
     .where('deleted_at', '<', new Date(Date.now() - DELETIONS_KEPT_MS).toISOString())
     .execute();
   return images.map((image) => image.file);
+}
+
+/**
+ * Holds a post back from the public lists, or lets it back to its owner's choice; the change is
+ * stamped, so that the census takes the post as changed. Whether it was not so already.
+ */
+export async function setHeldBack(db: Executor, id: number, held: boolean): Promise<boolean> {
+  const column = sql.ref<number>('is_published');
+  const result = await db
+    .updateTable('posts')
+    .set({
+      is_published: held ? sql<number>`${column} | ${HELD_BACK}` : sql<number>`${column} & ${PUBLISHED}`,
+      updated_at: nowIso(),
+    })
+    .where('id', '=', id)
+    .where(sql<number>`${column} & ${HELD_BACK}`, held ? '=' : '<>', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** What an account's removal took from the posts: its photo files, and the posts of others whose favourite count fell. */
+export interface RemovedPosts {
+  files: string[];
+  ids: number[];
+  unfavourited: number[];
+}
+
+/**
+ * Deletes every post of the user with their photos' rows, favourites and search texts, and the
+ * user's favourites of other posts with their counts.
+ */
+export async function deletePostsOf(db: Executor, userId: number): Promise<RemovedPosts> {
+  const own = db.selectFrom('posts').select('id').where('user_id', '=', userId);
+  const images = await db.deleteFrom('post_images').where('post_id', 'in', own).returning('file').execute();
+  await db.deleteFrom('favourites').where('post_id', 'in', own).execute();
+  await db.deleteFrom('post_search').where('post_id', 'in', own).execute();
+  const ids = await db.deleteFrom('posts').where('user_id', '=', userId).returning('id').execute();
+  const favourites = await db.deleteFrom('favourites').where('user_id', '=', userId).returning('post_id').execute();
+  const unfavourited = favourites.map((row) => row.post_id);
+  if (unfavourited.length > 0) {
+    await db
+      .updateTable('posts')
+      .set((eb) => ({ favourite_count: eb('favourite_count', '-', 1) }))
+      .where('id', 'in', unfavourited)
+      .execute();
+  }
+  return { files: images.map((image) => image.file), ids: ids.map((row) => row.id), unfavourited };
 }
 
 /** Adds a favourite once; the post's count moves only when a row was really added. */

@@ -1,6 +1,8 @@
 import { photoWork } from '../cpuWork.js';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 import { httpTexts } from '../errorTexts.js';
 import type { Lang } from '../lang.js';
 import { processPhoto, type ProcessedPhoto } from '../photos/process.js';
@@ -254,6 +256,33 @@ export class PostService {
     return 'ok';
   }
 
+  /**
+   * Removes every post of an account and its favourites, inside the caller's transaction (the
+   * account's removal). The step it gives back runs after the commit: the photo files go and
+   * the lists start afresh.
+   */
+  async removeAccountPosts(trx: Transaction<Database>, userId: number): Promise<() => Promise<void>> {
+    const removed = await repo.deletePostsOf(trx, userId);
+    return async () => {
+      this.#listsChanged();
+      for (const id of [...removed.ids, ...removed.unfavourited]) this.#pages.forget(id);
+      await this.discard(removed.files);
+    };
+  }
+
+  /**
+   * Holds a post back from the public lists or lets it back (reports), inside the caller's
+   * transaction; whether that changed anything. `visibilityChanged` follows the commit.
+   */
+  setHeldBack(trx: Transaction<Database>, id: number, held: boolean): Promise<boolean> {
+    return repo.setHeldBack(trx, id, held);
+  }
+
+  /** A post's visibility changed outside its owner's form: every remembered page may be off. */
+  visibilityChanged(id: number): void {
+    this.#listsChanged(id);
+  }
+
   /** Which of these photo file names rows hold; the orphan sweep keeps those. */
   photosNamed(names: readonly string[]): Promise<Set<string>> {
     return repo.namedPhotos(this.deps.db, names);
@@ -284,7 +313,8 @@ export class PostService {
     this.deps.threads?.forgetPost(id);
   }
 
-  private isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
+  /** Whether a post is public now, by its row. */
+  isPublicRow(row: { is_published: number; published_at: string; due_date: string }): boolean {
     return isPublicAt(row, this.deps.clock());
   }
 

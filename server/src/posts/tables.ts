@@ -47,6 +47,10 @@ export interface PostsTable {
   year: number;
   phone: string;
   address: string | null;
+  /**
+   * The owner's choice to publish (`PUBLISHED`), with `HELD_BACK` added while reports keep the
+   * post out of the public lists: public means exactly 1.
+   */
   is_published: number;
   /** "YYYY-MM-DD HH:mm:ss", wall-clock time in the market's zone. */
   published_at: string;
@@ -72,6 +76,11 @@ export interface FavouritesTable {
   post_id: number;
   created_at: string;
 }
+
+/** The owner's choice in `is_published`. */
+export const PUBLISHED = 1;
+/** The bit of `is_published` that reports set until an operator clears it (see the post_reports migration). */
+export const HELD_BACK = 2;
 
 export type PostRow = Selectable<PostsTable>;
 export type NewPostRow = Insertable<PostsTable>;

@@ -19,17 +19,17 @@ const myTexts = byName(my);
 const burmeseScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
 
 describe('message catalogues', () => {
-  it('hold the same 33 sections and 308 keys in both languages', () => {
+  it('hold the same 36 sections and 330 keys in both languages', () => {
     expect(Object.keys(my).sort()).toEqual(Object.keys(en).sort());
     expect([...myTexts.keys()].sort()).toEqual([...enTexts.keys()].sort());
-    expect(Object.keys(en)).toHaveLength(33);
-    expect(enTexts.size).toBe(308);
+    expect(Object.keys(en)).toHaveLength(36);
+    expect(enTexts.size).toBe(330);
   });
 
   it('name six sibling apps in the side menu, in both languages', () => {
     expect(siblingAppKeys).toHaveLength(6);
     expect(new Set(siblingAppKeys).size).toBe(6);
-    expect(Object.keys(en.Drawer)).toHaveLength(27);
+    expect(Object.keys(en.Drawer)).toHaveLength(28);
     for (const key of siblingAppKeys) {
       expect(key).toMatch(/^[a-z]+(-[a-z]+)+$/);
       expect(en.Drawer[key]).toMatch(/\S/);

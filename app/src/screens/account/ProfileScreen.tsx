@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { UserRecord } from '../../api/accounts';
@@ -11,12 +11,15 @@ import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { useScreenState } from '../../shell/useScreenState';
 import { TopBar } from '../../shell/widgets/TopBar';
+import { AccountDeletionForm } from './AccountDeletionForm';
 import { formStyles } from './formStyles';
 import { loadProfile } from './loadProfile';
 import { ProfilePicture } from './ProfilePicture';
 
 interface ProfileState extends UserRecord {
   loading: boolean;
+  /** The dialog that asks for the password before the account is deleted. */
+  deleting: boolean;
 }
 
 const PICTURE_SIZE = 110;
@@ -32,6 +35,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
     address: '',
     image: null,
     loading: false,
+    deleting: false,
   });
 
   useFocusEffect(
@@ -86,8 +90,35 @@ export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <View style={styles.pictureOverCard}>
             <ProfilePicture address={state.image?.url ?? null} size={PICTURE_SIZE} />
           </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={language.AccountDelete.button}
+            onPress={() => patch({ deleting: true })}
+            style={styles.deleteAccount}
+          >
+            <Text style={styles.deleteAccountText}>{language.AccountDelete.button}</Text>
+          </Pressable>
         </ScrollView>
       )}
+      {state.deleting ? (
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => patch({ deleting: false })}
+          aria-label={language.AccountDelete.title}
+        >
+          <View style={styles.backdrop}>
+            <View style={styles.dialog} role="dialog" aria-label={language.AccountDelete.title}>
+              <Text style={styles.dialogTitle} accessibilityRole="header">
+                {language.AccountDelete.title}
+              </Text>
+              <Text style={styles.dialogBody}>{language.AccountDelete.explanation}</Text>
+              <AccountDeletionForm onCancel={() => patch({ deleting: false })} />
+            </View>
+          </View>
+        </Modal>
+      ) : null}
     </View>
   );
 }
@@ -125,4 +156,16 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.fieldBorder },
   label: { fontFamily: 'PyidaungsuBold', fontSize: 13, color: colors.grey },
   value: { fontFamily: 'Pyidaungsu', fontSize: 16, color: colors.text, marginTop: 2 },
+  deleteAccount: { alignSelf: 'center', marginTop: 28, paddingVertical: 8, paddingHorizontal: 12 },
+  deleteAccountText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.errorRed },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 10, padding: 20 },
+  dialogTitle: { fontFamily: 'PyidaungsuBold', fontSize: 18, color: colors.text, textAlign: 'center' },
+  dialogBody: { fontFamily: 'Pyidaungsu', fontSize: 15, lineHeight: 26, color: colors.text, marginVertical: 12 },
 });

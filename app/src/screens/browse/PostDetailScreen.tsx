@@ -24,6 +24,7 @@ import { dial } from './dialPost';
 import { OtherPostCard } from './OtherPostCard';
 import { PhotoSlider } from './PhotoSlider';
 import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } from './postDetailKinds';
+import { ReportSheet } from './ReportSheet';
 import { SummaryBox } from './SummaryBox';
 import { usePostDetail } from './usePostDetail';
 
@@ -138,6 +139,16 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               selectedTab={state.selectedTab}
               onSelect={detail.selectTab}
             />
+            {user !== null && !ownsPost ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={language.Report.report}
+                onPress={detail.openReport}
+                style={styles.report}
+              >
+                <Text style={styles.reportText}>{language.Report.report}</Text>
+              </Pressable>
+            ) : null}
             <View style={styles.rule} />
             <Text style={styles.heading} accessibilityRole="header">
               {kind.otherPostsHeading(language)}
@@ -153,6 +164,15 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             </View>
           </ScrollView>
         )}
+        <ReportSheet
+          visible={state.reportOpen}
+          language={language}
+          reason={state.reportReason}
+          sending={state.reportSending}
+          onChoose={detail.chooseReportReason}
+          onSend={() => void detail.report()}
+          onClose={detail.closeReport}
+        />
         <SnackbarMessage visibility={state.snackbarVisible} text={state.snackbarText} onDismiss={detail.hideSnackbar} />
       </View>
     );
@@ -182,4 +202,6 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: '#e0e0e0', marginHorizontal: 20, marginTop: 20 },
   heading: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.text, marginHorizontal: 20, marginTop: 12 },
   seeMore: { margin: 20 },
+  report: { alignSelf: 'flex-start', marginHorizontal: 20, marginTop: 16, paddingVertical: 6 },
+  reportText: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.grey, textDecorationLine: 'underline' },
 });

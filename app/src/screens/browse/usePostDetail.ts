@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { ReportReason } from '@zorvane/contract';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { getJson } from '../../api/client';
@@ -14,6 +15,7 @@ import { failureWords, offline, refusedBy, type LoadFailure } from '../../shell/
 import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
 import { useScreenState, type StateChange } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
+import { sendReport } from './reportPost';
 
 export const OTHER_POSTS_SHOWN = 4;
 
@@ -30,6 +32,10 @@ export interface PostDetailState {
   selectedTab: 0 | 1 | 2;
   snackbarVisible: boolean;
   snackbarText: string;
+  /** The sheet of report reasons, the reason chosen there, and whether the report is on its way. */
+  reportOpen: boolean;
+  reportReason: ReportReason | null;
+  reportSending: boolean;
 }
 
 const initialState: PostDetailState = {
@@ -43,6 +49,9 @@ const initialState: PostDetailState = {
   selectedTab: 0,
   snackbarVisible: false,
   snackbarText: '',
+  reportOpen: false,
+  reportReason: null,
+  reportSending: false,
 };
 
 const othersThan = (pool: Post[], id: PostId) => pool.filter((post) => post.id !== id).slice(0, OTHER_POSTS_SHOWN);
@@ -170,5 +179,38 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
   );
   const hideSnackbar = useCallback(() => apply((s) => ({ ...s, snackbarVisible: false })), [apply]);
 
-  return { state, openOtherPost, changeFavourite, selectTab, showSnackbar, hideSnackbar, retry };
+  const openReport = useCallback(() => apply((s) => ({ ...s, reportOpen: true, reportReason: null })), [apply]);
+  const closeReport = useCallback(() => apply((s) => ({ ...s, reportOpen: false })), [apply]);
+  const chooseReportReason = useCallback(
+    (reportReason: ReportReason) => apply((s) => ({ ...s, reportReason })),
+    [apply],
+  );
+  /** The sheet closes with the reply: the thanks go to the snackbar, a refusal to an alert. */
+  const report = useCallback(async () => {
+    const { shownPost, reportReason } = latest.current;
+    if (shownPost.id === undefined || reportReason === null) return;
+    const { lan, language } = contextRef.current;
+    apply((s) => ({ ...s, reportSending: true }));
+    const thanks = await sendReport(kind.operations, shownPost.id, reportReason, language, lan);
+    apply((s) => ({
+      ...s,
+      reportOpen: false,
+      reportSending: false,
+      ...(thanks !== null && { snackbarVisible: true, snackbarText: thanks }),
+    }));
+  }, [apply, kind, latest]);
+
+  return {
+    state,
+    openOtherPost,
+    changeFavourite,
+    selectTab,
+    showSnackbar,
+    hideSnackbar,
+    retry,
+    openReport,
+    closeReport,
+    chooseReportReason,
+    report,
+  };
 }

@@ -6,6 +6,7 @@ import { useAppContext } from '../../shell/AppContext';
 import { appLogo } from '../../shell/appLogo';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
+import { TextLink } from '../../shell/widgets/TextLink';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { ABOUT_FOOTER, aboutText } from './aboutTexts';
 
@@ -39,6 +40,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         ))}
         <Text style={[styles.paragraph, styles.closing]}>{text.thanks}</Text>
         <Text style={[styles.paragraph, styles.closing, styles.signature]}>{text.signature}</Text>
+        <TextLink title={language.Privacy['appbar-title']} onPress={() => navigation.navigate('Privacy')} underlined />
         <View style={styles.footer}>
           <View style={styles.rule} />
           <Text style={styles.footerText}>{ABOUT_FOOTER}</Text>

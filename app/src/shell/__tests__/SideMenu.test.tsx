@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 describe('side menu', () => {
-  it('offers a guest the other apps, Setting, User Manual, About and Login', async () => {
+  it('offers a guest the other apps, Setting, User Manual, About, Privacy Policy and Login', async () => {
     fakeService([]);
     openMenu();
     await screen.findByRole('button', { name: Drawer.login });
@@ -42,6 +42,7 @@ describe('side menu', () => {
       Drawer.setting,
       Drawer['user-manual'],
       Drawer.about,
+      Drawer.privacy,
       Drawer.login,
     ]);
   });
@@ -60,6 +61,7 @@ describe('side menu', () => {
       Drawer.setting,
       Drawer['user-manual'],
       Drawer.about,
+      Drawer.privacy,
       Drawer.logout,
     ]);
   });

@@ -30,7 +30,9 @@ describe('update prompt', () => {
     ['Samsung', 'android', 'android'],
     ['Huawei', 'android', 'huawei'],
     ['Huawei', 'ios', 'huawei'],
-    ['HUAWEI', 'android', 'android'],
+    ['HUAWEI', 'android', 'huawei'],
+    ['huawei', 'android', 'huawei'],
+    ['Huawei Technologies', 'android', 'android'],
     [null, 'ios', 'ios'],
   ])('asks once, with the JSON headers, about a %s %s phone as type %s', async (maker, platform, type) => {
     Object.assign(mockDevice, { maker, platform });

@@ -78,3 +78,22 @@ describe('about', () => {
     expect(screen.getAllByText(/hello@zorvane\.example/)).toHaveLength(2);
   });
 });
+
+describe('privacy policy', () => {
+  it('opens from About and tells, in the active language, what is kept and how an account is deleted', async () => {
+    const app = renderRoute('About', undefined, { realRoutes: ['About', 'Privacy'] });
+    fireEvent.press(await screen.findByRole('link', { name: en.Privacy['appbar-title'] }));
+    expect(await screen.findByText('What we keep')).toBeTruthy();
+    expect(app.currentRoute()?.name).toBe('Privacy');
+    expect(screen.getByText(/analytics|how often the app is opened/)).toBeTruthy();
+    expect(screen.getByText(/On the web: http:\/\/localhost:8080\/account\/delete\./)).toBeTruthy();
+    expect(screen.getAllByText(/hello@zorvane\.example/)).toHaveLength(2);
+  });
+
+  it('reads in Burmese', async () => {
+    renderRoute('Privacy', undefined, { realRoutes: ['Privacy'], lan: 'my' });
+    expect(await screen.findByText(my.Privacy['appbar-title'])).toBeTruthy();
+    expect(screen.getByText('ကျွန်ုပ်တို့ သိမ်းဆည်းသော အချက်အလက်များ')).toBeTruthy();
+    expect(screen.queryByText('What we keep')).toBeNull();
+  });
+});
