@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseAppLinks, type AppLinks } from './appLinks/settings.js';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -46,6 +47,8 @@ export interface Config {
   sqliteReaders: number | undefined;
   /** Whether recent list pages and posts are kept for a few seconds (off only to measure without them). */
   listCaches: boolean;
+  /** The store builds that may open the site's links. */
+  appLinks: AppLinks;
 }
 
 export interface Timeouts {
@@ -141,6 +144,8 @@ export function loadConfig(env: Env = process.env): Config {
   const listCaches =
     value('LIST_CACHES') === undefined ? true : parseFlag('LIST_CACHES', value('LIST_CACHES'), problems);
 
+  const appLinks = parseAppLinks(value, problems);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -179,6 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize,
     sqliteReaders,
     listCaches,
+    appLinks,
   };
 }
 
