@@ -8,7 +8,7 @@ import Constants from 'expo-constants';
  * keeps no development host in its bundle: its requests fail as without a connection.
  */
 export function defaultSiteOrigin(): string {
-  if (!__DEV__) return '';
+  if (process.env.NODE_ENV === 'production') return '';
   const hostUri = Constants.expoConfig?.hostUri;
   const host = hostUri ? hostUri.split(':')[0] : 'localhost';
   return `http://${host}:8080`;
