@@ -15,7 +15,7 @@ type Variant = (typeof VARIANTS)[number];
 const { WEB_PATHS } = requireTypeScript('@zorvane/contract', __filename) as typeof import('@zorvane/contract');
 
 const APP_ID = 'com.zorvane.app';
-// The bars' dark green: behind the splash's white car, and the app's colour in Android's task switcher.
+// The bars' dark green, behind the splash's white car and in Android's task switcher.
 const SPLASH_BACKGROUND = '#018a68';
 
 function variantOf(value: string | undefined): Variant {
@@ -109,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: config.slug ?? 'zorvane',
     version,
     icon: './assets/images/icon.png',
-    // Android's task switcher and system bars around the app.
+    // The app's colour in Android's task switcher.
     primaryColor: SPLASH_BACKGROUND,
     android: {
       ...config.android,
