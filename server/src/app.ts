@@ -19,6 +19,7 @@ import { createMailer } from './mail/mailer.js';
 import { PHOTOS_PATH } from './publicUrl.js';
 import { COMPRESS_OPTIONS } from './replyCompression.js';
 import { accountRoutes } from './accounts/routes.js';
+import { appLinkRoutes } from './appLinks/routes.js';
 import { eventRoutes } from './events/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { profileRoutes } from './accounts/profileRoutes.js';
@@ -288,6 +289,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     appPage: new AppPageFile(config.webDir),
   });
   app.register(versionRoutes, { prefix: '/versions', releasesFile: config.releasesFile });
+  app.register(appLinkRoutes, { appLinks: config.appLinks });
   app.register(webRoutes, { webDir: config.webDir });
 
   return app;

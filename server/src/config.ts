@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseAppLinks, type AppLinks } from './appLinks/settings.js';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -48,6 +49,8 @@ export interface Config {
   listCaches: boolean;
   /** How many accounts' reports hold a post back from the public lists until an operator clears it. */
   reportsToHide: number;
+  /** The store builds that may open the site's links. */
+  appLinks: AppLinks;
 }
 
 export interface Timeouts {
@@ -144,6 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
     value('LIST_CACHES') === undefined ? true : parseFlag('LIST_CACHES', value('LIST_CACHES'), problems);
 
   const reportsToHide = parseCount('REPORTS_TO_HIDE', value('REPORTS_TO_HIDE'), 5, problems);
+  const appLinks = parseAppLinks(value, problems);
 
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
@@ -184,6 +188,7 @@ export function loadConfig(env: Env = process.env): Config {
     sqliteReaders,
     listCaches,
     reportsToHide,
+    appLinks,
   };
 }
 

@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       sqliteReaders: undefined,
       listCaches: true,
       reportsToHide: 5,
+      appLinks: { android: undefined, ios: undefined },
     });
   });
 
@@ -116,6 +117,11 @@ describe('loadConfig', () => {
     ['REPORTS_TO_HIDE', { REPORTS_TO_HIDE: '0' }],
     ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'ten' }],
     ['DB_CONNECT_TIMEOUT', { DB_CONNECT_TIMEOUT: '-5' }],
+    // A fingerprint one pair short, as a careless copy leaves it.
+    ['ANDROID_CERT_FINGERPRINTS', { ANDROID_CERT_FINGERPRINTS: Array(31).fill('AB').join(':') }],
+    ['ANDROID_CERT_FINGERPRINTS', { ANDROID_CERT_FINGERPRINTS: 'SHA256:AB' }],
+    ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'abc' }],
+    ['IOS_BUNDLE_ID', { IOS_BUNDLE_ID: 'com zorvane' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {

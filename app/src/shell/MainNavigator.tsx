@@ -8,12 +8,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { config } from '../config';
+import { phoneLinking } from './linking';
 import type { RootParamList } from './routes';
 import { routeOrder, screens } from './screens';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const Drawer = createDrawerNavigator<RootParamList>();
+const linking = phoneLinking(config.URL);
 
 function DrawerContent(props: DrawerContentComponentProps) {
   // The web keeps a closed drawer in the page, only moved aside; screen readers must not reach it.
@@ -30,7 +33,7 @@ export function MainNavigator() {
   return (
     <>
       <UpdatePrompt appName="zorvane" />
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Drawer.Navigator
           initialRouteName="Home"
           backBehavior="history"

@@ -149,3 +149,12 @@ export const webLinking: LinkingOptions<RootParamList> = {
     return pathOfRoute(name, focused.params as RootParamList[typeof name]);
   },
 };
+
+/**
+ * The phones' links: the site's own addresses (which Android's App Links and iOS's universal
+ * links hand to the app) and `zorvane://` ones, read as the web reads its addresses, so that a
+ * shared post opens on the post, with Home below it for back.
+ */
+export function phoneLinking(siteUrl: string): LinkingOptions<RootParamList> {
+  return { ...webLinking, prefixes: [siteUrl, 'zorvane://'] };
+}
