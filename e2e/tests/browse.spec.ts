@@ -151,7 +151,7 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
 
   await ui.cardButton(withPhoto).click();
   await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: en.ShowDetail.Features })).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.ShowDetail.Specification })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-english.png') });
   await expectAccessible(page, 'sale detail, English');
 
