@@ -186,3 +186,34 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(counter).toHaveCount(0);
 });
+
+test('after Call the detail still answers: its tabs, the back arrow and Home’s tabs', async ({ page, service }) => {
+  const posts = await seedPosts(service);
+  const sale = found(
+    posts.find((post) => post.kind === 'sale'),
+    'the demo data holds no sale post',
+  );
+  const ui = screenOf(page, en, 'en');
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  // The dialer's address is handed to the browser, which has no dialer here and drops it.
+  const dialled: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+
+  await page.goto('/');
+  await ui.cardButton(sale).click();
+  const call = page.getByRole('button', { name: new RegExp(`^${en.PostSaleShow.call_now} \\(\\d+\\)$`) });
+  await call.click();
+  await expect.poll(() => dialled).toHaveLength(1);
+  expect(page.url()).toMatch(/\/car\/sale\/\d+$/);
+
+  const specification = page.getByRole('tab', { name: en.ShowDetail.Specification });
+  await specification.click();
+  await expect(specification).toHaveAttribute('aria-selected', 'true');
+  await ui.button('Back').filter({ visible: true }).click();
+  await expect(ui.card(sale)).toBeVisible();
+  await ui.tab('buy').click();
+  await expect(ui.tab('buy')).toHaveAttribute('aria-selected', 'true');
+  await expect(ui.card(sale)).toHaveCount(0);
+});
