@@ -67,6 +67,7 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await ui.button(my.PostSaleList.filter).first().click();
   await ui.button(my.PostSaleStore.manufacturer).click();
   await ui.checkbox(wanted.makeName.my).click();
+  await expectAccessible(page, 'make picker over the filter panel, Burmese');
   await ui.button(my.Search.confirm).click();
   // Each tick must have landed before the next one and before the filter is applied. On a busy
   // machine a click can meet the panel while it still settles, so an unticked box is tapped again.

@@ -71,8 +71,9 @@ export function AlertHost() {
     else dismissOutside();
   };
 
+  // Without a fade, as a browser's own dialogs: the modal answers Escape only once it has shown.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={escape} aria-label={request.title}>
+    <Modal transparent visible animationType="none" onRequestClose={escape} aria-label={request.title}>
       {/* A tap beside the box, for the pointer; the keyboard has Escape. */}
       <Pressable style={styles.backdrop} onPress={dismissOutside} focusable={false} tabIndex={-1}>
         <Pressable ref={box} style={styles.box} role="alertdialog" aria-label={request.title} tabIndex={-1}>
