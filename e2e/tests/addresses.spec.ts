@@ -141,4 +141,16 @@ test("a link-preview robot gets the post's tags without running scripts; a missi
   await expect(visible(page, 'The post was not found.')).toBeVisible();
   await expect(visible(page, en.PostSaleShow['appbar-title'])).toBeVisible();
   await expectAccessible(page, 'the not-found detail');
+
+  // An address the site has nothing at is a page of its own, in the browser's language.
+  for (const lang of ['en', 'my'] as const) {
+    const browsing = await browser.newContext({ locale: lang, baseURL: service.url });
+    const lost = await browsing.newPage();
+    const nowhere = await lost.goto('/no/such/page');
+    expect(nowhere?.status()).toBe(404);
+    await expect(lost.locator('html')).toHaveAttribute('lang', lang);
+    await expect(lost.getByRole('link')).toHaveAttribute('href', '/');
+    await expectAccessible(lost, `the site's not-found page, ${lang}`);
+    await browsing.close();
+  }
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
+import { extraTexts } from '../../app/src/i18n/extraTexts';
 import { my } from '../../app/src/i18n/my';
 import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
 import { confirmedAccount } from '../support/account';
@@ -215,6 +216,13 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   await page.screenshot({ path: artifactPath('authoring-sale-edit-en.png') });
   await expectAccessible(page, 'sale post edit, English');
   await button(page, 'Remove photo 1').click();
+  await expect(page.getByTestId('form-photo')).toHaveCount(1);
+  // A file that is no picture, named as one, is refused when picked rather than shown as a blank tile.
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, en.PostSaleStore['add-image']).click();
+  await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('shopping list') });
+  const photoTexts = extraTexts('en').photos;
+  await acceptAlert(page, photoTexts.tooLargeTitle, photoTexts.notAPhoto, photoTexts.tooLargeOk);
   await expect(page.getByTestId('form-photo')).toHaveCount(1);
   await addPhoto(page, en, 'back.png');
   await expect(page.getByTestId('form-photo')).toHaveCount(2);

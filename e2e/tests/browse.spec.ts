@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
+import { extraTexts } from '../../app/src/i18n/extraTexts';
 import { my } from '../../app/src/i18n/my';
 import { formatNumberToText } from '../../app/src/lib/formatNumberToText';
 import { expectAccessible } from '../support/accessibility';
@@ -66,6 +67,7 @@ test('browses in Burmese: both lists, filter, sort, a post, an other post and ba
   await ui.button(my.PostSaleList.filter).first().click();
   await ui.button(my.PostSaleStore.manufacturer).click();
   await ui.checkbox(wanted.makeName.my).click();
+  await expectAccessible(page, 'make picker over the filter panel, Burmese');
   await ui.button(my.Search.confirm).click();
   // Each tick must have landed before the next one and before the filter is applied. On a busy
   // machine a click can meet the panel while it still settles, so an unticked box is tapped again.
@@ -151,7 +153,7 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
 
   await ui.cardButton(withPhoto).click();
   await expect(page.getByText(en.PostSaleShow['appbar-title']).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: en.ShowDetail.Features })).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.ShowDetail.Specification })).toBeVisible();
   await page.screenshot({ path: artifactPath('detail-english.png') });
   await expectAccessible(page, 'sale detail, English');
 
@@ -185,4 +187,89 @@ test('shows Home, the filter panel, a detail and its photos full screen in Engli
   await expect.poll(shownPage).toBe(1);
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(counter).toHaveCount(0);
+});
+
+test('after Call the detail still answers: its tabs, the back arrow and Home’s tabs', async ({ page, service }) => {
+  const posts = await seedPosts(service);
+  const sale = found(
+    posts.find((post) => post.kind === 'sale'),
+    'the demo data holds no sale post',
+  );
+  const ui = screenOf(page, en, 'en');
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  // The dialer's address is handed to the browser, which has no dialer here and drops it.
+  const dialled: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+
+  await page.goto('/');
+  await ui.cardButton(sale).click();
+  const call = page.getByRole('button', { name: new RegExp(`^${en.PostSaleShow.call_now} \\(\\d+\\)$`) });
+  await call.click();
+  await expect.poll(() => dialled).toHaveLength(1);
+  expect(page.url()).toMatch(/\/car\/sale\/\d+$/);
+
+  const specification = page.getByRole('tab', { name: en.ShowDetail.Specification });
+  await specification.click();
+  await expect(specification).toHaveAttribute('aria-selected', 'true');
+  await ui.button('Back').filter({ visible: true }).click();
+  await expect(ui.card(sale)).toBeVisible();
+  await ui.tab('buy').click();
+  await expect(ui.tab('buy')).toHaveAttribute('aria-selected', 'true');
+  await expect(ui.card(sale)).toHaveCount(0);
+});
+
+test('a list of cards reloads on the web: by its Reload control, and by a pull where it is touched', async ({
+  browser,
+  page,
+  service,
+}) => {
+  const [first] = await seedPosts(service, demoPosts.slice(0, 2));
+  const ui = screenOf(page, en, 'en');
+  const firstPages = (where: Page) => {
+    const sent: string[] = [];
+    where.on('request', (request) => {
+      if (/\/api\/car\/sale\?page=1&/.test(request.url())) sent.push(request.url());
+    });
+    return sent;
+  };
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  const asked = firstPages(page);
+  await page.goto('/');
+  await expect(ui.card(found(first, 'nothing was seeded'))).toBeVisible();
+
+  // A post published meanwhile shows once the list is reloaded from its top.
+  const [later] = await seedPosts(service, [{ ...demoPosts[0], make: 5 }]);
+  const newer = found(later, 'the later post was not seeded');
+  await expect(ui.card(newer)).toHaveCount(0);
+  const reload = ui.button(extraTexts('en').controls.reload);
+  await reload.click();
+  await expect(ui.card(newer)).toBeVisible();
+  expect(asked).toHaveLength(2);
+
+  // Touched, the list has no Reload control: it is pulled down from its top instead.
+  const phone = await browser.newContext({ hasTouch: true, isMobile: true, baseURL: service.url });
+  const touched = await phone.newPage();
+  await touched.addInitScript(() => localStorage.setItem('language', '"en"'));
+  const pulled = firstPages(touched);
+  await touched.goto('/');
+  const card = touched.getByTestId('post-card').first();
+  await expect(card).toBeVisible();
+  await expect(screenOf(touched, en, 'en').button(extraTexts('en').controls.reload)).toHaveCount(0);
+  const box = found((await card.boundingBox()) ?? undefined, 'the card has no box');
+  const finger = await phone.newCDPSession(touched);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.y + 10 + step * 20);
+  await expect(touched.getByTestId('pull-to-refresh')).toBeVisible();
+  await touch('touchEnd', box.y + 210);
+  await expect.poll(() => pulled).toHaveLength(2);
+  await expect(touched.getByTestId('post-card').first()).toBeVisible();
+  expect(new URL(touched.url()).pathname).toBe('/');
+  await phone.close();
 });

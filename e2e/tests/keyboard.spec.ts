@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
 import { expectAccessible } from '../support/accessibility';
-import { DEMO_SELLER, seedPosts } from '../support/demoPosts';
+import { DEMO_SELLER, manySalePosts, seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -16,12 +16,55 @@ async function tabTo(page: Page, control: Locator, most = 80) {
   await expect(control).toBeFocused();
 }
 
-/** Where focus is: inside the side menu, inside the covered screens, or neither (the page itself). */
+/**
+ * Tab follows reading order: from the first control shown in `scope` (the topmost dialog, or the
+ * screens), each of the next `count` controls in the order the page reads them comes within
+ * `most` presses of the one before it; stops on anything that is no control count against it.
+ * Names the first control that comes late, or never.
+ */
+async function expectTabOrderFollowsReading(page: Page, scope: string, count: number, most = 5) {
+  const controls = await page.evaluate(
+    ({ scope, count }) => {
+      document
+        .querySelectorAll('[data-reading-index]')
+        .forEach((element) => element.removeAttribute('data-reading-index'));
+      const root = Array.from(document.querySelectorAll(scope)).pop();
+      const shown = Array.from(
+        root?.querySelectorAll<HTMLElement>(
+          'button, a[href], input, textarea, select, [role="tab"], [role="checkbox"], [role="radio"], [role="combobox"]',
+        ) ?? [],
+      ).filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[inert]'));
+      return shown.slice(0, count).map((element, index) => {
+        element.dataset.readingIndex = String(index);
+        return element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+      });
+    },
+    { scope, count },
+  );
+  expect(controls.length, `controls in ${scope}`).toBeGreaterThan(1);
+  await page.locator('[data-reading-index="0"]').focus();
+  let reached = 0;
+  let presses = 0;
+  while (reached < controls.length - 1) {
+    await page.keyboard.press('Tab');
+    presses += 1;
+    const at = await page.evaluate(() => Number((document.activeElement as HTMLElement | null)?.dataset.readingIndex));
+    if (at === reached + 1) {
+      reached = at;
+      presses = 0;
+    } else if (presses >= most) {
+      throw new Error(`"${controls[reached + 1]}" is not reached within ${most} Tabs of "${controls[reached]}"`);
+    }
+  }
+}
+
+/** Where focus is: inside the side menu, inside the covered screens, on the page itself, or elsewhere. */
 const focusPlace = (page: Page) =>
   page.evaluate(() => {
     const focused = document.activeElement;
-    if (focused?.closest('[data-testid="side-menu"]')) return 'menu';
-    return focused?.closest('main') ? 'screens' : 'elsewhere';
+    if (focused === null || focused === document.body) return 'page';
+    if (focused.closest('[data-testid="side-menu"]')) return 'menu';
+    return focused.closest('main') ? 'screens' : 'elsewhere';
   });
 
 test('a keyboard alone reaches the menu, the login, registration, the filter, a card and back', async ({
@@ -42,9 +85,11 @@ test('a keyboard alone reaches the menu, the login, registration, the filter, a 
   await page.keyboard.press('Enter');
   await expect(menu.getByRole('button').first()).toBeFocused();
   await expectAccessible(page, 'side menu by keyboard');
+  // Nor does the dimmed backdrop beside it take focus: a press lands in the menu, or past its
+  // last control on the page itself, on its way round to the browser and back.
   for (let presses = 0; presses < 12; presses += 1) {
     await page.keyboard.press('Tab');
-    expect(await focusPlace(page)).not.toBe('screens');
+    expect(['menu', 'page']).toContain(await focusPlace(page));
   }
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
@@ -69,9 +114,17 @@ test('a keyboard alone reaches the menu, the login, registration, the filter, a 
   await page.keyboard.press('Enter');
   const refusal = page.getByRole('alertdialog', { name: en.ProfileUpdate.not_success });
   await expect(refusal.getByText('The e-mail address or password is wrong.', { exact: true })).toBeVisible();
-  await tabTo(page, refusal.getByRole('button', { name: en.Alert.ok, exact: true }));
+  // The alert opens on its button, closes with Escape as with the button, and hands focus back
+  // to the field the refused submit came from.
+  await expect(refusal.getByRole('button', { name: en.Alert.ok, exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(refusal).toBeHidden();
+  await expect(password).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(refusal).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(refusal).toBeHidden();
+  await expect(password).toBeFocused();
 
   // The register link answers Space; the new screen's heading takes focus; back by Enter.
   await tabTo(page, page.getByRole('link', { name: en.Login['register-btn'], exact: true }));
@@ -114,4 +167,47 @@ test('a keyboard alone reaches the menu, the login, registration, the filter, a 
   await tabTo(page, button(page, 'Back').filter({ visible: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: en.PostSaleList['appbar-content-sell-list'] })).toBeFocused();
+});
+
+test('Tab follows reading order on Home with more pages loaded, in the filter panel and on a detail', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await seedPosts(service, manySalePosts(24));
+  await page.addInitScript(() => localStorage.setItem('language', '"en"'));
+  await page.goto('/');
+  const cards = page.getByTestId('post-card');
+  await expect(cards.first()).toBeVisible();
+  // A second page, as scrolling brings it: the list grows, and Filter and Sort stay early in reach.
+  await cards.first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    expect(await cards.count()).toBeGreaterThan(10);
+  }).toPass();
+  await page.mouse.wheel(0, -100_000);
+  await expectTabOrderFollowsReading(page, 'main', 12);
+  await tabTo(page, page.getByRole('textbox', { name: 'Search cars' }));
+  await tabTo(page, button(page, en.PostSaleList.filter), 2);
+  await tabTo(page, button(page, en.PostSaleList.sort), 2);
+
+  // The filter panel, and the make picker opened over it: only the picker is a dialog then.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  const panel = page.getByRole('dialog', { name: en.PostSaleList.filter });
+  await expect(panel).toBeVisible();
+  await expectTabOrderFollowsReading(page, '[role="dialog"]', 15);
+  await panel.getByRole('button', { name: en.PostSaleStore.manufacturer, exact: true }).click();
+  const picker = page.getByRole('dialog', { name: en.PostSaleStore.manufacturer });
+  await expect(picker.getByRole('checkbox').first()).toBeVisible();
+  await expect(panel).toBeHidden();
+  await expectAccessible(page, 'make picker over the filter panel, English');
+  await picker.getByRole('button', { name: en.Search.confirm, exact: true }).click();
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(panel).toBeHidden();
+
+  await cards.first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: en.PostSaleShow['appbar-title'], exact: true })).toBeFocused();
+  await expectTabOrderFollowsReading(page, 'main', 12);
 });

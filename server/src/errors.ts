@@ -2,7 +2,9 @@ import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 
 import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
 import { isDatabaseUnavailable } from './db/availability.js';
 import { langOf, pick, type Bilingual, type Lang } from './lang.js';
+import { pageLang } from './pages/language.js';
 import { isStorageFull } from './storage.js';
+import { notFoundPage } from './web/notFoundPage.js';
 
 const RETRY_AFTER_OUTAGE_SECONDS = 5;
 
@@ -123,7 +125,7 @@ function withReportField(body: ErrorBody, field: string | undefined): ErrorBody 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.code(404);
   if (isJsonPath(request.url)) return reply.send({ message: pick(langOf(request), httpTexts.notFound) });
-  return reply.type('text/plain; charset=utf-8').send('Not found');
+  return reply.type('text/html; charset=utf-8').send(notFoundPage(pageLang(request.headers['accept-language'])));
 }
 
 // The API and the version check answer JSON; everything else is the web site's.

@@ -114,13 +114,22 @@ describe('web build', () => {
     }
   });
 
-  test('unknown paths outside /api are a plain 404', async (t) => {
+  test('unknown paths outside /api are a 404 page in the browser’s language', async (t) => {
     const app = testApp(t, { config: { webDir: webBuild(t) } });
     for (const url of ['/nope', '/login/more', '/_expo/static/js/web/missing.js', '/assets/', '/../package.json']) {
-      const response = await app.inject({ method: 'GET', url });
-      assert.equal(response.statusCode, 404, url);
-      assert.match(String(response.headers['content-type']), /^text\/plain/, url);
-      assert.equal(response.body, 'Not found', url);
+      for (const [acceptLanguage, lang, title] of [
+        ['en-GB,en;q=0.9', 'en', 'Page not found | Zorvane'],
+        [undefined, 'my', 'စာမျက်နှာ မတွေ့ပါ | Zorvane'],
+      ] as const) {
+        const headers = acceptLanguage ? { 'accept-language': acceptLanguage } : {};
+        const response = await app.inject({ method: 'GET', url, headers });
+        const label = `${url} ${lang}`;
+        assert.equal(response.statusCode, 404, label);
+        assert.match(String(response.headers['content-type']), /^text\/html/, label);
+        assert.match(response.body, new RegExp(`<html lang="${lang}">`), label);
+        assert.match(response.body, new RegExp(`<title>${title}</title>`), label);
+        assert.match(response.body, /<a href="\/">/, label);
+      }
     }
   });
 

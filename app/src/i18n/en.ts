@@ -360,7 +360,7 @@ export const en = {
   },
   ShowDetail: {
     Detail: 'Detail',
-    Features: 'Features',
+    Specification: 'Specification',
     Description: 'Description',
   },
   Manual: {

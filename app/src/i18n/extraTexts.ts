@@ -23,7 +23,7 @@ const en = {
     removePhoto: 'Remove photo',
     deletePost: 'Delete post',
     editPost: 'Edit post',
-    /** The web has no pull gesture: an empty or failed list offers this instead. */
+    /** Where the web has no pull gesture (no touch): at a list's top, and in an empty or failed list. */
     reload: 'Reload',
     /** Each dot of a pager, followed by the page's number. */
     page: 'Page',
@@ -40,6 +40,8 @@ const en = {
     tooLargeTitle: 'Error',
     tooLarge: 'The image must not be greater than 2000 kilobytes.',
     tooLargeOk: 'Okay',
+    /** A chosen file that does not open as a picture, whatever its name says. */
+    notAPhoto: 'This file is not a photo. Pick a JPEG, PNG or WebP photo.',
     /** A chosen photo whose file went away before the upload (a cleared cache, say): nothing is sent. */
     unreadable: 'A photo can no longer be read. Remove it and pick it again, then submit.',
   },
@@ -107,6 +109,7 @@ const my: ExtraTexts = {
     tooLargeTitle: 'မအောင်မြင်ပါ',
     tooLarge: 'ပုံသည် 2000 kilobytes ထက်မများရပါ။',
     tooLargeOk: 'အိုကေ',
+    notAPhoto: 'ဤဖိုင်သည် ဓာတ်ပုံ မဟုတ်ပါ။ JPEG၊ PNG သို့မဟုတ် WebP ဓာတ်ပုံကို ရွေးပါ။',
     unreadable: 'ဓာတ်ပုံတစ်ပုံကို ဖတ်၍ မရတော့ပါ။ ၎င်းကို ဖယ်ပြီး ပြန်ရွေးကာ ထပ်မံ ပေးပို့ပါ။',
   },
   notices: {

@@ -362,7 +362,7 @@ export const my: MessageCatalogue = {
   },
   ShowDetail: {
     Detail: 'အသေးစိတ်',
-    Features: 'အင်္ဂါရပ်များ',
+    Specification: 'အင်္ဂါရပ်များ',
     Description: 'ဖော်ပြချက်',
   },
   Manual: {

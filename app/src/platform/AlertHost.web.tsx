@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alertTypes';
@@ -8,10 +8,50 @@ function subscribe(onChange: () => void): () => void {
   return webDialogQueue.subscribe(onChange);
 }
 
+/*
+ * Where focus goes back to once the alerts are answered: the last control used outside any dialog.
+ * Not the one focused when an alert opens, which is often nothing: a submit takes the focus off
+ * its field to put a phone's keyboard away, and its refusal comes after.
+ */
+let lastControlOutside: HTMLElement | null = null;
+// The tests draw this host outside a browser.
+const inBrowser = typeof document !== 'undefined';
+if (inBrowser) {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && !event.target.closest('[aria-modal="true"]')) {
+      lastControlOutside = event.target;
+    }
+  });
+}
+
 /** Draws the oldest waiting alert as a modal dialog with its title, message and buttons. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, webDialogQueue.current, webDialogQueue.current);
   const request = pending[0];
+  const box = useRef<View>(null);
+
+  // An alert opens on its first button, as a browser's own dialogs do.
+  useEffect(() => {
+    if (!request || !inBrowser) return undefined;
+    const frame = requestAnimationFrame(() =>
+      (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('button')?.focus(),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [request]);
+
+  // The last one answered: focus goes back unless something has taken it in the meantime.
+  const showing = request !== undefined;
+  useEffect(() => {
+    if (showing || !inBrowser) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if ((focused === null || focused === document.body) && lastControlOutside?.isConnected) {
+        lastControlOutside.focus();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [showing]);
+
   if (!request) {
     return null;
   }
@@ -25,18 +65,35 @@ export function AlertHost() {
       webDialogQueue.dismiss(request);
     }
   };
+  const escape = () => {
+    const button = escapeButton(request);
+    if (button) press(button);
+    else dismissOutside();
+  };
 
+  // Without a fade, as a browser's own dialogs: the modal answers Escape only once it has shown.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside} aria-label={request.title}>
+    <Modal transparent visible animationType="none" onRequestClose={escape} aria-label={request.title}>
       {/* A tap beside the box, for the pointer; the keyboard has Escape. */}
-      <Pressable style={styles.backdrop} onPress={dismissOutside} focusable={false}>
-        <Pressable style={styles.box} role="alertdialog" aria-label={request.title}>
+      <Pressable style={styles.backdrop} onPress={dismissOutside} focusable={false} tabIndex={-1}>
+        <Pressable ref={box} style={styles.box} role="alertdialog" aria-label={request.title} tabIndex={-1}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <DialogButtons request={request} onPress={press} />
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+/**
+ * The button Escape presses, as with a browser's own dialogs: the cancel button, or the only
+ * button of an alert that has one. Without either, Escape dismisses only an alert that may be.
+ */
+function escapeButton(request: AlertRequest): AlertButton | undefined {
+  return (
+    request.buttons.find((button) => button.style === 'cancel') ??
+    (request.buttons.length === 1 ? request.buttons[0] : undefined)
   );
 }
 

@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
+import { openUrl } from './openUrl';
+
 /**
- * The address that dials a number. `askFirst` asks iOS to confirm before the call
- * (its "telprompt:" scheme); Android and the others always take "tel:".
+ * Hands the number to the system's dialer. `askFirst` asks iOS to confirm before the call (its
+ * "telprompt:" scheme); Android and the others always take "tel:".
  */
-export function phoneCallAddress(phone: string, options: { askFirst: boolean }): string {
-  return Platform.OS === 'ios' && options.askFirst ? `telprompt:${phone}` : `tel:${phone}`;
+export function callPhone(phone: string, options: { askFirst: boolean }): void {
+  void openUrl(Platform.OS === 'ios' && options.askFirst ? `telprompt:${phone}` : `tel:${phone}`);
 }

@@ -20,6 +20,7 @@ import { documentTitle } from './documentTitle';
 import { webLinking } from './linking';
 import { useGuestsGoToLogin } from './loginRoutes';
 import { routeOrder, screens } from './screens';
+import { keepCoveredModalsInert } from './coveredModals';
 import { SideMenu, type SideMenuNavigation } from './SideMenu';
 import { focusFirstControl, focusHeading, otherDialogOpen } from './webFocus';
 
@@ -104,6 +105,8 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
     return undefined;
   }, [open, focusedKey]);
 
+  useEffect(keepCoveredModalsInert, []);
+
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -136,7 +139,9 @@ function WebDrawerNavigator({ id, initialRouteName, backBehavior, children, scre
           )}
         </View>
         {/* For the pointer only; the keyboard closes the menu with Escape. */}
-        {open ? <Pressable style={styles.backdrop} onPress={close} focusable={false} aria-hidden /> : null}
+        {open ? (
+          <Pressable style={styles.backdrop} onPress={close} focusable={false} tabIndex={-1} aria-hidden />
+        ) : null}
         {/* Out of the page while closed, so neither screen readers nor the keyboard reach it. */}
         {menuBuilt ? (
           <View

@@ -3,6 +3,8 @@
  * leaves focus where it was, on a control of a screen that is no longer shown.
  */
 
+import { PAGE_HEADING_ID } from './widgets/PageHeading.web';
+
 const CONTROLS = 'button, a[href], input, textarea, select, [tabindex="0"]';
 
 /** Focuses the first control inside the element. */
@@ -17,7 +19,7 @@ export function focusFirstControl(container: HTMLElement | null): void {
  */
 export function focusHeading(container: HTMLElement | null): boolean {
   const target =
-    container?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ??
+    container?.querySelector<HTMLElement>(`:is(h1, h2, h3, [role="heading"]):not(#${PAGE_HEADING_ID})`) ??
     container?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ??
     container?.querySelector<HTMLElement>(CONTROLS);
   if (!target) return false;

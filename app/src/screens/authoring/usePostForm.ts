@@ -14,6 +14,7 @@ import { onBackPress } from '../../platform/backButton';
 import { readToken } from '../../platform/deviceStore';
 import { downscalePhoto } from '../../platform/downscalePhoto';
 import { pickFromLibrary, type PickedPhoto } from '../../platform/imagePicker';
+import { photoDecodes } from '../../platform/photoDecodes';
 import { isConnected } from '../../platform/network';
 import { readPhotoSize } from '../../platform/photoFile';
 import { useAppContext } from '../../shell/AppContext';
@@ -166,6 +167,10 @@ export function usePostForm<R extends FormRoute>(
     const texts = extraTexts(current.current.lan).photos;
     if (size !== undefined && size > MAX_PHOTO_BYTES) {
       showAlert(texts.tooLargeTitle, texts.tooLarge, [{ text: texts.tooLargeOk }]);
+      return;
+    }
+    if (!(await photoDecodes(photo))) {
+      showAlert(texts.tooLargeTitle, texts.notAPhoto, [{ text: texts.tooLargeOk }]);
       return;
     }
     let sent = photo;

@@ -35,7 +35,7 @@ function detailRows(post: Partial<ShownPost>, store: MessageCatalogue['PostSaleS
   ];
 }
 
-function featureRows<R extends DetailRoute>(
+function specificationRows<R extends DetailRoute>(
   post: Partial<ShownPost>,
   language: MessageCatalogue,
   kind: PostDetailKind<R>,
@@ -54,12 +54,12 @@ function featureRows<R extends DetailRoute>(
 
 /** The three tabs (detail, the car's data, description): one open at a time, its rows below. */
 export function DetailTabs<R extends DetailRoute>({ post, language, kind, selectedTab, onSelect }: DetailTabsProps<R>) {
-  const titles = [language.ShowDetail.Detail, language.ShowDetail.Features, language.ShowDetail.Description];
+  const titles = [language.ShowDetail.Detail, language.ShowDetail.Specification, language.ShowDetail.Description];
   const rows =
     selectedTab === 0
       ? detailRows(post, language.PostSaleStore)
       : selectedTab === 1
-        ? featureRows(post, language, kind)
+        ? specificationRows(post, language, kind)
         : [];
   return (
     <View style={styles.block}>

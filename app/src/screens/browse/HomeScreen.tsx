@@ -9,6 +9,7 @@ import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { colors, largeBoldOnGreen } from '../../shell/theme';
 import { ConfirmDialog } from '../../shell/widgets/ConfirmDialog';
+import { PageHeading } from '../../shell/widgets/PageHeading';
 import { PostBuyList, PostSaleList } from './PostListScreen';
 
 /**
@@ -70,6 +71,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.screen}>
+      <PageHeading text={extraTexts(lan).controls.logo} />
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { PostId, ShownPost } from '../../api/posts';
@@ -9,6 +9,7 @@ import { useAppContext } from '../../shell/AppContext';
 import { sharePostLink } from '../../shell/sharePost';
 import { colors, largeBoldOnGreen } from '../../shell/theme';
 import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
+import { listRefresh } from '../../shell/widgets/listRefresh';
 import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
@@ -85,6 +86,21 @@ function createPostList(kind: PostListKind) {
     return (
       <View style={styles.area}>
         <SearchField text={list.searchText} lan={lan} onChangeText={list.setSearchText} />
+        {/* Before the list in reading and Tab order, which an endless list would otherwise keep them from. */}
+        <View style={styles.floatingRow} pointerEvents="box-none">
+          <FloatingButton
+            label={language.PostSaleList.filter}
+            icon="filter-list"
+            active={state.filterActive}
+            onPress={() => filterPanel.current?.toggleVisible()}
+          />
+          <FloatingButton
+            label={language.PostSaleList.sort}
+            icon="sort"
+            active={state.sort !== ''}
+            onPress={() => list.setSortPanelVisible(true)}
+          />
+        </View>
         {state.loading ? (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={colors.darkGreen} />
@@ -111,26 +127,16 @@ function createPostList(kind: PostListKind) {
             contentContainerStyle={styles.content}
             onEndReached={list.loadNextPage}
             onEndReachedThreshold={0.1}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={list.reload} />}
+            {...listRefresh({
+              onRefresh: list.reload,
+              label: extraTexts(lan).controls.reload,
+              holdsEntries: state.posts.length > 0,
+            })}
             initialNumToRender={5}
             maxToRenderPerBatch={5}
             windowSize={7}
           />
         )}
-        <View style={styles.floatingRow} pointerEvents="box-none">
-          <FloatingButton
-            label={language.PostSaleList.filter}
-            icon="filter-list"
-            active={state.filterActive}
-            onPress={() => filterPanel.current?.toggleVisible()}
-          />
-          <FloatingButton
-            label={language.PostSaleList.sort}
-            icon="sort"
-            active={state.sort !== ''}
-            onPress={() => list.setSortPanelVisible(true)}
-          />
-        </View>
         <FilterModal
           ref={filterPanel}
           language={language}
@@ -168,6 +174,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 88 },
   floatingRow: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     right: 0,
     bottom: 20,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { getJson } from '../../api/client';
 import type { Post, PostId, ShownPost } from '../../api/posts';
@@ -20,6 +20,7 @@ import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
 import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
+import { listRefresh } from '../../shell/widgets/listRefresh';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { OwnPostBadge } from './OwnPostBadge';
 import { ownPostState } from './ownPostState';
@@ -131,7 +132,11 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
             contentContainerStyle={styles.content}
             onEndReached={list.loadNextPage}
             onEndReachedThreshold={0.1}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadFirstPage()} />}
+            {...listRefresh({
+              onRefresh: () => void loadFirstPage(),
+              label: extraTexts(lan).controls.reload,
+              holdsEntries: state.posts.length > 0,
+            })}
             overScrollMode="never"
             showsVerticalScrollIndicator={false}
             initialNumToRender={5}

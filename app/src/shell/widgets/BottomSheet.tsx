@@ -17,7 +17,7 @@ export interface BottomSheetProps {
 /** A titled panel of choices that rises from the bottom over a dimmed screen. */
 export function BottomSheet(props: BottomSheetProps) {
   const sheet = (
-    <Pressable style={styles.sheet} role="dialog" aria-label={props.title}>
+    <Pressable style={styles.sheet} role="dialog" aria-label={props.title} tabIndex={-1}>
       <Text style={styles.title} accessibilityRole="header">
         {props.title}
       </Text>
@@ -34,7 +34,7 @@ export function BottomSheet(props: BottomSheetProps) {
     >
       {props.onBackdropPress ? (
         // A tap above the sheet, for the pointer; the keyboard has Escape.
-        <Pressable style={styles.backdrop} onPress={props.onBackdropPress} focusable={false}>
+        <Pressable style={styles.backdrop} onPress={props.onBackdropPress} focusable={false} tabIndex={-1}>
           {sheet}
         </Pressable>
       ) : (

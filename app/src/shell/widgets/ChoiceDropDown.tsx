@@ -80,7 +80,7 @@ export function ChoiceDropDown(props: ChoiceDropDownProps) {
         nativeID={listId}
       >
         {/* A tap beside the list, for the pointer; the keyboard has Escape. */}
-        <Pressable style={styles.dimmed} onPress={() => setOpen(false)} focusable={false}>
+        <Pressable style={styles.dimmed} onPress={() => setOpen(false)} focusable={false} tabIndex={-1}>
           <View style={styles.list}>
             <FlatList
               data={choices}

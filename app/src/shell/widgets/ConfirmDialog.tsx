@@ -32,9 +32,10 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         style={styles.backdrop}
         onPress={props.onBackdropPress}
         focusable={false}
+        tabIndex={-1}
         testID="confirm-dialog-backdrop"
       >
-        <Pressable style={styles.box} role="dialog" aria-label={props.title}>
+        <Pressable style={styles.box} role="dialog" aria-label={props.title} tabIndex={-1}>
           <Text style={styles.title}>{props.title}</Text>
           <Text style={styles.body}>{props.bodyText}</Text>
           <View style={styles.row}>

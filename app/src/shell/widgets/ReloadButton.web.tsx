@@ -4,7 +4,7 @@ import MaterialIcons from './MaterialIcons';
 import { colors } from '../theme';
 import type { ReloadButtonProps } from './ReloadButton';
 
-/** Browsers draw no pull-to-refresh, so an empty or failed list offers this instead. */
+/** A list reloaded by a control: at its top where it is not pulled by touch, and when it is empty or failed. */
 export function ReloadButton({ label, onPress }: ReloadButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>

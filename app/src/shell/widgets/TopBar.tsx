@@ -22,7 +22,7 @@ export interface TopBarProps {
 /** The green bar every screen draws at its top: a leading control, the title, optional actions. */
 export function TopBar({ title, leading, onLeadingPress, leadingLabel, trailing }: TopBarProps) {
   return (
-    <View style={styles.bar} role="banner">
+    <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={leadingLabel ?? fallbackLabels[leading]}

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { config } from '../../../config';
+import { extraTexts } from '../../../i18n/extraTexts';
 import type { PhotoPick } from '../../../platform/imagePicker';
 import {
   fakeService,
@@ -39,9 +41,16 @@ const choose = (caption: string, entry: string) => {
   openDropDown(caption);
   fireEvent.press(screen.getByRole('button', { name: entry }));
 };
-const picked = (...photos: { uri: string; fileSize?: number }[]): PhotoPick => ({
+// Measured, as the picker measures every picture it can read.
+const picked = (...photos: { uri: string; fileSize?: number; width?: number; height?: number }[]): PhotoPick => ({
   outcome: 'picked',
-  photos: photos.map((photo) => ({ fileName: photo.uri.split('/').pop() ?? '', mimeType: 'image/jpeg', ...photo })),
+  photos: photos.map((photo) => ({
+    fileName: photo.uri.split('/').pop() ?? '',
+    mimeType: 'image/jpeg',
+    width: 1600,
+    height: 1200,
+    ...photo,
+  })),
 });
 const bodyOf = (service: FakeService, method = 'POST') =>
   (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ??
@@ -213,6 +222,38 @@ describe('the sale post form', () => {
     press(S['add-image']);
     expect(await screen.findByLabelText('Remove photo 1')).toBeTruthy();
   });
+
+  it.each(['en', 'my'] as const)(
+    'a file named as a photo that opens as none is refused when picked, saying so in %s',
+    async (lan) => {
+      fakeService(referenceRoutes());
+      renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES, lan });
+      const store = config[lan].PostSaleStore;
+      await screen.findByLabelText(store.description);
+      // Of its two forms, the one the form calls: the promise.
+      const measure = jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<
+        Promise<{ width: number; height: number }>,
+        [string]
+      >;
+      measure.mockRejectedValueOnce(new Error('no picture in it'));
+
+      // The picker could not measure it: no size, so it is measured once more and refused.
+      const fake = { uri: 'file:///notes.jpg', width: 0, height: 0 };
+      photoPicker.pickFromLibrary.mockResolvedValueOnce(picked(fake));
+      fireEvent.press(screen.getByRole('button', { name: store['add-image'] }));
+      const { photos: texts, controls } = extraTexts(lan);
+      await waitFor(() => expect(alerts.lines()).toEqual([[texts.tooLargeTitle, texts.notAPhoto]]));
+      expect(measure).toHaveBeenCalledWith('file:///notes.jpg');
+      expect(screen.queryByLabelText(`${controls.removePhoto} 1`)).toBeNull();
+
+      // One the picker could not measure but that opens is taken.
+      measure.mockResolvedValueOnce({ width: 800, height: 600 });
+      photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ ...fake, uri: 'file:///real.jpg' }));
+      fireEvent.press(screen.getByRole('button', { name: store['add-image'] }));
+      expect(await screen.findByLabelText(`${controls.removePhoto} 1`)).toBeTruthy();
+      measure.mockRestore();
+    },
+  );
 
   it('with no connection it says so and sends nothing', async () => {
     const service = fakeService(referenceRoutes());
