@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { errorCodeOf } from '../errorCode.js';
 
 // Node's socket errors, and PostgreSQL's classes 08 (connection), 53300 (too many
 // connections) and 57P0x (shut down, starting up, crash recovery).
@@ -51,8 +52,11 @@ export class DatabaseAvailability {
   lost(error: unknown): void {
     if (this.#down) return;
     this.#down = true;
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    this.log().error({ reason: message, code }, 'database unavailable; requests get 503 until it answers again');
+    const { message } = error as { message?: unknown };
+    this.log().error(
+      { reason: message, errorCode: errorCodeOf(error) },
+      'database unavailable; requests get 503 until it answers again',
+    );
   }
 
   answered(): void {
