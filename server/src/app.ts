@@ -176,9 +176,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
         });
   app.decorate('healthDb', healthDb);
   app.decorate('databaseAvailability', availability);
-  app.decorate('storage', new StorageState(config.dataDir));
+  const clock = options.now ?? (() => new Date());
+  app.decorate('storage', new StorageState(config.dataDir, config.lowSpaceBytes, () => clock().getTime()));
   app.decorate('allowedHosts', config.allowedHosts);
-  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('now', clock);
   app.addHook('onClose', async () => {
     await Promise.all([db.destroy(), healthDb === db ? undefined : healthDb.destroy()]);
   });

@@ -46,6 +46,8 @@ export interface Config {
   sqliteReaders: number | undefined;
   /** Whether recent list pages and posts are kept for a few seconds (off only to measure without them). */
   listCaches: boolean;
+  /** Free bytes in the data folder under which health reports it low; 0, never. */
+  lowSpaceBytes: number;
 }
 
 export interface Timeouts {
@@ -141,6 +143,8 @@ export function loadConfig(env: Env = process.env): Config {
   const listCaches =
     value('LIST_CACHES') === undefined ? true : parseFlag('LIST_CACHES', value('LIST_CACHES'), problems);
 
+  const lowSpaceBytes = parseMegabytes('LOW_SPACE_MB', value('LOW_SPACE_MB'), 32, problems);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -179,7 +183,18 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize,
     sqliteReaders,
     listCaches,
+    lowSpaceBytes,
   };
+}
+
+/** A whole number of megabytes, 0 included, as bytes. */
+function parseMegabytes(key: string, raw: string | undefined, fallback: number, problems: string[]): number {
+  const megabytes = raw === undefined ? fallback : /^\d{1,7}$/.test(raw) ? Number(raw) : Number.NaN;
+  if (Number.isNaN(megabytes)) {
+    problems.push(`${key} must be a whole number of megabytes from 0 to 9999999; got "${raw}"`);
+    return fallback * 1024 * 1024;
+  }
+  return megabytes * 1024 * 1024;
 }
 
 /** A whole number from 1 to 64. */

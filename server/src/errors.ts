@@ -5,7 +5,8 @@ import { errorCodeOf } from './errorCode.js';
 import { langOf, pick, type Bilingual, type Lang } from './lang.js';
 import { isStorageFull } from './storage.js';
 
-const RETRY_AFTER_OUTAGE_SECONDS = 5;
+/** What a 503 of an unreachable database tells clients to wait. */
+export const RETRY_AFTER_OUTAGE_SECONDS = 5;
 
 declare module 'fastify' {
   interface FastifyContextConfig {

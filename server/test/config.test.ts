@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       databasePoolSize: 10,
       sqliteReaders: undefined,
       listCaches: true,
+      lowSpaceBytes: 32 * 1024 * 1024,
     });
   });
 
@@ -56,6 +57,7 @@ describe('loadConfig', () => {
       DB_POOL_SIZE: '4',
       DB_READERS: '3',
       LIST_CACHES: 'false',
+      LOW_SPACE_MB: '0',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -74,6 +76,7 @@ describe('loadConfig', () => {
       databasePoolSize: 4,
       sqliteReaders: 3,
       listCaches: false,
+      lowSpaceBytes: 0,
     });
   });
 
@@ -112,6 +115,7 @@ describe('loadConfig', () => {
     ['LIST_CACHES', { LIST_CACHES: 'maybe' }],
     ['REQUEST_TIMEOUT', { REQUEST_TIMEOUT: 'ten' }],
     ['DB_CONNECT_TIMEOUT', { DB_CONNECT_TIMEOUT: '-5' }],
+    ['LOW_SPACE_MB', { LOW_SPACE_MB: '1.5' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {
