@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { FileSystem } from './photos/durableFile.js';
 import { StorageState } from './storage.js';
+import { refuseWhileStopping } from './stopping.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler, notFoundHandler } from './errors.js';
 import { answerUnparsedRequest, onlyPlainIds, refuseNulInAddress } from './requestGuards.js';
@@ -116,6 +117,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
       errorHandler(error, request, reply);
     },
     clientErrorHandler: answerUnparsedRequest,
+    // Our own refusal answers what arrives during a stop (see refuseWhileStopping).
+    return503OnClosing: false,
     // Reject unknown fields rather than silently dropping them, so client mistakes show up;
     // allow `type: [...]` lists, which plain JSON Schema permits.
     ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
@@ -205,6 +208,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.addHook('onRequest', (request, reply, done) => {
     securityHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
   });
+  app.addHook(
+    'onRequest',
+    refuseWhileStopping(() => closing),
+  );
 
   // Limits are set per route; the store is large enough that a spray of addresses cannot
   // push a counter out of it within its window.

@@ -13,6 +13,7 @@ import {
   type DatabaseConnection,
   type Driver,
   type LogEvent,
+  type PostgresPool,
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
@@ -110,7 +111,10 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       readerTasks && readers !== undefined && readers > 0
         ? new ReaderPool({ threads: readers, tasks: readerTasks, ...(tasksAtOnce !== undefined && { tasksAtOnce }) })
         : undefined;
-    const dialect = threads ? new ThreadedPostgresDialect({ pool }, threads) : new PostgresDialect({ pool });
+    const ending = endingPool(pool);
+    const dialect = threads
+      ? new ThreadedPostgresDialect({ pool: ending }, threads)
+      : new PostgresDialect({ pool: ending });
     const db = new Kysely<Database>({ dialect, ...(log && { log }) });
     if (threads) readerThreads.set(db, threads);
     return db;
@@ -144,6 +148,33 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   const db = new Kysely<Database>({ dialect, ...(log && { log }) });
   readerThreads.set(db, pool);
   return db;
+}
+
+/**
+ * The pool as the database layer holds it. Its end cuts the connections still in use instead of
+ * waiting for them: by then the service has answered every request, so what still runs is
+ * background work (a statistics reading, a sweep's question), which may wait on a slow or frozen
+ * server for a whole statement limit and would hold the stop that long.
+ */
+function endingPool(pool: pg.Pool): PostgresPool {
+  const inUse = new Set<pg.PoolClient>();
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      inUse.add(client);
+      const release = client.release;
+      client.release = (error?: Error | boolean) => {
+        inUse.delete(client);
+        release(error);
+      };
+      return client;
+    },
+    end: async () => {
+      // A client with a query under way ends by closing its socket; the query then fails.
+      for (const client of inUse) void client.end().catch(() => undefined);
+      await pool.end();
+    },
+  };
 }
 
 const readerThreads = new WeakMap<Db, ReaderPool>();

@@ -159,8 +159,8 @@ export class ReaderPool {
 
   /**
    * Asks a reader to end once it is done with what it is doing, and waits for that; stopped from
-   * outside only when it does not end in time (a thread still starting gets the request once it
-   * listens).
+   * outside only when it does not end in time. A thread still starting gets the request once it
+   * listens, and is not waited for.
    */
   async #stop(reader: Reader): Promise<void> {
     // A thread that has ended already has its id taken back.
@@ -171,6 +171,13 @@ export class ReaderPool {
       () => undefined,
     );
     reader.worker.postMessage({ close: true } satisfies CloseReader);
+    // A thread still starting (loading its code, on a busy machine for seconds) has nothing of
+    // ours yet: it ends by itself once it has started, and being unreferenced it holds neither
+    // the process nor the stop in the meantime.
+    if (!reader.ready && reader.jobs.size === 0) {
+      reader.worker.unref();
+      return;
+    }
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<void>((resolve) => {
       timer = setTimeout(() => void reader.worker.terminate().then(() => resolve()), STOP_WAIT_MS);
@@ -205,6 +212,13 @@ export class ReaderPool {
     worker.on('error', (error) => this.#replace(reader, new ReadError(`a reader thread failed: ${error.message}`)));
     worker.on('exit', () => {
       this.#retired.delete(reader);
+      // Whatever it had not answered when the pool closed is not going to be.
+      if (this.#closed) {
+        for (const job of reader.jobs.values()) {
+          clearTimeout(job.timer);
+          job.pending.reject(new ReadError('the database is closed'));
+        }
+      }
       if (!this.#closed && this.#readers.includes(reader))
         this.#replace(reader, new ReadError('a reader thread ended'));
     });
