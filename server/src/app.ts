@@ -8,6 +8,7 @@ import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
 import { DatabaseAvailability, isDatabaseUnavailable } from './db/availability.js';
 import { openDatabase, type Db } from './db/database.js';
+import { withDatabaseTime } from './db/databaseTime.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { FileSystem } from './photos/durableFile.js';
 import { StorageState } from './storage.js';
@@ -167,6 +168,14 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     },
   });
   app.decorate('db', db);
+  if (config.databaseUrl !== undefined) {
+    // One time limit for all of a request's waits on PostgreSQL (see DatabaseTime). Set after the
+    // body is read, in whose events the request's context does not carry on; the handler and
+    // the hooks after this one run inside it.
+    app.addHook('preValidation', (_request, _reply, done) => {
+      withDatabaseTime(config.timeouts.databaseQuery, done);
+    });
+  }
   // A load balancer's question must not wait for a connection behind the lists' queries.
   const healthDb =
     config.databaseUrl === undefined

@@ -67,6 +67,57 @@ onPostgres('a PostgreSQL that stops answering', () => {
   );
 
   test(
+    "frozen with writes and lists in flight on a small pool: each request's waits share one limit, and what comes as it thaws is served at once",
+    { timeout: 30_000 },
+    async (t) => {
+      const proxy = await tcpProxy(t, postgresAddress());
+      const logs: string[] = [];
+      const app = await dialectApp(t, 'postgres', {
+        postgresPort: proxy.port,
+        logs,
+        config: { timeouts, databasePoolSize: 2 },
+      });
+      await app.ready();
+      // Both connections of the pool, and the list threads' own, open and idle.
+      await Promise.all([1, 2].map(() => sql`select pg_sleep(0.05)`.execute(app.db)));
+      // Threads still starting on a busy machine would take part of the lists' limit below.
+      await eventually(async () =>
+        (await Promise.all([freshList(app), freshList(app)])).every((list) => list.statusCode === 200),
+      );
+      const write = () => app.inject({ method: 'POST', url: '/api/events', payload: { name: 'app_start' } });
+      const timed = async (send: () => Promise<{ statusCode: number }>, since: number) => {
+        const reply = await send();
+        return { status: reply.statusCode, ms: Date.now() - since };
+      };
+
+      proxy.freeze();
+      const frozenAt = Date.now();
+      // Two writes get a connection and wait on their statement, the others wait for a
+      // connection first: none may wait a connection limit and then a statement limit.
+      const frozen = await Promise.all([
+        ...Array.from({ length: 6 }, () => timed(write, frozenAt)),
+        ...Array.from({ length: 3 }, () => timed(() => freshList(app), frozenAt)),
+      ]);
+      for (const { status, ms } of frozen) {
+        assert.equal(status, 503);
+        assert.ok(ms < timeouts.databaseQuery + 400, `answered after ${ms} ms`);
+      }
+
+      proxy.thaw();
+      const thawedAt = Date.now();
+      const thawed = await Promise.all([
+        ...Array.from({ length: 6 }, () => timed(write, thawedAt)),
+        ...Array.from({ length: 2 }, () => timed(() => freshList(app), thawedAt)),
+      ]);
+      for (const { status, ms } of thawed) {
+        assert.equal(status, 200);
+        assert.ok(ms < 1000, `served after ${ms} ms`);
+      }
+      assert.equal(linesWith(logs, 'database unavailable').length, 1);
+    },
+  );
+
+  test(
     'gone: requests get 503 JSON, logged once, and are served again once it is back',
     { timeout: 30_000 },
     async (t) => {

@@ -17,6 +17,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import { spendingDatabaseTime } from './databaseTime.js';
 import { NamingClient } from './namedStatements.js';
 import type { ReaderTasksModule } from './readers/protocol.js';
 import { ReaderPool } from './readers/readerPool.js';
@@ -111,7 +112,7 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       readerTasks && readers !== undefined && readers > 0
         ? new ReaderPool({ threads: readers, tasks: readerTasks, ...(tasksAtOnce !== undefined && { tasksAtOnce }) })
         : undefined;
-    const ending = endingPool(pool);
+    const ending = endingPool(pool, timeouts.connectMs);
     const dialect = threads
       ? new ThreadedPostgresDialect({ pool: ending }, threads)
       : new PostgresDialect({ pool: ending });
@@ -151,21 +152,23 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
 }
 
 /**
- * The pool as the database layer holds it. Its end cuts the connections still in use instead of
+ * The pool as the database layer holds it. A request waits for a connection no longer than it
+ * has left (see DatabaseTime), and a connection whose statement was given up is closed instead of
+ * handed to the next request. Its end cuts the connections still in use instead of
  * waiting for them: by then the service has answered every request, so what still runs is
  * background work (a statistics reading, a sweep's question), which may wait on a slow or frozen
  * server for a whole statement limit and would hold the stop that long.
  */
-function endingPool(pool: pg.Pool): PostgresPool {
+function endingPool(pool: pg.Pool, connectMs: number): PostgresPool {
   const inUse = new Set<pg.PoolClient>();
   return {
     connect: async () => {
-      const client = await pool.connect();
+      const client = await spendingDatabaseTime(connectMs, (limit) => connection(pool, limit));
       inUse.add(client);
       const release = client.release;
       client.release = (error?: Error | boolean) => {
         inUse.delete(client);
-        release(error);
+        release(error ?? (client instanceof NamingClient && client.gaveUp));
       };
       return client;
     },
@@ -175,6 +178,32 @@ function endingPool(pool: pg.Pool): PostgresPool {
       await pool.end();
     },
   };
+}
+
+/** A connection of the pool within `limitMs`, shorter than the pool's own limit; one that comes later goes back. */
+function connection(pool: pg.Pool, limitMs: number | undefined): Promise<pg.PoolClient> {
+  const acquiring = pool.connect();
+  if (limitMs === undefined) return acquiring;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // As the pool says it, so that it is taken for the same outage.
+      reject(new Error('timeout exceeded when trying to connect'));
+      acquiring.then(
+        (client) => client.release(),
+        () => undefined,
+      );
+    }, limitMs);
+    acquiring.then(
+      (client) => {
+        clearTimeout(timer);
+        resolve(client);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 const readerThreads = new WeakMap<Db, ReaderPool>();

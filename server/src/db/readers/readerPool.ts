@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { once } from 'node:events';
+import { DatabaseTimeSpent } from '../databaseTime.js';
 import type {
   CloseReader,
   ReaderNotice,
@@ -126,8 +127,18 @@ export class ReaderPool {
    * free. A `quick` one (a post's detail, a fraction of a millisecond) goes before the other
    * tasks waiting, after the reads.
    */
-  run(task: unknown, options: { quick?: boolean } = {}): Promise<unknown> {
-    return this.#enqueue({ id: this.#nextId++, task, ...(options.quick && { quick: true }) });
+  run(task: unknown, options: { quick?: boolean; limitMs?: number | undefined } = {}): Promise<unknown> {
+    const job: TaskJob = { id: this.#nextId++, task, ...(options.quick && { quick: true }) };
+    if (options.limitMs === undefined) return this.#enqueue(job);
+    // Within the time its request has for the database: the wait for a thread counts, the
+    // thread's own waits for the database get what is left of it.
+    const limitMs = options.limitMs;
+    const queued = this.#enqueue({ ...job, limitMs });
+    const timer = setTimeout(() => {
+      const index = this.#queue.findIndex((pending) => pending.job.id === job.id);
+      if (index !== -1) this.#queue.splice(index, 1)[0]!.reject(new DatabaseTimeSpent());
+    }, limitMs);
+    return queued.finally(() => clearTimeout(timer));
   }
 
   /**
@@ -256,6 +267,8 @@ export class ReaderPool {
         read !== -1 ? read : quick !== -1 ? quick : this.#queue.findIndex((waiting) => 'task' in waiting.job);
       if (next === -1) return;
       const pending = this.#queue.splice(next, 1)[0]!;
+      if ('task' in pending.job && pending.job.limitMs !== undefined)
+        pending.job = { ...pending.job, limitMs: Math.max(1, pending.job.limitMs - (Date.now() - pending.since)) };
       const { queryMs } = this.options;
       const timer =
         queryMs === undefined

@@ -16,6 +16,7 @@ import type {
   ReadOutcome,
   TaskJob,
 } from './protocol.js';
+import { withDatabaseTime } from '../databaseTime.js';
 import { StatementCache } from './statementCache.js';
 
 const MOST_MAPPED = 0x7fff0000;
@@ -59,7 +60,8 @@ function read(job: ReadJob): ReadOutcome {
 async function runTask(job: TaskJob): Promise<ReadOutcome> {
   try {
     if (!tasks) throw new Error('this reader was given no tasks');
-    return { id: job.id, result: await tasks.run(job.task) };
+    const run = tasks.run.bind(tasks, job.task);
+    return { id: job.id, result: await (job.limitMs === undefined ? run() : withDatabaseTime(job.limitMs, run)) };
   } catch (error) {
     return failure(job.id, error);
   }
