@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { withDatabaseTime } from '../src/db/databaseTime.js';
 import { dialectApp, onPostgres, postgresAddress } from './helpers.js';
 import { tcpProxy } from './tcpProxy.js';
 
@@ -116,6 +117,21 @@ onPostgres('a PostgreSQL that stops answering', () => {
       assert.equal(linesWith(logs, 'database unavailable').length, 1);
     },
   );
+
+  test("a statement given up at its request's limit does not hold the next request on its connection", async (t) => {
+    const app = await dialectApp(t, 'postgres', {
+      config: { timeouts: { ...timeouts, databaseQuery: 5000 }, databasePoolSize: 1 },
+    });
+    await app.ready();
+    // Given up on our side, while the server goes on with it for seconds.
+    await assert.rejects(
+      withDatabaseTime(300, () => sql`select pg_sleep(3)`.execute(app.db)),
+      /Query read timeout/,
+    );
+    // Behind that statement it would wait past its own limit; on a connection of its own it is answered.
+    const next = await withDatabaseTime(1500, () => sql<{ one: number }>`select 1 as one`.execute(app.db));
+    assert.deepEqual(next.rows, [{ one: 1 }]);
+  });
 
   test(
     'gone: requests get 503 JSON, logged once, and are served again once it is back',

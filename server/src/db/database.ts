@@ -168,7 +168,8 @@ function endingPool(pool: pg.Pool, connectMs: number): PostgresPool {
       const release = client.release;
       client.release = (error?: Error | boolean) => {
         inUse.delete(client);
-        release(error ?? (client instanceof NamingClient && client.gaveUp));
+        // The database layer passes `false` for a connection it has no complaint about.
+        release(error || (client instanceof NamingClient && client.gaveUp));
       };
       return client;
     },
