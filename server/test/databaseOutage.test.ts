@@ -91,6 +91,7 @@ onPostgres('a PostgreSQL that stops answering', () => {
         return { status: reply.statusCode, ms: Date.now() - since };
       };
 
+      const outagesBefore = linesWith(logs, 'database unavailable').length;
       proxy.freeze();
       const frozenAt = Date.now();
       // Two writes get a connection and wait on their statement, the others wait for a
@@ -114,7 +115,7 @@ onPostgres('a PostgreSQL that stops answering', () => {
         assert.equal(status, 200);
         assert.ok(ms < 1000, `served after ${ms} ms`);
       }
-      assert.equal(linesWith(logs, 'database unavailable').length, 1);
+      assert.equal(linesWith(logs, 'database unavailable').length, outagesBefore + 1, 'logged once');
     },
   );
 

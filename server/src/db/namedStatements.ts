@@ -71,9 +71,9 @@ export class NamingClient extends pg.Client {
   }
 
   /**
-   * A statement was given up on our side while the server may still be running it (or a
-   * transaction's rollback was not sent): the connection is not to be used again, or the next
-   * request would queue behind that statement or run inside that transaction.
+   * A statement was given up on our side while the server may still be running it, or one was
+   * not sent for want of time (a transaction's rollback among them): the connection is not to be
+   * used again, or the next request would queue behind that statement for up to its limit.
    */
   get gaveUp(): boolean {
     return this.#gaveUp;
