@@ -8,6 +8,9 @@ import { SERVICE_NODE_FLAGS, jemallocLibrary, serviceEnv } from './service-env.m
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// How often the starter looks whether the process that started it is still there.
+const PARENT_CHECK_MS = 200;
+
 export function runService() {
   if (process.platform === 'linux' && jemallocLibrary() === undefined && process.env.LD_PRELOAD === undefined) {
     console.warn(
@@ -19,7 +22,8 @@ export function runService() {
     [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(root, 'server', 'src', 'server.ts')],
     {
       cwd: join(root, 'server'),
-      stdio: 'inherit',
+      // The channel tells the service when this starter is gone, however it ended (see server.ts).
+      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
       env: serviceEnv(),
     },
   );
@@ -29,6 +33,17 @@ export function runService() {
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => service.kill(signal));
   }
+  // A signal to npm's own process (a supervisor's, a container runtime's) ends npm and its shell
+  // without passing it on: this starter is then handed to another parent, and stops the service
+  // as the signal would have.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    console.warn('The process that started the service has ended: stopping the service.');
+    service.kill('SIGTERM');
+  }, PARENT_CHECK_MS);
+  watch.unref();
   service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }
 

@@ -8,9 +8,11 @@ import { secretHasher } from './accounts/secrets.js';
 import type { Config } from './config.js';
 import { DatabaseAvailability, isDatabaseUnavailable } from './db/availability.js';
 import { openDatabase, type Db } from './db/database.js';
+import { withDatabaseTime } from './db/databaseTime.js';
 import { withStartupLock } from './db/startupLock.js';
 import type { FileSystem } from './photos/durableFile.js';
 import { StorageState } from './storage.js';
+import { refuseWhileStopping } from './stopping.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler, notFoundHandler } from './errors.js';
 import { answerUnparsedRequest, onlyPlainIds, refuseNulInAddress } from './requestGuards.js';
@@ -126,6 +128,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
       errorHandler(error, request, reply);
     },
     clientErrorHandler: answerUnparsedRequest,
+    // Our own refusal answers what arrives during a stop (see refuseWhileStopping).
+    return503OnClosing: false,
     // Reject unknown fields rather than silently dropping them, so client mistakes show up;
     // allow `type: [...]` lists, which plain JSON Schema permits.
     ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
@@ -174,6 +178,14 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     },
   });
   app.decorate('db', db);
+  if (config.databaseUrl !== undefined) {
+    // One time limit for all of a request's waits on PostgreSQL (see DatabaseTime). Set after the
+    // body is read, in whose events the request's context does not carry on; the handler and
+    // the hooks after this one run inside it.
+    app.addHook('preValidation', (_request, _reply, done) => {
+      withDatabaseTime(config.timeouts.databaseQuery, done);
+    });
+  }
   // A load balancer's question must not wait for a connection behind the lists' queries.
   const healthDb =
     config.databaseUrl === undefined
@@ -186,9 +198,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
         });
   app.decorate('healthDb', healthDb);
   app.decorate('databaseAvailability', availability);
-  app.decorate('storage', new StorageState(config.dataDir));
+  const clock = options.now ?? (() => new Date());
+  app.decorate('storage', new StorageState(config.dataDir, config.lowSpaceBytes, () => clock().getTime()));
   app.decorate('allowedHosts', config.allowedHosts);
-  app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('now', clock);
   app.addHook('onClose', async () => {
     await Promise.all([db.destroy(), healthDb === db ? undefined : healthDb.destroy()]);
   });
@@ -219,6 +232,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     if (publicHttps || request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT);
     securityHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
   });
+  app.addHook(
+    'onRequest',
+    refuseWhileStopping(() => closing),
+  );
 
   // Limits are set per route; the store is large enough that a spray of addresses cannot
   // push a counter out of it within its window.

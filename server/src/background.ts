@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 /**
  * Runs `work` in the background: first once the service listens (a start never waits for it,
  * and a second instance that could not take the port never runs it), then at every interval,
- * never two runs at once. A stop aborts the signal and ends the interval; the close waits for a
- * run in progress. `work` reports its own outcome; what it throws is dropped.
+ * never two runs at once. A stop aborts the signal and ends the interval; a run in progress is
+ * not waited for (a statistics reading on a large or slow database would hold the stop for
+ * seconds): it ends at its next step, or fails as the database closes under it. `work` reports
+ * its own outcome, staying quiet once the signal is aborted; what it throws is dropped.
  */
 export function runWhileListening(
   app: FastifyInstance,
@@ -32,8 +34,5 @@ export function runWhileListening(
   app.addHook('preClose', async () => {
     stop.abort();
     clearInterval(timer);
-  });
-  app.addHook('onClose', async () => {
-    await running;
   });
 }

@@ -51,6 +51,8 @@ export interface Config {
   reportsToHide: number;
   /** The store builds that may open the site's links. */
   appLinks: AppLinks;
+  /** Free bytes in the data folder under which health reports it low; 0, never. */
+  lowSpaceBytes: number;
 }
 
 export interface Timeouts {
@@ -148,6 +150,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   const reportsToHide = parseCount('REPORTS_TO_HIDE', value('REPORTS_TO_HIDE'), 5, problems);
   const appLinks = parseAppLinks(value, problems);
+  const lowSpaceBytes = parseMegabytes('LOW_SPACE_MB', value('LOW_SPACE_MB'), 32, problems);
 
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
@@ -189,7 +192,18 @@ export function loadConfig(env: Env = process.env): Config {
     listCaches,
     reportsToHide,
     appLinks,
+    lowSpaceBytes,
   };
+}
+
+/** A whole number of megabytes, 0 included, as bytes. */
+function parseMegabytes(key: string, raw: string | undefined, fallback: number, problems: string[]): number {
+  const megabytes = raw === undefined ? fallback : /^\d{1,7}$/.test(raw) ? Number(raw) : Number.NaN;
+  if (Number.isNaN(megabytes)) {
+    problems.push(`${key} must be a whole number of megabytes from 0 to 9999999; got "${raw}"`);
+    return fallback * 1024 * 1024;
+  }
+  return megabytes * 1024 * 1024;
 }
 
 /** A whole number from 1 to 64. */

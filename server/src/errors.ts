@@ -1,12 +1,14 @@
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
 import { isDatabaseUnavailable } from './db/availability.js';
+import { errorCodeOf } from './errorCode.js';
 import { langOf, pick, type Bilingual, type Lang } from './lang.js';
 import { pageLang } from './pages/language.js';
 import { isStorageFull } from './storage.js';
 import { notFoundPage } from './web/notFoundPage.js';
 
-const RETRY_AFTER_OUTAGE_SECONDS = 5;
+/** What a 503 of an unreachable database tells clients to wait. */
+export const RETRY_AFTER_OUTAGE_SECONDS = 5;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -63,6 +65,12 @@ interface ErrorBody {
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const lang = langOf(request);
   const failure = asHttpError(error);
+  if (hungUp(request)) {
+    // The client left before its request had arrived whole: nobody hears the answer, and the
+    // reset its socket reports says nothing about the database.
+    request.log.debug({ reason: failure.message, errorCode: errorCodeOf(failure) }, 'client hung up mid-request');
+    return reply.code(400).send({ message: pick(lang, httpTexts.unreadable) });
+  }
   // Schema failures are well-formed requests with unacceptable content.
   const status = failure.validation !== undefined ? 422 : statusOf(failure);
   const body = errorBody(failure, status, lang, request, reply);
@@ -98,11 +106,11 @@ function errorBody(
   }
   if (status === 507) {
     request.server.storage.refused();
-    request.log.error({ err: failure }, 'a write failed: the data folder is full');
+    request.log.error({ err: failure, errorCode: errorCodeOf(failure) }, 'a write failed: the data folder is full');
     return { message: pick(lang, httpTexts.storageFull) };
   }
   if (status >= 500) {
-    request.log.error({ err: failure }, 'request failed');
+    request.log.error({ err: failure, errorCode: errorCodeOf(failure) }, 'request failed');
     return { message: pick(lang, httpTexts.serverError) };
   }
   if (failure.validation !== undefined) {
@@ -132,6 +140,11 @@ export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): F
 function isJsonPath(url: string): boolean {
   const pathname = url.split('?', 1)[0] ?? '';
   return ['/api', '/versions'].some((root) => pathname === root || pathname.startsWith(`${root}/`));
+}
+
+/** Whether the request's body stopped before its end because the connection went. */
+function hungUp(request: FastifyRequest): boolean {
+  return request.raw.readableAborted;
 }
 
 function asHttpError(error: unknown): HttpError {

@@ -64,6 +64,12 @@ function stop(signal: NodeJS.Signals): void {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by scripts/run-service.mjs, the service hears over this channel when its starter has
+// ended, even by SIGKILL: it then stops as a signal would stop it, instead of serving on orphaned.
+if (process.channel) {
+  process.channel.unref();
+  process.once('disconnect', () => stop('SIGTERM'));
+}
 
 app.log.info(
   { dataDir: config.dataDir, database: config.databaseUrl === undefined ? 'sqlite' : 'postgresql' },

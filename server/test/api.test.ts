@@ -14,12 +14,26 @@ describe('GET /api/health', () => {
     await app.db.destroy();
     const down = await app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(down.statusCode, 503);
+    assert.equal(down.headers['retry-after'], '5');
     assert.deepEqual(down.json(), {
       status: 'unavailable',
       database: 'unavailable',
       storage: 'ok',
       message: 'Database unavailable',
     });
+  });
+
+  test('reports the folder low while its free space is under LOW_SPACE_MB, though no write failed', async (t) => {
+    // More than any disk holds, then the figure turned off.
+    for (const [lowSpaceBytes, storage] of [
+      [2 ** 60, 'low'],
+      [0, 'ok'],
+    ] as const) {
+      const app = testApp(t, { config: { lowSpaceBytes } });
+      const health = await app.inject({ method: 'GET', url: '/api/health' });
+      assert.equal(health.statusCode, 200);
+      assert.deepEqual(health.json(), { status: storage === 'ok' ? 'ok' : 'degraded', database: 'ok', storage });
+    }
   });
 });
 

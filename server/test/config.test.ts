@@ -37,6 +37,7 @@ describe('loadConfig', () => {
       listCaches: true,
       reportsToHide: 5,
       appLinks: { android: undefined, ios: undefined },
+      lowSpaceBytes: 32 * 1024 * 1024,
     });
   });
 
@@ -59,6 +60,7 @@ describe('loadConfig', () => {
       DB_READERS: '3',
       LIST_CACHES: 'false',
       REPORTS_TO_HIDE: '3',
+      LOW_SPACE_MB: '0',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -78,6 +80,7 @@ describe('loadConfig', () => {
       sqliteReaders: 3,
       listCaches: false,
       reportsToHide: 3,
+      lowSpaceBytes: 0,
     });
   });
 
@@ -122,6 +125,7 @@ describe('loadConfig', () => {
     ['ANDROID_CERT_FINGERPRINTS', { ANDROID_CERT_FINGERPRINTS: 'SHA256:AB' }],
     ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'abc' }],
     ['IOS_BUNDLE_ID', { IOS_BUNDLE_ID: 'com zorvane' }],
+    ['LOW_SPACE_MB', { LOW_SPACE_MB: '1.5' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {

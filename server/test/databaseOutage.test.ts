@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { withDatabaseTime } from '../src/db/databaseTime.js';
 import { dialectApp, onPostgres, postgresAddress } from './helpers.js';
 import { tcpProxy } from './tcpProxy.js';
 
@@ -65,6 +66,73 @@ onPostgres('a PostgreSQL that stops answering', () => {
       assert.equal(linesWith(logs, 'database answering again').length, 1);
     },
   );
+
+  test(
+    "frozen with writes and lists in flight on a small pool: each request's waits share one limit, and what comes as it thaws is served at once",
+    { timeout: 30_000 },
+    async (t) => {
+      const proxy = await tcpProxy(t, postgresAddress());
+      const logs: string[] = [];
+      const app = await dialectApp(t, 'postgres', {
+        postgresPort: proxy.port,
+        logs,
+        config: { timeouts, databasePoolSize: 2 },
+      });
+      await app.ready();
+      // Both connections of the pool, and the list threads' own, open and idle.
+      await Promise.all([1, 2].map(() => sql`select pg_sleep(0.05)`.execute(app.db)));
+      // Threads still starting on a busy machine would take part of the lists' limit below.
+      await eventually(async () =>
+        (await Promise.all([freshList(app), freshList(app)])).every((list) => list.statusCode === 200),
+      );
+      const write = () => app.inject({ method: 'POST', url: '/api/events', payload: { name: 'app_start' } });
+      const timed = async (send: () => Promise<{ statusCode: number }>, since: number) => {
+        const reply = await send();
+        return { status: reply.statusCode, ms: Date.now() - since };
+      };
+
+      const outagesBefore = linesWith(logs, 'database unavailable').length;
+      proxy.freeze();
+      const frozenAt = Date.now();
+      // Two writes get a connection and wait on their statement, the others wait for a
+      // connection first: none may wait a connection limit and then a statement limit.
+      const frozen = await Promise.all([
+        ...Array.from({ length: 6 }, () => timed(write, frozenAt)),
+        ...Array.from({ length: 3 }, () => timed(() => freshList(app), frozenAt)),
+      ]);
+      for (const { status, ms } of frozen) {
+        assert.equal(status, 503);
+        assert.ok(ms < timeouts.databaseQuery + 400, `answered after ${ms} ms`);
+      }
+
+      proxy.thaw();
+      const thawedAt = Date.now();
+      const thawed = await Promise.all([
+        ...Array.from({ length: 6 }, () => timed(write, thawedAt)),
+        ...Array.from({ length: 2 }, () => timed(() => freshList(app), thawedAt)),
+      ]);
+      for (const { status, ms } of thawed) {
+        assert.equal(status, 200);
+        assert.ok(ms < 1000, `served after ${ms} ms`);
+      }
+      assert.equal(linesWith(logs, 'database unavailable').length, outagesBefore + 1, 'logged once');
+    },
+  );
+
+  test("a statement given up at its request's limit does not hold the next request on its connection", async (t) => {
+    const app = await dialectApp(t, 'postgres', {
+      config: { timeouts: { ...timeouts, databaseQuery: 5000 }, databasePoolSize: 1 },
+    });
+    await app.ready();
+    // Given up on our side, while the server goes on with it for seconds.
+    await assert.rejects(
+      withDatabaseTime(300, () => sql`select pg_sleep(3)`.execute(app.db)),
+      /Query read timeout/,
+    );
+    // Behind that statement it would wait past its own limit; on a connection of its own it is answered.
+    const next = await withDatabaseTime(1500, () => sql<{ one: number }>`select 1 as one`.execute(app.db));
+    assert.deepEqual(next.rows, [{ one: 1 }]);
+  });
 
   test(
     'gone: requests get 503 JSON, logged once, and are served again once it is back',

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import net, { type AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import { accountWorld, bearer, logIn, PASSWORD, registered } from './accountFixture.js';
 import { testApp } from './helpers.js';
@@ -76,4 +78,58 @@ test('a request is logged once, when it is answered', async (t) => {
   const lines = logs.filter((line) => line.includes('/api/health'));
   assert.equal(lines.length, 1, lines.join('\n'));
   assert.match(lines[0] ?? '', /"statusCode":200/);
+});
+
+test('a client that hangs up mid-request is no database outage: one quiet line with what failed', async (t) => {
+  const logs: string[] = [];
+  const app = testApp(t, { logs, config: { logLevel: 'debug' } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const bodies = [
+    ['/api/events', 'application/json', '{"name":"app'],
+    ['/api/login', 'application/json', '{"email":"a@b'],
+    ['/api/car/sale', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nb'],
+  ];
+  for (const [url, type, start] of bodies) {
+    const socket = net.connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST ${url} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: 200\r\n\r\n${start}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    socket.destroy();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal((await app.inject({ url: '/api/health' })).statusCode, 200);
+
+  const lines = logs.map((line) => JSON.parse(line) as { level: number; msg: string; errorCode?: string });
+  assert.deepEqual(
+    lines.filter((line) => line.level >= 40 && !line.msg.includes('must exist')).map((line) => line.msg),
+    [],
+    'nothing at warning level or above',
+  );
+  assert.deepEqual(
+    lines.filter((line) => /database (unavailable|answering)/.test(line.msg)).map((line) => line.msg),
+    [],
+    'neither an outage nor a recovery',
+  );
+  const hungUp = lines.filter((line) => line.msg === 'client hung up mid-request');
+  assert.ok(hungUp.length >= 2, logs.join(''));
+  for (const line of hungUp) assert.equal(line.level, 20, 'debug');
+  assert.ok(
+    hungUp.some((line) => line.errorCode === 'ECONNRESET'),
+    logs.join(''),
+  );
+});
+
+test('an outage line names what failed, past the redaction of `code`', async (t) => {
+  const logs: string[] = [];
+  const app = testApp(t, { logs });
+  await app.ready();
+  app.databaseAvailability.lost(
+    Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' }),
+  );
+  const line = logs.find((text) => text.includes('database unavailable'));
+  assert.match(line ?? '', /"errorCode":"57P01"/);
 });

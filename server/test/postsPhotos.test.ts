@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { diskFullAfter } from './diskFull.js';
+import { FULL_FOR_MS } from '../src/storage.js';
 import { dialectApp, eachDialect, tempDir, testApp } from './helpers.js';
 import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
 
@@ -178,9 +179,10 @@ describe('post photos', () =>
     });
   }));
 
-test('a full disk refuses the upload with 507 JSON, leaves no file, and health reports it', async (t) => {
+test('a full disk refuses the upload with 507 JSON, leaves no file, and health reports it for a few seconds', async (t) => {
   const dataDir = tempDir(t);
-  const app = testApp(t, { config: { dataDir }, photoFileSystem: diskFullAfter(1000) });
+  let clock = Date.now();
+  const app = testApp(t, { config: { dataDir }, photoFileSystem: diskFullAfter(1000), now: () => new Date(clock) });
   const owner = await userWithToken(app, 'Ko Aung');
   const response = await send(app, owner, [await jpegPhoto()]);
   assert.equal(response.statusCode, 507, response.body);
@@ -190,6 +192,11 @@ test('a full disk refuses the upload with 507 JSON, leaves no file, and health r
   const health = await app.inject({ url: '/api/health' });
   assert.equal(health.statusCode, 200, 'reads still work');
   assert.deepEqual(health.json(), { status: 'degraded', database: 'ok', storage: 'full' });
+  // No further write failed: the space freed meanwhile is what holds.
+  clock += FULL_FOR_MS - 500;
+  assert.equal((await app.inject({ url: '/api/health' })).json().storage, 'full');
+  clock += 1000;
+  assert.deepEqual((await app.inject({ url: '/api/health' })).json(), { status: 'ok', database: 'ok', storage: 'ok' });
 });
 
 // A restart on the same database: simple with SQLite's file, and the sweep's one query is the

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import net from 'node:net';
 import { readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
@@ -56,6 +58,58 @@ describe('server process', () => {
       },
     );
   }
+
+  test('SIGTERM after a round of requests exits at once, every time', { timeout }, async (t) => {
+    const env = dirs(t);
+    const paths = ['/api/health', '/api/car/sale?page=1', '/api/car/buy?page=2&sorting=low-mileage', '/api/makes', '/'];
+    for (let run = 0; run < 4; run += 1) {
+      const server = await start(t, env);
+      // The lists start reader threads, some still starting when the signal comes, and fetch
+      // keeps its connections alive: neither may hold the stop.
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, index) => fetch(`${server.url}${paths[index % paths.length]}`)),
+      );
+      await Promise.all(replies.map((reply) => reply.arrayBuffer()));
+      const signalled = Date.now();
+      assert.equal(await server.stop(), 0, server.output());
+      assert.ok(Date.now() - signalled < 1500, `run ${run} stopped after ${Date.now() - signalled} ms`);
+    }
+  });
+
+  test('an upload begun as the stop begins gets a whole 503 with Retry-After, not a reset', { timeout }, async (t) => {
+    const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '20' });
+    // Holds the stop open while the upload comes.
+    const held = await requestInFlight(server.port);
+    const upload = net.connect(server.port, '127.0.0.1');
+    await once(upload, 'connect');
+    let received = '';
+    upload.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const outcome = new Promise<string>((resolve) => {
+      upload.on('error', (error) => resolve(`error ${(error as NodeJS.ErrnoException).code}`));
+      upload.on('close', () => resolve('closed'));
+    });
+    const body = Buffer.alloc(2_000_000, 'x');
+    // The request has begun on the wire (so its connection is not idle) when the stop begins.
+    upload.write('POST /api/car/sale HTTP/1.1\r\nHost: localhost\r\n');
+    await sleep(100);
+    server.child.kill('SIGTERM');
+    await sleep(200);
+    upload.write(
+      `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${body.length}\r\nAuthorization: Bearer abc\r\n\r\n`,
+    );
+    for (let offset = 0; offset < body.length; offset += 64 * 1024) {
+      upload.write(body.subarray(offset, offset + 64 * 1024));
+      await sleep(5);
+    }
+    assert.equal(await outcome, 'closed', received);
+    assert.match(received, /^HTTP\/1\.1 503/);
+    assert.match(received, /retry-after: 5/i);
+    assert.match(received, /connection: close/i);
+    assert.match(received, /"message":"[^"]+"/);
+    held.finish();
+    assert.match(await held.reply, /^HTTP\/1\.1 200/);
+    assert.equal(await server.exited, 0, server.output());
+  });
 
   test('a client that trickles its request cannot hold the stop past the deadline', { timeout }, async (t) => {
     const server = await start(t, { ...dirs(t), SHUTDOWN_TIMEOUT: '1' });

@@ -43,6 +43,31 @@ onPostgres('server process on PostgreSQL', () => {
     },
   );
 
+  test('background reads stuck behind a lock do not hold the stop: out at once, every time', { timeout }, async (t) => {
+    const { url, drop } = await postgresSchema();
+    const env = { DATABASE_URL: url, DATA_DIR: path.join(tempDir(t), 'data') };
+    // The first start makes the tables.
+    assert.equal(await (await start(t, env)).stop(), 0);
+    const locker = new pg.Client({ connectionString: url });
+    await locker.connect();
+    t.after(async () => {
+      await locker.end();
+      await drop();
+    });
+    for (let run = 0; run < 2; run += 1) {
+      // The statistics reading each start begins waits on this lock for a whole statement limit.
+      await locker.query('begin');
+      await locker.query('lock table posts in access exclusive mode');
+      const server = await start(t, env);
+      assert.equal((await fetch(`${server.url}/api/health`)).status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const signalled = Date.now();
+      assert.equal(await server.stop(), 0, server.output());
+      assert.ok(Date.now() - signalled < 1500, `run ${run} stopped after ${Date.now() - signalled} ms`);
+      await locker.query('rollback');
+    }
+  });
+
   test('two first starts at the same moment: one adds the demo data, the other finds it', { timeout }, async (t) => {
     const { url, drop } = await postgresSchema();
     // One photo folder, as instances that share their photos have.

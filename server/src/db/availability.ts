@@ -1,4 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { errorCodeOf } from '../errorCode.js';
+import { DATABASE_TIME_SPENT } from './databaseTime.js';
 
 // Node's socket errors, and PostgreSQL's classes 08 (connection), 53300 (too many
 // connections) and 57P0x (shut down, starting up, crash recovery).
@@ -26,7 +28,10 @@ const POOL_MESSAGES = [
 export function isDatabaseUnavailable(error: unknown): boolean {
   for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth += 1) {
     const code = (cause as { code?: unknown }).code;
-    if (typeof code === 'string' && (NETWORK_CODES.has(code) || POSTGRES_CODE.test(code) || code === '57014'))
+    if (
+      typeof code === 'string' &&
+      (NETWORK_CODES.has(code) || POSTGRES_CODE.test(code) || code === '57014' || code === DATABASE_TIME_SPENT)
+    )
       return true;
     // A SQLite file held by another process's write for longer than the busy timeout.
     if (code === 'SQLITE_BUSY') return true;
@@ -51,8 +56,11 @@ export class DatabaseAvailability {
   lost(error: unknown): void {
     if (this.#down) return;
     this.#down = true;
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    this.log().error({ reason: message, code }, 'database unavailable; requests get 503 until it answers again');
+    const { message } = error as { message?: unknown };
+    this.log().error(
+      { reason: message, errorCode: errorCodeOf(error) },
+      'database unavailable; requests get 503 until it answers again',
+    );
   }
 
   answered(): void {

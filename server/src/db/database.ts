@@ -13,9 +13,11 @@ import {
   type DatabaseConnection,
   type Driver,
   type LogEvent,
+  type PostgresPool,
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
+import { spendingDatabaseTime } from './databaseTime.js';
 import { NamingClient } from './namedStatements.js';
 import type { ReaderTasksModule } from './readers/protocol.js';
 import { ReaderPool } from './readers/readerPool.js';
@@ -110,7 +112,10 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
       readerTasks && readers !== undefined && readers > 0
         ? new ReaderPool({ threads: readers, tasks: readerTasks, ...(tasksAtOnce !== undefined && { tasksAtOnce }) })
         : undefined;
-    const dialect = threads ? new ThreadedPostgresDialect({ pool }, threads) : new PostgresDialect({ pool });
+    const ending = endingPool(pool, timeouts.connectMs);
+    const dialect = threads
+      ? new ThreadedPostgresDialect({ pool: ending }, threads)
+      : new PostgresDialect({ pool: ending });
     const db = new Kysely<Database>({ dialect, ...(log && { log }) });
     if (threads) readerThreads.set(db, threads);
     return db;
@@ -144,6 +149,62 @@ export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db
   const db = new Kysely<Database>({ dialect, ...(log && { log }) });
   readerThreads.set(db, pool);
   return db;
+}
+
+/**
+ * The pool as the database layer holds it. A request waits for a connection no longer than it
+ * has left (see DatabaseTime), and a connection whose statement was given up is closed instead of
+ * handed to the next request. Its end cuts the connections still in use instead of
+ * waiting for them: by then the service has answered every request, so what still runs is
+ * background work (a statistics reading, a sweep's question), which may wait on a slow or frozen
+ * server for a whole statement limit and would hold the stop that long.
+ */
+function endingPool(pool: pg.Pool, connectMs: number): PostgresPool {
+  const inUse = new Set<pg.PoolClient>();
+  return {
+    connect: async () => {
+      const client = await spendingDatabaseTime(connectMs, (limit) => connection(pool, limit));
+      inUse.add(client);
+      const release = client.release;
+      client.release = (error?: Error | boolean) => {
+        inUse.delete(client);
+        // The database layer passes `false` for a connection it has no complaint about.
+        release(error || (client instanceof NamingClient && client.gaveUp));
+      };
+      return client;
+    },
+    end: async () => {
+      // A client with a query under way ends by closing its socket; the query then fails.
+      for (const client of inUse) void client.end().catch(() => undefined);
+      await pool.end();
+    },
+  };
+}
+
+/** A connection of the pool within `limitMs`, shorter than the pool's own limit; one that comes later goes back. */
+function connection(pool: pg.Pool, limitMs: number | undefined): Promise<pg.PoolClient> {
+  const acquiring = pool.connect();
+  if (limitMs === undefined) return acquiring;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // As the pool says it, so that it is taken for the same outage.
+      reject(new Error('timeout exceeded when trying to connect'));
+      acquiring.then(
+        (client) => client.release(),
+        () => undefined,
+      );
+    }, limitMs);
+    acquiring.then(
+      (client) => {
+        clearTimeout(timer);
+        resolve(client);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 const readerThreads = new WeakMap<Db, ReaderPool>();

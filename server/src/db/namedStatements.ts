@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { PostgresAdapter, type CompiledQuery, type Kysely } from 'kysely';
 import pg from 'pg';
+import { DatabaseTimeSpent, spendingDatabaseTime } from './databaseTime.js';
 import type { Database } from './schema.js';
 
 /**
@@ -56,12 +57,46 @@ export async function runNamed<R>(
   }
 }
 
-/** A client of the pool that sends the texts named above by their names. */
+/**
+ * A client of the pool that sends the texts named above by their names, and gives each statement
+ * of a request no longer than the request has left (see DatabaseTime).
+ */
 export class NamingClient extends pg.Client {
+  readonly #readLimit: number | undefined;
+  #gaveUp = false;
+
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    this.#readLimit = typeof config === 'object' ? config.query_timeout : undefined;
+  }
+
+  /**
+   * A statement was given up on our side while the server may still be running it, or one was
+   * not sent for want of time (a transaction's rollback among them): the connection is not to be
+   * used again, or the next request would queue behind that statement for up to its limit.
+   */
+  get gaveUp(): boolean {
+    return this.#gaveUp;
+  }
+
   override query(...args: unknown[]): never {
     const [text, values] = args;
-    const name = typeof text === 'string' && Array.isArray(values) && args.length === 2 ? names.get(text) : undefined;
-    const call = super.query as (...given: unknown[]) => never;
-    return name === undefined ? call.apply(this, args) : call.call(this, { name, text, values });
+    const call = super.query as (...given: unknown[]) => Promise<unknown>;
+    // The database layer's own form; anything else goes as it came.
+    if (typeof text !== 'string' || !Array.isArray(values) || args.length !== 2) return call.apply(this, args) as never;
+    const name = names.get(text);
+    const sent = spendingDatabaseTime(this.#readLimit, (limit) =>
+      call.call(this, {
+        text,
+        values,
+        ...(name !== undefined && { name }),
+        ...(limit !== undefined && { query_timeout: limit }),
+      }),
+    );
+    return sent.catch((error: unknown) => {
+      if (error instanceof DatabaseTimeSpent || (error instanceof Error && error.message === 'Query read timeout'))
+        this.#gaveUp = true;
+      throw error;
+    }) as never;
   }
 }

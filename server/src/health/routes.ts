@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
+import { RETRY_AFTER_OUTAGE_SECONDS } from '../errors.js';
 
 // A load balancer asking for health must hear back within a second, whatever the database does.
 const DATABASE_ANSWER_MS = 800;
@@ -17,7 +18,8 @@ const healthReply = {
 
 /**
  * `ok` when the database answers and the data folder takes writes; `degraded` (still 200: lists
- * and photos are served) when the folder is full; 503 when the database does not answer in time.
+ * and photos are served) while the folder is full or low (see StorageState); 503 when the
+ * database does not answer in time.
  */
 export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get('/health', { schema: { response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
@@ -40,6 +42,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
       if (database === 'timeout') app.databaseAvailability.lost(new Error('health check: no answer within a second'));
       return reply
         .code(503)
+        .header('retry-after', String(RETRY_AFTER_OUTAGE_SECONDS))
         .send({ status: 'unavailable', database: 'unavailable', storage, message: 'Database unavailable' });
     }
     return { status: storage === 'ok' ? 'ok' : 'degraded', database, storage };

@@ -1,4 +1,5 @@
 import type { DatabaseTimeouts } from '../db/database.js';
+import { spendingDatabaseTime } from '../db/databaseTime.js';
 import type { ReaderTasksModule } from '../db/readers/protocol.js';
 import type { ReaderPool } from '../db/readers/readerPool.js';
 import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
@@ -88,14 +89,16 @@ export class ListThreads {
   ) {}
 
   async reply(task: ListTask): Promise<CompressibleBody> {
-    const answer = (await this.pool.run(task)) as ListAnswer;
+    const answer = (await spendingDatabaseTime(undefined, (limitMs) => this.pool.run(task, { limitMs }))) as ListAnswer;
     this.hooks.answered();
     return this.#bodyOf(answer);
   }
 
   async detail(task: DetailTask): Promise<CompressibleBody | 'not-found'> {
     // As quick as the reads it stands for, which go before the list pages.
-    const answer = (await this.pool.run(task, { quick: true })) as DetailAnswer;
+    const answer = (await spendingDatabaseTime(undefined, (limitMs) =>
+      this.pool.run(task, { quick: true, limitMs }),
+    )) as DetailAnswer;
     this.hooks.answered();
     return 'notFound' in answer ? 'not-found' : this.#bodyOf(answer);
   }

@@ -75,11 +75,11 @@ const STATISTICS_EVERY_MS = 10 * 60 * 1000;
 
 /** The list's statistics, read once the service listens and every few minutes after, off the request path. */
 function refreshInBackground(app: FastifyInstance, refresh: () => Promise<void>): void {
-  runWhileListening(app, STATISTICS_EVERY_MS, async () => {
+  runWhileListening(app, STATISTICS_EVERY_MS, async (signal) => {
     try {
       await refresh();
     } catch (error) {
-      app.log.warn({ err: error }, 'could not read the list statistics');
+      if (!signal.aborted) app.log.warn({ err: error }, 'could not read the list statistics');
     }
   });
 }

@@ -31,6 +31,8 @@ export interface TaskJob {
   task: unknown;
   /** A short task, which goes before the others waiting (see `ReaderPool.run`). */
   quick?: boolean;
+  /** The database time the task's request has left (see DatabaseTime), as it is handed to the thread. */
+  limitMs?: number;
 }
 
 /** Something every reader should know, heard in the order sent and before any later job; no answer. */

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { once } from 'node:events';
+import { DatabaseTimeSpent } from '../databaseTime.js';
 import type {
   CloseReader,
   ReaderNotice,
@@ -126,8 +127,18 @@ export class ReaderPool {
    * free. A `quick` one (a post's detail, a fraction of a millisecond) goes before the other
    * tasks waiting, after the reads.
    */
-  run(task: unknown, options: { quick?: boolean } = {}): Promise<unknown> {
-    return this.#enqueue({ id: this.#nextId++, task, ...(options.quick && { quick: true }) });
+  run(task: unknown, options: { quick?: boolean; limitMs?: number | undefined } = {}): Promise<unknown> {
+    const job: TaskJob = { id: this.#nextId++, task, ...(options.quick && { quick: true }) };
+    if (options.limitMs === undefined) return this.#enqueue(job);
+    // Within the time its request has for the database: the wait for a thread counts, the
+    // thread's own waits for the database get what is left of it.
+    const limitMs = options.limitMs;
+    const queued = this.#enqueue({ ...job, limitMs });
+    const timer = setTimeout(() => {
+      const index = this.#queue.findIndex((pending) => pending.job.id === job.id);
+      if (index !== -1) this.#queue.splice(index, 1)[0]!.reject(new DatabaseTimeSpent());
+    }, limitMs);
+    return queued.finally(() => clearTimeout(timer));
   }
 
   /**
@@ -159,8 +170,8 @@ export class ReaderPool {
 
   /**
    * Asks a reader to end once it is done with what it is doing, and waits for that; stopped from
-   * outside only when it does not end in time (a thread still starting gets the request once it
-   * listens).
+   * outside only when it does not end in time. A thread still starting gets the request once it
+   * listens, and is not waited for.
    */
   async #stop(reader: Reader): Promise<void> {
     // A thread that has ended already has its id taken back.
@@ -171,6 +182,13 @@ export class ReaderPool {
       () => undefined,
     );
     reader.worker.postMessage({ close: true } satisfies CloseReader);
+    // A thread still starting (loading its code, on a busy machine for seconds) has nothing of
+    // ours yet: it ends by itself once it has started, and being unreferenced it holds neither
+    // the process nor the stop in the meantime.
+    if (!reader.ready && reader.jobs.size === 0) {
+      reader.worker.unref();
+      return;
+    }
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<void>((resolve) => {
       timer = setTimeout(() => void reader.worker.terminate().then(() => resolve()), STOP_WAIT_MS);
@@ -205,6 +223,13 @@ export class ReaderPool {
     worker.on('error', (error) => this.#replace(reader, new ReadError(`a reader thread failed: ${error.message}`)));
     worker.on('exit', () => {
       this.#retired.delete(reader);
+      // Whatever it had not answered when the pool closed is not going to be.
+      if (this.#closed) {
+        for (const job of reader.jobs.values()) {
+          clearTimeout(job.timer);
+          job.pending.reject(new ReadError('the database is closed'));
+        }
+      }
       if (!this.#closed && this.#readers.includes(reader))
         this.#replace(reader, new ReadError('a reader thread ended'));
     });
@@ -242,6 +267,8 @@ export class ReaderPool {
         read !== -1 ? read : quick !== -1 ? quick : this.#queue.findIndex((waiting) => 'task' in waiting.job);
       if (next === -1) return;
       const pending = this.#queue.splice(next, 1)[0]!;
+      if ('task' in pending.job && pending.job.limitMs !== undefined)
+        pending.job = { ...pending.job, limitMs: Math.max(1, pending.job.limitMs - (Date.now() - pending.since)) };
       const { queryMs } = this.options;
       const timer =
         queryMs === undefined

@@ -16,6 +16,7 @@ import type {
   ReadOutcome,
   TaskJob,
 } from './protocol.js';
+import { withDatabaseTime } from '../databaseTime.js';
 import { StatementCache } from './statementCache.js';
 
 const MOST_MAPPED = 0x7fff0000;
@@ -59,7 +60,8 @@ function read(job: ReadJob): ReadOutcome {
 async function runTask(job: TaskJob): Promise<ReadOutcome> {
   try {
     if (!tasks) throw new Error('this reader was given no tasks');
-    return { id: job.id, result: await tasks.run(job.task) };
+    const run = tasks.run.bind(tasks, job.task);
+    return { id: job.id, result: await (job.limitMs === undefined ? run() : withDatabaseTime(job.limitMs, run)) };
   } catch (error) {
     return failure(job.id, error);
   }
@@ -69,7 +71,14 @@ async function runTask(job: TaskJob): Promise<ReadOutcome> {
 let running = 0;
 let closing = false;
 
-async function close(): Promise<void> {
+let closed: Promise<void> | undefined;
+
+function close(): Promise<void> {
+  closed ??= closeNow();
+  return closed;
+}
+
+async function closeNow(): Promise<void> {
   await tasks?.close?.().catch(() => undefined);
   connection?.statements.clear();
   connection?.database.close();
@@ -79,9 +88,15 @@ async function close(): Promise<void> {
 port.on('message', (job: ReadJob | TaskJob | ReaderNotice | CloseReader) => {
   if ('close' in job) {
     // Ending by itself: a thread stopped from outside in the middle of the driver's own code can
-    // take the whole process down with it. A task waiting on its next query finishes first.
+    // take the whole process down with it. The service closes its database once every request
+    // is answered, so a task still under way is background work (a statistics reading): it is
+    // not waited for but fails at its next read, and on PostgreSQL its connection is cut.
     closing = true;
     if (running === 0) void close();
+    else {
+      connection?.statements.refuse();
+      void tasks?.close?.().catch(() => undefined);
+    }
     return;
   }
   if ('notice' in job) {

@@ -7,6 +7,7 @@ import type { Database, Statement } from 'better-sqlite3';
  */
 export class StatementCache {
   readonly #statements = new Map<string, Statement>();
+  #closing = false;
 
   constructor(
     private readonly database: Pick<Database, 'prepare'>,
@@ -14,6 +15,7 @@ export class StatementCache {
   ) {}
 
   prepare(sql: string): Statement {
+    if (this.#closing) throw Object.assign(new Error('the database is closing'), { code: 'SQLITE_CLOSING' });
     const cached = this.#statements.get(sql);
     if (cached) {
       this.#statements.delete(sql);
@@ -31,5 +33,10 @@ export class StatementCache {
 
   clear(): void {
     this.#statements.clear();
+  }
+
+  /** Every statement asked for from now on fails, so that work still under way ends at its next read. */
+  refuse(): void {
+    this.#closing = true;
   }
 }
