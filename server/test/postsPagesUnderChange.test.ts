@@ -9,7 +9,7 @@ import { placedByCensus } from '../src/posts/postPages.js';
 import { changedPostIds, deletePost, updatePost } from '../src/posts/repository.js';
 import { eachDialect } from './helpers.js';
 import { filterOf, marketApp, referenceOrder, requestOf, toWallClock, type Row } from './marketFixture.js';
-import { GUEST } from './postsFixture.js';
+import { GUEST, storedPost } from './postsFixture.js';
 
 // Enough that the broad filters' matches pass the census's limit for listing them by id, so that
 // their deep pages are placed or walked to in its orders.
@@ -35,12 +35,13 @@ const FILTERS = [
 ];
 
 /**
- * Pages at the start, in the middle, the last with matches, the one after and one far past; for
+ * Pages at the start, in the middle, the last with matches, the one after and one far past (past
+ * what the census holds of the filter, its posts now gone or still to come taken in); for
  * an ascending year or mileage also the page that crosses into the posts that give none.
  */
 function pagesOf(order: readonly number[], sort: SortKey, rows: ReadonlyMap<number, Row>): number[] {
   const last = Math.max(1, Math.ceil(order.length / 10));
-  const pages = [1, Math.ceil(last / 2), last, last + 1, last + 40];
+  const pages = [1, Math.ceil(last / 2), last, last + 1, 2 * last + 40];
   const column = sort === 'old-year' ? 'year' : sort === 'low-mileage' ? 'mileage' : undefined;
   if (column) {
     const firstMissing = order.findIndex((id) => Number(rows.get(id)![column]) === 0);
@@ -51,8 +52,10 @@ function pagesOf(order: readonly number[], sort: SortKey, rows: ReadonlyMap<numb
 
 /**
  * Before the reading: a seventh of the posts fall due a day after it, another seventh are
- * published a day after it and a third ten days after (still to come once the clock moved), each
- * stamped long before, as posts written weeks ago would be.
+ * published a day after it and a third ten days after (still to come once the clock moved); a
+ * few are published the very second the clock is moved to, or the one after, the newest then and
+ * at the top of the newest-first pages, which must show the first only. Each is stamped long
+ * before, as posts written weeks ago would be.
  */
 async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
   await app.db
@@ -61,9 +64,11 @@ async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
     .where('is_published', '=', 1)
     .where(sql<boolean>`id % 7 = 1`)
     .execute();
-  for (const [remainder, publishIn] of [
-    [2, DAY],
-    [3, 10 * DAY],
+  for (const [modulus, remainder, publishIn] of [
+    [7, 2, DAY],
+    [7, 3, 10 * DAY],
+    [1000, 4, MOVE],
+    [1000, 5, MOVE + 1000],
   ] as const) {
     await app.db
       .updateTable('posts')
@@ -73,17 +78,17 @@ async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
         updated_at: OLD_STAMP,
       })
       .where('is_published', '=', 1)
-      .where(sql<boolean>`id % 7 = ${remainder}`)
+      .where(sql<boolean>`id % ${modulus} = ${remainder}`)
       .execute();
   }
 }
 
 /**
  * After the reading, as owners and buyers would: prices (some to negotiable), years and mileages
- * (some to none) edited, favourites counted up, posts deleted; fewer than the census's limit of
- * changes, so that it still answers.
+ * (some to none) edited, favourites counted up, posts deleted and added; fewer than the census's
+ * limit of changes, so that it still answers.
  */
-async function changePosts(app: FastifyInstance): Promise<void> {
+async function changePosts(app: FastifyInstance, readAt: number): Promise<void> {
   const posts = (await app.db.selectFrom('posts').selectAll().orderBy('id').execute()) as unknown as Row[];
   const edit = async (row: Row, change: Partial<PostInput>) => {
     const {
@@ -111,6 +116,23 @@ async function changePosts(app: FastifyInstance): Promise<void> {
     }
     if (index % 233 === 9) await deletePost(app.db, row.id);
   }
+  // And new posts: most published since the reading, a few still to come.
+  const { id: owner } = await app.db.selectFrom('users').select('id').executeTakeFirstOrThrow();
+  for (let index = 0; index < 40; index += 1) {
+    const publishIn = index % 8 === 0 ? MOVE + DAY : (index % 5) * 0.3 * DAY;
+    await storedPost(app, owner, 'sale', {
+      manufacturer_id: index % 3 === 0 ? 3 : 1,
+      car_model_id: null,
+      condition: index % 6 === 0 ? 'Brand New' : 'Used',
+      color: ['White', 'Black', 'Red', 'Silver'][index % 4]!,
+      year: index % 9 === 0 ? 0 : 2003 + (index % 20),
+      price: index % 7 === 0 ? 0 : 80_000_000 + index * 5_000_000,
+      mileage: index % 10 === 0 ? 0 : 20_000 + index * 4_000,
+      description: index % 2 === 0 ? 'New tyres and battery' : 'Mandalay, one owner',
+      published_at: toWallClock(new Date(readAt + publishIn)),
+      due_date: toWallClock(new Date(readAt + publishIn + 20 * DAY)),
+    });
+  }
 }
 
 eachDialect((dialect) => {
@@ -130,7 +152,7 @@ eachDialect((dialect) => {
     const census = statistics.censusOf('sale')!;
 
     clock += MOVE;
-    await changePosts(app);
+    await changePosts(app, readAt);
     const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
     const byId = new Map(rows.map((row) => [row.id, row]));
     const bodies = new Map(
@@ -145,6 +167,8 @@ eachDialect((dialect) => {
     const expired = [...publicThen].filter((id) => !publicNow.has(id)).length;
     const published = [...publicNow].filter((id) => !publicThen.has(id)).length;
     assert.ok(expired > 500 && published > 500, `${expired} fell due, ${published} came public`);
+    const newest = referenceOrder(rows, '', now, 'last-date')[0]!;
+    assert.equal(byId.get(newest)!.published_at, now, 'the newest post is published this very second');
     const changed = [...(await changedPostIds(app.db, census.since, 10_000)), ...census.shared.unsure];
     assert.ok(changed.length > 200 && changed.length < 500, `${changed.length} changed: the census still answers`);
 
