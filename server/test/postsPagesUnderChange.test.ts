@@ -85,8 +85,8 @@ async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
 
 /**
  * After the reading, as owners and buyers would: prices (some to negotiable), years and mileages
- * (some to none) edited, favourites counted up, posts deleted and added; fewer than the census's
- * limit of changes, so that it still answers.
+ * (some to none) edited, posts hidden or published, favourites counted up, posts deleted and added;
+ * fewer than the census's limit of changes, so that it still answers.
  */
 async function changePosts(app: FastifyInstance, readAt: number): Promise<void> {
   const posts = (await app.db.selectFrom('posts').selectAll().orderBy('id').execute()) as unknown as Row[];
@@ -115,6 +115,8 @@ async function changePosts(app: FastifyInstance, readAt: number): Promise<void> 
         .execute();
     }
     if (index % 233 === 9) await deletePost(app.db, row.id);
+    // An owner hides a post, or publishes a draft.
+    if (index % 239 === 10) await edit(row, { is_published: row.is_published === 1 ? 0 : 1 });
   }
   // And new posts: most published since the reading, a few still to come.
   const { id: owner } = await app.db.selectFrom('users').select('id').executeTakeFirstOrThrow();
@@ -186,7 +188,9 @@ eachDialect((dialect) => {
           assert.deepEqual(got, expected, `${query} ${sort} page ${page} of ${order.length} matches`);
 
           // The census's own pages, whichever way its costs would choose: a count of one places
-          // every match, a huge one walks the order. (Not for words or popularity, which it never answers.)
+          // every match, a huge one walks the order (an ascending order of a value some posts do
+          // not give goes by its matches that give one, so both ways come up over the pages).
+          // Not for words or popularity, which it never answers.
           if (words || sort === 'popularity') continue;
           for (const [way, count] of [
             ['placed', 1],
