@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { CompiledQuery, sql } from 'kysely';
-import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
-import { DATABASE_FILE, isPostgres, type Db } from '../src/db/database.js';
-import { wallClock } from '../src/posts/clock.js';
+import type { Db } from '../src/db/database.js';
 import {
   MAKES_OR_MODELS,
   mergedIndexOf,
   mergedWay,
-  ORDERS,
   ORDERS_WITHIN,
   pageIdsQuery,
   readThrough,
@@ -17,99 +13,13 @@ import {
   type PageQuery,
 } from '../src/posts/listQuery.js';
 import { planList } from '../src/posts/listPlan.js';
-import { listRequestFrom, type ListFilter, type SortKey } from '../src/posts/listRequest.js';
+import type { SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
 import { placedByCensus } from '../src/posts/postPages.js';
 import { changedPostIds, deletePost } from '../src/posts/repository.js';
-import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
-import { dialectApp, eachDialect, onPostgres, tempDir, type Dialect } from './helpers.js';
+import { eachDialect, onPostgres } from './helpers.js';
+import { filterOf, marketApp, referenceIds, toWallClock, type Row } from './marketFixture.js';
 import { GUEST } from './postsFixture.js';
-
-const POSTS = 6_000;
-const toWallClock = wallClock('Asia/Yangon');
-
-/** The benchmark's market-like posts, a few thousand of them, with the statistics read. */
-async function marketApp(t: TestContext, dialect: Dialect, config: { listCaches?: boolean } = {}) {
-  const dataDir = tempDir(t);
-  const app = await dialectApp(t, dialect, { config: { dataDir, ...config } });
-  await app.ready();
-  if (isPostgres(app.db)) {
-    const { rows } = await sql<{ path: string }>`select current_setting('search_path') as path`.execute(app.db);
-    const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.searchParams.set('options', `-c search_path=${rows[0]!.path}`);
-    await seedPostgresPosts(url.href, POSTS, toWallClock);
-  } else {
-    seedPosts(path.join(dataDir, DATABASE_FILE), POSTS, toWallClock);
-  }
-  // Two new cars that give a mileage, one far past the bounds the cases ask for: a new car
-  // passes mileage bounds, so it must still be listed under them.
-  const someNew = app.db
-    .selectFrom('posts')
-    .select('id')
-    .where('kind', '=', 'sale')
-    .where('condition', '=', 'Brand New')
-    .orderBy('id')
-    .limit(2);
-  const newIds = (await someNew.execute()).map((row) => row.id);
-  await app.db.updateTable('posts').set({ mileage: 95_000 }).where('id', '=', newIds[0]!).execute();
-  await app.db.updateTable('posts').set({ mileage: 7 }).where('id', '=', newIds[1]!).execute();
-  await app.refreshListStatistics();
-  return app;
-}
-
-function filterOf(query: string): ListFilter {
-  const request = listRequestFrom(parseQueryText(`?${query}`) as QueryParams, 'en');
-  assert.ok(!('errors' in request));
-  return request.filter;
-}
-
-type Row = Record<string, number | string> & { id: number; published_at: string; due_date: string };
-
-/** Whether a row passes the filter, as the filter panel means it. */
-function passes(row: Row, filter: ListFilter): boolean {
-  const within = (value: number, range: { min?: number; max?: number } | undefined) =>
-    range === undefined || (value >= (range.min ?? 1) && value >= 1 && value <= (range.max ?? Infinity));
-  const among = (value: unknown, values: readonly unknown[] | undefined) =>
-    values === undefined || values.includes(value);
-  const { makeIds, modelIds } = filter;
-  const byMake =
-    makeIds && modelIds
-      ? makeIds.includes(Number(row.manufacturer_id)) || modelIds.includes(Number(row.car_model_id))
-      : among(row.manufacturer_id, makeIds) && among(row.car_model_id, modelIds);
-  return (
-    byMake &&
-    among(row.build_type_id, filter.buildTypeIds) &&
-    among(row.condition, filter.conditions) &&
-    among(row.color, filter.colors) &&
-    among(row.fuel_type, filter.fuelTypes) &&
-    among(row.steering_position, filter.steeringPositions) &&
-    among(row.transmission, filter.transmissions) &&
-    within(Number(row.year), filter.year) &&
-    (filter.negotiable ? Number(row.price) === 0 : within(Number(row.price), filter.price)) &&
-    (row.condition !== 'Used' || within(Number(row.mileage), filter.mileage))
-  );
-}
-
-/** The page as a plain reading of every row gives it: the reference the service must match. */
-function referenceIds(rows: Row[], query: string, now: string, sort: SortKey, page: number): number[] {
-  const filter = filterOf(query);
-  const { column, direction } = ORDERS[sort];
-  const sign = direction === 'asc' ? 1 : -1;
-  // A post that gives no year or mileage comes after those that do, in either direction.
-  const missingLast = direction === 'asc' && (column === 'year' || column === 'mileage');
-  // Times are text in a fixed width; the rest are numbers (PostgreSQL gives 64-bit ones as text).
-  const key = (row: Row) => (column === 'published_at' ? row.published_at : Number(row[column]));
-  return rows
-    .filter((row) => row.kind === 'sale' && row.is_published === 1 && row.published_at <= now && row.due_date >= now)
-    .filter((row) => passes(row, filter))
-    .sort((a, b) => {
-      if (missingLast && (key(a) === 0) !== (key(b) === 0)) return key(a) === 0 ? 1 : -1;
-      const [x, y] = [key(a), key(b)];
-      return (x < y ? -1 : x > y ? 1 : a.id - b.id) * sign;
-    })
-    .slice((page - 1) * 10, page * 10)
-    .map((row) => row.id);
-}
 
 // From the broad filters to the rare ones, each with orders that suit its index and that do not,
 // and pages that cross from the posts giving a mileage or year to those that give none.
