@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import type { PhotoPick } from '../../../platform/imagePicker';
 import {
   fakeService,
   heldReply,
   makePost,
   photoFiles,
   photoPicker,
+  pickedAssets,
   recordAlerts,
   referenceLists,
   renderRoute,
@@ -39,10 +39,10 @@ const choose = (caption: string, entry: string) => {
   openDropDown(caption);
   fireEvent.press(screen.getByRole('button', { name: entry }));
 };
-const picked = (...photos: { uri: string; fileSize?: number }[]): PhotoPick => ({
-  outcome: 'picked',
-  photos: photos.map((photo) => ({ fileName: photo.uri.split('/').pop() ?? '', mimeType: 'image/jpeg', ...photo })),
-});
+const picked = (...photos: { uri: string; fileSize?: number }[]) =>
+  pickedAssets(
+    ...photos.map((photo) => ({ fileName: photo.uri.split('/').pop() ?? '', mimeType: 'image/jpeg', ...photo })),
+  );
 const bodyOf = (service: FakeService, method = 'POST') =>
   (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ??
     []) as FormPart[];
@@ -73,7 +73,7 @@ async function fillSaleForm() {
   choose(S.year, '2015');
   type(S.phone, '09420000000');
   type(S.address, 'Yangon');
-  photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/a.jpg', fileSize: 1_500_000 }));
+  photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///pics/a.jpg', fileSize: 1_500_000 }));
   press(S['add-image']);
   await screen.findByLabelText('Remove photo 1');
 }
@@ -174,7 +174,7 @@ describe('the sale post form', () => {
     const service = fakeService([...referenceRoutes(), [/^car\/sale/, { data: makePost() }]]);
     renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
     await fillSaleForm();
-    photoFiles.readPhotoSize.mockRejectedValue(new Error('gone'));
+    photoFiles.info.mockReturnValue({ exists: false });
     press(S['submit-btn']);
     await waitFor(() =>
       expect(alerts.lines()).toEqual([
@@ -204,12 +204,12 @@ describe('the sale post form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate2 }));
     expect(screen.getByLabelText(S.price).props).toMatchObject({ value: '', editable: false });
 
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
     press(S['add-image']);
     await waitFor(() =>
       expect(alerts.lines()).toEqual([['Error', 'The image must not be greater than 2000 kilobytes.']]),
     );
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
     press(S['add-image']);
     expect(await screen.findByLabelText('Remove photo 1')).toBeTruthy();
   });
@@ -283,7 +283,7 @@ describe('the edit screens', () => {
     });
 
     press('Remove photo 1');
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
     press(S['add-image']);
     await screen.findByLabelText('Remove photo 2');
     press(en.PostSaleUpdate['submit-btn']);

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '../../../config';
 import {
   fakeService,
+  onAndroid,
   inTurn,
   makePost,
   recordAlerts,
@@ -132,10 +133,11 @@ describe('failures and twin differences', () => {
     },
   );
 
+  // Only iOS has the prompting scheme; Android's dialler always shows the number first.
   it.each([
-    ['sale', 'telprompt:09420000000'],
+    ['sale', onAndroid ? 'tel:09420000000' : 'telprompt:09420000000'],
     ['buy', 'tel:09420000000'],
-  ] as const)('the %s detail dials %s on iOS', async (kind, address) => {
+  ] as const)('the %s detail dials %s', async (kind, address) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fakeService([[new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7 }) }]]);
     showDetail(kind, 7);
