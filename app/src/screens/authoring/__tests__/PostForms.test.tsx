@@ -196,6 +196,26 @@ describe('the sale post form', () => {
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
   });
 
+  it('a submit whose reply never comes ends at its deadline as no connection, and the wait panel with it', async () => {
+    fakeService([...referenceRoutes(), [/^car\/sale/, () => new Promise<Response>(() => {})]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    jest.useFakeTimers();
+    try {
+      press(S['submit-btn']);
+      // An upload gets the read deadline and the time its bytes take on a slow line.
+      await act(() => jest.advanceTimersByTimeAsync(config.requestDeadlineMs));
+      expect(screen.getByText(en.Loading.wait)).toBeTruthy();
+      expect(alerts.lines()).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByText(en.Loading.wait)).toBeNull();
+      expect(alerts.lines()).toEqual([[Alert.no_internet, Alert.err_internet]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('negotiable empties and locks the price, and a photo over 2,000,000 bytes is refused; one of exactly that is taken', async () => {
     fakeService(referenceRoutes());
     renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
