@@ -9,7 +9,7 @@ import {
   makePost,
   recordAlerts,
   renderRoute,
-  storeToken,
+  storeLogin,
   storeUser,
   type RecordedAlerts,
 } from '../../../__fixtures__/harness';
@@ -44,7 +44,7 @@ afterEach(() => alerts.restore());
 
 describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
   it('loads the post with the token, and its other posts from a header-less first page in the active language', async () => {
-    storeToken('secret');
+    await storeLogin('secret');
     const service = fakeService([
       [new RegExp(`^car/${kind}/\\d+\\?`), { data: pool[1] }],
       [new RegExp(`^car/${kind}\\?page=1&lang=en$`), { data: pool }],

@@ -13,7 +13,7 @@ import {
   type RecordedAlerts,
   renderInLanguage,
   type Route,
-  storeToken,
+  storeLogin,
   storeUser,
 } from '../../../__fixtures__/harness';
 import { PostBuyList, PostSaleList } from '../PostListScreen';
@@ -74,7 +74,7 @@ describe('list requests', () => {
   });
 
   it('composes page 2 of a filtered, sorted list: page, filter part, lang, sorting', async () => {
-    storeToken('secret');
+    await storeLogin('secret');
     const service = await showSaleList([{ data: postsNumbered(10) }]);
 
     fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
@@ -276,8 +276,7 @@ describe('favourites', () => {
     ],
     ['without a message: "Unsuccess" and the card unchanged', { status: 'refused' }, false],
   ])('%s', async (_case, reply, changed) => {
-    storeToken('secret');
-    await storeUser({ id: 8 });
+    await storeLogin('secret', { id: 8 });
     const service = fakeService([
       ...referenceRoutes,
       [/^car\/sale\?/, { data: [makePost({ id: 57, favourite_count: 2 })] }],

@@ -13,7 +13,7 @@ import {
   recordAlerts,
   renderRoute,
   shareSheet,
-  storeToken,
+  storeLogin,
   storeUser,
   type RecordedAlerts,
 } from '../../../__fixtures__/harness';
@@ -79,7 +79,7 @@ describe('the four lists', () => {
   ])(
     '%s: title, request, card opens its screen, share failure',
     async (route, title, firstPath, opens, params, shareFailure) => {
-      storeToken('secret');
+      await storeLogin('secret');
       const service = fakeService([
         [/\?page=1/, { data: [makePost({ id: 57, manufacturer: { value: 1, name: 'Mine' } })] }],
       ]);
