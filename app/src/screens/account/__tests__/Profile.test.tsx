@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../../config';
 import {
@@ -253,11 +254,13 @@ describe('profile edit', () => {
     press(ProfileUpdate['img-upload-btn']);
     photoPicker.requestCameraPermissionsAsync.mockResolvedValueOnce(cameraPermission(false));
     press(ProfileUpdate.camera);
-    await waitFor(() =>
-      expect(alerts.shown).toEqual([
-        { title: Alert.not_allow_camera, message: undefined, buttons: [], cancelable: false },
-      ]),
-    );
+    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.not_allow_camera, undefined]]));
+    // The system asks only once: the way left is the app's page of the settings.
+    expect(entryAt(alerts.shown, 0).buttons.map((button) => button.text)).toEqual([Alert.cancel, Alert.open_settings]);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    alerts.press(Alert.open_settings);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
     expect(photoPicker.launchCameraAsync).not.toHaveBeenCalled();
     const sheet = screen.getByRole('dialog', { name: ProfileUpdate['modal-title'] });
     expect(within(sheet).getByRole('button', { name: ProfileUpdate.cancel })).toBeTruthy();
