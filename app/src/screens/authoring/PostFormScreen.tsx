@@ -94,6 +94,7 @@ function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
           minimumDate={picker === 'dueDate' ? state.values.dueBounds.earliest : undefined}
           maximumDate={picker === 'dueDate' ? state.values.dueBounds.latest : undefined}
           label={picker === 'dueDate' ? language.PostSaleStore['due-date'] : language.PostSaleStore.date}
+          locale={lan}
           cancelLabel={language.Alert.cancel}
           confirmLabel={language.Alert.ok}
           onConfirm={form.chooseDate}
