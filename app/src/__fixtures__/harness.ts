@@ -21,7 +21,14 @@ export {
 export { entryAt } from './entries';
 export { describeOnAndroid, itOnAndroid, onAndroid } from './platforms';
 export { makePost, postsNumbered } from './posts';
-export { accountRoutes, renderInLanguage, renderRoute, type RenderedRoute, type RouteOptions } from './render';
+export {
+  accountRoutes,
+  renderInLanguage,
+  renderRoute,
+  withInsets,
+  type RenderedRoute,
+  type RouteOptions,
+} from './render';
 export {
   fakeService,
   heldReply,
