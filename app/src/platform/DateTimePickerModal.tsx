@@ -1,5 +1,5 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +19,17 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
 }
 
 function AndroidPicker(props: DateTimePickerProps) {
-  const { visible, value, minimumDate, maximumDate, onConfirm, onCancel, cancelLabel, confirmLabel } = props;
+  // The dialogs are opened once per showing, with what the props say then: a redraw of the screen
+  // meanwhile (new callbacks, say) must not open them a second time.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { visible } = props;
   useEffect(() => {
     if (!visible) return;
+    const { value, minimumDate, maximumDate, cancelLabel, confirmLabel } = latest.current;
+    const cancel = () => latest.current.onCancel();
     // The dialogs take no language: their calendar and clock are in the phone's, their buttons in the app's.
     const buttons = {
       positiveButton: confirmLabel === undefined ? undefined : { label: confirmLabel },
@@ -34,7 +42,7 @@ function AndroidPicker(props: DateTimePickerProps) {
       minimumDate,
       maximumDate,
       ...buttons,
-      onDismiss: onCancel,
+      onDismiss: cancel,
       onValueChange: (_dateEvent, day) =>
         DateTimePickerAndroid.open({
           value: day,
@@ -42,11 +50,11 @@ function AndroidPicker(props: DateTimePickerProps) {
           is24Hour: true,
           timeZoneName: MARKET_TIME_ZONE,
           ...buttons,
-          onDismiss: onCancel,
-          onValueChange: (_timeEvent, time) => onConfirm(clampDate(time, minimumDate, maximumDate)),
+          onDismiss: cancel,
+          onValueChange: (_timeEvent, time) => latest.current.onConfirm(clampDate(time, minimumDate, maximumDate)),
         }),
     });
-  }, [visible, value, minimumDate, maximumDate, onConfirm, onCancel, cancelLabel, confirmLabel]);
+  }, [visible]);
   return null;
 }
 

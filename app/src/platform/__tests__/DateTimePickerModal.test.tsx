@@ -13,7 +13,8 @@ const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
 function showPicker() {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  render(
+  // As a screen draws it: new callbacks at every redraw.
+  const picker = () => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}>
       <DateTimePickerModal
         visible
@@ -23,12 +24,13 @@ function showPicker() {
         locale="my"
         cancelLabel="ပယ်ဖျက်"
         confirmLabel="အိုကေ"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
+        onConfirm={(chosen) => onConfirm(chosen)}
+        onCancel={() => onCancel()}
       />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { onConfirm, onCancel };
+  const view = render(picker());
+  return { onConfirm, onCancel, redraw: () => view.rerender(picker()) };
 }
 
 const set = (date: Date) => ({ action: 'dateSetAction', timestamp: date.getTime(), utcOffset: 390 });
@@ -78,7 +80,8 @@ const timeSet = (date: Date) => ({ action: 'timeSetAction', timestamp: date.getT
     const chosenDay = new Date('2024-03-07T03:30:00Z');
     androidDateDialogs.date.open.mockResolvedValueOnce(set(chosenDay));
     androidDateDialogs.time.open.mockResolvedValueOnce(timeSet(new Date('2024-03-20T05:00:00Z')));
-    const { onConfirm, onCancel } = showPicker();
+    const { onConfirm, onCancel, redraw } = showPicker();
+    redraw();
     await act(async () => {});
 
     const buttons = {
