@@ -141,6 +141,21 @@ describe('paging', () => {
     expect(postsHeld()).toBe(firstPageSize);
   });
 
+  it('a first page that never comes ends at the read deadline in the no-connection state', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeService([...referenceRoutes, [/^car\/sale\?/, () => new Promise<Response>(() => {})]]);
+      renderInLanguage(<PostSaleList navigation={navigation} />);
+      await act(() => jest.advanceTimersByTimeAsync(config.requestDeadlineMs - 1));
+      expect(screen.queryByText(en.Alert.no_internet)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(en.Alert.no_internet)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   // A first page that failed leaves the counter at 1: page 1 again comes only from a reload.
   it.each<[string, object | string | Error, [string, string]]>([
     ['an HTML page', '<!doctype html><h1>502 Bad Gateway</h1>', [en.Alert.no_internet, en.Alert.err_internet]],
