@@ -205,11 +205,11 @@ describe('the sale post form', () => {
       press(S['submit-btn']);
       // An upload gets the read deadline and the time its bytes take on a slow line.
       await act(() => jest.advanceTimersByTimeAsync(config.requestDeadlineMs));
-      expect(screen.getByText(en.Loading.wait)).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: en.Loading.wait })).toBeTruthy();
       expect(alerts.lines()).toEqual([]);
 
       await act(() => jest.advanceTimersByTimeAsync(10_000));
-      expect(screen.queryByText(en.Loading.wait)).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       expect(alerts.lines()).toEqual([[Alert.no_internet, Alert.err_internet]]);
     } finally {
       jest.useRealTimers();
