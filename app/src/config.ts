@@ -11,6 +11,9 @@ const siteUrl = withTrailingSlash(process.env.EXPO_PUBLIC_SITE_URL || defaultSit
 const apiUrl = withTrailingSlash(process.env.EXPO_PUBLIC_API_URL || `${siteUrl}api/`);
 const versionCheckUrl = withTrailingSlash(process.env.EXPO_PUBLIC_VERSION_CHECK_URL || `${siteUrl}versions/`);
 
+/** Seconds a request may take for its reply (uploads get more, by their size: api/deadlines.ts). */
+const requestDeadlineSeconds = Number(process.env.EXPO_PUBLIC_REQUEST_DEADLINE) || 20;
+
 /** Where owners and users write to the administration team (the about screen gives it). */
 const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'hello@zorvane.example';
 
@@ -52,6 +55,7 @@ export const config = {
   URL: siteUrl,
   api_url: apiUrl,
   version_check_url: versionCheckUrl,
+  requestDeadlineMs: requestDeadlineSeconds * 1000,
   contactEmail,
   siblingApps,
   my,

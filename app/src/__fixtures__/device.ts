@@ -1,14 +1,15 @@
 /**
- * Stand-ins for the device services, installed for every test file by Jest's setup: the keychain
- * that holds the token, the network-state query, the system back button, the photo picker and the
- * share sheet. `resetDevice` runs before every test; tests script and read them through these.
+ * The device as the tests see it: the native packages the platform adapters call, stubbed at
+ * their own boundary (Jest's setup installs these in place of the packages), so that the
+ * adapters' real code runs and a wrong call into a package shows in a test. `resetDevice` runs
+ * before every test; tests script and read the device through these.
  */
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type * as downscale from '../platform/downscalePhoto';
-import type * as picker from '../platform/imagePicker';
-import type * as photoFile from '../platform/photoFile';
-import type * as share from '../platform/share';
+import type { FileInfo } from 'expo-file-system';
+import type { ImageResult, SaveOptions } from 'expo-image-manipulator';
+import type * as ImagePicker from 'expo-image-picker';
+import { DeviceEventEmitter, NativeModules, Share } from 'react-native';
 
 export const secureItems = new Map<string, string>();
 
@@ -18,93 +19,151 @@ export const secureStore = {
   deleteItemAsync: jest.fn(async (key: string) => void secureItems.delete(key)),
 };
 
-let connected = true;
+const networkState = (connected: boolean) =>
+  ({
+    type: connected ? 'cellular' : 'none',
+    isConnected: connected,
+    isInternetReachable: connected,
+    details: null,
+  }) as NetInfoState;
 
-export const network = {
-  isConnected: jest.fn(async () => connected),
-};
-
+/** What NetInfo reports from now on (the package is its own Jest stand-in). */
 export function setConnected(value: boolean): void {
-  connected = value;
+  jest.mocked(NetInfo.fetch).mockResolvedValue(networkState(value));
 }
 
-const backHandlers: (() => boolean)[] = [];
+// Android's back button reaches the app as this event, and the press no handler takes ends in
+// the system's default (leaving the app) through this native module. iOS has neither.
+const deviceEvents = { invokeDefaultBackPressHandler: jest.fn() };
+(NativeModules as Record<string, unknown>).DeviceEventManager = deviceEvents;
 
-/** The back button has no web form and no test form: handlers are kept here and run by `pressBack`. */
+/** The system back button as Android reports it, and what the system did when nothing took it. */
 export const backButton = {
-  onBackPress: (handler: () => boolean) => {
-    backHandlers.push(handler);
-    return () => {
-      const at = backHandlers.indexOf(handler);
-      if (at >= 0) backHandlers.splice(at, 1);
-    };
-  },
-  exitApp: jest.fn(),
+  exitApp: deviceEvents.invokeDefaultBackPressHandler,
 };
 
-/** Presses the system back button: runs every registered handler and gives what each answered. */
-export function pressBack(): boolean[] {
-  return backHandlers.map((handler) => handler());
+/** Presses Android's back button. */
+export function pressBack(): void {
+  DeviceEventEmitter.emit('hardwareBackPress');
 }
 
-type StandIn<F extends (...args: never[]) => unknown> = jest.Mock<ReturnType<F>, Parameters<F>>;
-const standIn = <F extends (...args: never[]) => unknown>(): StandIn<F> => jest.fn<ReturnType<F>, Parameters<F>>();
+type PickerResult = ImagePicker.ImagePickerResult;
 
-const cancelledPick = async (): Promise<picker.PhotoPick> => ({ outcome: 'cancelled' });
-
-/** The picker answers "cancelled" and grants the camera unless a test scripts otherwise. */
+/** The photo picker and the camera: they answer "cancelled" and grant the camera unless a test scripts otherwise. */
 export const photoPicker = {
-  pickFromLibrary: standIn<typeof picker.pickFromLibrary>(),
-  requestCameraPermission: standIn<typeof picker.requestCameraPermission>(),
-  takePhoto: standIn<typeof picker.takePhoto>(),
+  launchImageLibraryAsync: jest.fn<Promise<PickerResult>, [ImagePicker.ImagePickerOptions?]>(),
+  launchCameraAsync: jest.fn<Promise<PickerResult>, [ImagePicker.ImagePickerOptions?]>(),
+  requestCameraPermissionsAsync: jest.fn<Promise<ImagePicker.CameraPermissionResponse>, []>(),
 };
 
-export const imagePickerModule: typeof picker = {
-  pickFromLibrary: (options) => photoPicker.pickFromLibrary(options),
-  requestCameraPermission: () => photoPicker.requestCameraPermission(),
-  takePhoto: (options) => photoPicker.takePhoto(options),
-  captureWithCamera: async (options) =>
-    (await photoPicker.requestCameraPermission()) ? photoPicker.takePhoto(options) : { outcome: 'denied' },
-};
+export const imagePickerPackage = { ...jest.requireActual<object>('expo-image-picker'), ...photoPicker };
 
-/**
- * The photo files of the device: each reads as 1,000 bytes unless a test scripts otherwise, and
- * scaling gives a photo back as it is (the scaling itself needs the device or a browser).
- */
+/** The picker's answer when the user chose these files (as the picker reports them; no pixels unless given). */
+export function pickedAssets(...assets: (Partial<ImagePicker.ImagePickerAsset> & { uri: string })[]): PickerResult {
+  return { canceled: false, assets: assets.map((asset) => ({ width: 0, height: 0, ...asset })) };
+}
+
+export const cameraPermission = (granted: boolean): ImagePicker.CameraPermissionResponse =>
+  ({
+    granted,
+    status: granted ? 'granted' : 'denied',
+    canAskAgain: !granted,
+    expires: 'never',
+  }) as ImagePicker.CameraPermissionResponse;
+
+/** The files on the device: each exists with 1,000 bytes unless a test scripts otherwise. */
 export const photoFiles = {
-  readPhotoSize: standIn<typeof photoFile.readPhotoSize>(),
-  downscalePhoto: standIn<typeof downscale.downscalePhoto>(),
+  info: jest.fn<FileInfo, [uri: string]>(),
 };
 
-export const photoFileModule: typeof photoFile = {
-  readPhotoSize: (photo) => photoFiles.readPhotoSize(photo),
+class DeviceFile {
+  readonly uri: string;
+  constructor(...uris: string[]) {
+    this.uri = uris.join('/');
+  }
+  info(): FileInfo {
+    return photoFiles.info(this.uri);
+  }
+}
+
+export const fileSystemPackage = { ...jest.requireActual<object>('expo-file-system'), File: DeviceFile };
+
+/** One picture the scaler produced: from which file, what was done to it and how it was saved. */
+export interface ScaledPicture {
+  source: string;
+  resize: { width?: number | null; height?: number | null }[];
+  saved: SaveOptions | undefined;
+  result: ImageResult;
+}
+
+/** Every picture the image manipulator rendered and saved, in order. */
+export const scaledPictures: ScaledPicture[] = [];
+
+function manipulate(source: string) {
+  const resize: ScaledPicture['resize'] = [];
+  const context = {
+    resize: (size: ScaledPicture['resize'][number]) => {
+      resize.push(size);
+      return context;
+    },
+    renderAsync: async () => {
+      const last = resize[resize.length - 1];
+      const width = last?.width ?? 0;
+      const height = last?.height ?? 0;
+      return {
+        width,
+        height,
+        saveAsync: async (saved?: SaveOptions): Promise<ImageResult> => {
+          const result = {
+            uri: `file:///cache/ImageManipulator/scaled-${scaledPictures.length + 1}.jpg`,
+            width,
+            height,
+          };
+          scaledPictures.push({ source, resize, saved, result });
+          return result;
+        },
+      };
+    },
+  };
+  return context;
+}
+
+export const imageManipulatorPackage = {
+  ...jest.requireActual<object>('expo-image-manipulator'),
+  ImageManipulator: { manipulate: jest.fn(manipulate) },
 };
 
-export const downscaleModule: typeof downscale = {
-  downscalePhoto: (photo) => photoFiles.downscalePhoto(photo),
-};
+/** The system share sheet: records what it was given and answers "shared" unless a test scripts otherwise. */
+export const shareSheet = jest.spyOn(Share, 'share');
 
-/** The share sheet: records what it was given and answers "shared" unless a test scripts otherwise. */
-export const shareSheet = {
-  shareLink: standIn<typeof share.shareLink>(),
+/** The date picker's Android dialogs (its native modules); iOS draws the picker as a native view. */
+export const androidDateDialogs = {
+  date: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+  time: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 };
+Object.assign(NativeModules as Record<string, unknown>, {
+  RNCDatePicker: androidDateDialogs.date,
+  RNCTimePicker: androidDateDialogs.time,
+  RNCMaterialDatePicker: androidDateDialogs.date,
+  RNCMaterialTimePicker: androidDateDialogs.time,
+});
 
-export const shareModule: typeof share = {
-  shareLink: (content) => shareSheet.shareLink(content),
-};
+const dismissedDialog = async () => ({ action: 'dismissedAction' });
 
 export async function resetDevice(): Promise<void> {
   secureItems.clear();
   await AsyncStorage.clear();
-  connected = true;
-  backHandlers.length = 0;
+  setConnected(true);
   backButton.exitApp.mockReset();
-  photoPicker.pickFromLibrary.mockReset().mockImplementation(cancelledPick);
-  photoPicker.takePhoto.mockReset().mockImplementation(cancelledPick);
-  photoPicker.requestCameraPermission.mockReset().mockResolvedValue(true);
-  shareSheet.shareLink.mockReset().mockResolvedValue('shared');
-  photoFiles.readPhotoSize.mockReset().mockResolvedValue(1000);
-  photoFiles.downscalePhoto.mockReset().mockImplementation(async (photo) => photo);
+  photoPicker.launchImageLibraryAsync.mockReset().mockResolvedValue({ canceled: true, assets: null });
+  photoPicker.launchCameraAsync.mockReset().mockResolvedValue({ canceled: true, assets: null });
+  photoPicker.requestCameraPermissionsAsync.mockReset().mockResolvedValue(cameraPermission(true));
+  photoFiles.info.mockReset().mockImplementation((uri) => ({ exists: true, uri, size: 1000 }));
+  scaledPictures.length = 0;
+  imageManipulatorPackage.ImageManipulator.manipulate.mockClear();
+  shareSheet.mockReset().mockResolvedValue({ action: Share.sharedAction });
+  androidDateDialogs.date.open.mockReset().mockImplementation(dismissedDialog);
+  androidDateDialogs.time.open.mockReset().mockImplementation(dismissedDialog);
 }
 
 /** What the device store holds: every key the app keeps, the token from the keychain. */

@@ -1,11 +1,15 @@
 /** The app's one test harness: the stand-in service, the device, the alerts and the ways to draw a screen. */
 export { recordAlerts, type RecordedAlerts, type ShownAlert } from './alerts';
 export {
+  androidDateDialogs,
+  cameraPermission,
   photoFiles,
   photoPicker,
+  pickedAssets,
   pressBack,
   backButton,
   resetDevice,
+  scaledPictures,
   secureItems,
   setConnected,
   shareSheet,
@@ -15,8 +19,16 @@ export {
   storeUser,
 } from './device';
 export { entryAt } from './entries';
+export { describeOnAndroid, itOnAndroid, onAndroid } from './platforms';
 export { makePost, postsNumbered } from './posts';
-export { accountRoutes, renderInLanguage, renderRoute, type RenderedRoute, type RouteOptions } from './render';
+export {
+  accountRoutes,
+  renderInLanguage,
+  renderRoute,
+  withInsets,
+  type RenderedRoute,
+  type RouteOptions,
+} from './render';
 export {
   fakeService,
   heldReply,

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { AppContext, type AppContextValue, type LanguageCode } from '../shell/AppContext';
@@ -95,21 +96,33 @@ export interface RouteOptions {
   withMenu?: boolean;
   /** The routes drawn by their real screens; the account screens unless given. */
   realRoutes?: readonly RouteName[];
+  /** The device's safe-area insets (the status bar, the home indicator or navigation bar); none unless given. */
+  insets?: EdgeInsets;
+}
+
+/** A phone-sized window with the given insets, as the app's own provider reports them. */
+export function withInsets(ui: ReactElement, insets: EdgeInsets): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      {ui}
+    </SafeAreaProvider>
+  );
 }
 
 /** Shows the app's navigator on one route, with the chosen screens real and every other route a stub. */
 export function renderRoute<R extends RouteName>(route: R, params?: RootParamList[R], options: RouteOptions = {}) {
   testNavigation = createNavigationContainerRef<RootParamList>();
   const navigation = testNavigation;
-  render(
+  const app = (
     <TestApp
       initialLan={options.lan ?? 'en'}
       initialRoute={route}
       params={params ?? undefined}
       withMenu={options.withMenu ?? false}
       realRoutes={options.realRoutes ?? accountRoutes}
-    />,
+    />
   );
+  render(options.insets ? withInsets(app, options.insets) : app);
   return {
     navigation,
     currentRoute: () => navigation.getCurrentRoute(),

@@ -3,6 +3,7 @@ import {
   authorizedMultipartHeaders,
   encodeOutsideUrlCharacters,
   jsonHeaders,
+  sendTo,
   sendToService,
   type BearerToken,
 } from './client';
@@ -120,4 +121,4 @@ export const updateProfile = (token: BearerToken, form: FormData, lang: string) 
 
 /** The version-check service lives outside the marketplace API; the caller builds the whole address. */
 export const checkVersion = (address: string) =>
-  fetch(encodeOutsideUrlCharacters(address), { method: 'GET', headers: jsonHeaders });
+  sendTo(encodeOutsideUrlCharacters(address), { method: 'GET', headers: jsonHeaders });

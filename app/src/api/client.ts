@@ -1,6 +1,8 @@
 import { config } from '../config';
+import { bodyBytes } from '../platform/bodyBytes';
 import { multipartContentType } from '../platform/multipartHeaders';
 import { takePageRequest } from '../platform/pageRequests';
+import { deadlineFor, withinDeadline } from './deadlines';
 
 /** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
 export type BearerToken = string | null;
@@ -42,12 +44,37 @@ export interface RequestOptions {
   body?: string | FormData;
 }
 
-/** Sends one request to the service and hands back the pending reply, unread. */
-export async function sendToService(pathAndQuery: string, options: RequestOptions = {}): Promise<Response> {
+// A reply to these has no body, and a Response made with one throws.
+const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * The reply read to its end, so that the deadline covers the whole of it (a browser's fetch
+ * resolves at the headers, and a body can stall after them); handed on as a Response again.
+ */
+async function readWhole(reply: Response): Promise<Response> {
+  const text = await reply.text();
+  const init = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
+  return new Response(NO_BODY_STATUSES.has(reply.status) ? null : text, init);
+}
+
+/**
+ * Sends one request and hands back its reply, read whole but not decoded. Past its deadline
+ * (`api/deadlines.ts`) the request is aborted and the promise rejects, as with no connection:
+ * neither Android's HTTP client nor a browser gives up on a stalled line by itself.
+ */
+export async function sendTo(address: string, options: RequestOptions = {}): Promise<Response> {
   const { method = 'GET', headers = jsonHeaders, body } = options;
-  const address = apiAddress(pathAndQuery);
+  // Asked before anything is awaited, so that a reply the page already has is taken at once.
   const sentByThePage = body === undefined ? takePageRequest(address, method, headers) : null;
-  return sentByThePage ?? fetch(address, { method, headers, body });
+  const deadline = deadlineFor(await bodyBytes(body));
+  return withinDeadline(deadline, async (signal) =>
+    readWhole(await (sentByThePage ?? fetch(address, { method, headers, body, signal }))),
+  );
+}
+
+/** Sends one request to the service (see `sendTo`). */
+export function sendToService(pathAndQuery: string, options: RequestOptions = {}): Promise<Response> {
+  return sendTo(apiAddress(pathAndQuery), options);
 }
 
 /** A decoded reply with its HTTP status, for the rare screen that must tell two alike refusals apart. */

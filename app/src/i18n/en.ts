@@ -378,6 +378,7 @@ export const en = {
     success_created: 'The post is created successfully.',
     not_success_created: 'The post is failed to create.',
     not_allow_camera: "You've refused to allow this appp to access your camera!",
+    open_settings: 'Open settings',
     sure_del: 'Are you sure to delete this post?',
     delete_post: 'Delete post',
     post_success: 'The post was updated.',

@@ -380,6 +380,7 @@ export const my: MessageCatalogue = {
     success_created: 'ပို့စ်ကို အောင်မြင်စွာ တင်ပြီးပါပြီ။',
     not_success_created: 'ပို့စ် တင်ခြင်း မအောင်မြင်ပါ။',
     not_allow_camera: 'ဤအက်ပ်ကို သင့်ကင်မရာ အသုံးပြုခွင့် ငြင်းပယ်ထားပါသည်။',
+    open_settings: 'ဆက်တင်များ ဖွင့်ရန်',
     sure_del: 'ဤပို့စ်ကို ဖျက်ရန် သေချာပါသလား။',
     delete_post: 'ပို့စ် ဖျက်ရန်',
     post_success: 'ပို့စ်ကို ပြင်ဆင်ပြီးပါပြီ။',

@@ -1,6 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MARKET_TIME_ZONE } from '../lib/marketTime';
 import { clampDate, type DateTimePickerProps } from './dateTimePickerTypes';
@@ -17,30 +18,43 @@ export function DateTimePickerModal(props: DateTimePickerProps) {
   return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <IosPicker {...props} />;
 }
 
-function AndroidPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: DateTimePickerProps) {
+function AndroidPicker(props: DateTimePickerProps) {
+  // The dialogs are opened once per showing, with what the props say then: a redraw of the screen
+  // meanwhile (new callbacks, say) must not open them a second time.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { visible } = props;
   useEffect(() => {
     if (!visible) return;
+    const { value, minimumDate, maximumDate, cancelLabel, confirmLabel } = latest.current;
+    const cancel = () => latest.current.onCancel();
+    // The dialogs take no language: their calendar and clock are in the phone's, their buttons in the app's.
+    const buttons = {
+      positiveButton: confirmLabel === undefined ? undefined : { label: confirmLabel },
+      negativeButton: cancelLabel === undefined ? undefined : { label: cancelLabel },
+    };
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
       timeZoneName: MARKET_TIME_ZONE,
       minimumDate,
       maximumDate,
-      onChange: (dateEvent, day) => {
-        if (dateEvent.type !== 'set' || !day) return onCancel();
+      ...buttons,
+      onDismiss: cancel,
+      onValueChange: (_dateEvent, day) =>
         DateTimePickerAndroid.open({
           value: day,
           mode: 'time',
           is24Hour: true,
           timeZoneName: MARKET_TIME_ZONE,
-          onChange: (timeEvent, time) => {
-            if (timeEvent.type !== 'set' || !time) return onCancel();
-            onConfirm(clampDate(time, minimumDate, maximumDate));
-          },
-        });
-      },
+          ...buttons,
+          onDismiss: cancel,
+          onValueChange: (_timeEvent, time) => latest.current.onConfirm(clampDate(time, minimumDate, maximumDate)),
+        }),
     });
-  }, [visible, value, minimumDate, maximumDate, onConfirm, onCancel]);
+  }, [visible]);
   return null;
 }
 
@@ -56,17 +70,20 @@ function IosPicker(props: DateTimePickerProps) {
 function IosSheet(props: DateTimePickerProps) {
   const { value, minimumDate, maximumDate, onConfirm, onCancel } = props;
   const [draft, setDraft] = useState(value);
+  // The sheet's buttons stay above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: SHEET_PADDING + bottom }]}>
         <DateTimePicker
           value={draft}
           mode="datetime"
           display="spinner"
+          locale={props.locale}
           timeZoneName={MARKET_TIME_ZONE}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          onChange={(_event, chosen) => chosen && setDraft(chosen)}
+          onValueChange={(_event, chosen) => setDraft(chosen)}
         />
         <PickerActions
           cancelLabel={props.cancelLabel ?? 'Cancel'}
@@ -79,7 +96,9 @@ function IosSheet(props: DateTimePickerProps) {
   );
 }
 
+const SHEET_PADDING = 24;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24, paddingHorizontal: 16 },
+  sheet: { backgroundColor: '#fff', paddingHorizontal: 16 },
 });

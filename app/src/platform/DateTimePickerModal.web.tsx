@@ -48,6 +48,8 @@ function PickerBox(props: DateTimePickerProps) {
           onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
           style: { fontSize: 16, padding: 8 },
           'aria-label': props.label ?? 'date and time',
+          // Where the browser draws its picker in the page's language, the app's is the one.
+          lang: props.locale,
         })}
         <PickerActions
           cancelLabel={props.cancelLabel ?? 'Cancel'}

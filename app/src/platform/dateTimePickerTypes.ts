@@ -5,7 +5,12 @@ export interface DateTimePickerProps {
   maximumDate?: Date;
   onConfirm: (chosen: Date) => void;
   onCancel: () => void;
-  /** Texts of the picker's own buttons, where the app draws them (iOS and the web). */
+  /**
+   * The app's language (`my` or `en`): the iOS wheel and the web input are shown in it. Android's
+   * dialogs follow the phone's language whatever the app asks, bar the texts of their buttons.
+   */
+  locale: string;
+  /** Texts of the picker's buttons: the app's own on iOS and the web, the dialogs' on Android. */
   cancelLabel?: string;
   confirmLabel?: string;
   /** The accessible name of the web build's date-time input: the field it fills. */

@@ -6,8 +6,21 @@ import { tokenVault } from './tokenVault';
 /** The only values the app keeps between runs. */
 export type StoredKey = 'language' | 'token' | 'user';
 
+/**
+ * The keychain's token, if the user record it belongs to is still stored. iOS keeps the keychain
+ * when the app is deleted while the app's other data goes with it, so a reinstalled app would
+ * find the token of a login it no longer knows (and a login cut short between its two writes
+ * leaves the same): such a token is cleared, the first time at start, when the first page asks.
+ */
+async function readTokenText(): Promise<string | null> {
+  const text = await tokenVault.read();
+  if (text === null || (await AsyncStorage.getItem('user')) !== null) return text;
+  await tokenVault.clear();
+  return null;
+}
+
 async function readText(key: StoredKey): Promise<string | null> {
-  return key === 'token' ? tokenVault.read() : AsyncStorage.getItem(key);
+  return key === 'token' ? readTokenText() : AsyncStorage.getItem(key);
 }
 
 /**
@@ -59,5 +72,7 @@ export async function readToken(): Promise<string | null> {
 /** The same token read at once, where the store allows it (the web); undefined where it must be waited for. */
 export function tokenKnownNow(): string | null | undefined {
   const stored = storedValueNow('token');
-  return stored === undefined ? undefined : tokenOf(stored);
+  if (stored === undefined) return undefined;
+  // As `readToken`: without its user record a token is no login (the next read clears it).
+  return storedTextNow('user') === null ? null : tokenOf(stored);
 }

@@ -7,6 +7,7 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { phoneLinking } from './linking';
@@ -21,8 +22,13 @@ const linking = phoneLinking(config.URL);
 function DrawerContent(props: DrawerContentComponentProps) {
   // The web keeps a closed drawer in the page, only moved aside; screen readers must not reach it.
   const closed = useDrawerStatus() === 'closed';
+  const { bottom } = useSafeAreaInsets();
   return (
-    <DrawerContentScrollView {...props} aria-hidden={closed} contentContainerStyle={styles.drawerContent}>
+    <DrawerContentScrollView
+      {...props}
+      aria-hidden={closed}
+      contentContainerStyle={[styles.drawerContent, { paddingBottom: bottom }]}
+    >
       <SideMenu navigation={props.navigation as unknown as SideMenuNavigation} />
     </DrawerContentScrollView>
   );
@@ -55,6 +61,7 @@ export function MainNavigator() {
 
 const styles = StyleSheet.create({
   drawer: { width: '80%', padding: 0 },
-  // No top spacing and no bottom inset: the menu's header picture runs to the edges.
-  drawerContent: { paddingTop: 0, paddingBottom: 0, paddingStart: 0, paddingEnd: 0 },
+  // No top spacing: the menu's header picture runs to the edges; the last rows keep above the
+  // home indicator or navigation bar.
+  drawerContent: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
 });

@@ -1,5 +1,7 @@
-import { fakeService } from '../../__fixtures__/harness';
-import { authorizedJsonHeaders, getJson, sendToService } from '../client';
+import { config } from '../../config';
+import { fakeService, photoFiles } from '../../__fixtures__/harness';
+import { checkVersion } from '../accounts';
+import { authorizedJsonHeaders, getJson, getJsonWithStatus, sendToService } from '../client';
 
 describe('requests to the service', () => {
   it('sends the JSON headers and the bearer header in order; a guest says "Bearer null"', async () => {
@@ -50,5 +52,82 @@ describe('getJson', () => {
     await expect(getJson(Promise.reject(new TypeError('Network request failed')))).rejects.toThrow(
       'Network request failed',
     );
+  });
+});
+
+describe('deadlines', () => {
+  const READ_MS = config.requestDeadlineMs;
+  type Sent = { signal: AbortSignal; resolve: (reply: Response) => void };
+  let sent: Sent[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sent = [];
+    global.fetch = jest.fn(
+      (_address: string, init: RequestInit) =>
+        new Promise<Response>((resolve) => sent.push({ signal: init.signal as AbortSignal, resolve })),
+    ) as unknown as typeof fetch;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Where a request stands after `ms`: still waiting, answered, or given up (and why). */
+  async function after<T>(pending: Promise<T>, ms: number) {
+    const outcome = pending.then(
+      (value) => ({ state: 'answered', value }),
+      (error: Error) => ({ state: 'failed', value: error.name }),
+    );
+    let settled: unknown = null;
+    void outcome.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled ?? { state: 'waiting' };
+  }
+
+  it(`gives a read up after the read deadline (${READ_MS / 1000} s by default) and aborts it`, async () => {
+    const pending = sendToService('car/sale?page=1&lang=my');
+    expect(await after(pending, READ_MS - 1)).toEqual({ state: 'waiting' });
+    expect(sent[0]?.signal.aborted).toBe(false);
+    expect(await after(pending, 1)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
+    expect(sent[0]?.signal.aborted).toBe(true);
+  });
+
+  it('waits for an upload as long again as its bytes take at 16 kB/s', async () => {
+    photoFiles.info.mockImplementation((uri) => ({ exists: true, uri, size: 160_000 - 4 }));
+    const form = new FormData();
+    form.append('name', 'Aung');
+    form.append('images[0]', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'image/jpeg' } as unknown as Blob);
+    const pending = sendToService('car/sale?lang=my', { method: 'POST', body: form });
+
+    // 160,000 bytes: 10 s more than a read.
+    expect(await after(pending, READ_MS + 10_000 - 1)).toEqual({ state: 'waiting' });
+    expect(await after(pending, 1)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
+  });
+
+  it('counts a JSON body by its UTF-8 bytes', async () => {
+    // 16,000 bytes of Burmese (3 bytes a letter) and the quotes: a second more than a read.
+    const body = JSON.stringify('က'.repeat(5333) + 'a');
+    const pending = sendToService('login?lang=my', { method: 'POST', body });
+    expect(await after(pending, READ_MS + 1000)).toEqual({ state: 'waiting' });
+    expect(await after(pending, 1)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
+  });
+
+  it('gives up on a reply whose body stalls after its headers', async () => {
+    const pending = sendToService('car/sale/7?lang=my');
+    await jest.advanceTimersByTimeAsync(1000);
+    sent[0]?.resolve(new Response(new ReadableStream({ start: () => {} }), { status: 200 }));
+    expect(await after(pending, READ_MS - 1001)).toEqual({ state: 'waiting' });
+    expect(await after(pending, 1)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
+  });
+
+  it('hands on a reply that comes in time, whole, with its status, and leaves no timer behind', async () => {
+    const pending = getJsonWithStatus(sendToService('login?lang=en', { method: 'POST', body: '{}' }));
+    await jest.advanceTimersByTimeAsync(READ_MS - 1);
+    sent[0]?.resolve(new Response('{"errors":{"email":["wrong"]}}', { status: 422 }));
+    await expect(pending).resolves.toEqual({ status: 422, body: { errors: { email: ['wrong'] } } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('holds the version check to the same deadline', async () => {
+    const pending = checkVersion('https://zorvane.example/versions/car/check?type=ios&version=1.0.0');
+    expect(await after(pending, READ_MS)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
   });
 });

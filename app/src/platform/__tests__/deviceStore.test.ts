@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureItems } from '../../__fixtures__/harness';
+import { secureItems, storeToken } from '../../__fixtures__/harness';
 import { clearStore, readStored, readToken, writeStored } from '../deviceStore';
 
 describe('device store', () => {
@@ -32,5 +32,15 @@ describe('device store', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureItems.size).toBe(0);
     expect(await readToken()).toBeNull();
+  });
+
+  it('clears a token whose user record is gone (an iOS reinstall keeps the keychain) and reads it as a guest', async () => {
+    storeToken('left-over');
+    expect(await readToken()).toBeNull();
+    expect(secureItems.size).toBe(0);
+
+    await writeStored('token', 'token-2');
+    await writeStored('user', { id: 2 });
+    expect(await readToken()).toBe('token-2');
   });
 });

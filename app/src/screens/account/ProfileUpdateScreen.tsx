@@ -12,11 +12,11 @@ import { debugLog } from '../../lib/debugLog';
 import { toLatinDigits } from '../../lib/latinDigits';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
-import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
 import { useAppContext } from '../../shell/AppContext';
+import { showPermissionRefused } from '../../shell/permissionRefused';
 import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
@@ -100,7 +100,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
 
   const takeWithCamera = async () => {
     if (!(await requestCameraPermission())) {
-      showAlert(language.Alert.not_allow_camera);
+      showPermissionRefused(language, language.Alert.not_allow_camera);
       return;
     }
     patch({ sheetVisible: false });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
@@ -28,6 +29,8 @@ const logo = require('../../../assets/images/logo.png');
 function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
   function PostForm({ navigation, route }: ScreenProps<R>) {
     const { language, lan } = useAppContext();
+    // The screen runs under the home indicator or navigation bar; its end scrolls clear of it.
+    const { bottom } = useSafeAreaInsets();
     const form = usePostForm(kind, navigation, route.params as RootParamList[R]);
     const { state } = form;
     const window = useWindowDimensions();
@@ -67,7 +70,7 @@ function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
           />
         ) : (
           <ScrollView
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
             keyboardShouldPersistTaps="handled"
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           >
@@ -94,6 +97,7 @@ function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
           minimumDate={picker === 'dueDate' ? state.values.dueBounds.earliest : undefined}
           maximumDate={picker === 'dueDate' ? state.values.dueBounds.latest : undefined}
           label={picker === 'dueDate' ? language.PostSaleStore['due-date'] : language.PostSaleStore.date}
+          locale={lan}
           cancelLabel={language.Alert.cancel}
           confirmLabel={language.Alert.ok}
           onConfirm={form.chooseDate}
@@ -111,10 +115,12 @@ export const PostBuyStore = createPostForm(buyCreateKind);
 export const PostSaleUpdate = createPostForm(saleEditKind);
 export const PostBuyUpdate = createPostForm(buyEditKind);
 
+const CONTENT_BOTTOM = 40;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 80 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: 20 },
   logo: { width: 160, height: 90, alignSelf: 'center' },
   delete: { padding: 8 },
   submit: { marginTop: 28 },

@@ -1,11 +1,13 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import { useAppContext } from '../../shell/AppContext';
+import { StatusBarStrip } from '../../shell/StatusBarStrip';
 import { colors } from '../../shell/theme';
 import { useScreenState } from '../../shell/useScreenState';
 import { CheckBox } from '../../shell/widgets/CheckBox';
@@ -53,6 +55,9 @@ const transmissions = (['Auto', 'Manual', 'SemiAuto'] as const).map(
 export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { language, prices, mileages } = props;
   const { lan } = useAppContext();
+  // The panel covers the whole screen: its bar keeps below the status bar, its buttons above the
+  // home indicator or navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const [state, apply, latest] = useScreenState<FilterState>(getDefaultState());
   const carModelPicker = useRef<MultiSelectHandle>(null);
   const clear = () => {
@@ -114,6 +119,7 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
       aria-label={language.PostSaleList.filter}
     >
       <View style={styles.screen}>
+        <StatusBarStrip />
         <TopBar
           title={language.PostSaleList.filter}
           leading="back"
@@ -125,7 +131,7 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
             </Pressable>
           }
         />
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: COLUMN_BOTTOM + bottom }]}>
           <FilterSection title={store['manufacturer-model']}>
             <SectionMultiSectionDropDown<ReferenceItem>
               items={props.manufacturers}
@@ -291,9 +297,11 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
   );
 }
 
+const COLUMN_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 12, gap: 12, paddingBottom: 32 },
+  column: { padding: 12, gap: 12 },
   note: { fontFamily: 'Pyidaungsu', fontSize: 13, color: '#d32f2f' },
   boxes: { flexDirection: 'row', flexWrap: 'wrap' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },

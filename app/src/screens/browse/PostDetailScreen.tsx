@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
@@ -32,6 +33,8 @@ import { usePostDetail } from './usePostDetail';
 function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
   function PostDetail({ navigation, route }: ScreenProps<R>) {
     const { language, lan } = useAppContext();
+    // The screen runs under the home indicator or navigation bar; its end scrolls clear of it.
+    const { bottom } = useSafeAreaInsets();
     // Detail routes always carry their parameters; a generic route cannot show TypeScript that.
     const detail = usePostDetail(kind, kind.postIdOf(route.params as RootParamList[R]));
     useBackGoesBack(navigation);
@@ -92,7 +95,12 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             action={{ title: extraTexts(lan).states.retry, onPress: detail.retry }}
           />
         ) : (
-          <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false}>
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            overScrollMode="never"
+            bounces={false}
+            contentContainerStyle={{ paddingBottom: bottom }}
+          >
             {state.photos.length > 0 ? (
               <View style={styles.photos}>
                 <PhotoSlider

@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { PostId, ShownPost } from '../../api/posts';
@@ -57,6 +58,7 @@ function createPostList(kind: PostListKind) {
   function PostList({ navigation }: PostListProps) {
     const { language, lan } = useAppContext();
     const filterPanel = useRef<FilterModalHandle>(null);
+    const { bottom } = useSafeAreaInsets();
     const list = usePostList(kind, filterPanel);
     const { state, showSnackbar } = list;
 
@@ -87,7 +89,7 @@ function createPostList(kind: PostListKind) {
       <View style={styles.area}>
         <SearchField text={list.searchText} lan={lan} onChangeText={list.setSearchText} />
         {/* Before the list in reading and Tab order, which an endless list would otherwise keep them from. */}
-        <View style={styles.floatingRow} pointerEvents="box-none">
+        <View style={[styles.floatingRow, { bottom: FLOATING_BOTTOM + bottom }]} pointerEvents="box-none">
           <FloatingButton
             label={language.PostSaleList.filter}
             icon="filter-list"
@@ -124,7 +126,7 @@ function createPostList(kind: PostListKind) {
                 onRetry={list.loadNextPage}
               />
             }
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
             onEndReached={list.loadNextPage}
             onEndReachedThreshold={0.1}
             {...listRefresh({
@@ -167,17 +169,20 @@ function createPostList(kind: PostListKind) {
 export const PostSaleList = createPostList(saleListKind);
 export const PostBuyList = createPostList(buyListKind);
 
+// The list runs under the home indicator or navigation bar; the floating buttons keep above it,
+// and the end of the list leaves room for the last card to scroll clear of them.
+const FLOATING_BOTTOM = 20;
+const CONTENT_BOTTOM = 88;
+
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#f5f6f5' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Room at the end so the last card can scroll clear of the floating buttons.
-  content: { flexGrow: 1, paddingBottom: 88 },
+  content: { flexGrow: 1 },
   floatingRow: {
     position: 'absolute',
     zIndex: 1,
     left: 0,
     right: 0,
-    bottom: 20,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 12,

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import { extraTexts } from '../../i18n/extraTexts';
@@ -46,6 +47,9 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
   const { items, uniqueKey, subKey, selectedItems, selectChildren = true, readOnlyHeadings = false } = props;
   const displayKey = props.displayKey ?? ('name' as keyof T & string);
   const [open, setOpen] = useState(false);
+  // The list covers the whole screen: its search field keeps below the status bar, its buttons above
+  // the home indicator or navigation bar.
+  const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
 
   const keyOf = props.keyOf ?? ((record: T) => record[uniqueKey] as SelectionKey);
@@ -98,7 +102,7 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
         <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.grey} />
       </Pressable>
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} aria-label={props.selectText}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingTop: SHEET_TOP + insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.searchRow}>
             <MaterialIcons name="search" size={20} color={colors.grey} />
             <TextInput
@@ -154,6 +158,8 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
   );
 }
 
+const SHEET_TOP = 12;
+
 const styles = StyleSheet.create({
   closed: {
     flexDirection: 'row',
@@ -166,7 +172,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   closedText: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text },
-  sheet: { flex: 1, backgroundColor: colors.white, paddingTop: 12 },
+  sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
@@ -20,6 +21,9 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
   const { language, lan } = useAppContext();
   const [page, setPage] = useState(0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // The guide runs under the home indicator or navigation bar; its dots and captions keep above it.
+  const { bottom } = useSafeAreaInsets();
+  const pageStyle = [styles.page, { paddingBottom: PAGE_BOTTOM + bottom }];
 
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -39,7 +43,7 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
   const pages = size
     ? [
         ...captions(language).map((caption, at) => (
-          <View key={at} style={[styles.page, size]}>
+          <View key={at} style={[pageStyle, size]}>
             <Image
               source={pictures[at]!}
               resizeMode="contain"
@@ -49,7 +53,7 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
             <Text style={styles.caption}>{caption}</Text>
           </View>
         )),
-        <View key="logo" style={[styles.page, styles.logoPage, size]}>
+        <View key="logo" style={[pageStyle, styles.logoPage, size]}>
           <Image
             source={appLogo}
             resizeMode="contain"
@@ -72,7 +76,7 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
           onPageChange={setPage}
           dotLabel={(at) => `${extraTexts(lan).controls.page} ${at + 1}`}
           dotColors={{ current: colors.white, other: '#8a8f8d' }}
-          dotsStyle={styles.dots}
+          dotsStyle={[styles.dots, { bottom: DOTS_BOTTOM + bottom }]}
         />
       ) : null}
       <Pressable
@@ -88,9 +92,12 @@ export function GuideScreen({ navigation }: ScreenProps<'Guide'>) {
   );
 }
 
+const PAGE_BOTTOM = 56;
+const DOTS_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryGreen },
-  page: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 56 },
+  page: { paddingTop: 56, paddingHorizontal: 20 },
   picture: { width: '100%', height: '70%' },
   caption: {
     marginTop: 20,
@@ -102,7 +109,7 @@ const styles = StyleSheet.create({
   },
   logoPage: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 24 },
+  dots: { position: 'absolute', left: 0, right: 0 },
   corner: { position: 'absolute', top: 12, right: 12, paddingVertical: 6, paddingHorizontal: 10 },
   cornerText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.white },
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getJson } from '../../api/client';
 import type { Post, PostId, ShownPost } from '../../api/posts';
@@ -42,6 +43,8 @@ const firstPageOf = (reply: unknown): Post[] | LoadFailure =>
 function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
   function PersonalPostList({ navigation }: ScreenProps<R>) {
     const { language, lan } = useAppContext();
+    // The screen runs under the home indicator or navigation bar; its end scrolls clear of it.
+    const { bottom } = useSafeAreaInsets();
     const source = useMemo<PagedPostsSource>(
       () => ({
         requestPage: async (n) => getJson(kind.list(n, await readToken(), lan)),
@@ -129,7 +132,7 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
                 spinnerSize="large"
               />
             }
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + bottom }]}
             onEndReached={list.loadNextPage}
             onEndReachedThreshold={0.1}
             {...listRefresh({
@@ -160,8 +163,10 @@ export const MyFavouritePostBuyList = createPersonalList<'MyFavouritePostBuyList
   personalListKinds.MyFavouritePostBuyList,
 );
 
+const CONTENT_BOTTOM = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6f5' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, paddingBottom: 16 },
+  content: { flexGrow: 1 },
 });

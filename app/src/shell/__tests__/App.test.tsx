@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { config } from '../../config';
 import { buyPosts, salePosts } from '../../api/posts';
-import { storeToken } from '../../__fixtures__/device';
+import { storedValues, storeLogin, storeToken } from '../../__fixtures__/device';
 import { fakeService, type FakeService } from '../../__fixtures__/harness';
 import { postsNumbered } from '../../__fixtures__/posts';
 import App from '../App';
@@ -63,7 +63,7 @@ describe('the early first page', () => {
     'for %s, Home shows the cards of the request sent at start-up, sent once',
     async (_case, stored, token, lan, bearer) => {
       if (stored !== null) await AsyncStorage.setItem('language', stored);
-      if (token !== null) storeToken(token);
+      if (token !== null) await storeLogin(token);
       const posts = postsNumbered(4).map((post, i) => ({
         ...post,
         images: [
@@ -103,8 +103,21 @@ describe('the early first page', () => {
     },
   );
 
+  it('after a reinstall that kept only the keychain, goes as a guest and leaves the keychain empty', async () => {
+    storeToken('token-of-the-deleted-app');
+    service = fakeService([[/^car\/sale\?/, { data: [] }]]);
+    render(<App />);
+
+    await waitFor(() => expect(service.paths()).toContain(firstPage('my')));
+    const lists = service.sent().filter((request) => request.path.startsWith('car/sale'));
+    expect(lists.map((request) => request.headers)).toEqual([
+      expect.arrayContaining([['authorization', 'Bearer null']]),
+    ]);
+    expect(await storedValues()).toMatchObject({ token: null, user: null });
+  });
+
   it('is handed out once, and only for the very request it answers', async () => {
-    storeToken('token-9');
+    await storeLogin('token-9');
     service = fakeService([[/^car\/sale\?/, { data: [] }]]);
     void startFirstPage();
 

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { config } from '../../config';
 import {
   fakeService,
+  onAndroid,
   heldReply,
   recordAlerts,
   resetDevice,
@@ -88,7 +89,7 @@ describe('side menu', () => {
     await app.shows('MyFavouritePostSaleList');
   });
 
-  it("lists five of the maker's apps, each opening its iOS store page off Android", async () => {
+  it("lists five of the maker's apps, each opening its store page of the platform", async () => {
     fakeService([]);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openMenu();
@@ -99,7 +100,7 @@ describe('side menu', () => {
     );
 
     fireEvent.press(screen.getByRole('link', { name: Drawer['app-phone'] }));
-    expect(openURL).toHaveBeenCalledWith(config.siblingApps['app-phone'].ios);
+    expect(openURL).toHaveBeenCalledWith(config.siblingApps['app-phone'][onAndroid ? 'android' : 'ios']);
     openURL.mockRestore();
   });
 

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { buyPosts, salePosts, type Post } from '../../api/posts';
 import { listOf } from '../../api/replies';
-import { storeToken } from '../../__fixtures__/device';
+import { storeLogin } from '../../__fixtures__/device';
 import { fakeService } from '../../__fixtures__/harness';
 import { postsNumbered } from '../../__fixtures__/posts';
 import App from '../App';
@@ -34,8 +34,10 @@ describe('the early first page at hand', () => {
     expect(earlyFirstPageAtHand(buyPosts, 'my')).toBeNull();
     expect(earlyFirstPageAtHand(salePosts, 'en')).toBeNull();
     mockWebStore.set('token', '"token-9"');
+    mockWebStore.set('user', '{"id":9}');
     expect(earlyFirstPageAtHand(salePosts, 'my')).toBeNull();
     mockWebStore.delete('token');
+    mockWebStore.delete('user');
 
     expect(listOf(earlyFirstPageAtHand(salePosts, 'my'))).toHaveLength(3);
     expect(earlyFirstPageAtHand(salePosts, 'my')).toBeNull();
@@ -74,7 +76,8 @@ describe('the early first page at hand', () => {
     const service = await sendEarlyPage();
     // A login in another tab, between the early request and the first screen.
     mockWebStore.set('token', '"token-9"');
-    storeToken('token-9');
+    mockWebStore.set('user', '{"id":9}');
+    await storeLogin('token-9', { id: 9 });
 
     render(<App />);
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 
@@ -16,8 +17,15 @@ export interface BottomSheetProps {
 
 /** A titled panel of choices that rises from the bottom over a dimmed screen. */
 export function BottomSheet(props: BottomSheetProps) {
+  // The modal covers the whole screen: its last choice stays above the home indicator or navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const sheet = (
-    <Pressable style={styles.sheet} role="dialog" aria-label={props.title} tabIndex={-1}>
+    <Pressable
+      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + bottom }]}
+      role="dialog"
+      aria-label={props.title}
+      tabIndex={-1}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {props.title}
       </Text>
@@ -44,6 +52,8 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 }
 
+const SHEET_BOTTOM = 28;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
@@ -52,7 +62,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 16,
-    paddingBottom: 28,
     cursor: 'auto',
   },
   title: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.text, marginBottom: 8 },

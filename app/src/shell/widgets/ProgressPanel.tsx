@@ -7,8 +7,8 @@ export function ProgressPanel({ visible, text }: { visible: boolean; text: strin
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}} aria-label={text}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="progressbar" aria-label={text}>
-          {/* The panel is the progress bar; the spinner is only its picture. */}
+        <View style={styles.panel} accessible role="progressbar" aria-label={text}>
+          {/* The panel is the progress bar, one element to a screen reader; the spinner is only its picture. */}
           <ActivityIndicator size="large" color={colors.darkGreen} aria-hidden />
           <Text style={styles.text}>{text}</Text>
         </View>

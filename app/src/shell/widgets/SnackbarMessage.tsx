@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 
@@ -13,6 +14,8 @@ export interface SnackbarMessageProps {
 
 /** A short-lived strip at the bottom, over everything; it asks its caller to hide it after a second. */
 export function SnackbarMessage({ visibility, text, onDismiss }: SnackbarMessageProps) {
+  // Above the home indicator or Android's navigation bar, which the screen runs under.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (!visibility) return;
     const timer = setTimeout(onDismiss, SNACKBAR_DURATION_MS);
@@ -21,18 +24,24 @@ export function SnackbarMessage({ visibility, text, onDismiss }: SnackbarMessage
 
   if (!visibility) return null;
   return (
-    <View style={styles.strip} pointerEvents="none" role="status" aria-live="polite">
+    <View
+      style={[styles.strip, { bottom: SNACKBAR_GAP + bottom }]}
+      pointerEvents="none"
+      role="status"
+      aria-live="polite"
+    >
       <Text style={styles.text}>{text ?? ''}</Text>
     </View>
   );
 }
+
+const SNACKBAR_GAP = 16;
 
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 16,
     zIndex: 1000,
     elevation: 6,
     borderRadius: 4,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../config';
 import {
+  describeOnAndroid,
   backButton,
   entryAt,
   fakeService,
@@ -184,7 +185,7 @@ describe('arrival', () => {
   });
 });
 
-describe('the back button', () => {
+describeOnAndroid('the back button', () => {
   it.each<[string, 'my' | 'en', string | null, [message: string, cancel: string, confirm: string]]>([
     ['Burmese, nothing stored (after a logout)', 'my', null, ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
     ['Burmese, "en" stored', 'my', '"en"', ['Application မှ ထွက်လိုပါသလား', 'ပယ်ဖျက်', 'အိုကေ']],
@@ -197,17 +198,15 @@ describe('the back button', () => {
       const app = renderRoute('Login', undefined, { lan });
       await screen.findByLabelText(config[lan].Login.email);
 
-      let consumed: boolean[] = [];
-      act(() => {
-        consumed = pressBack();
-      });
-      expect(consumed).toEqual([true]);
+      act(() => pressBack());
       await waitFor(() => expect(alerts.shown).toHaveLength(1));
       expect(entryAt(alerts.shown, 0)).toMatchObject({ title: '', message });
       expect(entryAt(alerts.shown, 0).buttons.map((b) => [b.text, (b as { style?: string }).style])).toEqual([
         [cancel, 'cancel'],
         [confirm, undefined],
       ]);
+      // The screen took the press: the system leaves the app only once the prompt is confirmed.
+      expect(backButton.exitApp).not.toHaveBeenCalled();
       alerts.press(confirm);
       expect(backButton.exitApp).toHaveBeenCalledTimes(1);
       expect(app.currentRoute()?.name).toBe('Login');

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../../config';
-import type { PhotoPick } from '../../../platform/imagePicker';
 import {
+  cameraPermission,
   entryAt,
   fakeService,
   photoPicker,
+  pickedAssets,
   recordAlerts,
   type RecordedAlerts,
   renderRoute,
@@ -24,10 +26,7 @@ const PROFILE = {
   address: 'Yangon',
   image: { url: PHOTO_URL },
 };
-const picked = (uri: string): PhotoPick => ({
-  outcome: 'picked',
-  photos: [{ uri, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic' }],
-});
+const picked = (uri: string) => pickedAssets({ uri, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic' });
 
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -208,7 +207,7 @@ describe('profile edit', () => {
 
   it('a picture from the gallery replaces the photo and goes up under its own file name', async () => {
     const edit = await showEdit();
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-51.jpeg'));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-51.jpeg'));
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
 
@@ -217,7 +216,18 @@ describe('profile edit', () => {
         { uri: 'file:///cache/ImagePicker/crop-51.jpeg' },
       ]),
     );
-    expect(photoPicker.pickFromLibrary).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 1 });
+    expect(photoPicker.launchImageLibraryAsync.mock.calls).toEqual([
+      [
+        {
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+          selectionLimit: 1,
+          allowsEditing: true,
+          aspect: [4, 3],
+          quality: 1,
+        },
+      ],
+    ]);
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     press(ProfileUpdate['submit-btn']);
     await waitFor(() => expect(edit.updates()).toHaveLength(1));
@@ -234,7 +244,7 @@ describe('profile edit', () => {
     await showEdit();
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
-    await waitFor(() => expect(photoPicker.pickFromLibrary).toHaveBeenCalled());
+    await waitFor(() => expect(photoPicker.launchImageLibraryAsync).toHaveBeenCalled());
     expect(screen.queryByRole('button', { name: ProfileUpdate.choose })).toBeNull();
     expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: PHOTO_URL }]);
   });
@@ -242,21 +252,28 @@ describe('profile edit', () => {
   it('the camera asks first: refused, it says so and the sheet stays; granted, it takes a half-quality picture', async () => {
     await showEdit({ ...PROFILE, image: null });
     press(ProfileUpdate['img-upload-btn']);
-    photoPicker.requestCameraPermission.mockResolvedValueOnce(false);
+    photoPicker.requestCameraPermissionsAsync.mockResolvedValueOnce(cameraPermission(false));
     press(ProfileUpdate.camera);
-    await waitFor(() =>
-      expect(alerts.shown).toEqual([
-        { title: Alert.not_allow_camera, message: undefined, buttons: [], cancelable: false },
-      ]),
-    );
-    expect(photoPicker.takePhoto).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts.lines()).toEqual([[Alert.not_allow_camera, undefined]]));
+    // The system asks only once: the way left is the app's page of the settings.
+    expect(entryAt(alerts.shown, 0).buttons.map((button) => button.text)).toEqual([Alert.cancel, Alert.open_settings]);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    alerts.press(Alert.open_settings);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+    expect(photoPicker.launchCameraAsync).not.toHaveBeenCalled();
     const sheet = screen.getByRole('dialog', { name: ProfileUpdate['modal-title'] });
     expect(within(sheet).getByRole('button', { name: ProfileUpdate.cancel })).toBeTruthy();
 
-    photoPicker.takePhoto.mockResolvedValueOnce(picked('file:///cache/Camera/shot.jpg'));
+    photoPicker.launchCameraAsync.mockResolvedValueOnce(picked('file:///cache/Camera/shot.jpg'));
     press(ProfileUpdate.camera);
     await waitFor(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
-    expect(photoPicker.takePhoto).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.5 });
+    expect(photoPicker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [4, 3],
+      quality: 0.5,
+    });
     expect(screen.getByRole('button', { name: ProfileUpdate['img-edit-btn'] })).toBeTruthy();
   });
 
@@ -265,7 +282,7 @@ describe('profile edit', () => {
     await edit.app.go('Profile');
     await edit.app.go('ProfileUpdate', { id: 7 });
     await waitFor(() => expect(fieldValue(ProfileUpdate.name)).toBe('Aung Ko'));
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked('file:///cache/ImagePicker/new.jpg'));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked('file:///cache/ImagePicker/new.jpg'));
     press(ProfileUpdate['img-upload-btn']);
     press(ProfileUpdate.choose);
     await screen.findByTestId('profile-photo');

@@ -3,13 +3,13 @@ import { Image } from 'react-native';
 
 import { config } from '../../../config';
 import { extraTexts } from '../../../i18n/extraTexts';
-import type { PhotoPick } from '../../../platform/imagePicker';
 import {
   fakeService,
   heldReply,
   makePost,
   photoFiles,
   photoPicker,
+  pickedAssets,
   recordAlerts,
   referenceLists,
   renderRoute,
@@ -42,16 +42,16 @@ const choose = (caption: string, entry: string) => {
   fireEvent.press(screen.getByRole('button', { name: entry }));
 };
 // Measured, as the picker measures every picture it can read.
-const picked = (...photos: { uri: string; fileSize?: number; width?: number; height?: number }[]): PhotoPick => ({
-  outcome: 'picked',
-  photos: photos.map((photo) => ({
-    fileName: photo.uri.split('/').pop() ?? '',
-    mimeType: 'image/jpeg',
-    width: 1600,
-    height: 1200,
-    ...photo,
-  })),
-});
+const picked = (...photos: { uri: string; fileSize?: number; width?: number; height?: number }[]) =>
+  pickedAssets(
+    ...photos.map((photo) => ({
+      fileName: photo.uri.split('/').pop() ?? '',
+      mimeType: 'image/jpeg',
+      width: 1600,
+      height: 1200,
+      ...photo,
+    })),
+  );
 const bodyOf = (service: FakeService, method = 'POST') =>
   (service.sent().find((request) => request.method === method && /^car\//.test(request.path))?.body ??
     []) as FormPart[];
@@ -82,7 +82,7 @@ async function fillSaleForm() {
   choose(S.year, '2015');
   type(S.phone, '09420000000');
   type(S.address, 'Yangon');
-  photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/a.jpg', fileSize: 1_500_000 }));
+  photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///pics/a.jpg', fileSize: 1_500_000 }));
   press(S['add-image']);
   await screen.findByLabelText('Remove photo 1');
 }
@@ -183,7 +183,7 @@ describe('the sale post form', () => {
     const service = fakeService([...referenceRoutes(), [/^car\/sale/, { data: makePost() }]]);
     renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
     await fillSaleForm();
-    photoFiles.readPhotoSize.mockRejectedValue(new Error('gone'));
+    photoFiles.info.mockReturnValue({ exists: false });
     press(S['submit-btn']);
     await waitFor(() =>
       expect(alerts.lines()).toEqual([
@@ -205,6 +205,26 @@ describe('the sale post form', () => {
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
   });
 
+  it('a submit whose reply never comes ends at its deadline as no connection, and the wait panel with it', async () => {
+    fakeService([...referenceRoutes(), [/^car\/sale/, () => new Promise<Response>(() => {})]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    jest.useFakeTimers();
+    try {
+      press(S['submit-btn']);
+      // An upload gets the read deadline and the time its bytes take on a slow line.
+      await act(() => jest.advanceTimersByTimeAsync(config.requestDeadlineMs));
+      expect(screen.getByRole('progressbar', { name: en.Loading.wait })).toBeTruthy();
+      expect(alerts.lines()).toEqual([]);
+
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(alerts.lines()).toEqual([[Alert.no_internet, Alert.err_internet]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('negotiable empties and locks the price, and a photo over 2,000,000 bytes is refused; one of exactly that is taken', async () => {
     fakeService(referenceRoutes());
     renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
@@ -213,12 +233,12 @@ describe('the sale post form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: en.Search.negotiate2 }));
     expect(screen.getByLabelText(S.price).props).toMatchObject({ value: '', editable: false });
 
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///big.jpg', fileSize: 2_000_001 }));
     press(S['add-image']);
     await waitFor(() =>
       expect(alerts.lines()).toEqual([['Error', 'The image must not be greater than 2000 kilobytes.']]),
     );
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///fits.jpg', fileSize: 2_000_000 }));
     press(S['add-image']);
     expect(await screen.findByLabelText('Remove photo 1')).toBeTruthy();
   });
@@ -239,7 +259,7 @@ describe('the sale post form', () => {
 
       // The picker could not measure it: no size, so it is measured once more and refused.
       const fake = { uri: 'file:///notes.jpg', width: 0, height: 0 };
-      photoPicker.pickFromLibrary.mockResolvedValueOnce(picked(fake));
+      photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked(fake));
       fireEvent.press(screen.getByRole('button', { name: store['add-image'] }));
       const { photos: texts, controls } = extraTexts(lan);
       await waitFor(() => expect(alerts.lines()).toEqual([[texts.tooLargeTitle, texts.notAPhoto]]));
@@ -248,7 +268,7 @@ describe('the sale post form', () => {
 
       // One the picker could not measure but that opens is taken.
       measure.mockResolvedValueOnce({ width: 800, height: 600 });
-      photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ ...fake, uri: 'file:///real.jpg' }));
+      photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ ...fake, uri: 'file:///real.jpg' }));
       fireEvent.press(screen.getByRole('button', { name: store['add-image'] }));
       expect(await screen.findByLabelText(`${controls.removePhoto} 1`)).toBeTruthy();
       measure.mockRestore();
@@ -324,7 +344,7 @@ describe('the edit screens', () => {
     });
 
     press('Remove photo 1');
-    photoPicker.pickFromLibrary.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///pics/new.png', fileSize: 10 }));
     press(S['add-image']);
     await screen.findByLabelText('Remove photo 2');
     press(en.PostSaleUpdate['submit-btn']);

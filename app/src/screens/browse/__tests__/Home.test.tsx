@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import { config } from '../../../config';
 import {
+  itOnAndroid,
   backButton,
   fakeService,
   pressBack,
@@ -26,7 +27,7 @@ function showHome(lan: 'en' | 'my' = 'en') {
   };
 }
 
-const pressBackButton = () => act(() => void pressBack());
+const pressBackButton = () => act(() => pressBack());
 
 let alerts: RecordedAlerts;
 beforeEach(() => {
@@ -78,7 +79,7 @@ describe('Home', () => {
     expect(screen.getByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] })).toBeSelected();
   });
 
-  it('asks before the back button leaves the app; Cancel stays, Exit ends it', async () => {
+  itOnAndroid('asks before the back button leaves the app; Cancel stays, Exit ends it', async () => {
     const home = showHome();
     await screen.findByRole('tab', { name: en.PostSaleList['appbar-content-buy-list'] });
 
@@ -100,7 +101,10 @@ describe('Home', () => {
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(en.Exit.exit_app)).toBeNull();
 
+    // Elsewhere the press is the navigator's (back to Home), with no prompt of Home's left behind.
     await home.goElsewhere();
-    expect(pressBack()).toEqual([false]);
+    await pressBackButton();
+    expect(screen.queryByText(en.Exit.exit_app)).toBeNull();
+    expect(backButton.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,11 +4,12 @@ import { Linking } from 'react-native';
 import { config } from '../../../config';
 import {
   fakeService,
+  onAndroid,
   inTurn,
   makePost,
   recordAlerts,
   renderRoute,
-  storeToken,
+  storeLogin,
   storeUser,
   type RecordedAlerts,
 } from '../../../__fixtures__/harness';
@@ -43,7 +44,7 @@ afterEach(() => alerts.restore());
 
 describe.each(['sale', 'buy'] as const)('the %s detail', (kind) => {
   it('loads the post with the token, and its other posts from a header-less first page in the active language', async () => {
-    storeToken('secret');
+    await storeLogin('secret');
     const service = fakeService([
       [new RegExp(`^car/${kind}/\\d+\\?`), { data: pool[1] }],
       [new RegExp(`^car/${kind}\\?page=1&lang=en$`), { data: pool }],
@@ -132,10 +133,11 @@ describe('failures and twin differences', () => {
     },
   );
 
+  // Only iOS has the prompting scheme; Android's dialler always shows the number first.
   it.each([
-    ['sale', 'telprompt:09420000000'],
+    ['sale', onAndroid ? 'tel:09420000000' : 'telprompt:09420000000'],
     ['buy', 'tel:09420000000'],
-  ] as const)('the %s detail dials %s on iOS', async (kind, address) => {
+  ] as const)('the %s detail dials %s', async (kind, address) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fakeService([[new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7 }) }]]);
     showDetail(kind, 7);

@@ -13,7 +13,7 @@ import {
   type RecordedAlerts,
   renderInLanguage,
   type Route,
-  storeToken,
+  storeLogin,
   storeUser,
 } from '../../../__fixtures__/harness';
 import { PostBuyList, PostSaleList } from '../PostListScreen';
@@ -74,7 +74,7 @@ describe('list requests', () => {
   });
 
   it('composes page 2 of a filtered, sorted list: page, filter part, lang, sorting', async () => {
-    storeToken('secret');
+    await storeLogin('secret');
     const service = await showSaleList([{ data: postsNumbered(10) }]);
 
     fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
@@ -139,6 +139,21 @@ describe('paging', () => {
 
     await waitFor(() => expect(listPaths(service.paths()).slice(1)).toEqual(laterRequests));
     expect(postsHeld()).toBe(firstPageSize);
+  });
+
+  it('a first page that never comes ends at the read deadline in the no-connection state', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeService([...referenceRoutes, [/^car\/sale\?/, () => new Promise<Response>(() => {})]]);
+      renderInLanguage(<PostSaleList navigation={navigation} />);
+      await act(() => jest.advanceTimersByTimeAsync(config.requestDeadlineMs - 1));
+      expect(screen.queryByText(en.Alert.no_internet)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(en.Alert.no_internet)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   // A first page that failed leaves the counter at 1: page 1 again comes only from a reload.
@@ -276,8 +291,7 @@ describe('favourites', () => {
     ],
     ['without a message: "Unsuccess" and the card unchanged', { status: 'refused' }, false],
   ])('%s', async (_case, reply, changed) => {
-    storeToken('secret');
-    await storeUser({ id: 8 });
+    await storeLogin('secret', { id: 8 });
     const service = fakeService([
       ...referenceRoutes,
       [/^car\/sale\?/, { data: [makePost({ id: 57, favourite_count: 2 })] }],

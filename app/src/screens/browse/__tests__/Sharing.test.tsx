@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { config } from '../../../config';
-import type { ShareOutcome } from '../../../platform/share';
+import * as shareAdapter from '../../../platform/share';
 import {
   fakeService,
   makePost,
@@ -38,7 +39,7 @@ const screens = [
 
 async function pressShare() {
   fireEvent.press(await screen.findByRole('button', { name: en.PostSaleList.share }));
-  await waitFor(() => expect(shareSheet.shareLink).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(shareSheet).toHaveBeenCalledTimes(1));
   await act(async () => {});
 }
 
@@ -55,20 +56,36 @@ describe.each(screens)('sharing from the %s', (_screen, show) => {
       show(kind);
       await pressShare();
       const link = `${config.URL}car/${kind}/57`;
-      expect(shareSheet.shareLink.mock.calls).toEqual([[{ message: link, url: link }]]);
+      expect(shareSheet.mock.calls).toEqual([[{ message: link, url: link }]]);
     },
   );
 
-  it.each<[string, ShareOutcome | Error, (string | undefined)[][], string | null]>([
-    ['shared: nothing more to say', 'shared', [], null],
-    ['closed without sharing: no failure', 'dismissed', [], null],
-    ['copied where there is no sheet: the notice says so', 'copied', [], 'Link copied'],
-    ['failed: the try-again alert', new Error('share failed'), [[en.Alert.try_again, undefined]], null],
+  it.each<[string, () => void, (string | undefined)[][], string | null]>([
+    ['shared: nothing more to say', () => shareSheet.mockResolvedValueOnce({ action: Share.sharedAction }), [], null],
+    [
+      'closed without sharing: no failure',
+      () => shareSheet.mockResolvedValueOnce({ action: Share.dismissedAction }),
+      [],
+      null,
+    ],
+    [
+      // Only the web build copies (it has no sheet); its adapter says so and the screen tells the user.
+      'copied where there is no sheet: the notice says so',
+      () => jest.spyOn(shareAdapter, 'shareLink').mockResolvedValueOnce('copied'),
+      [],
+      'Link copied',
+    ],
+    [
+      'failed: the try-again alert',
+      () => shareSheet.mockRejectedValueOnce(new Error('share failed')),
+      [[en.Alert.try_again, undefined]],
+      null,
+    ],
   ])('%s', async (_case, outcome, alertLines, notice) => {
-    if (outcome instanceof Error) shareSheet.shareLink.mockRejectedValueOnce(outcome);
-    else shareSheet.shareLink.mockResolvedValueOnce(outcome);
+    outcome();
     show('sale');
-    await pressShare();
+    fireEvent.press(await screen.findByRole('button', { name: en.PostSaleList.share }));
+    await act(async () => {});
 
     expect(alerts.lines()).toEqual(alertLines);
     if (notice) expect(await screen.findByText(notice)).toBeTruthy();

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { config } from '../../../config';
 import {
+  itOnAndroid,
   fakeService,
   heldReply,
   inTurn,
@@ -12,7 +13,7 @@ import {
   recordAlerts,
   renderRoute,
   shareSheet,
-  storeToken,
+  storeLogin,
   storeUser,
   type RecordedAlerts,
 } from '../../../__fixtures__/harness';
@@ -78,7 +79,7 @@ describe('the four lists', () => {
   ])(
     '%s: title, request, card opens its screen, share failure',
     async (route, title, firstPath, opens, params, shareFailure) => {
-      storeToken('secret');
+      await storeLogin('secret');
       const service = fakeService([
         [/\?page=1/, { data: [makePost({ id: 57, manufacturer: { value: 1, name: 'Mine' } })] }],
       ]);
@@ -88,7 +89,7 @@ describe('the four lists', () => {
       expect(service.requests[0]?.path).toBe(firstPath);
       expect(service.requests[0]?.headers).toContainEqual(['authorization', 'Bearer secret']);
 
-      shareSheet.shareLink.mockRejectedValueOnce(new Error('no sheet'));
+      shareSheet.mockRejectedValueOnce(new Error('no sheet'));
       fireEvent.press(screen.getByRole('button', { name: en.PostSaleList.share }));
       await waitFor(() => expect(alerts.lines()).toEqual([[shareFailure, undefined]]));
 
@@ -133,15 +134,13 @@ describe('the four lists', () => {
     await app.shows(arrowTarget);
   });
 
-  it('the system back button of an own-post list goes back in history, not to Home', async () => {
+  itOnAndroid('the system back button of an own-post list goes back in history, not to Home', async () => {
     fakeService([[/\?page=1/, { data: [] }]]);
     const app = renderRoute('Profile', undefined, { realRoutes: ['MyPostSaleList'] });
     await app.go('MyPostSaleList');
     await screen.findByText(en.MyPostSaleList['no-post']);
 
-    await act(async () => {
-      expect(pressBack()).toContain(true);
-    });
+    await act(async () => pressBack());
     await app.shows('Profile');
   });
 });
