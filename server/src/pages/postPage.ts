@@ -72,6 +72,7 @@ const SUMMARY_STYLE = `<style>
 #page-summary{position:fixed;inset:0;z-index:1;overflow-y:auto;background:#fff}
 .share-page{box-sizing:border-box;font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;max-width:640px;margin:0 auto;padding:16px;color:#1d2b24}
 .share-page img{display:block;width:100%;height:auto;border-radius:8px;margin-bottom:8px}
+.share-page img:first-child{width:calc(100% + 32px);margin:-16px -16px 8px;border-radius:0}
 .share-page h1{font-size:1.4rem;margin:8px 0}.share-page .price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
 .share-page dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}.share-page dt{color:#5c6b64}.share-page dd{margin:0}
 .share-page .actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
