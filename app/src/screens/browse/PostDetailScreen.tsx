@@ -16,6 +16,7 @@ import { extraTexts } from '../../i18n/extraTexts';
 import type { PostId } from '../../api/posts';
 import { screensHaveAddresses } from '../../platform/addressBar';
 import { formatMarketTime } from '../../platform/dates';
+import { mayDrawNarrowerThanWindow } from '../../platform/narrowColumn';
 import { dismissPageSummary } from '../../platform/pageSummary';
 import { detailHasDrawn } from '../../shell/detailDrawn';
 import { photoShown } from '../../shell/shownPhotos';
@@ -125,7 +126,11 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
           />
         ) : (
           <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false}>
-            {state.photos.length > 0 ? (
+            {state.photos.length > 0 && frameWidth === null && mayDrawNarrowerThanWindow ? (
+              // The copy to show depends on the slot's width: none is asked for before it is measured
+              // (in a wide browser window the column is narrower than the window).
+              <View style={[styles.photos, { height: PHOTO_HEIGHT }]} />
+            ) : state.photos.length > 0 ? (
               <View style={styles.photos}>
                 <PhotoSlider
                   key={state.photos.join('|')}
