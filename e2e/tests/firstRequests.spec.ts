@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { Post } from '../../app/src/api/posts';
+import { en } from '../../app/src/i18n/en';
 import { my } from '../../app/src/i18n/my';
 import { seedPosts } from '../support/demoPosts';
 import { expect, test } from '../support/fixtures';
@@ -76,4 +77,42 @@ test('opened from a card, the detail asks for each list page once', async ({ pag
   await quiet(page);
   const pages = listPages(seen);
   expect(new Set(pages).size, pages.join(', ')).toBe(pages.length);
+});
+
+test("a shared link's summary comes in the language chosen in the app, whatever the browser prefers", async ({
+  browser,
+  service,
+}) => {
+  await seedPosts(service);
+  const reply = await fetch(`${service.url}api/car/sale?page=1&lang=en`);
+  const post = ((await reply.json()) as { data: Post[] }).data[0] as Post;
+  const context = await browser.newContext({ baseURL: service.url, locale: 'en-US' });
+  const prefersEnglish = { 'accept-language': 'en-US,en;q=0.9' };
+  const page = await context.newPage();
+  const summaryLanguage = async () =>
+    /<html lang="(\w+)"/.exec(
+      await (await page.request.get(`/car/sale/${post.id}`, { headers: prefersEnglish })).text(),
+    )?.[1];
+
+  // Before the app has run, the browser's preference; once it has, the app's own language
+  // (Burmese at a first start) over the browser's, and then the one chosen in it.
+  expect(await summaryLanguage()).toBe('en');
+  await page.goto('/language');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+  expect(await summaryLanguage()).toBe('my');
+  await page.getByRole('radio', { name: my.ChooseLanguage.english, exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await summaryLanguage()).toBe('en');
+
+  // A shared link opened afterwards: its summary and the app are both in English.
+  const seen: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === `/car/sale/${post.id}`)
+      void response.text().then((html) => seen.push(html));
+  });
+  await page.goto(`/car/sale/${post.id}`);
+  await expect(page.getByText(en.PostSaleShow['appbar-title'], { exact: true }).first()).toBeVisible();
+  await expect.poll(() => seen.length).toBe(1);
+  expect(seen[0]).toMatch(/<html lang="en">[\s\S]*<div id="page-summary">/);
+  await context.close();
 });
