@@ -11,8 +11,8 @@ export const AUTOPLAY_MS = 3000;
 export interface PhotoSliderProps {
   /** The full-size photos, which the full-screen preview shows. */
   photos: string[];
-  /** What each slide draws, in the same order: the copy that fits the slot. */
-  slides: SlideSource[];
+  /** What each slide draws, in the same order: the copy that fits the slot; null while the slot is unmeasured. */
+  slides: SlideSource[] | null;
   /** Called once the first slide's photo is in (or failed). */
   onFirstShown?: () => void;
   /** The post's make and model, which names each photo. */
@@ -42,13 +42,17 @@ export function PhotoSlider({ photos, slides, onFirstShown, subject, width, heig
             accessibilityLabel={photoLabel(subject, names, index, photos.length)}
             onPress={() => setPreviewAt(index)}
           >
-            <SlidePhoto
-              source={slides[index] ?? { uri: url, placeholder: null }}
-              width={width}
-              height={height}
-              first={index === 0}
-              onShown={index === 0 ? onFirstShown : undefined}
-            />
+            {slides === null ? (
+              <View style={{ width, height }} />
+            ) : (
+              <SlidePhoto
+                source={slides[index] ?? { uri: url, placeholder: null }}
+                width={width}
+                height={height}
+                first={index === 0}
+                onShown={index === 0 ? onFirstShown : undefined}
+              />
+            )}
           </Pressable>
         ))}
       />

@@ -61,9 +61,14 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     // The browser tab names the post on show, as a shared link's preview does.
     const shownTitle = post.id !== undefined ? postTitle(post, '--') : undefined;
     useEffect(() => navigation.setOptions({ title: shownTitle }), [navigation, shownTitle]);
-    const slides = (post.images ?? []).map((image) =>
-      slideSource(image, { width: photoWidth, height: PHOTO_HEIGHT }, PixelRatio.get(), photoShown),
-    );
+    // The copy to show depends on the slot's width: none is asked for before it is measured (in a
+    // wide browser window the column is narrower than the window).
+    const slides =
+      frameWidth === null && mayDrawNarrowerThanWindow
+        ? null
+        : (post.images ?? []).map((image) =>
+            slideSource(image, { width: photoWidth, height: PHOTO_HEIGHT }, PixelRatio.get(), photoShown),
+          );
     // A shared link's page shows the service's summary until the post is drawn, its first photo
     // included (the summary shows the same one); a photo slow to come does not hold it for long.
     const [firstPhotoIn, setFirstPhotoIn] = useState(false);
@@ -126,11 +131,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
           />
         ) : (
           <ScrollView showsVerticalScrollIndicator={false} overScrollMode="never" bounces={false}>
-            {state.photos.length > 0 && frameWidth === null && mayDrawNarrowerThanWindow ? (
-              // The copy to show depends on the slot's width: none is asked for before it is measured
-              // (in a wide browser window the column is narrower than the window).
-              <View style={[styles.photos, { height: PHOTO_HEIGHT }]} />
-            ) : state.photos.length > 0 ? (
+            {state.photos.length > 0 ? (
               <View style={styles.photos}>
                 <PhotoSlider
                   key={state.photos.join('|')}
