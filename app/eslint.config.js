@@ -65,6 +65,8 @@ const fullIconSets = {
 const routeTableAndNavigators = [
   'src/shell/screens.ts',
   'src/shell/screens.web.ts',
+  // The web's detail chunk, which the start fetches ahead of a first visit.
+  'src/shell/screenCode.web.ts',
   'src/shell/MainNavigator.tsx',
   'src/shell/MainNavigator.*.tsx',
 ];

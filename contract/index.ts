@@ -43,6 +43,14 @@ export interface PostImage {
   url: string;
   /** About 400 px wide, for list cards. */
   thumbnail_url: string;
+  /**
+   * At most 800 px wide, for the detail's photo slider. The service always sends it and the
+   * size; a reader falls back on `url` without them (a reply of a service from before them).
+   */
+  detail_url?: string;
+  /** The photo's size in pixels (of `url`; the copies keep its proportions). */
+  width?: number;
+  height?: number;
 }
 
 /** The owner of a post, as much of it as anybody may see. */

@@ -1,10 +1,12 @@
 // `npm run bench:web`: what a user of a cheap phone sees of Home on a first visit, how soon: the
 // first post card's text painted and its photo loaded, with the CPU slowed 4x, once without a
-// network limit and once on a slow 4G line; and what the page transferred, by kind. A
-// measurement to read, not a test that passes or fails.
+// network limit and once on a slow 4G line; and what the page transferred, by kind. Then, on the
+// slow line, a post's detail: opened by a tap on Home's first card, and from a shared link
+// (see detail.ts). A measurement to read, not a test that passes or fails.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { findChromium } from '../chromium.mjs';
+import { measureSharedLink, measureTap, type SharedRun, type TapRun } from './detail';
 import { manySalePosts, seedPosts } from '../support/demoPosts';
 import { photoLikePictures } from '../support/photoLikePictures';
 import { startService } from '../support/service';
@@ -144,10 +146,41 @@ function report(profile: Profile, runs: Run[]) {
   console.log(`    KB by kind: ${byKind(runs, (run) => run.all)}`);
 }
 
+const runsOf = (values: number[], unit = 'ms') => `${values.map((value) => Math.round(value)).join(', ')} ${unit}`;
+
+function reportDetail(taps: TapRun[], shared: SharedRun[]) {
+  console.log(`\nthe detail, slow 4G, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}:`);
+  console.log(
+    `  tap on the first card to the detail's first photo painted: ${Math.round(median(taps.map((run) => run.photoMs)))} ms (goal 1200 ms)`,
+  );
+  console.log(
+    `    runs: ${runsOf(taps.map((run) => run.photoMs))}; the card's copy first in ${taps.filter((run) => run.firstIsCard).length} of ${taps.length}`,
+  );
+  console.log(`  ... to the sharp photo painted: ${Math.round(median(taps.map((run) => run.sharpMs)))} ms`);
+  console.log(`    runs: ${runsOf(taps.map((run) => run.sharpMs))}`);
+  console.log(
+    `  shared link, largest contentful paint: ${Math.round(median(shared.map((run) => run.lcpMs)))} ms (goal 2500 ms)`,
+  );
+  console.log(`    runs: ${runsOf(shared.map((run) => run.lcpMs))}`);
+  console.log(`  shared link, cumulative layout shift: ${median(shared.map((run) => run.cls)).toFixed(3)} (goal 0.05)`);
+  console.log(`    runs: ${shared.map((run) => run.cls.toFixed(3)).join(', ')}`);
+  console.log(
+    `  shared link, first content (the summary): ${Math.round(median(shared.map((run) => run.firstContentMs)))} ms; the app's frame replaces it: ${Math.round(median(shared.map((run) => run.appMs)))} ms`,
+  );
+  console.log(
+    `  shared link, blank 100 ms steps from the first content to a second after the app's: ${shared.map((run) => `${run.blankSteps}/${run.steps}`).join(', ')} (goal 0)`,
+  );
+}
+
 async function main() {
   const service = await startService();
   try {
-    await seedPosts(service, manySalePosts(30), await photoLikePictures(5));
+    // 29 and 1: the service takes at most 30 new posts an hour from one seller.
+    await seedPosts(service, manySalePosts(29), await photoLikePictures(5));
+    // The newest post, Home's first card, with a phone's 12-megapixel photo of about 1.5 MB.
+    await seedPosts(service, manySalePosts(1), await photoLikePictures(1, 4032, 3024, 77));
+    const newest = (await (await fetch(`${service.url}api/car/sale?page=1`)).json()) as { data: { id: number }[] };
+    const detailUrl = `${service.url}car/sale/${newest.data[0]?.id}`;
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
       for (const profile of PROFILES) {
@@ -155,6 +188,15 @@ async function main() {
         for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, service.url, profile));
         report(profile, runs);
       }
+      const slow = PROFILES.find((profile) => profile.network)?.network;
+      if (!slow) throw new Error('no slow profile');
+      const taps: TapRun[] = [];
+      const shared: SharedRun[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        taps.push(await measureTap(browser, service.url, slow, waitInPage));
+        shared.push(await measureSharedLink(browser, detailUrl, slow, waitInPage));
+      }
+      reportDetail(taps, shared);
     } finally {
       await browser.close();
     }

@@ -7,11 +7,11 @@ import type { Picture } from './demoPosts';
  * so the service's resized copies weigh what a real car photo's do. A flat drawing compresses
  * to a few kilobytes and would make a slow network look fast.
  */
-export async function photoLikePictures(count: number, width = 1600, height = 1200): Promise<Picture[]> {
-  return Promise.all(Array.from({ length: count }, (_, n) => photoLike(n, width, height)));
+export async function photoLikePictures(count: number, width = 1600, height = 1200, quality = 85): Promise<Picture[]> {
+  return Promise.all(Array.from({ length: count }, (_, n) => photoLike(n, width, height, quality)));
 }
 
-async function photoLike(seed: number, width: number, height: number): Promise<Picture> {
+async function photoLike(seed: number, width: number, height: number, quality: number): Promise<Picture> {
   let state = (seed + 1) * 2654435761;
   const random = () => {
     state = (state * 1103515245 + 12345) >>> 0;
@@ -46,7 +46,7 @@ async function photoLike(seed: number, width: number, height: number): Promise<P
   }
   const jpeg = await sharp(pixels, { raw: { width, height, channels: 3 } })
     .blur(1.2)
-    .jpeg({ quality: 85 })
+    .jpeg({ quality })
     .toBuffer();
   return { bytes: new Uint8Array(jpeg), type: 'image/jpeg' };
 }

@@ -9,7 +9,13 @@ import { diskFullAfter } from './diskFull.js';
 import { tempDir } from './helpers.js';
 
 const HOUR = 60 * 60 * 1000;
-const photo = { full: Buffer.alloc(4096, 1), card: Buffer.alloc(1024, 2), width: 64, height: 64 };
+const photo = {
+  full: Buffer.alloc(4096, 1),
+  card: Buffer.alloc(1024, 2),
+  detail: Buffer.alloc(2048, 3),
+  width: 64,
+  height: 64,
+};
 
 describe('photo store', () => {
   test('sweeps a large folder in bounded batches: old orphans go, named and young files stay', async (t) => {
@@ -19,13 +25,18 @@ describe('photo store', () => {
     const old = new Date(now - 2 * HOUR);
     const names = Array.from({ length: 3 * SWEEP_BATCH + 7 }, (_, index) => index.toString(16).padStart(32, '0'));
     for (const [index, name] of names.entries()) {
-      for (const file of [`${name}.jpg`, `${name}-card.jpg`]) {
+      for (const file of [`${name}.jpg`, `${name}-card.jpg`, `${name}-detail.jpg`]) {
         writeFileSync(path.join(dir, file), 'x');
         // Every tenth photo is younger than the grace period, as an upload in flight is.
         if (index % 10 !== 0) utimesSync(path.join(dir, file), old, old);
       }
     }
     writeFileSync(path.join(dir, 'README.txt'), 'not a photo');
+    // What a process stopped while making a detail copy leaves; a young one is still being made.
+    const stalePart = `${names[1]}-detail.jpg.0123456789abcdef.part`;
+    const youngPart = `${names[2]}-detail.jpg.fedcba9876543210.part`;
+    for (const file of [stalePart, youngPart]) writeFileSync(path.join(dir, file), 'x');
+    utimesSync(path.join(dir, stalePart), old, old);
     const named = new Set(names.filter((_, index) => index % 3 === 0));
     const asked: number[] = [];
 
@@ -42,8 +53,10 @@ describe('photo store', () => {
       const shouldStay = index % 10 === 0 || named.has(name);
       assert.equal(left.has(`${name}.jpg`), shouldStay, name);
       assert.equal(left.has(`${name}-card.jpg`), shouldStay, name);
+      assert.equal(left.has(`${name}-detail.jpg`), shouldStay, name);
     }
     assert.ok(left.has('README.txt'));
+    assert.deepEqual([left.has(stalePart), left.has(youngPart)], [false, true]);
   });
 
   test('a sweep stops between files once asked to', async (t) => {
@@ -60,10 +73,11 @@ describe('photo store', () => {
     assert.equal(readdirSync(dir).length, 50);
   });
 
-  // The disk fills during the photo, then during its list-card copy.
+  // The disk fills during the photo, then during each of its copies.
   for (const [failing, label] of [
     [0, 'the photo'],
     [1, 'its card copy'],
+    [2, 'its detail copy'],
   ] as const) {
     test(`a full disk while writing ${label} leaves no file behind`, async (t) => {
       const dir = tempDir(t);
@@ -84,6 +98,6 @@ describe('photo store', () => {
     const dir = tempDir(t);
     const name = await new PhotoStore(dir).save(photo);
     assert.equal(existsSync(path.join(dir, `${name}.jpg`)), true);
-    assert.deepEqual(readdirSync(dir).sort(), [`${name}-card.jpg`, `${name}.jpg`]);
+    assert.deepEqual(readdirSync(dir).sort(), [`${name}-card.jpg`, `${name}-detail.jpg`, `${name}.jpg`]);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -55,7 +55,7 @@ async function send(
 
 describe('post photos', () =>
   eachDialect((dialect) => {
-    test('are re-encoded by their bytes: upright, at most 1600 px, a 400 px card copy, no metadata', async (t) => {
+    test('are re-encoded by their bytes: upright, at most 1600 px, a 400 px card and an 800 px detail copy, no metadata', async (t) => {
       const dataDir = tempDir(t);
       const app = await dialectApp(t, dialect, { config: { dataDir } });
       const owner = await userWithToken(app, 'Ko Aung');
@@ -75,6 +75,11 @@ describe('post photos', () =>
       ).metadata();
       assert.deepEqual([full.format, full.width, full.height, full.exif], ['jpeg', 1600, 800, undefined]);
       assert.deepEqual([card.width, card.height], [400, 200]);
+      const detail = await sharp(
+        path.join(dataDir, 'photos', 'posts', path.basename(new URL(big.detail_url).pathname)),
+      ).metadata();
+      assert.deepEqual([detail.format, detail.width, detail.height, detail.exif], ['jpeg', 800, 400, undefined]);
+      assert.deepEqual([big.width, big.height, small.width, small.height], [1600, 800, 300, 200]);
       const fromPng = await sharp(
         path.join(dataDir, 'photos', 'posts', path.basename(new URL(small.url).pathname)),
       ).metadata();
@@ -83,6 +88,42 @@ describe('post photos', () =>
         ['jpeg', 300],
         'a PNG under a .jpg name is taken by its bytes, never enlarged',
       );
+    });
+
+    test('a photo stored before detail copies gets its copy on its first request, made once and served alike', async (t) => {
+      const dataDir = tempDir(t);
+      const app = await dialectApp(t, dialect, { config: { dataDir } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const created = await send(app, owner, [await jpegPhoto()]);
+      assert.equal(created.statusCode, 201, created.body);
+      const [image] = created.json().data.images;
+      const detailFile = path.join(dataDir, 'photos', 'posts', path.basename(new URL(image.detail_url).pathname));
+      // As a photo of an older service has it: the photo and its card copy, no detail copy.
+      rmSync(detailFile);
+      const address = new URL(image.detail_url).pathname;
+      const replies = await Promise.all([1, 2, 3].map(() => app.inject({ method: 'GET', url: address })));
+      for (const reply of replies) {
+        assert.equal(reply.statusCode, 200);
+        assert.equal(reply.headers['content-type'], 'image/jpeg');
+        assert.deepEqual(reply.rawPayload, replies[0]?.rawPayload);
+      }
+      const made = await sharp(replies[0]?.rawPayload).metadata();
+      assert.deepEqual([made.width, made.height], [800, 400]);
+      assert.deepEqual(readFileSync(detailFile), replies[0]?.rawPayload);
+      assert.deepEqual(
+        photoDir(app, dataDir).filter((file) => file.endsWith('.part')),
+        [],
+        'no partial copy left behind',
+      );
+
+      // A photo that is gone has no copy to make.
+      const missing = address.replace(/[0-9a-f]{32}/, 'f'.repeat(32));
+      assert.equal((await app.inject({ method: 'GET', url: missing })).statusCode, 404);
+      const id = created.json().data.id as number;
+      const removed = await app.inject({ method: 'DELETE', url: `/api/car/sale/${id}`, headers: owner.auth });
+      assert.equal(removed.statusCode, 200, removed.body);
+      assert.equal(existsSync(detailFile), false, 'the copy goes with its photo');
+      assert.equal((await app.inject({ method: 'GET', url: address })).statusCode, 404);
     });
 
     test('size limit: exactly 2,000,000 bytes is taken, one byte more is refused', async (t) => {

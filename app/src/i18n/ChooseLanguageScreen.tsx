@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { config } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { readStored, writeStored } from '../platform/deviceStore';
+import { keepLanguageForPages } from '../platform/languageCookie';
 import { keyActivation } from '../platform/keyActivation';
 import { useAppContext, type LanguageCode } from '../shell/AppContext';
 import { extraTexts } from './extraTexts';
@@ -39,6 +40,7 @@ export function ChooseLanguageScreen({ navigation }: ScreenProps<'ChooseLanguage
   const choose = (code: LanguageCode) => {
     setSelectedCode(code);
     writeStored('language', code).catch((error: unknown) => debugLog('language not stored', error));
+    keepLanguageForPages(code);
     setLanguage(config[code]);
     setLan(code);
   };

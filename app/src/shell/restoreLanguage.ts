@@ -1,4 +1,5 @@
 import { readStored, storedValueNow, writeStored } from '../platform/deviceStore';
+import { keepLanguageForPages } from '../platform/languageCookie';
 import { debugLog } from '../lib/debugLog';
 import type { LanguageCode } from './AppContext';
 
@@ -16,6 +17,7 @@ export async function restoreLanguage(apply: (code: LanguageCode) => void): Prom
     return;
   }
   if (stored === 'my' || stored === 'en') {
+    keepLanguageForPages(stored);
     apply(stored);
     return;
   }
@@ -24,6 +26,7 @@ export async function restoreLanguage(apply: (code: LanguageCode) => void): Prom
   } catch (error) {
     debugLog('could not store the default language', error);
   }
+  keepLanguageForPages('my');
   apply('my');
 }
 

@@ -1,6 +1,7 @@
 import { HomeScreen } from '../screens/browse/HomeScreen';
 import { PostBuyList, PostSaleList } from '../screens/browse/PostListScreen';
 import { lazyScreen } from './lazyScreen';
+import { detailScreenCode } from './screenCode.web';
 import type { RouteName } from './routes';
 import type { ScreenTable } from './screens';
 
@@ -11,7 +12,7 @@ export type { RootParamList } from './routes';
  * bundle; every other screen is a chunk fetched on its first visit, so that a first visit downloads and
  * evaluates only what it shows.
  */
-const detail = () => import('../screens/browse/PostDetailScreen');
+const detail = detailScreenCode;
 const form = () => import('../screens/authoring/PostFormScreen');
 const personal = () => import('../screens/personal/PersonalPostListScreen');
 

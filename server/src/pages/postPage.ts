@@ -1,7 +1,8 @@
 import type { Lang } from '../lang.js';
 import type { PageFilling } from '../web/appPage.js';
-import type { Post } from '@zorvane/contract';
+import type { Post, PostImage } from '@zorvane/contract';
 import type { PostKind } from '../posts/tables.js';
+import { CARD_WIDTH, DETAIL_WIDTH } from '../photos/process.js';
 
 const TEXTS = {
   en: {
@@ -65,17 +66,30 @@ export function priceText(post: Post, lang: Lang): string {
   return post.price ? `${post.price.toLocaleString('en-US')} ${texts.kyat}` : texts.negotiable;
 }
 
-// Only for clients that run no scripts: the app draws over the summary as it starts.
+// Shown over the app's root until the app has drawn the post (it takes the summary away then), and
+// for good to clients that run no scripts.
 const SUMMARY_STYLE = `<style>
-.share-page{flex:1;overflow-y:auto;box-sizing:border-box;font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;max-width:640px;margin:0 auto;padding:16px;background:#fff;color:#1d2b24}
-.share-page img{width:100%;height:auto;border-radius:8px;margin-bottom:8px}
+#page-summary{position:fixed;inset:0;z-index:1;overflow-y:auto;background:#fff}
+.share-page{box-sizing:border-box;font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;max-width:640px;margin:0 auto;padding:16px;color:#1d2b24}
+.share-page img{display:block;width:100%;height:auto;border-radius:8px;margin-bottom:8px}
+.share-page img:first-child{width:calc(100% + 32px);margin:-16px -16px 8px;border-radius:0}
 .share-page h1{font-size:1.4rem;margin:8px 0}.share-page .price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
 .share-page dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}.share-page dt{color:#5c6b64}.share-page dd{margin:0}
 .share-page .actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
 .share-page p.description{white-space:pre-wrap}
 </style>`;
 
-const summaryBlock = (content: string) => `<main class="share-page">\n${content}\n</main>`;
+const summaryBlock = (content: string) => `<div id="page-summary"><main class="share-page">\n${content}\n</main></div>`;
+
+/** A copy's size in pixels: `width` wide at most, never enlarged, in the photo's proportions. */
+function copySize(image: PostImage, width: number): { width: number; height: number } | null {
+  if (!image.width || !image.height) return null;
+  if (image.width <= width) return { width: image.width, height: image.height };
+  return { width, height: Math.round((image.height * width) / image.width) };
+}
+
+const sizeAttributes = (size: { width: number; height: number } | null) =>
+  size ? ` width="${size.width}" height="${size.height}"` : '';
 
 export interface PageContext {
   lang: Lang;
@@ -91,9 +105,14 @@ export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageCont
   const texts = TEXTS[lang];
   const title = `${postTitle(post)} · ${priceText(post, lang)}`;
   const summary = [texts[kind], post.condition, post.address].filter((part) => part !== '').join(' · ');
-  const photo = post.images[0]?.url;
+  const first = post.images[0];
+  const photo = first?.url;
+  // The app's slider shows the first photo's detail copy: its download starts with the page, and
+  // the summary shows the same bytes, so that the app finds them at hand.
+  const lead = first ? (first.detail_url ?? first.url) : undefined;
   const e = escapeHtml;
   const head = [
+    lead ? `<link rel="preload" as="image" href="${e(lead)}" fetchpriority="high">` : '',
     `<meta name="description" content="${e(summary)}">`,
     `<meta property="og:type" content="website">`,
     `<meta property="og:site_name" content="Zorvane">`,
@@ -123,9 +142,13 @@ export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageCont
     .filter(([, value]) => value !== null && value !== '')
     .map(([name, value]) => `<dt>${e(name)}</dt><dd>${e(String(value))}</dd>`)
     .join('');
-  // The small pictures: a browser fetches them before the app replaces the summary.
   const photos = post.images
-    .map((image) => `<img src="${e(image.thumbnail_url)}" alt="${e(postTitle(post))}" loading="lazy">`)
+    .map((image, index) =>
+      index === 0
+        ? `<img src="${e(lead ?? image.url)}" alt="${e(postTitle(post))}"${sizeAttributes(copySize(image, DETAIL_WIDTH))} fetchpriority="high">`
+        : // The others are the card copies, fetched only when scrolled to.
+          `<img src="${e(image.thumbnail_url)}" alt="${e(postTitle(post))}"${sizeAttributes(copySize(image, CARD_WIDTH))} loading="lazy">`,
+    )
     .join('\n');
   const phone = post.phone.replace(/[^\d+]/g, '');
   const body = summaryBlock(`${photos}

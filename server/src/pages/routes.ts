@@ -24,13 +24,13 @@ export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, 
 
   for (const kind of ['sale', 'buy'] as const satisfies readonly PostKind[]) {
     app.get<{ Params: { id: string } }>(`/car/${kind}/:id`, async (request, reply) => {
-      const lang = pageLang(request.headers['accept-language']);
+      const lang = pageLang(request.headers['accept-language'], request.headers.cookie);
       const base = siteBase(request);
       // Never kept without a check: the page names the app's current bundle, which a deploy replaces.
       // Without PUBLIC_URL its addresses come from the request's Host header, which a shared cache
       // would hand to everybody else: only the browser that asked may keep it then.
       reply
-        .header('vary', 'Accept-Language')
+        .header('vary', 'Accept-Language, Cookie')
         .header('cache-control', publicUrl === undefined ? 'private, no-cache' : 'public, no-cache')
         .type('text/html; charset=utf-8');
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;

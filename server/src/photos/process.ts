@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 // Each photo is decoded once and never again: libvips' cache of past operations would only hold
 // on to their memory. One thread per photo: uploads run side by side anyway, each on a thread
@@ -15,12 +15,15 @@ export const PHOTO_LIMITS = {
 } as const;
 
 const LONG_SIDE = 1600;
-const CARD_WIDTH = 400;
+export const CARD_WIDTH = 400;
+/** The detail's slider: a phone's slot of about 370 px at twice the pixels, where 1600 px would be four times the bytes. */
+export const DETAIL_WIDTH = 800;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 
 export interface ProcessedPhoto {
   full: Buffer;
   card: Buffer;
+  detail: Buffer;
   width: number;
   height: number;
 }
@@ -29,7 +32,8 @@ export type PhotoProblem = 'type' | 'pixels';
 
 /**
  * Decides what a photo is by its bytes alone, then re-encodes it: turned upright, at most
- * 1600 px on its long side, plus a 400 px wide copy for list cards. Output carries no
+ * 1600 px on its long side, plus a 400 px wide copy for list cards and an 800 px wide one for
+ * the detail. Output carries no
  * metadata, so a phone's location tags never leave the service.
  */
 export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto | PhotoProblem> {
@@ -61,9 +65,20 @@ export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto | Phot
       .resize({ width: CARD_WIDTH, withoutEnlargement: true })
       .jpeg({ quality: 78 })
       .toBuffer();
-    return { full, card, width: info.width, height: info.height };
+    const detail = await detailCopy(upright.clone());
+    return { full, card, detail, width: info.width, height: info.height };
   } catch {
     // Bytes that begin like an image but do not decode (cut off, corrupted).
     return 'type';
   }
+}
+
+/** The detail's copy of a photo already upright (a fresh upload, or a stored full-size photo). */
+export function detailCopy(upright: Sharp): Promise<Buffer> {
+  return upright.resize({ width: DETAIL_WIDTH, withoutEnlargement: true }).jpeg({ quality: 80 }).toBuffer();
+}
+
+/** Makes the detail copy of a stored full-size photo, which was turned upright and stripped when it was taken. */
+export function detailCopyOf(full: Buffer): Promise<Buffer> {
+  return detailCopy(sharp(full, { limitInputPixels: PHOTO_LIMITS.maxPixels, failOn: 'error' }));
 }

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
-import { isPhotoFile, type PhotoStore } from './store.js';
+import { photoWork } from '../cpuWork.js';
+import { detailCopyOf } from './process.js';
+import { detailCopyName, isPhotoFile, type PhotoStore } from './store.js';
 
 export interface PhotoRouteOptions {
   store: PhotoStore;
@@ -14,7 +16,12 @@ export const photoRoutes: FastifyPluginAsync<PhotoRouteOptions> = async (app, { 
   app.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
     const { file } = request.params;
     if (!isPhotoFile(file)) return reply.callNotFound();
-    const filePath = store.pathOf(file);
+    const detailOf = detailCopyName(file);
+    const filePath =
+      detailOf === null
+        ? store.pathOf(file)
+        : await store.detailCopy(detailOf, (full) => photoWork(() => detailCopyOf(full)));
+    if (filePath === null) return reply.callNotFound();
     const info = await stat(filePath).catch(() => undefined);
     if (!info?.isFile()) return reply.callNotFound();
     return reply

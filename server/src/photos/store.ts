@@ -1,17 +1,27 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, opendir, stat } from 'node:fs/promises';
+import { mkdir, opendir, readFile, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { realFileSystem, syncFolder, writeDurably, type FileSystem } from './durableFile.js';
 import type { ProcessedPhoto } from './process.js';
 
 const NAME = /^[0-9a-f]{32}$/;
-const FILE = /^([0-9a-f]{32})(-card)?\.jpg$/;
+const FILE = /^([0-9a-f]{32})(-card|-detail)?\.jpg$/;
+/** A detail copy being made for a photo stored before there were any; renamed into place when whole. */
+const PARTIAL = /^[0-9a-f]{32}-detail\.jpg\.[0-9a-f]{16}\.part$/;
 
 /** How many files the sweep looks at before asking the database about them. */
 export const SWEEP_BATCH = 500;
 
-/** The files a stored photo name stands for: the photo and its list-card copy. */
-export const photoFiles = (name: string) => ({ full: `${name}.jpg`, card: `${name}-card.jpg` });
+/** The files a stored photo name stands for: the photo, its list-card copy and its detail copy. */
+export const photoFiles = (name: string) => ({
+  full: `${name}.jpg`,
+  card: `${name}-card.jpg`,
+  detail: `${name}-detail.jpg`,
+});
+
+/** The photo name of a detail copy's file name, or null for any other file. */
+export const detailCopyName = (fileName: string): string | null =>
+  /^([0-9a-f]{32})-detail\.jpg$/.exec(fileName)?.[1] ?? null;
 
 /** Whether a requested file name is one this store could have written. */
 export const isPhotoFile = (fileName: string): boolean => FILE.test(fileName);
@@ -39,13 +49,14 @@ export class PhotoStore {
     return path.join(this.dir, fileName);
   }
 
-  /** Writes both files under a fresh random name and returns that name; on a failure, neither stays. */
+  /** Writes the three files under a fresh random name and returns that name; on a failure, none stays. */
   async save(photo: ProcessedPhoto): Promise<string> {
     const name = randomBytes(16).toString('hex');
     const files = photoFiles(name);
     await writeDurably(this.fs, this.pathOf(files.full), photo.full);
     try {
       await writeDurably(this.fs, this.pathOf(files.card), photo.card);
+      await writeDurably(this.fs, this.pathOf(files.detail), photo.detail);
       await syncFolder(this.fs, this.dir);
     } catch (error) {
       await this.remove([name]).catch(() => undefined);
@@ -58,8 +69,43 @@ export class PhotoStore {
     for (const name of names) {
       if (!NAME.test(name)) continue;
       const files = photoFiles(name);
-      await Promise.all([this.unlinkIfPresent(this.pathOf(files.full)), this.unlinkIfPresent(this.pathOf(files.card))]);
+      await Promise.all([files.full, files.card, files.detail].map((file) => this.unlinkIfPresent(this.pathOf(file))));
     }
+  }
+
+  /**
+   * Gives the path of a photo's detail copy, making it from the full-size photo first where it
+   * is missing (photos stored before detail copies were made); null when the photo itself is not
+   * there. No lock: requests that race each make the same bytes under a name of their own and
+   * rename it into place, which is atomic, so a reader never sees half a file. The copy can be
+   * made again from the photo at any time, so it is not forced to disk.
+   */
+  async detailCopy(name: string, make: (full: Buffer) => Promise<Buffer>): Promise<string | null> {
+    const files = photoFiles(name);
+    const target = this.pathOf(files.detail);
+    if ((await stat(target).catch(() => undefined))?.isFile()) return target;
+    const full = await readFile(this.pathOf(files.full)).catch(() => undefined);
+    if (full === undefined) return null;
+    const bytes = await make(full);
+    const partial = `${target}.${randomBytes(8).toString('hex')}.part`;
+    const handle = await this.fs.open(partial, 'wx');
+    try {
+      await handle.writeFile(bytes);
+    } finally {
+      await handle.close();
+    }
+    try {
+      await rename(partial, target);
+    } catch (error) {
+      await this.fs.unlink(partial).catch(() => undefined);
+      throw error;
+    }
+    // A sweep that saw no row for this name in the meantime has removed the photo: so goes its copy.
+    if (!(await stat(this.pathOf(files.full)).catch(() => undefined))) {
+      await this.unlinkIfPresent(target);
+      return null;
+    }
+    return target;
   }
 
   /**
@@ -92,6 +138,12 @@ export class PhotoStore {
     };
     for await (const entry of folder) {
       if (signal?.aborted) break;
+      if (PARTIAL.test(entry.name)) {
+        // Left by a process that stopped while making a copy; one in the making is never this old.
+        const info = await stat(this.pathOf(entry.name)).catch(() => undefined);
+        if (info !== undefined && now() - info.mtimeMs >= graceMs) await this.unlinkIfPresent(this.pathOf(entry.name));
+        continue;
+      }
       const name = FILE.exec(entry.name)?.[1];
       if (name === undefined || batch.has(name)) continue;
       const info = await stat(this.pathOf(entry.name)).catch(() => undefined);

@@ -44,7 +44,14 @@ export function presentPost(row: PostWithOwner, { lang, photoBase, favourites, i
     images: images.map((image) => {
       const files = photoFiles(image.file);
       const base = `${photoBase}${POST_PHOTOS_PATH}`;
-      return { id: image.id, url: `${base}/${files.full}`, thumbnail_url: `${base}/${files.card}` };
+      return {
+        id: image.id,
+        url: `${base}/${files.full}`,
+        thumbnail_url: `${base}/${files.card}`,
+        detail_url: `${base}/${files.detail}`,
+        width: image.width,
+        height: image.height,
+      };
     }),
     manufacturer: (row.manufacturer_id !== null && manufacturerItem(row.manufacturer_id, lang)) || null,
     car_model: model ? { value: model.value, name: model.name } : null,

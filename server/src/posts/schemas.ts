@@ -15,8 +15,15 @@ export const postSchema = {
       type: 'array',
       items: {
         type: 'object',
-        properties: { id: { type: 'integer' }, url: { type: 'string' }, thumbnail_url: { type: 'string' } },
-        required: ['id', 'url', 'thumbnail_url'],
+        properties: {
+          id: { type: 'integer' },
+          url: { type: 'string' },
+          thumbnail_url: { type: 'string' },
+          detail_url: { type: 'string' },
+          width: { type: 'integer' },
+          height: { type: 'integer' },
+        },
+        required: ['id', 'url', 'thumbnail_url', 'detail_url', 'width', 'height'],
       },
     },
     manufacturer: referenceItem,

@@ -44,7 +44,8 @@ export async function demoPictures(variants: number): Promise<Map<string, Proces
         const image = sharp(Buffer.from(carPicture(PAINT[value] ?? '#888888', variant)));
         const full = await image.clone().jpeg({ quality: 80 }).toBuffer();
         const card = await image.clone().resize({ width: 400 }).jpeg({ quality: 75 }).toBuffer();
-        list.push({ full, card, width: 1200, height: 800 });
+        const detail = await image.clone().resize({ width: 800 }).jpeg({ quality: 75 }).toBuffer();
+        list.push({ full, card, detail, width: 1200, height: 800 });
       }
       pictures.set(value, list);
     }),

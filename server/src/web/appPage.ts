@@ -47,7 +47,7 @@ export interface PageFilling {
   title: string;
   /** Tags added at the end of the head. */
   head: string;
-  /** What the page shows until the app starts; the app draws over it in its root. */
+  /** What the page shows until the app starts, beside the app's root: the app takes it away once it has drawn. */
   body: string;
 }
 
@@ -68,6 +68,6 @@ export function fillAppPage(html: string, { lang, title, head, body }: PageFilli
     : page.replace(/<\/head>/i, () => `${titleTag}\n</head>`);
   page = page.replace(/<\/head>/i, () => `${head}\n</head>`);
   return ROOT.test(page)
-    ? page.replace(ROOT, () => `<div id="root">${body}</div>`)
+    ? page.replace(ROOT, (root) => `${root}\n${body}`)
     : page.replace(/<body\b[^>]*>/i, (tag) => `${tag}\n${body}`);
 }

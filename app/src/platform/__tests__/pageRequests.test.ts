@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { salePosts } from '../../api/posts';
+import { buyPosts, salePosts } from '../../api/posts';
 import { config } from '../../config';
 import { PAGE_REQUEST_MAX_AGE_MS, takePageRequest } from '../pageRequests.web';
 
@@ -15,10 +15,10 @@ interface SentRequest {
 const pageScript = readFileSync(join(__dirname, '..', '..', '..', 'public', 'early.js'), 'utf8');
 
 /** Runs the page's own early script against a stored language and token; gives what it put on the page. */
-function runPageScript(stored: Record<string, string>) {
+function runPageScript(stored: Record<string, string>, pathname = '/') {
   const fetched: SentRequest[] = [];
   const page: Record<string, unknown> = {
-    location: { origin: new URL(config.api_url).origin },
+    location: { origin: new URL(config.api_url).origin, pathname },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     fetch: (address: string, init: RequestInit) => {
       fetched.push({ address, method: init.method ?? 'GET', headers: init.headers as Record<string, string> });
@@ -66,6 +66,20 @@ describe("the page's early request", () => {
       expect(takePageRequest(own.address, own.method, own.headers)).toBeNull();
     },
   );
+
+  it("on a post's address asks for that post as the detail does, and on other screens asks nothing", async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    await buyPosts.detail(12, 'token-9', 'en');
+    const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    fetchSpy.mockRestore();
+    const { fetched } = runPageScript({ language: '"en"', token: '"token-9"' }, '/car/buy/12');
+    expect(fetched).toEqual([{ address, method: init.method ?? 'GET', headers: init.headers }]);
+
+    expect(runPageScript({}, '/car/sale/').fetched).toEqual([await appRequest(null, 'my')]);
+    for (const other of ['/login', '/car/buy', '/my/sale/3/edit', '/car/sale/12/x']) {
+      expect({ other, ...runPageScript({}, other) }).toEqual({ other, sent: undefined, fetched: [] });
+    }
+  });
 
   it('is not taken for another request, nor once it is old', async () => {
     const own = await appRequest(null, 'my');

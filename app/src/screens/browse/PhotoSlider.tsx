@@ -1,14 +1,20 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { Pager } from '../../shell/widgets/Pager';
 import { PhotoPreview, photoLabel, type PhotoNames } from './PhotoPreview';
+import { SlidePhoto } from './SlidePhoto';
+import type { SlideSource } from './slideSource';
 
 export const AUTOPLAY_MS = 3000;
 
 export interface PhotoSliderProps {
+  /** The full-size photos, which the full-screen preview shows. */
   photos: string[];
+  /** What each slide draws, in the same order: the copy that fits the slot; null while the slot is unmeasured. */
+  slides: SlideSource[] | null;
+  /** Called once the first slide's photo is in (or failed). */
+  onFirstShown?: () => void;
   /** The post's make and model, which names each photo. */
   subject: string;
   width: number;
@@ -17,7 +23,7 @@ export interface PhotoSliderProps {
 }
 
 /** The post's photos, one page each, moving on by themselves; a tap opens them full screen at that photo. */
-export function PhotoSlider({ photos, subject, width, height, names }: PhotoSliderProps) {
+export function PhotoSlider({ photos, slides, onFirstShown, subject, width, height, names }: PhotoSliderProps) {
   const [previewAt, setPreviewAt] = useState<number | null>(null);
   const close = () => setPreviewAt(null);
 
@@ -36,13 +42,17 @@ export function PhotoSlider({ photos, subject, width, height, names }: PhotoSlid
             accessibilityLabel={photoLabel(subject, names, index, photos.length)}
             onPress={() => setPreviewAt(index)}
           >
-            <Image
-              source={{ uri: url }}
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              style={{ width, height }}
-              accessibilityLabel=""
-            />
+            {slides === null ? (
+              <View style={{ width, height }} />
+            ) : (
+              <SlidePhoto
+                source={slides[index] ?? { uri: url, placeholder: null }}
+                width={width}
+                height={height}
+                first={index === 0}
+                onShown={index === 0 ? onFirstShown : undefined}
+              />
+            )}
           </Pressable>
         ))}
       />

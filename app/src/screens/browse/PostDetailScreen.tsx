@@ -1,6 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
@@ -8,6 +17,10 @@ import { extraTexts } from '../../i18n/extraTexts';
 import type { PostId } from '../../api/posts';
 import { screensHaveAddresses } from '../../platform/addressBar';
 import { formatMarketTime } from '../../platform/dates';
+import { mayDrawNarrowerThanWindow } from '../../platform/narrowColumn';
+import { dismissPageSummary } from '../../platform/pageSummary';
+import { detailHasDrawn } from '../../shell/detailDrawn';
+import { photoShown } from '../../shell/shownPhotos';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
 import { postTitle } from '../../shell/postText';
@@ -26,8 +39,12 @@ import { OtherPostCard } from './OtherPostCard';
 import { PhotoSlider } from './PhotoSlider';
 import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } from './postDetailKinds';
 import { ReportSheet } from './ReportSheet';
+import { slideSource } from './slideSource';
 import { SummaryBox } from './SummaryBox';
 import { usePostDetail } from './usePostDetail';
+
+const PHOTO_HEIGHT = 320;
+const SLOW_PHOTO_MS = 1500;
 
 /** One detail screen, configured by the kind's differences. */
 function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
@@ -48,6 +65,28 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     // The browser tab names the post on show, as a shared link's preview does.
     const shownTitle = post.id !== undefined ? postTitle(post, '--') : undefined;
     useEffect(() => navigation.setOptions({ title: shownTitle }), [navigation, shownTitle]);
+    // The copy to show depends on the slot's width: none is asked for before it is measured (in a
+    // wide browser window the column is narrower than the window).
+    const slides =
+      frameWidth === null && mayDrawNarrowerThanWindow
+        ? null
+        : (post.images ?? []).map((image) =>
+            slideSource(image, { width: photoWidth, height: PHOTO_HEIGHT }, PixelRatio.get(), photoShown),
+          );
+    // A shared link's page shows the service's summary until the post is drawn, its first photo
+    // included (the summary shows the same one); a photo slow to come does not hold it for long.
+    const [firstPhotoIn, setFirstPhotoIn] = useState(false);
+    const drawn = !state.loading && (post.id === undefined || state.photos.length === 0 || firstPhotoIn);
+    useEffect(() => {
+      if (state.loading) return undefined;
+      if (drawn) {
+        dismissPageSummary();
+        detailHasDrawn();
+        return undefined;
+      }
+      const timer = setTimeout(() => setFirstPhotoIn(true), SLOW_PHOTO_MS);
+      return () => clearTimeout(timer);
+    }, [state.loading, drawn]);
 
     const user = state.currentUser;
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
@@ -106,9 +145,11 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
                 <PhotoSlider
                   key={state.photos.join('|')}
                   photos={state.photos}
+                  slides={slides}
+                  onFirstShown={() => setFirstPhotoIn(true)}
                   subject={postTitle(post, '--')}
                   width={photoWidth}
-                  height={320}
+                  height={PHOTO_HEIGHT}
                   names={texts}
                 />
               </View>

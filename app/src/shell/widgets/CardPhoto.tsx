@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { firstScreenPhotoDrawn } from '../earlyFirstPage';
+import { notePhotoShown } from '../shownPhotos';
 
 export interface CardPhotoProps {
   uri: string;
@@ -20,7 +21,10 @@ export function CardPhoto({ uri, label, first, recyclingKey }: CardPhotoProps) {
     <Image
       source={{ uri }}
       priority={first ? 'high' : 'normal'}
-      onLoad={first ? firstScreenPhotoDrawn : undefined}
+      onLoad={() => {
+        notePhotoShown(uri);
+        if (first) firstScreenPhotoDrawn();
+      }}
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       contentFit="cover"

@@ -9,6 +9,7 @@ import {
   leadPhotoFetched,
 } from '../earlyFirstPage';
 import { textFontsLoaded } from '../fonts';
+import { notePhotoShown } from '../shownPhotos';
 import type { CardPhotoProps } from './CardPhoto';
 
 /** When a card's photo may be asked for: the first card's at once, then the first screen's, then the rest. */
@@ -60,7 +61,11 @@ export function CardPhoto({ uri, label, first, lead }: CardPhotoProps) {
       fetchPriority={lead ? 'high' : 'auto'}
       decoding="async"
       // The frame after the load is the one that shows it; once it has been painted, it is drawn.
-      onLoad={first ? () => requestAnimationFrame(() => setTimeout(firstScreenPhotoDrawn, 0)) : undefined}
+      onLoad={() => {
+        // In the browser's memory now: the detail's slider can show it while its sharper copy comes.
+        notePhotoShown(uri);
+        if (first) requestAnimationFrame(() => setTimeout(firstScreenPhotoDrawn, 0));
+      }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );

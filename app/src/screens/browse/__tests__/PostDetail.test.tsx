@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, PixelRatio } from 'react-native';
 
 import { config } from '../../../config';
 import {
@@ -213,6 +214,42 @@ describe('the photo preview', () => {
     fireEvent.press(step('Close'));
     await waitFor(() => expect(screen.queryByTestId('photo-counter')).toBeNull());
   });
+
+  const sized = (n: number) => ({
+    ...photo(n),
+    detail_url: `http://localhost:8080/photos/posts/${n}-detail.jpg`,
+    width: 1600,
+    height: 1200,
+  });
+  const sources = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string }).uri)
+      .filter((uri) => uri?.includes('/photos/'));
+
+  // The test window's slot is 710 wide: at 1x the detail copy covers it, at 2x only the full size does.
+  it.each([
+    [1, ['1-detail.jpg', '2-detail.jpg']],
+    [2, ['1.jpg', '2.jpg']],
+  ])(
+    'at %ix the slides show the copy that covers their slot, the preview the full-size photo',
+    async (density, shown) => {
+      const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+      fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [sized(1), sized(2)] }) }]]);
+      showDetail('sale', 7);
+
+      await screen.findByRole('button', { name: 'Koyama (Breeze), Photo 1/2' });
+      expect(sources()).toEqual(shown.map((file) => `http://localhost:8080/photos/posts/${file}`));
+      fireEvent.press(screen.getByRole('button', { name: 'Koyama (Breeze), Photo 1/2' }));
+      expect(sources()).toEqual(
+        expect.arrayContaining([
+          'http://localhost:8080/photos/posts/1.jpg',
+          'http://localhost:8080/photos/posts/2.jpg',
+        ]),
+      );
+      ratio.mockRestore();
+    },
+  );
 
   it('with one photo counts it and offers no steps', async () => {
     fakeService([[/^car\/sale\/7/, { data: makePost({ id: 7, images: [photo(1)] }) }]]);
