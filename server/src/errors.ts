@@ -133,7 +133,9 @@ function withReportField(body: ErrorBody, field: string | undefined): ErrorBody 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.code(404);
   if (isJsonPath(request.url)) return reply.send({ message: pick(langOf(request), httpTexts.notFound) });
-  return reply.type('text/html; charset=utf-8').send(notFoundPage(pageLang(request.headers['accept-language'], request.headers.cookie)));
+  return reply
+    .type('text/html; charset=utf-8')
+    .send(notFoundPage(pageLang(request.headers['accept-language'], request.headers.cookie)));
 }
 
 // The API and the version check answer JSON; everything else is the web site's.
