@@ -67,7 +67,7 @@ eachDialect((dialect) => {
     assert.equal(reported.statusCode, 200, reported.body);
     const postPhotos = path.join(dataDir, 'photos', 'posts');
     const profilePhotos = path.join(dataDir, 'photos', 'profiles');
-    assert.equal(filesIn(postPhotos).length, 4);
+    assert.equal(filesIn(postPhotos).length, 6, 'each photo with its card and detail copies');
     assert.equal(filesIn(profilePhotos).length > 0, true);
 
     // A wrong password is a field error and changes nothing; a guest is refused as anywhere else.
@@ -90,7 +90,7 @@ eachDialect((dialect) => {
     const login = await world.post('/api/login?lang=en', { email: 'leaving@example.com', password: PASSWORD });
     assert.equal(login.statusCode, 401);
     assert.equal((await world.get(`/api/car/sale/${ownPost}`)).statusCode, 404);
-    assert.equal(filesIn(postPhotos).length, 2, 'the other account’s photo stays');
+    assert.equal(filesIn(postPhotos).length, 3, 'the other account’s photo stays');
     assert.deepEqual(filesIn(profilePhotos), []);
 
     const counts = async (table: string) => {

@@ -176,8 +176,8 @@ describe('server process', () => {
       const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
       assert.equal(
         files.length,
-        2 * count('select count(*) as n from post_images'),
-        'a photo and its card copy per row, nothing else',
+        3 * count('select count(*) as n from post_images'),
+        'a photo, its card copy and its detail copy per row, nothing else',
       );
     },
   );
