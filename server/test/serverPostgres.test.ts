@@ -75,14 +75,15 @@ onPostgres('server process on PostgreSQL', () => {
     const [first, second] = await Promise.all([start(t, env), start(t, env)]);
     assert.equal(await first.stop(), 0);
     assert.equal(await second.stop(), 0);
+    t.after(drop);
     const client = new pg.Client({ connectionString: url });
     await client.connect();
+    // Closed whatever the assertions find: an open client would keep the test's process alive.
+    t.after(() => client.end());
     const count = async (table: string) => Number((await client.query(`select count(*) as n from ${table}`)).rows[0].n);
     assert.equal(await count('users'), 1);
     assert.equal(await count('posts'), 260);
     const files = readdirSync(path.join(env.DATA_DIR, 'photos', 'posts'));
-    assert.equal(files.length, 2 * (await count('post_images')));
-    await client.end();
-    t.after(drop);
+    assert.equal(files.length, 3 * (await count('post_images')), 'a photo, its card copy and its detail copy per row');
   });
 });
