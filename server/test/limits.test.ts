@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from 'node:test';
 import { accountWorld, bearer, loggedIn, PASSWORD } from './accountFixture.js';
+import { eachDialect } from './helpers.js';
 import { multipart } from './postsFixture.js';
 
-// Limits live in the service's memory, not the database: one dialect shows them.
-describe('rate limits', () => {
+// Limits are counted in the database, on either kind.
+eachDialect((dialect) => {
   test('a login refuses an unknown address and a wrong password alike, and stops after ten failures per address', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     await loggedIn(world, 'owner@example.com');
     await loggedIn(world, 'neighbour@example.com');
     const login = (email: string, password: string) => world.post('/api/login?lang=en', { email, password });
@@ -30,7 +31,7 @@ describe('rate limits', () => {
   });
 
   test('attempts sent all at once are held to the limit as well: a place is taken before the password is checked', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     const { token } = await loggedIn(world, 'owner@example.com');
     const logins = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>
@@ -64,7 +65,7 @@ describe('rate limits', () => {
   });
 
   test('behind one proxy of ours, a client cannot escape the limits by naming addresses of its own', async (t) => {
-    const world = await accountWorld(t, 'sqlite', { config: { trustProxy: 1 } });
+    const world = await accountWorld(t, dialect, { config: { trustProxy: 1 } });
     const login = (i: number) =>
       world.app.inject({
         method: 'POST',
@@ -81,7 +82,7 @@ describe('rate limits', () => {
   });
 
   test('code mails are limited per client address, which other clients do not share', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     const ask = (n: number, remoteAddress: string) =>
       world.app.inject({
         method: 'POST',
