@@ -41,7 +41,7 @@ export class RateCounters {
             expires_at: eb
               .case()
               .when(expired)
-              .then(ends)
+              .then(eb.val(ends))
               .else(eb.ref('rate_counters.expires_at').$castTo<number>())
               .end(),
           };
@@ -72,7 +72,12 @@ export class RateCounters {
       .updateTable('rate_counters')
       .set((eb) => ({
         count: eb('count', '-', 1),
-        expires_at: eb.case().when('count', '<=', 1).then(now).else(eb.ref('expires_at').$castTo<number>()).end(),
+        expires_at: eb
+          .case()
+          .when('count', '<=', 1)
+          .then(eb.val(now))
+          .else(eb.ref('expires_at').$castTo<number>())
+          .end(),
       }))
       .where('name', '=', name)
       .where('expires_at', '>', now)

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 
+// No index on the expiry: every counted request writes here, and the sweep that would use it
+// runs every ten minutes.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('rate_counters')
@@ -8,7 +10,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     // Milliseconds since the epoch, by the clock of the instance that opened the window.
     .addColumn('expires_at', 'bigint', (column) => column.notNull())
     .execute();
-  await db.schema.createIndex('rate_counters_by_expiry').on('rate_counters').column('expires_at').execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
