@@ -30,6 +30,16 @@ eachDialect((dialect) => {
     assert.ok((await login('neighbour@example.com', PASSWORD)).json().user, 'other addresses log in as before');
   });
 
+  test('a right login gives its place back: nine failures and any number of right logins leave one failure', async (t) => {
+    const world = await accountWorld(t, dialect);
+    await loggedIn(world, 'owner@example.com');
+    const login = (password: string) => world.post('/api/login?lang=en', { email: 'owner@example.com', password });
+    for (let i = 1; i <= 9; i++) assert.equal((await login(`guess ${i}`)).statusCode, 401);
+    for (let i = 0; i < 5; i++) assert.equal((await login(PASSWORD)).statusCode, 200);
+    assert.equal((await login('guess 10')).statusCode, 401);
+    assert.equal((await login(PASSWORD)).statusCode, 429);
+  });
+
   test('attempts sent all at once are held to the limit as well: a place is taken before the password is checked', async (t) => {
     const world = await accountWorld(t, dialect);
     const { token } = await loggedIn(world, 'owner@example.com');
