@@ -32,6 +32,8 @@ import { currentUser, requireUser } from './accounts/currentUser.js';
 import { postPageRoutes } from './pages/routes.js';
 import { photoRoutes } from './photos/routes.js';
 import { PhotoStore } from './photos/store.js';
+import { RateCounters } from './limits/counters.js';
+import { counterStore, sweepCounters } from './limits/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from './photos/sweeper.js';
 import { POST_PHOTOS_PATH } from './posts/present.js';
 import { postRoutes } from './posts/routes.js';
@@ -237,9 +239,13 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     refuseWhileStopping(() => closing),
   );
 
-  // Limits are set per route; the store is large enough that a spray of addresses cannot
-  // push a counter out of it within its window.
-  app.register(rateLimit, { global: false, cache: 50_000 });
+  // Limits are set per route and counted in the database, so that instances sharing one
+  // PostgreSQL share every limit, and a restart does not forgive what was counted.
+  const rateCounters = new RateCounters(db);
+  // A route's own limit is counted at preValidation, after the request's database time is set
+  // (above), so that counting and the handler share one wait on a database that does not answer.
+  app.register(rateLimit, { global: false, hook: 'preValidation', store: counterStore(rateCounters) });
+  sweepCounters(app, rateCounters);
 
   const mailer = createMailer(config);
   app.addHook('onClose', async () => mailer.close());

@@ -58,6 +58,16 @@ onPostgres('a PostgreSQL that stops answering', () => {
         assert.ok(Number(list.headers['retry-after']) > 0);
         assert.ok(Date.now() - started < 3 * timeouts.databaseQuery, `a request took ${Date.now() - started} ms`);
       }
+      // Limits are counted in the database before anything else: no attempt goes through uncounted.
+      const started = Date.now();
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/login?lang=en',
+        payload: { email: 'owner@example.com', password: 'a guess' },
+      });
+      assert.equal(login.statusCode, 503, login.body);
+      assert.ok(Number(login.headers['retry-after']) > 0);
+      assert.ok(Date.now() - started < 3 * timeouts.databaseQuery, `the login took ${Date.now() - started} ms`);
       assert.equal(linesWith(logs, 'database unavailable').length, 1, 'one line for the whole outage');
       assert.deepEqual(linesWith(logs, 'request failed'), [], 'no stack trace per request');
 

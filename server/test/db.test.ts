@@ -31,6 +31,7 @@ test('migrations create event_counts, and a later start on the same file keeps i
     '2026_12_24_0400_posts_by_change',
     '2026_12_24_0500_post_deletions',
     '2027_01_04_0100_post_reports',
+    '2027_01_04_0200_rate_counters',
   ]);
   assert.ok(existsSync(path.join(dataDir, DATABASE_FILE)));
 

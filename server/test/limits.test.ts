@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { test } from 'node:test';
 import { accountWorld, bearer, loggedIn, PASSWORD } from './accountFixture.js';
+import { eachDialect } from './helpers.js';
 import { multipart } from './postsFixture.js';
 
-// Limits live in the service's memory, not the database: one dialect shows them.
-describe('rate limits', () => {
+// Limits are counted in the database, on either kind.
+eachDialect((dialect) => {
   test('a login refuses an unknown address and a wrong password alike, and stops after ten failures per address', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     await loggedIn(world, 'owner@example.com');
     await loggedIn(world, 'neighbour@example.com');
     const login = (email: string, password: string) => world.post('/api/login?lang=en', { email, password });
@@ -29,8 +30,18 @@ describe('rate limits', () => {
     assert.ok((await login('neighbour@example.com', PASSWORD)).json().user, 'other addresses log in as before');
   });
 
+  test('a right login gives its place back: nine failures and any number of right logins leave one failure', async (t) => {
+    const world = await accountWorld(t, dialect);
+    await loggedIn(world, 'owner@example.com');
+    const login = (password: string) => world.post('/api/login?lang=en', { email: 'owner@example.com', password });
+    for (let i = 1; i <= 9; i++) assert.equal((await login(`guess ${i}`)).statusCode, 401);
+    for (let i = 0; i < 5; i++) assert.equal((await login(PASSWORD)).statusCode, 200);
+    assert.equal((await login('guess 10')).statusCode, 401);
+    assert.equal((await login(PASSWORD)).statusCode, 429);
+  });
+
   test('attempts sent all at once are held to the limit as well: a place is taken before the password is checked', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     const { token } = await loggedIn(world, 'owner@example.com');
     const logins = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>
@@ -64,7 +75,7 @@ describe('rate limits', () => {
   });
 
   test('behind one proxy of ours, a client cannot escape the limits by naming addresses of its own', async (t) => {
-    const world = await accountWorld(t, 'sqlite', { config: { trustProxy: 1 } });
+    const world = await accountWorld(t, dialect, { config: { trustProxy: 1 } });
     const login = (i: number) =>
       world.app.inject({
         method: 'POST',
@@ -81,7 +92,7 @@ describe('rate limits', () => {
   });
 
   test('code mails are limited per client address, which other clients do not share', async (t) => {
-    const world = await accountWorld(t, 'sqlite');
+    const world = await accountWorld(t, dialect);
     const ask = (n: number, remoteAddress: string) =>
       world.app.inject({
         method: 'POST',

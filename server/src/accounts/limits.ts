@@ -42,83 +42,78 @@ export interface Limit {
   /** Counts the request; refuses it with 429 once the limit is passed. */
   count(request: FastifyRequest): Promise<void>;
   /**
-   * For limits that count failures only: holds a place for the attempt before its slow work
-   * (hashing a password), so that parallel attempts cannot all pass a check that counts them
-   * only afterwards. Refuses with 429 when the failures so far and the attempts under way fill
-   * the limit.
+   * For limits that count failures only: takes a place for the attempt before its slow work
+   * (hashing a password), so that parallel attempts, on this instance or another, cannot all
+   * pass a check that counts them only afterwards. Refuses with 429 when the failures so far and
+   * the attempts under way fill the limit.
    */
   attempt(request: FastifyRequest): Promise<Attempt>;
 }
 
 export interface Attempt {
-  /** The attempt failed: it counts against the limit. */
+  /** The attempt failed: its place stays taken, as one failure. */
   failed(): Promise<void>;
   /** The attempt succeeded: its place is given back. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /** Several limits applied together; the first one passed refuses. */
 export function limits(app: FastifyInstance, name: string, parts: [Rule, Subject][]): Limit {
-  const keyOf = async (index: number, subject: Subject, request: FastifyRequest) =>
-    `${name}/${index}:${await subject(request)}`;
   const checks = parts.map(([rule, subject], index) =>
     app.createRateLimit({
       max: rule.max,
       timeWindow: rule.minutes * 60_000,
       // The limiters share one store, so each key names its limit.
-      keyGenerator: (request) => keyOf(index, subject, request),
+      keyGenerator: async (request) => `${name}/${index}:${await subject(request)}`,
     }),
   );
-  // Attempts under way per limiter key, in this process (the counts are per process too).
-  const underWay = new Map<string, number>();
   const refusal = (seconds: number) => {
     const wait = Math.max(1, seconds);
     return new Refusal(429, accountTexts.tooManyAttempts(waitPhrase(wait)), {}, wait);
   };
-  const run = async (request: FastifyRequest, increment: boolean, refuse: boolean) => {
-    for (const check of checks) {
-      const result = await check(request, { increment });
-      if (refuse && !result.isAllowed && result.isExceeded) throw refusal(result.ttlInSeconds);
-    }
-  };
-  const release = (keys: string[]) => {
-    for (const key of keys) {
-      const left = (underWay.get(key) ?? 1) - 1;
-      if (left > 0) underWay.set(key, left);
-      else underWay.delete(key);
-    }
+  // A place not given back (the database went meanwhile) stays counted as a failure: the
+  // safe side, and it ends with its window.
+  const giveBack = async (request: FastifyRequest, which: typeof checks) => {
+    const given = await Promise.allSettled(which.map((check) => check(request, { refund: true })));
+    const failure = given.find((outcome) => outcome.status === 'rejected');
+    if (failure) request.log.warn({ err: failure.reason }, 'a rate-limit place could not be given back');
   };
   return {
-    count: (request) => run(request, true, true),
-    attempt: async (request) => {
-      const keys = await Promise.all(parts.map(([, subject], index) => keyOf(index, subject, request)));
-      const results = await Promise.all(checks.map((check) => check(request, { increment: false })));
-      // Judged and reserved without an await in between, so that no other attempt slips in.
-      for (const [index, result] of results.entries()) {
-        // Allowed outright (an allow list): nothing to count.
-        if (result.isAllowed) continue;
-        if ((underWay.get(keys[index] ?? '') ?? 0) >= result.remaining) {
-          throw refusal(result.ttlInSeconds || result.timeWindow / 1000);
-        }
+    count: async (request) => {
+      for (const check of checks) {
+        const result = await check(request);
+        if (!result.isAllowed && result.isExceeded) throw refusal(result.ttlInSeconds);
       }
-      for (const key of keys) underWay.set(key, (underWay.get(key) ?? 0) + 1);
+    },
+    attempt: async (request) => {
+      // Taken at once, each in one statement: no other attempt, here or elsewhere, slips in between.
+      const taken = await Promise.allSettled(checks.map((check) => check(request)));
+      const held = checks.filter((_, index) => taken[index]?.status === 'fulfilled');
+      const failure = taken.find((outcome) => outcome.status === 'rejected');
+      if (failure) {
+        await giveBack(request, held);
+        throw failure.reason;
+      }
+      const results = taken.map((outcome) => (outcome as PromiseFulfilledResult<RateLimitResult>).value);
+      const exceeded = results.find((result) => !result.isAllowed && result.isExceeded);
+      if (exceeded && !exceeded.isAllowed) {
+        // A refused attempt checks nothing, so it counts for none of the limits.
+        await giveBack(request, checks);
+        throw refusal(exceeded.ttlInSeconds);
+      }
       let settled = false;
       return {
         failed: async () => {
-          if (settled) return;
           settled = true;
-          try {
-            await run(request, true, false);
-          } finally {
-            release(keys);
-          }
         },
-        succeeded: () => {
+        succeeded: async () => {
           if (settled) return;
           settled = true;
-          release(keys);
+          await giveBack(request, checks);
         },
       };
     },
   };
 }
+
+type RateLimitResult = Awaited<ReturnType<ReturnType<FastifyInstance['createRateLimit']>>>;

@@ -75,10 +75,10 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
         const attempt = await passwordLimit.attempt(request);
         try {
           await changePassword(deps(request), session, form.change);
-          attempt.succeeded();
+          await attempt.succeeded();
         } catch (error) {
           if (error instanceof WrongOldPassword) await attempt.failed();
-          else attempt.succeeded();
+          else await attempt.succeeded();
           throw error;
         }
         return { message: pick(lang, profileTexts.passwordChanged), data: userRecord(session.user, record(request)) };
@@ -103,10 +103,10 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
       const attempt = await passwordLimit.attempt(request);
       try {
         await deleteAccount({ ...deps(request), removePosts }, session, request.body.password);
-        attempt.succeeded();
+        await attempt.succeeded();
       } catch (error) {
         if (error instanceof WrongPassword) await attempt.failed();
-        else attempt.succeeded();
+        else await attempt.succeeded();
         throw error;
       }
       return { message: pick(langOf(request), profileTexts.accountDeleted) };

@@ -79,7 +79,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     const attempt = await loginLimit.attempt(request);
     try {
       const { user, token } = await login(deps(request), request.body);
-      attempt.succeeded();
+      await attempt.succeeded();
       return {
         ...reply(request, accountTexts.loggedIn),
         user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),
@@ -87,7 +87,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
       };
     } catch (error) {
       if (error instanceof WrongCredentials) await attempt.failed();
-      else attempt.succeeded();
+      else await attempt.succeeded();
       throw error;
     }
   });

@@ -1,10 +1,11 @@
 import type { AccountsDatabase } from '../accounts/tables.js';
+import type { LimitsDatabase } from '../limits/tables.js';
 import type { SearchDatabase } from '../posts/search.js';
 import type { PostsDatabase } from '../posts/tables.js';
 import type { ReportsDatabase } from '../reports/tables.js';
 
 /** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
-export interface Database extends AccountsDatabase, PostsDatabase, SearchDatabase, ReportsDatabase {
+export interface Database extends AccountsDatabase, PostsDatabase, SearchDatabase, ReportsDatabase, LimitsDatabase {
   event_counts: EventCountsTable;
 }
 

@@ -35,7 +35,8 @@ interface IdRoute {
 const KINDS: readonly PostKind[] = ['sale', 'buy'];
 
 // Each upload holds its photos in memory (up to 10 MB) while they are checked and re-encoded:
-// this many at once keep the service well under half a gigabyte.
+// this many at once keep the service well under half a gigabyte. Both caps are per instance, as
+// the memory they guard is; the posts an hour are counted across instances.
 const UPLOADS_IN_FLIGHT = 8;
 // A phone sends one form at a time; a second at once is a retry or a script.
 const UPLOADS_PER_ACCOUNT = 2;
