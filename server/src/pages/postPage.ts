@@ -67,12 +67,13 @@ export function priceText(post: Post, lang: Lang): string {
 }
 
 // Shown over the app's root until the app has drawn the post (it takes the summary away then), and
-// for good to clients that run no scripts.
+// for good to clients that run no scripts. The first photo fills a slot at least as large as the
+// slider's (320 px high), so the photo a reader sees first is the largest thing the page paints.
 const SUMMARY_STYLE = `<style>
 #page-summary{position:fixed;inset:0;z-index:1;overflow-y:auto;background:#fff}
 .share-page{box-sizing:border-box;font-family:system-ui,"Pyidaungsu","Noto Sans Myanmar",sans-serif;max-width:640px;margin:0 auto;padding:16px;color:#1d2b24}
 .share-page img{display:block;width:100%;height:auto;border-radius:8px;margin-bottom:8px}
-.share-page img:first-child{width:calc(100% + 32px);margin:-16px -16px 8px;border-radius:0}
+.share-page img:first-child{width:calc(100% + 32px);height:320px;object-fit:cover;margin:-16px -16px 8px;border-radius:0}
 .share-page h1{font-size:1.4rem;margin:8px 0}.share-page .price{font-size:1.3rem;color:#1a8f63;font-weight:bold}
 .share-page dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}.share-page dt{color:#5c6b64}.share-page dd{margin:0}
 .share-page .actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
