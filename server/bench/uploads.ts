@@ -1,6 +1,7 @@
 // `npm run bench:uploads`: the service's memory while 150 post forms with five photos of about
 // 1.6 MB each (12 megapixels) arrive at once, from one account and from 150 accounts.
-// BENCH_PHOTO_BYTES sets the photos' size instead (the largest quality that fits; 2000000 is the limit).
+// BENCH_PHOTO_BYTES sets the photos' size instead (the largest quality that fits; 2000000 is the
+// limit); BENCH_ALLOCATOR=glibc runs the service as on a machine without jemalloc.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,9 +22,10 @@ const rssMb = (pid: number) => {
 };
 
 try {
-  const { child, url } = await startBenchService(dir, { LOG_LEVEL: 'info' });
+  const jemalloc = process.env.BENCH_ALLOCATOR === 'glibc' ? undefined : jemallocLibrary();
+  const { child, url } = await startBenchService(dir, { LOG_LEVEL: 'info' }, { jemalloc: jemalloc !== undefined });
   const pid = child.pid!;
-  const allocator = jemallocLibrary() ?? 'glibc (jemalloc not installed)';
+  const allocator = jemalloc ?? 'glibc (no jemalloc)';
   console.log(`allocator: ${allocator}; RSS at start ${rssMb(pid).toFixed(0)} MB`);
 
   // Accounts with live tokens, written straight into the database the service runs on.
