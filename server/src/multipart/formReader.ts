@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { PHOTO_LIMITS } from '../photos/process.js';
-import { isStorageFull } from '../storage.js';
 import type { FormFiles } from './incoming.js';
 
 export interface FormFile {
@@ -78,7 +77,8 @@ export async function readForm(request: FastifyRequest, files: FormFiles): Promi
       }
     }
   } catch (error) {
-    if (isStorageFull(error)) throw error;
+    // Our own disk failing is no fault of the form: a full one is answered 507, the rest 500.
+    if (error instanceof FileWriteFailure) throw error.cause;
     const code = (error as { code?: unknown }).code;
     if (code === 'FST_FILES_LIMIT') return { ...form, overflow: 'files' };
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { ...form, overflow: 'parts' };
@@ -87,18 +87,30 @@ export async function readForm(request: FastifyRequest, files: FormFiles): Promi
   return unreadable ? 'malformed' : form;
 }
 
+/** A form file could not be written: told apart from a request that could not be read. */
+class FileWriteFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('a form file could not be written', { cause });
+  }
+}
+
+const ours = <T>(work: Promise<T>): Promise<T> =>
+  work.catch((error: unknown) => {
+    throw new FileWriteFailure(error);
+  });
+
 /** Streams a file part into a new file, a piece at a time; gives how many bytes it had. */
 async function saveTo(files: FormFiles, file: string, stream: Readable): Promise<number> {
   let size = 0;
-  const handle = await files.fs.open(file, 'wx');
+  const handle = await ours(files.fs.open(file, 'wx'));
   try {
     for await (const chunk of stream) {
       const bytes = chunk as Buffer;
-      await handle.write(bytes);
+      await ours(handle.write(bytes));
       size += bytes.length;
     }
   } finally {
-    await handle.close();
+    await handle.close().catch(() => undefined);
   }
   return size;
 }
