@@ -1,7 +1,8 @@
 // `npm run bench:soak`: the service as `npm start` runs it (caches on, log level info) under a
 // long steady load: 20 connections reading lists, details and searches back to back, and one
-// writer creating, changing and deleting posts with phone photos. Its RSS is sampled every 10 s;
-// the last half's slope says whether it levels off.
+// writer creating, changing and deleting posts with phone photos. Its RSS (and the part of it
+// that is not mapped files) is sampled every 10 s; whether each minute's least sample still
+// rises over the last half says whether it levels off.
 //
 // SOAK_MINUTES (default 30), BENCH_POSTS (default 200,000), BENCH_DATABASES (sqlite,postgres;
 // PostgreSQL needs BENCH_DATABASE_URL or TEST_DATABASE_URL).
@@ -29,7 +30,7 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
 const POSTS = Number(process.env.BENCH_POSTS ?? 200_000);
 const CONNECTIONS = 20;
 const SAMPLE_MS = 10_000;
-// Within the last half, less than this per 10 minutes is noise around a level, not growth.
+// Within the last half, a floor rising less than this per 10 minutes is noise around a level.
 const LEVEL_MB_PER_10_MIN = 5;
 // A writer account publishes at most 30 posts an hour; enough of them that the writer never waits.
 const WRITER_ACCOUNTS = 120;
@@ -185,16 +186,36 @@ async function soakRunning(label: string, service: BenchService, tokens: readonl
   };
 }
 
+/**
+ * The least of each minute's samples: what the memory comes back to between the spikes that a
+ * reader thread starting or the statistics being read make. Memory that leaks raises it.
+ */
+function floors(samples: readonly Sample[]): Sample[] {
+  const byMinute = new Map<number, Sample>();
+  for (const sample of samples) {
+    const minute = Math.floor(sample.at / 60_000);
+    const least = byMinute.get(minute);
+    byMinute.set(minute, {
+      at: minute * 60_000 + 30_000,
+      rss: Math.min(least?.rss ?? Infinity, sample.rss),
+      anon: Math.min(least?.anon ?? Infinity, sample.anon),
+    });
+  }
+  return [...byMinute.values()];
+}
+
 function report({ label, samples, reads, writes }: Soaked): string {
-  const half = samples.filter((s) => s.at >= samples[samples.length - 1]!.at / 2);
+  const end = samples[samples.length - 1]!.at;
+  const lastHalf = (of: readonly Sample[]) => of.filter((s) => s.at >= end / 2);
   const statuses = [...writes.statuses].map(([status, count]) => `${count} × ${status}`).join(', ');
   const figure = (of: 'rss' | 'anon', name: string) => {
     const values = samples.map((s) => s[of]);
-    const lastHalf = slope(half, of);
+    const floorSlope = slope(lastHalf(floors(samples)), of);
     return (
-      `  ${name}: start ${values[0]!.toFixed(0)} MB, at half time ${half[0]![of].toFixed(0)} MB, max ${Math.max(...values).toFixed(0)} MB, end ${values[values.length - 1]!.toFixed(0)} MB; ` +
-      `slope over the whole run ${slope(samples, of).toFixed(1)} MB per 10 min, over the last half ${lastHalf.toFixed(1)} → ` +
-      (lastHalf < LEVEL_MB_PER_10_MIN ? 'levels off' : 'still growing')
+      `  ${name}: start ${values[0]!.toFixed(0)} MB, at half time ${lastHalf(samples)[0]![of].toFixed(0)} MB, max ${Math.max(...values).toFixed(0)} MB, end ${values[values.length - 1]!.toFixed(0)} MB; ` +
+      `MB per 10 min: whole run ${slope(samples, of).toFixed(1)}, last half ${slope(lastHalf(samples), of).toFixed(1)}, ` +
+      `each minute's least over the last half ${floorSlope.toFixed(1)} → ` +
+      (floorSlope < LEVEL_MB_PER_10_MIN ? 'levels off' : 'still growing')
     );
   };
   return [
