@@ -201,7 +201,9 @@ function floors(samples: readonly Sample[]): Sample[] {
       anon: Math.min(least?.anon ?? Infinity, sample.anon),
     });
   }
-  return [...byMinute.values()];
+  // A minute the run did not last to its end has too few samples to say where the floor is.
+  const end = samples[samples.length - 1]!.at;
+  return [...byMinute.values()].filter((floor) => floor.at + 30_000 <= end);
 }
 
 function report({ label, samples, reads, writes }: Soaked): string {
