@@ -40,13 +40,12 @@ export class IncomingFolder {
       const file = path.join(this.dir, entry.name);
       const info = await stat(file).catch(() => undefined);
       if (info === undefined || now - info.mtimeMs < graceMs) continue;
-      if (
-        await this.fs.unlink(file).then(
-          () => true,
-          () => false,
-        )
-      )
+      try {
+        await this.fs.unlink(file);
         removed += 1;
+      } catch {
+        // Gone meanwhile, or left to the next sweep.
+      }
     }
     return removed;
   }
