@@ -1,3 +1,4 @@
 export const SERVICE_NODE_FLAGS: string[];
 export function jemallocLibrary(): string | undefined;
-export function serviceEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+/** `withoutJemalloc`: as on a machine where it is not installed (for the benchmarks). */
+export function serviceEnv(env?: NodeJS.ProcessEnv, options?: { withoutJemalloc?: boolean }): NodeJS.ProcessEnv;

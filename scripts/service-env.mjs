@@ -32,11 +32,11 @@ export function jemallocLibrary() {
  * thresholds (large blocks mapped on their own, the heap's free top trimmed early) keep glibc
  * from holding as much.
  */
-export function serviceEnv(env = process.env) {
+export function serviceEnv(env = process.env, options = {}) {
   // libuv's pool (file reads, password hashing, photo work) is sized when the process starts:
   // one thread per CPU, at least the default four.
   const threadPool = String(Math.min(64, Math.max(4, availableParallelism())));
-  const jemalloc = jemallocLibrary();
+  const jemalloc = options.withoutJemalloc ? undefined : jemallocLibrary();
   const allocator =
     jemalloc === undefined
       ? {

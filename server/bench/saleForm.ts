@@ -4,7 +4,7 @@ import { wallClock } from '../src/posts/clock.js';
 const marketTime = wallClock('Asia/Yangon');
 
 /** A photo as a phone takes it: 4000 x 3000 with sensor-like grain, about 1.6 MB as JPEG. */
-export function phonePhoto(): Promise<Buffer> {
+export function phonePhoto(quality = 75): Promise<Buffer> {
   return sharp({
     create: {
       width: 4000,
@@ -14,8 +14,20 @@ export function phonePhoto(): Promise<Buffer> {
       noise: { type: 'gaussian', mean: 128, sigma: 12 },
     },
   })
-    .jpeg({ quality: 75 })
+    .jpeg({ quality })
     .toBuffer();
+}
+
+/** The largest such photo, by JPEG quality, of at most `maxBytes`. */
+export async function phonePhotoOf(maxBytes: number): Promise<Buffer> {
+  let best: Buffer | undefined;
+  for (let quality = 60; quality <= 95; quality += 1) {
+    const photo = await phonePhoto(quality);
+    if (photo.length > maxBytes) break;
+    best = photo;
+  }
+  if (best === undefined) throw new Error(`no phone photo fits in ${maxBytes} bytes`);
+  return best;
 }
 
 /** A sale post's form as the app sends it, with `photos` copies of the photo. */

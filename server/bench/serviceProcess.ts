@@ -14,13 +14,17 @@ export interface BenchService {
 
 /**
  * The service as `npm start` runs it (its process settings included), on SQLite in `dataDir` without demo data, on a free
- * loopback port; resolves once it says it is serving.
+ * loopback port; resolves once it says it is serving. `jemalloc: false` runs it as on a machine without jemalloc.
  */
-export async function startBenchService(dataDir: string, env: Record<string, string> = {}): Promise<BenchService> {
+export async function startBenchService(
+  dataDir: string,
+  env: Record<string, string> = {},
+  options: { jemalloc?: boolean } = {},
+): Promise<BenchService> {
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
-      ...serviceEnv(),
+      ...serviceEnv(process.env, { withoutJemalloc: options.jemalloc === false }),
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'none'),
       SEED_DEMO: '0',

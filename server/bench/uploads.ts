@@ -1,5 +1,7 @@
 // `npm run bench:uploads`: the service's memory while 150 post forms with five photos of about
 // 1.6 MB each (12 megapixels) arrive at once, from one account and from 150 accounts.
+// BENCH_PHOTO_BYTES sets the photos' size instead (the largest quality that fits; 2000000 is the
+// limit); BENCH_ALLOCATOR=glibc runs the service as on a machine without jemalloc.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,10 +9,11 @@ import SQLite from 'better-sqlite3';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { jemallocLibrary } from '../../scripts/service-env.mjs';
-import { phonePhoto, saleForm } from './saleForm.js';
+import { phonePhoto, phonePhotoOf, saleForm } from './saleForm.js';
 import { startBenchService } from './serviceProcess.js';
 
 const UPLOADS = Number(process.env.BENCH_UPLOADS ?? 150);
+const PHOTO_BYTES = process.env.BENCH_PHOTO_BYTES === undefined ? undefined : Number(process.env.BENCH_PHOTO_BYTES);
 const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-uploads-'));
 
 const rssMb = (pid: number) => {
@@ -19,9 +22,10 @@ const rssMb = (pid: number) => {
 };
 
 try {
-  const { child, url } = await startBenchService(dir, { LOG_LEVEL: 'info' });
+  const jemalloc = process.env.BENCH_ALLOCATOR === 'glibc' ? undefined : jemallocLibrary();
+  const { child, url } = await startBenchService(dir, { LOG_LEVEL: 'info' }, { jemalloc: jemalloc !== undefined });
   const pid = child.pid!;
-  const allocator = jemallocLibrary() ?? 'glibc (jemalloc not installed)';
+  const allocator = jemalloc ?? 'glibc (no jemalloc)';
   console.log(`allocator: ${allocator}; RSS at start ${rssMb(pid).toFixed(0)} MB`);
 
   // Accounts with live tokens, written straight into the database the service runs on.
@@ -46,7 +50,7 @@ try {
   });
   db.close();
 
-  const photo = await phonePhoto();
+  const photo = PHOTO_BYTES === undefined ? await phonePhoto() : await phonePhotoOf(PHOTO_BYTES);
   console.log(`each form: five photos of ${(photo.length / 1e6).toFixed(2)} MB (4000 x 3000)`);
 
   for (const [label, tokenOf] of [

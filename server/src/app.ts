@@ -30,6 +30,8 @@ import { AppPageFile } from './web/appPage.js';
 import { webRoutes } from './web/static.js';
 import { currentUser, requireUser } from './accounts/currentUser.js';
 import { postPageRoutes } from './pages/routes.js';
+import { runWhileListening } from './background.js';
+import { IncomingFolder } from './multipart/incoming.js';
 import { photoRoutes } from './photos/routes.js';
 import { PhotoStore } from './photos/store.js';
 import { RateCounters } from './limits/counters.js';
@@ -70,11 +72,18 @@ export interface BuildOptions {
   seedDemo?: boolean;
   /** Stands in for the disk under the post photos (tests fill it up). */
   photoFileSystem?: FileSystem;
+  /** Stands in for the disk under the forms' files while they are read (tests fill it up). */
+  incomingFileSystem?: FileSystem;
 }
 
 // Generous for JSON, small enough that a flood of large bodies cannot exhaust memory.
 // Routes that expect less (or, later, photo uploads that need more) set their own.
 const BODY_LIMIT = 256 * 1024;
+
+/** Under the data folder: the files of forms being read. */
+export const INCOMING_FOLDER = 'incoming';
+const INCOMING_GRACE_MARGIN_MS = 5 * 60_000;
+const INCOMING_SWEEP_EVERY_MS = 15 * 60_000;
 
 const WEB_APP_POLICY = {
   defaultSrc: ["'self'"],
@@ -250,6 +259,15 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const mailer = createMailer(config);
   app.addHook('onClose', async () => mailer.close());
   const hasher = secretHasher(config.passwordHashing);
+  // Forms' files are removed by their requests; what a crash left is swept at start and then
+  // now and then, once it is older than any request can take to arrive and be answered.
+  const incoming = new IncomingFolder(path.join(config.dataDir, INCOMING_FOLDER), options.incomingFileSystem);
+  const incomingGraceMs = config.timeouts.request + INCOMING_GRACE_MARGIN_MS;
+  app.decorate('incoming', incoming);
+  runWhileListening(app, INCOMING_SWEEP_EVERY_MS, async () => {
+    const removed = await incoming.sweep(incomingGraceMs);
+    if (removed > 0) app.log.info({ removed }, 'left-over form files removed');
+  });
   const profilePhotos = new PhotoStore(path.join(config.dataDir, ...PHOTOS_PATH.split('/')));
   sweepInBackground(app, {
     store: profilePhotos,
@@ -277,6 +295,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
       const applied = await migrateToLatest(startupDb);
       if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated');
       await profilePhotos.init();
+      const leftOver = await incoming.init(incomingGraceMs);
+      if (leftOver > 0) app.log.info({ removed: leftOver }, 'left-over form files removed');
       await posts.prepare(startupDb, { seedDemo: options.seedDemo ?? false });
     });
   });

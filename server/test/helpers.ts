@@ -25,6 +25,8 @@ export interface TestAppOptions {
   now?: BuildOptions['now'];
   /** Stands in for the disk under the post photos. */
   photoFileSystem?: BuildOptions['photoFileSystem'];
+  /** Stands in for the disk under the forms' files while they are read. */
+  incomingFileSystem?: BuildOptions['incomingFileSystem'];
 }
 
 // Far below any real setting, so that suites full of logins stay fast.
@@ -46,6 +48,7 @@ export function testApp(t: TestContext, options: TestAppOptions = {}): FastifyIn
     ...(logs && { logStream: { write: (line) => logs.push(line) } }),
     ...(options.now && { now: options.now }),
     ...(options.photoFileSystem && { photoFileSystem: options.photoFileSystem }),
+    ...(options.incomingFileSystem && { incomingFileSystem: options.incomingFileSystem }),
   });
   // One hook, so the database is closed before its directory goes.
   t.after(async () => {

@@ -1,7 +1,8 @@
 import { photoWork } from '../cpuWork.js';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../errors.js';
+import type { FormFile } from '../multipart/formReader.js';
 import { processPhoto } from '../photos/process.js';
 import { photoFiles, type PhotoStore } from '../photos/store.js';
 import type { AccountDeps } from './context.js';
@@ -34,8 +35,8 @@ export async function updateProfile(deps: ProfileDeps, { user }: Session, change
   let image = user.image;
   let added: string | undefined;
   const photo = changes.photo;
-  if (photo !== undefined && !(await isCurrentPhoto(deps.photos, user.image, photo.bytes))) {
-    const processed = await photoWork(() => processPhoto(photo.bytes));
+  if (photo !== undefined && !(await isCurrentPhoto(deps.photos, user.image, photo))) {
+    const processed = await photoWork(() => processPhoto(photo.path));
     if (processed === 'type') throw new Refusal(422, profileTexts.photoType, { image: profileTexts.photoType });
     if (processed === 'pixels') {
       throw new Refusal(422, profileTexts.photoTooManyPixels, { image: profileTexts.photoTooManyPixels });
@@ -76,10 +77,17 @@ export async function profilePhotosNamed(db: Db, names: string[]): Promise<Set<s
   return new Set(rows.flatMap((row) => (row.image === null ? [] : [row.image])));
 }
 
-async function isCurrentPhoto(photos: PhotoStore, current: string | null, bytes: Buffer): Promise<boolean> {
+async function isCurrentPhoto(photos: PhotoStore, current: string | null, sent: FormFile): Promise<boolean> {
   if (current === null) return false;
-  const stored = await readFile(photos.pathOf(photoFiles(current).full)).catch(() => undefined);
-  return stored !== undefined && stored.equals(bytes);
+  const storedFile = photos.pathOf(photoFiles(current).full);
+  // Only a file of the same size is read and compared.
+  const size = await stat(storedFile).then(
+    (info) => info.size,
+    () => undefined,
+  );
+  if (size !== sent.size) return false;
+  const [stored, bytes] = await Promise.all([readFile(storedFile), readFile(sent.path)]).catch(() => []);
+  return stored !== undefined && bytes !== undefined && stored.equals(bytes);
 }
 
 /** Checks the old password, sets the new one and ends every other login of the account. */

@@ -91,8 +91,7 @@ function profileForm(values: Map<string, string>, photo: FormFile | undefined): 
   const phone = optional('phone', PROFILE_LIMITS.phone);
   const address = optional('address', PROFILE_LIMITS.address);
   // The reader lets one byte more through than a photo may have, to see which files were cut.
-  if (photo && (photo.tooLarge || photo.bytes.length > PHOTO_LIMITS.maxBytes))
-    problems.image = profileTexts.photoTooLarge;
+  if (photo && (photo.tooLarge || photo.size > PHOTO_LIMITS.maxBytes)) problems.image = profileTexts.photoTooLarge;
   if (Object.keys(problems).length > 0) refuse(problems);
 
   return { kind: 'profile', changes: { name, email: values.get('email')?.trim(), phone, address, photo } };

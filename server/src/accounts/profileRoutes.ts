@@ -12,6 +12,7 @@ import { Refusal } from '../errors.js';
 import { langOf, pick } from '../lang.js';
 import type { PhotoStore } from '../photos/store.js';
 import { acceptMultipart, readForm } from '../multipart/formReader.js';
+import { withFormFiles } from '../multipart/incoming.js';
 import { photoUrl } from '../publicUrl.js';
 import { onlyStringFields } from '../stringBody.js';
 import { tokenDependentReplies } from '../tokenReplies.js';
@@ -63,30 +64,31 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
       config: { reportField: 'form' },
       preHandler: requireUser,
     },
-    async (request) => {
-      const session = await requireSession(request);
-      const raw = await readForm(request);
-      if (raw === 'not-multipart') throw new Refusal(415, profileTexts.notMultipart);
-      if (raw === 'malformed') throw new Refusal(400, httpTexts.unreadableForm);
-      const form = parseProfileForm(raw);
-      const lang = langOf(request);
+    async (request) =>
+      withFormFiles(request, async (files) => {
+        const session = await requireSession(request);
+        const raw = await readForm(request, files);
+        if (raw === 'not-multipart') throw new Refusal(415, profileTexts.notMultipart);
+        if (raw === 'malformed') throw new Refusal(400, httpTexts.unreadableForm);
+        const form = parseProfileForm(raw);
+        const lang = langOf(request);
 
-      if (form.kind === 'password') {
-        const attempt = await passwordLimit.attempt(request);
-        try {
-          await changePassword(deps(request), session, form.change);
-          await attempt.succeeded();
-        } catch (error) {
-          if (error instanceof WrongOldPassword) await attempt.failed();
-          else await attempt.succeeded();
-          throw error;
+        if (form.kind === 'password') {
+          const attempt = await passwordLimit.attempt(request);
+          try {
+            await changePassword(deps(request), session, form.change);
+            await attempt.succeeded();
+          } catch (error) {
+            if (error instanceof WrongOldPassword) await attempt.failed();
+            else await attempt.succeeded();
+            throw error;
+          }
+          return { message: pick(lang, profileTexts.passwordChanged), data: userRecord(session.user, record(request)) };
         }
-        return { message: pick(lang, profileTexts.passwordChanged), data: userRecord(session.user, record(request)) };
-      }
 
-      const user = await updateProfile(deps(request), session, form.changes);
-      return { message: pick(lang, profileTexts.updated), data: userRecord(user, record(request)) };
-    },
+        const user = await updateProfile(deps(request), session, form.changes);
+        return { message: pick(lang, profileTexts.updated), data: userRecord(user, record(request)) };
+      }),
   );
 
   app.post<{ Body: { password: string }; Querystring: LangQuery }>(

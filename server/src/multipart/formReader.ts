@@ -1,10 +1,15 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
 import { PHOTO_LIMITS } from '../photos/process.js';
+import type { FormFiles } from './incoming.js';
 
 export interface FormFile {
   field: string;
-  bytes: Buffer;
+  /** Where its bytes wait, in the incoming folder, until the request is done. */
+  path: string;
+  /** Bytes kept: at most one more than a photo may have. */
+  size: number;
   /** More bytes came than a photo may have. */
   tooLarge: boolean;
 }
@@ -35,11 +40,13 @@ export const FORM_LIMITS = {
 } as const;
 
 /**
- * Reads the whole form within the limits; nothing is written anywhere yet. The multipart
- * plugin must be registered with `throwFileSizeLimit: false`, so that an oversized photo is
- * marked here and refused with the other field errors.
+ * Reads the whole form within the limits, its files into `files` (whose `discard` the caller
+ * owes on every path once the form is done with); nothing is stored yet. The multipart plugin
+ * must be registered with `throwFileSizeLimit: false`, so that an oversized photo is marked here
+ * and refused with the other field errors. A disk too full for the files throws, as any write
+ * does (507).
  */
-export async function readForm(request: FastifyRequest): Promise<RawForm | FormReadFailure> {
+export async function readForm(request: FastifyRequest, files: FormFiles): Promise<RawForm | FormReadFailure> {
   if (!request.isMultipart()) return 'not-multipart';
   const form: RawForm = { fields: new Map(), truncated: new Set(), files: [] };
   // A part without a name, or a text with a NUL character (which no form field can hold and
@@ -49,9 +56,14 @@ export async function readForm(request: FastifyRequest): Promise<RawForm | FormR
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       const named = typeof part.fieldname === 'string' && part.fieldname !== '';
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (named) form.files.push({ field: part.fieldname, bytes, tooLarge: part.file.truncated });
-        else unreadable = true;
+        if (!named) {
+          unreadable = true;
+          part.file.resume();
+          continue;
+        }
+        const file = files.next();
+        const size = await saveTo(files, file, part.file);
+        form.files.push({ field: part.fieldname, path: file, size, tooLarge: part.file.truncated });
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         if (!named || value.includes('\u0000')) {
@@ -65,12 +77,42 @@ export async function readForm(request: FastifyRequest): Promise<RawForm | FormR
       }
     }
   } catch (error) {
+    // Our own disk failing is no fault of the form: a full one is answered 507, the rest 500.
+    if (error instanceof FileWriteFailure) throw error.cause;
     const code = (error as { code?: unknown }).code;
     if (code === 'FST_FILES_LIMIT') return { ...form, overflow: 'files' };
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { ...form, overflow: 'parts' };
     return 'malformed';
   }
   return unreadable ? 'malformed' : form;
+}
+
+/** A form file could not be written: told apart from a request that could not be read. */
+class FileWriteFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('a form file could not be written', { cause });
+  }
+}
+
+const ours = <T>(work: Promise<T>): Promise<T> =>
+  work.catch((error: unknown) => {
+    throw new FileWriteFailure(error);
+  });
+
+/** Streams a file part into a new file, a piece at a time; gives how many bytes it had. */
+async function saveTo(files: FormFiles, file: string, stream: Readable): Promise<number> {
+  let size = 0;
+  const handle = await ours(files.fs.open(file, 'wx'));
+  try {
+    for await (const chunk of stream) {
+      const bytes = chunk as Buffer;
+      await ours(handle.write(bytes));
+      size += bytes.length;
+    }
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+  return size;
 }
 
 /**

@@ -31,12 +31,12 @@ export interface ProcessedPhoto {
 export type PhotoProblem = 'type' | 'pixels';
 
 /**
- * Decides what a photo is by its bytes alone, then re-encodes it: turned upright, at most
- * 1600 px on its long side, plus a 400 px wide copy for list cards and an 800 px wide one for
- * the detail. Output carries no
- * metadata, so a phone's location tags never leave the service.
+ * Decides what a photo is by its bytes alone (given, or in the file at the path given), then
+ * re-encodes it: turned upright, at most 1600 px on its long side, plus a 400 px wide copy for
+ * list cards and an 800 px wide one for the detail. Output carries no metadata, so a phone's
+ * location tags never leave the service.
  */
-export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto | PhotoProblem> {
+export async function processPhoto(bytes: Buffer | string): Promise<ProcessedPhoto | PhotoProblem> {
   let format: string | undefined;
   let pixels: number;
   try {

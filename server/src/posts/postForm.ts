@@ -319,7 +319,7 @@ function orderedImages(
     const number = Number(match[1]);
     if (seen.has(number)) fail(file.field, fieldText.repeated(file.field, lang));
     seen.add(number);
-    if (file.tooLarge || file.bytes.length > PHOTO_LIMITS.maxBytes) fail('images', postTexts.imageTooLarge[lang]);
+    if (file.tooLarge || file.size > PHOTO_LIMITS.maxBytes) fail('images', postTexts.imageTooLarge[lang]);
     numbered.push([number, file]);
   }
   const kept = mode === 'update' ? existingImageIds.length - deletedCount : 0;

@@ -8,6 +8,7 @@ import { absoluteUrl } from '../publicUrl.js';
 import { acceptedEncoding, sendCompressible } from '../replyCompression.js';
 import { collectorAfterQuiet } from '../memoryRelease.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
+import { withFormFiles } from '../multipart/incoming.js';
 import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
@@ -34,9 +35,10 @@ interface IdRoute {
 
 const KINDS: readonly PostKind[] = ['sale', 'buy'];
 
-// Each upload holds its photos in memory (up to 10 MB) while they are checked and re-encoded:
-// this many at once keep the service well under half a gigabyte. Both caps are per instance, as
-// the memory they guard is; the posts an hour are counted across instances.
+// Each upload's photos wait on disk while they are read, but decoding and re-encoding them takes
+// memory, and a form in flight holds a connection and a place in the photo work's queue: this
+// many at once keep the service well under half a gigabyte. Both caps are per instance, as the
+// memory they guard is; the posts an hour are counted across instances.
 const UPLOADS_IN_FLIGHT = 8;
 // A phone sends one form at a time; a second at once is a retry or a script.
 const UPLOADS_PER_ACCOUNT = 2;
@@ -194,9 +196,12 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       await countPost(request);
       const leave = enterUpload(seen.viewerId);
       try {
-        const form = await readForm(request);
-        if (typeof form === 'string') refuseForm(form);
-        return saved(reply, request, await service.create(kind, form, seen.viewerId, seen), 201);
+        const outcome = await withFormFiles(request, async (files) => {
+          const form = await readForm(request, files);
+          if (typeof form === 'string') refuseForm(form);
+          return service.create(kind, form, seen.viewerId, seen);
+        });
+        return saved(reply, request, outcome, 201);
       } finally {
         leave();
       }
@@ -210,7 +215,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
         const seen = await userView(request);
         const leave = enterUpload(seen.viewerId);
         try {
-          const outcome = await service.update(kind, request.params.id, () => readForm(request), seen.viewerId, seen);
+          const outcome = await withFormFiles(request, (files) =>
+            service.update(kind, request.params.id, () => readForm(request, files), seen.viewerId, seen),
+          );
           if (outcome === 'malformed' || outcome === 'not-multipart') refuseForm(outcome);
           return saved(reply, request, outcome, 200);
         } finally {

@@ -335,7 +335,7 @@ export class PostService {
     if ('errors' in valid) return valid;
     // Side by side, each on a thread of its own within the photos' limit: a post's photos are
     // most of the time it takes to save it. The first photo refused is the one reported.
-    const processed = await Promise.all(valid.images.map((image) => photoWork(() => processPhoto(image.bytes))));
+    const processed = await Promise.all(valid.images.map((image) => photoWork(() => processPhoto(image.path))));
     const photos: ProcessedPhoto[] = [];
     for (const result of processed) {
       if (result === 'type') return { errors: { images: [postTexts.imageType[lang]] } };

@@ -68,8 +68,8 @@ export const fieldText = {
 
 export const postTexts = {
   uploadsBusy: {
-    en: 'Many photos are being uploaded right now. Please try again in a moment.',
-    my: 'ယခု ဓာတ်ပုံများ အများအပြား တင်နေကြပါသည်။ ခဏနေမှ ထပ်စမ်းကြည့်ပါ။',
+    en: 'The service is busy with many photo uploads right now. Please try again in a moment.',
+    my: 'ယခု ဓာတ်ပုံများ အများအပြား တင်နေကြသဖြင့် ဝန်ဆောင်မှု အလုပ်များနေပါသည်။ ခဏနေမှ ထပ်စမ်းကြည့်ပါ။',
   },
   accountUploading: {
     en: 'Your other upload is still on its way. Please wait until it has finished.',

@@ -1,7 +1,7 @@
 /**
- * How many post forms (each up to five photos of 2 MB, read into memory) may be read and
- * processed at once, in all and per account. Past either, an upload is refused at once, before
- * its body is read, instead of holding memory that a burst of uploads would exhaust.
+ * How many post forms (each up to five photos of 2 MB) may be read and processed at once, in
+ * all and per account. Past either, an upload is refused at once, before its body is read,
+ * instead of taking memory and disk that a burst of uploads would exhaust.
  */
 export class UploadGate {
   #inFlight = 0;
