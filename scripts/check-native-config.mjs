@@ -105,6 +105,14 @@ expect(
   read(`${android}/res/values/styles.xml`).includes('@drawable/splashscreen_logo'),
   'the Android splash shows no logo',
 );
+// The app draws itself light only; Android's theme follows the phone's dark mode unless told, and
+// its own dialogs (the date pickers, alerts) would come dark over the light screens.
+expect(
+  read(`${android}/res/values/strings.xml`).includes(
+    '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+  ),
+  "Android's dialogs follow the phone's dark mode while the app is light",
+);
 const manifest = read(`${android}/AndroidManifest.xml`);
 const verified = manifest.match(/<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/)?.[0] ?? '';
 for (const path of [

@@ -6,6 +6,9 @@
 // follows src/platform/startScreen.web.ts.
 (() => {
   try {
+    // An async script may run after the app's own, once that is cached: the app has then sent its
+    // own first request, and one more from here would go unread, or answer a later Reload.
+    if (window.pageRequests) return;
     const read = (key) => {
       const text = localStorage.getItem(key);
       return text === null ? null : JSON.parse(text);

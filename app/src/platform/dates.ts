@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/my';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import updateLocale from 'dayjs/plugin/updateLocale';
 import utc from 'dayjs/plugin/utc';
 
 import { marketInstant, marketWallClock } from '../lib/marketTime';
@@ -9,6 +10,13 @@ import { marketInstant, marketWallClock } from '../lib/marketTime';
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
+dayjs.extend(updateLocale);
+
+// The Burmese locale spells "a few seconds" with a full stop where the dot below (့) belongs,
+// which a reader sees as "စက္ကန်.အနည်းငယ်" on every post just published.
+dayjs.updateLocale('my', {
+  relativeTime: { ...dayjs.Ls.my?.relativeTime, s: 'စက္ကန့်အနည်းငယ်' },
+});
 
 export type DateLanguage = 'my' | 'en';
 

@@ -9,6 +9,11 @@ interface PageRequest {
   reply: Promise<Response>;
 }
 
+// The app's script is running and sends its own requests from here on: the page's script, should
+// it run only now, sends none (see public/early.js).
+const page = window as { pageRequests?: PageRequest[] };
+page.pageRequests ??= [];
+
 /** A request sent longer ago than this answers for a moment that has passed: the app asks anew. */
 export const PAGE_REQUEST_MAX_AGE_MS = 30_000;
 
@@ -23,7 +28,7 @@ const sameHeaders = (one: RequestHeaders, other: RequestHeaders) => {
  * asks anew.
  */
 export function takePageRequest(address: string, method: string, headers: RequestHeaders): Promise<Response> | null {
-  const sent = (window as { pageRequests?: PageRequest[] }).pageRequests;
+  const sent = page.pageRequests;
   if (!Array.isArray(sent)) return null;
   const index = sent.findIndex(
     (request) =>

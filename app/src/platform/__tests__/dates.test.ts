@@ -8,6 +8,10 @@ describe('dates in both languages', () => {
     ['my', '2024-03-05 14:07:00', 'လွန်ခဲ့သော 5 မိနစ် က'],
     ['en', '2024-03-05 14:07:00', '5 minutes ago'],
     ['en', '2024-03-03 14:12:00', '2 days ago'],
+    // Just published: the dot below, not a full stop, in "seconds".
+    ['my', '2024-03-05 14:12:00', 'လွန်ခဲ့သော စက္ကန့်အနည်းငယ် က'],
+    ['en', '2024-03-05 14:12:00', 'a few seconds ago'],
+    ['my', '2024-03-05 12:12:00', 'လွန်ခဲ့သော 2 နာရီ က'],
   ] as const)('relative time in %s of %s reads %s', (lan, dateTime, expected) => {
     expect(timeAgo(dateTime, lan, now)).toBe(expected);
   });

@@ -15,9 +15,10 @@ interface SentRequest {
 const pageScript = readFileSync(join(__dirname, '..', '..', '..', 'public', 'early.js'), 'utf8');
 
 /** Runs the page's own early script against a stored language and token; gives what it put on the page. */
-function runPageScript(stored: Record<string, string>, pathname = '/') {
+function runPageScript(stored: Record<string, string>, pathname = '/', onWindow: Record<string, unknown> = {}) {
   const fetched: SentRequest[] = [];
   const page: Record<string, unknown> = {
+    ...onWindow,
     location: { origin: new URL(config.api_url).origin, pathname },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     fetch: (address: string, init: RequestInit) => {
@@ -79,6 +80,22 @@ describe("the page's early request", () => {
     for (const other of ['/login', '/car/buy', '/my/sale/3/edit', '/car/sale/12/x']) {
       expect({ other, ...runPageScript({}, other) }).toEqual({ other, sent: undefined, fetched: [] });
     }
+  });
+
+  it("is not sent once the app's script has started, which may run first when it is cached", async () => {
+    // Loading the app's side leaves its mark on the page.
+    onThePage(undefined);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh evaluation of the module
+    jest.isolateModules(() => require('../pageRequests.web'));
+    const started = { pageRequests: (globalThis as { pageRequests?: unknown }).pageRequests };
+    expect(started.pageRequests).toEqual([]);
+    const { sent, fetched } = runPageScript({ language: '"en"' }, '/', started);
+    expect(fetched).toEqual([]);
+    expect(sent).toEqual([]);
+    // So a Reload a moment later asks the service, not a reply from the page's start.
+    const own = await appRequest(null, 'en');
+    onThePage(sent);
+    expect(takePageRequest(own.address, own.method, own.headers)).toBeNull();
   });
 
   it('is not taken for another request, nor once it is old', async () => {

@@ -101,6 +101,16 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
         <Text style={styles.closedText}>{props.selectText}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.grey} />
       </Pressable>
+      <ChosenLine
+        records={
+          subKey
+            ? items.flatMap((record) => (selectChildren ? childrenOf(record) : [record, ...childrenOf(record)]))
+            : items
+        }
+        chosen={selectedItems}
+        keyOf={keyOf}
+        textOf={textOf}
+      />
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} aria-label={props.selectText}>
         <View style={[styles.sheet, { paddingTop: SHEET_TOP + insets.top, paddingBottom: insets.bottom }]}>
           <View style={styles.searchRow}>
@@ -158,6 +168,28 @@ export function SectionMultiSectionDropDown<T extends object>({ ref, ...props }:
   );
 }
 
+/**
+ * What the closed picker holds, so a filter that narrows the list never goes unseen. Under headings
+ * the entries tell it: a heading chosen with its entries would only repeat them.
+ */
+function ChosenLine<T>(props: {
+  records: readonly T[];
+  chosen: readonly SelectionKey[];
+  keyOf: (record: T) => SelectionKey;
+  textOf: (record: T) => string;
+}) {
+  const text = props.records
+    .filter((record) => props.chosen.includes(props.keyOf(record)))
+    .map(props.textOf)
+    .join(', ');
+  if (text === '') return null;
+  return (
+    <Text style={styles.chosenLine} numberOfLines={2}>
+      {text}
+    </Text>
+  );
+}
+
 const SHEET_TOP = 12;
 
 const styles = StyleSheet.create({
@@ -172,6 +204,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   closedText: { flex: 1, fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text },
+  chosenLine: { fontFamily: 'Pyidaungsu', fontSize: 13, color: colors.primaryGreen, marginBottom: 4 },
   sheet: { flex: 1, backgroundColor: colors.white },
   searchRow: {
     flexDirection: 'row',

@@ -135,14 +135,19 @@ describe('filter panel query', () => {
     );
   });
 
-  it('dropping the last make empties the models and both id lists', async () => {
+  it('dropping the last make empties the models and both id lists, and the closed pickers show the choice', async () => {
     const service = await openPanel();
     chooseMakesAndModels();
     expect(screen.queryByText(en.error.require_error)).toBeNull();
+    // The closed pickers name what is chosen: the makes, and the models (a ticked heading by its models).
+    expect(screen.getByText('Koyama, Tarsa')).toBeTruthy();
+    expect(screen.getByText('Breeze, Gale, Pika')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: en.PostSaleStore.manufacturer }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
     confirmPicker();
+    expect(screen.queryByText('Koyama, Tarsa')).toBeNull();
+    expect(screen.queryByText('Breeze, Gale, Pika')).toBeNull();
     tick(en.Search.diesel);
     applyFilter();
 
