@@ -1,6 +1,6 @@
 // Builds the app's web bundle when it is missing or older than anything it is built from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -63,16 +63,33 @@ export function buildWeb({ force = false } = {}) {
  * Takes the script tag of the code the lazily loaded screens share out of the page and names the
  * file in a meta tag instead: the app loads it before the first such screen, or once its first
  * screen is in (app/src/platform/sharedCode.web.ts). Home, the first screen, uses none of it.
+ * A page without that tag fails the build: the export's markup changed, and left as it is the
+ * page would quietly load the shared code before Home again.
  */
-function deferSharedCode(indexFile) {
-  const html = readFileSync(indexFile, 'utf8');
+export function sharedCodeDeferred(html) {
   const sharedScript = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = sharedScript.exec(html);
-  if (!found) return;
-  const named = html
+  if (!found) {
+    throw new Error(
+      `The web export's page has no script tag matching ${sharedScript} (the code the screens share): ` +
+        'update the pattern in scripts/web-build.mjs to what the export writes now.',
+    );
+  }
+  if (!/<\/head>/i.test(html)) throw new Error("The web export's page has no </head> to name the shared code in.");
+  return html
     .replace(sharedScript, '')
     .replace(/<\/head>/i, () => `<meta name="shared-code" content="${found[1]}">\n</head>`);
-  writeFileSync(indexFile, named);
+}
+
+function deferSharedCode(indexFile) {
+  try {
+    writeFileSync(indexFile, sharedCodeDeferred(readFileSync(indexFile, 'utf8')));
+  } catch (error) {
+    console.error(`The web build failed: ${error instanceof Error ? error.message : String(error)}`);
+    // Gone, so that the next run builds again instead of finding a current build.
+    rmSync(indexFile, { force: true });
+    process.exit(1);
+  }
 }
 
 /**

@@ -38,6 +38,16 @@ function photoDir(app: FastifyInstance, dataDir: string): string[] {
   return existsSync(dir) ? readdirSync(dir).sort() : [];
 }
 
+/** A post's photo rows in the order it shows them. */
+function photosOf(app: FastifyInstance, postId: number) {
+  return app.db
+    .selectFrom('post_images')
+    .select(['id', 'width', 'height'])
+    .where('post_id', '=', postId)
+    .orderBy('position')
+    .execute();
+}
+
 async function send(
   app: FastifyInstance,
   user: TestUser,
@@ -194,6 +204,48 @@ describe('post photos', () =>
       assert.match(response.json().errors.images[0], /at most 5 photos/);
       const stored = await app.db.selectFrom('post_images').select('id').where('post_id', '=', post.id).execute();
       assert.equal(stored.length, 4);
+    });
+
+    test('at the limit, an update that removes one photo and adds one keeps five, the new one last', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const good = await jpegPhoto();
+      const post = (await send(app, owner, [good, good, good, good, good])).json().data;
+      const before = await photosOf(app, post.id);
+      assert.equal(before.length, 5);
+      const removed = before[1]!.id;
+      const added = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#aa3366' } })
+        .jpeg()
+        .toBuffer();
+      const update = multipart([
+        ...saleFields(),
+        ['images[1]', { bytes: added }],
+        ['deleted_image_ids[1]', String(removed)],
+        ['_method', 'PUT'],
+      ]);
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/car/sale/${post.id}?lang=en`,
+        payload: update.payload,
+        headers: { ...update.headers, ...owner.auth },
+      });
+      assert.equal(response.statusCode, 200, response.body);
+
+      const after = await photosOf(app, post.id);
+      const kept = before.filter((photo) => photo.id !== removed);
+      assert.deepEqual(
+        after.slice(0, 4).map((photo) => photo.id),
+        kept.map((photo) => photo.id),
+      );
+      assert.deepEqual(
+        after.slice(4).map(({ width, height }) => ({ width, height })),
+        [{ width: 640, height: 480 }],
+      );
+      const shown = response.json<{ data: { images: { id: number }[] } }>().data.images.map((image) => image.id);
+      assert.deepEqual(
+        shown,
+        after.map((photo) => photo.id),
+      );
     });
 
     test('a failure while saving the rows removes the files already written', async (t) => {

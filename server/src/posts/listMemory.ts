@@ -1,6 +1,6 @@
 import type { CompressibleBody } from '../replyCompression.js';
 import type { Cursor } from './listQuery.js';
-import { TtlCache } from './ttlCache.js';
+import { ttlCache, type TtlCache } from './ttlCache.js';
 
 /**
  * What the service remembers of the public lists it served recently.
@@ -27,9 +27,9 @@ export class ListMemory {
   /** Disabled, it keeps nothing: each request is answered from the database. */
   constructor(readonly enabled = true) {
     const size = (entries: number) => (enabled ? entries : 0);
-    this.cursors = new TtlCache(size(10_000), 30_000);
-    this.pages = new TtlCache(size(2_000), 3_000);
-    this.guestReplies = new TtlCache(size(1_000), 3_000);
+    this.cursors = ttlCache(size(10_000), 30_000);
+    this.pages = ttlCache(size(2_000), 3_000);
+    this.guestReplies = ttlCache(size(1_000), 3_000);
   }
 
   /** Everything: after a post was created, changed or deleted. */

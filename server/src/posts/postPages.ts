@@ -24,7 +24,7 @@ import * as repo from './repository.js';
 import { estimateWords, searchScope } from './search.js';
 import { pageRows, type PageWords } from './searchedPage.js';
 import type { PostImageRow, PostKind } from './tables.js';
-import { TtlCache } from './ttlCache.js';
+import { ttlCache, type TtlCache } from './ttlCache.js';
 
 /** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
 export interface View {
@@ -58,7 +58,7 @@ export class PostPages {
   readonly #records: TtlCache<number, PostRecord>;
 
   constructor(private readonly deps: PostPagesDeps) {
-    this.#records = new TtlCache(deps.memory.enabled ? 5_000 : 0, 10_000);
+    this.#records = ttlCache(deps.memory.enabled ? 5_000 : 0, 10_000);
   }
 
   /** A page of a public list as of `now`, the market's wall-clock time. */

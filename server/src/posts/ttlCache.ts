@@ -1,37 +1,31 @@
+import { LRUCache } from 'lru-cache';
+
 /** A bounded map whose entries expire: least recently used out first, each valid for `ttlMs`. */
-export class TtlCache<K, V> {
-  readonly #entries = new Map<K, { value: V; at: number }>();
+export interface TtlCache<K, V> {
+  get(key: K): V | undefined;
+  set(key: K, value: V): void;
+  delete(key: K): void;
+  clear(): void;
+}
 
-  constructor(
-    readonly maxEntries: number,
-    readonly ttlMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+const keepsNothing: TtlCache<never, never> = {
+  get: () => undefined,
+  set: () => {},
+  delete: () => {},
+  clear: () => {},
+};
 
-  get(key: K): V | undefined {
-    const entry = this.#entries.get(key);
-    if (!entry) return undefined;
-    this.#entries.delete(key);
-    if (this.now() - entry.at > this.ttlMs) return undefined;
-    // Re-inserted, so the Map's order stays least recently used first.
-    this.#entries.set(key, entry);
-    return entry.value;
-  }
-
-  set(key: K, value: V): void {
-    this.#entries.delete(key);
-    this.#entries.set(key, { value, at: this.now() });
-    if (this.#entries.size > this.maxEntries) {
-      const oldest = this.#entries.keys().next().value;
-      if (oldest !== undefined) this.#entries.delete(oldest);
-    }
-  }
-
-  delete(key: K): void {
-    this.#entries.delete(key);
-  }
-
-  clear(): void {
-    this.#entries.clear();
-  }
+/**
+ * `maxEntries` 0 keeps nothing, as a disabled list memory asks: lru-cache reads a `max` of 0 as
+ * no bound at all.
+ */
+export function ttlCache<K extends NonNullable<unknown>, V extends NonNullable<unknown>>(
+  maxEntries: number,
+  ttlMs: number,
+  now?: () => number,
+): TtlCache<K, V> {
+  if (maxEntries === 0) return keepsNothing;
+  // A clock of its own is read on every check: lru-cache otherwise reuses a reading for 1 ms.
+  const clock = now && { perf: { now }, ttlResolution: 0 };
+  return new LRUCache<K, V>({ max: maxEntries, ttl: ttlMs, ...clock });
 }
