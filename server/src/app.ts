@@ -56,6 +56,8 @@ declare module 'fastify' {
     storage: StorageState;
     /** Hosts that addresses in replies may name when no public address is set. */
     allowedHosts: readonly string[];
+    /** Where photo addresses point when a bucket or CDN serves them, ending in "/"; unset, at this service. */
+    photosPublicUrl: string | undefined;
     /** The current time; tests move it to see codes and tokens expire. */
     now: () => Date;
     /** Reads the public lists' statistics again now (after a bulk load), instead of at the next interval. */
@@ -271,6 +273,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const photoStores = photoStoresFor(config, options.photoFileSystem);
   app.addHook('onClose', async () => photoStores.close());
   const profilePhotos = photoStores.profiles;
+  app.decorate('photosPublicUrl', photoStores.publicUrl);
   sweepInBackground(app, {
     store: profilePhotos,
     named: (names) => profilePhotosNamed(db, names),

@@ -11,6 +11,9 @@ const FILE = /^([0-9a-f]{32})(-card|-detail)?\.jpg$/;
 /** A detail copy being made for a photo stored before there were any; renamed into place when whole. */
 const PARTIAL = /^[0-9a-f]{32}-detail\.jpg\.[0-9a-f]{16}\.part$/;
 
+/** Key prefixes in a bucket, and the folders' names under the data directory. */
+export const PHOTO_KINDS = { posts: 'posts', profiles: 'profiles' } as const;
+
 /** How many files the sweep looks at before asking the database about them. */
 export const SWEEP_BATCH = 500;
 

@@ -3,7 +3,7 @@ import type { Config } from '../config.js';
 import { PHOTOS_PATH } from '../publicUrl.js';
 import { BucketPhotoStore, bucketClient } from './bucketStore.js';
 import type { FileSystem } from './durableFile.js';
-import { FolderPhotoStore, type PhotoStore } from './store.js';
+import { FolderPhotoStore, PHOTO_KINDS, type PhotoStore } from './store.js';
 
 export interface PhotoStores {
   posts: PhotoStore;
@@ -12,9 +12,6 @@ export interface PhotoStores {
   publicUrl: string | undefined;
   close(): void;
 }
-
-/** Key prefixes in the bucket, and the folders under the data directory otherwise. */
-export const PHOTO_KINDS = { posts: 'posts', profiles: 'profiles' } as const;
 
 /** The bucket's stores when one is configured; otherwise folders under the data directory. */
 export function photoStoresFor(config: Config, fileSystem?: FileSystem): PhotoStores {

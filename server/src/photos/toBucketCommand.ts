@@ -2,7 +2,8 @@ import path from 'node:path';
 import { loadConfig } from '../config.js';
 import { PHOTOS_PATH } from '../publicUrl.js';
 import { BucketPhotoStore, bucketClient } from './bucketStore.js';
-import { PHOTO_KINDS } from './stores.js';
+import { detailCopyOf } from './process.js';
+import { PHOTO_KINDS } from './store.js';
 import { copyFolderToBucket } from './toBucket.js';
 
 // Moves the photos under DATA_DIR into PHOTOS_S3_BUCKET; stopped, it is run again and goes on.
@@ -19,8 +20,9 @@ const folders = [
 ] as const;
 try {
   for (const [kind, dir] of folders) {
-    const { copied, skipped } = await copyFolderToBucket(dir, new BucketPhotoStore(client, bucket.bucket, kind));
-    console.log(`${kind}: ${copied} files copied, ${skipped} already in the bucket`);
+    const store = new BucketPhotoStore(client, bucket.bucket, kind);
+    const { copied, skipped, detailsMade } = await copyFolderToBucket(dir, store, detailCopyOf);
+    console.log(`${kind}: ${copied} files copied, ${skipped} already in the bucket, ${detailsMade} detail copies made`);
   }
 } finally {
   client.destroy();
