@@ -33,7 +33,7 @@ import { postPageRoutes } from './pages/routes.js';
 import { runWhileListening } from './background.js';
 import { IncomingFolder } from './multipart/incoming.js';
 import { photoRoutes } from './photos/routes.js';
-import { PhotoStore } from './photos/store.js';
+import { photoStoresFor } from './photos/stores.js';
 import { RateCounters } from './limits/counters.js';
 import { counterStore, sweepCounters } from './limits/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from './photos/sweeper.js';
@@ -56,6 +56,8 @@ declare module 'fastify' {
     storage: StorageState;
     /** Hosts that addresses in replies may name when no public address is set. */
     allowedHosts: readonly string[];
+    /** Where photo addresses point when a bucket or CDN serves them, ending in "/"; unset, at this service. */
+    photosPublicUrl: string | undefined;
     /** The current time; tests move it to see codes and tokens expire. */
     now: () => Date;
     /** Reads the public lists' statistics again now (after a bulk load), instead of at the next interval. */
@@ -268,7 +270,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     const removed = await incoming.sweep(incomingGraceMs);
     if (removed > 0) app.log.info({ removed }, 'left-over form files removed');
   });
-  const profilePhotos = new PhotoStore(path.join(config.dataDir, ...PHOTOS_PATH.split('/')));
+  const photoStores = photoStoresFor(config, options.photoFileSystem);
+  app.addHook('onClose', async () => photoStores.close());
+  const profilePhotos = photoStores.profiles;
+  app.decorate('photosPublicUrl', photoStores.publicUrl);
   sweepInBackground(app, {
     store: profilePhotos,
     named: (names) => profilePhotosNamed(db, names),
@@ -277,10 +282,10 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     label: 'profile',
   });
 
-  app.register(healthRoutes, { prefix: '/api' });
+  app.register(healthRoutes, { prefix: '/api', photos: photoStores.posts });
   app.register(eventRoutes, { prefix: '/api', operatorToken: config.operatorToken });
   // Accounts, mail, reference lists, posts and photos register here, each under /api.
-  const posts = setUpPosts(app, config, options.photoFileSystem);
+  const posts = setUpPosts(app, config, photoStores.posts);
   app.decorate('refreshListStatistics', () => posts.service.refreshStatistics());
   // In onReady, so neither listen() nor inject() can reach a schema that is behind the code.
   // Another instance on the same data starting at the same moment waits here for this one.

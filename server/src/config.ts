@@ -53,6 +53,17 @@ export interface Config {
   appLinks: AppLinks;
   /** Free bytes in the data folder under which health reports it low; 0, never. */
   lowSpaceBytes: number;
+  /** Photos go to this S3 bucket when set; unset, to folders under `dataDir`. */
+  photosBucket: PhotosBucket | undefined;
+}
+
+export interface PhotosBucket {
+  bucket: string;
+  /** For S3-compatible stores other than AWS; path-style addressing is used with it. */
+  endpoint: string | undefined;
+  region: string | undefined;
+  /** Where photo addresses point, ending in "/"; unset, the service serves photos from the bucket itself. */
+  publicUrl: string | undefined;
 }
 
 export interface Timeouts {
@@ -152,6 +163,8 @@ export function loadConfig(env: Env = process.env): Config {
   const appLinks = parseAppLinks(value, problems);
   const lowSpaceBytes = parseMegabytes('LOW_SPACE_MB', value('LOW_SPACE_MB'), 32, problems);
 
+  const photosBucket = parsePhotosBucket(value, problems);
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -193,6 +206,34 @@ export function loadConfig(env: Env = process.env): Config {
     reportsToHide,
     appLinks,
     lowSpaceBytes,
+    photosBucket,
+  };
+}
+
+function parsePhotosBucket(value: (key: string) => string | undefined, problems: string[]): PhotosBucket | undefined {
+  const bucket = value('PHOTOS_S3_BUCKET');
+  if (bucket === undefined) {
+    // Set without a bucket, they would be ignored and the photos silently stay on this machine.
+    for (const key of ['PHOTOS_S3_ENDPOINT', 'PHOTOS_S3_REGION', 'PHOTOS_S3_PUBLIC_URL']) {
+      if (value(key) !== undefined) problems.push(`${key} must come with PHOTOS_S3_BUCKET; got "${value(key)}"`);
+    }
+    return undefined;
+  }
+  const address = (key: string): string | undefined => {
+    const raw = value(key);
+    if (raw === undefined) return undefined;
+    const url = URL.canParse(raw) ? new URL(raw) : undefined;
+    if (url === undefined || !['http:', 'https:'].includes(url.protocol) || url.search !== '' || url.hash !== '') {
+      problems.push(`${key} must be an http:// or https:// address without query or fragment; got "${raw}"`);
+      return undefined;
+    }
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  };
+  return {
+    bucket,
+    endpoint: address('PHOTOS_S3_ENDPOINT'),
+    region: value('PHOTOS_S3_REGION'),
+    publicUrl: address('PHOTOS_S3_PUBLIC_URL'),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { photoFiles } from './photos/store.js';
+import { PHOTO_KINDS, photoFiles } from './photos/store.js';
+import { POST_PHOTOS_PATH } from './posts/present.js';
 
 // What a Host header may hold; anything else is not echoed into addresses we hand out.
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
@@ -29,5 +30,17 @@ export const PHOTOS_PATH = 'photos/profiles';
 
 /** The full address of a stored photo, as replies give it in `url`. */
 export function photoUrl(request: FastifyRequest, publicUrl: string | undefined, name: string): string {
-  return absoluteUrl(request, publicUrl, `${PHOTOS_PATH}/${photoFiles(name).full}`);
+  const file = photoFiles(name).full;
+  const bucket = request.server.photosPublicUrl;
+  return bucket === undefined
+    ? absoluteUrl(request, publicUrl, `${PHOTOS_PATH}/${file}`)
+    : `${bucket}${PHOTO_KINDS.profiles}/${file}`;
+}
+
+/** The address post photos' file names follow: the bucket's or CDN's when set, otherwise this service's. */
+export function postPhotosBase(request: FastifyRequest, publicUrl: string | undefined): string {
+  const bucket = request.server.photosPublicUrl;
+  return bucket === undefined
+    ? absoluteUrl(request, publicUrl, POST_PHOTOS_PATH.slice(1))
+    : `${bucket}${PHOTO_KINDS.posts}`;
 }

@@ -9,7 +9,7 @@ describe('GET /api/health', () => {
     const app = testApp(t);
     const ok = await app.inject({ method: 'GET', url: '/api/health' });
     assert.equal(ok.statusCode, 200);
-    assert.deepEqual(ok.json(), { status: 'ok', database: 'ok', storage: 'ok' });
+    assert.deepEqual(ok.json(), { status: 'ok', database: 'ok', storage: 'ok', photos: 'ok' });
 
     await app.db.destroy();
     const down = await app.inject({ method: 'GET', url: '/api/health' });
@@ -19,6 +19,7 @@ describe('GET /api/health', () => {
       status: 'unavailable',
       database: 'unavailable',
       storage: 'ok',
+      photos: 'ok',
       message: 'Database unavailable',
     });
   });
@@ -32,7 +33,12 @@ describe('GET /api/health', () => {
       const app = testApp(t, { config: { lowSpaceBytes } });
       const health = await app.inject({ method: 'GET', url: '/api/health' });
       assert.equal(health.statusCode, 200);
-      assert.deepEqual(health.json(), { status: storage === 'ok' ? 'ok' : 'degraded', database: 'ok', storage });
+      assert.deepEqual(health.json(), {
+        status: storage === 'ok' ? 'ok' : 'degraded',
+        database: 'ok',
+        storage,
+        photos: 'ok',
+      });
     }
   });
 });

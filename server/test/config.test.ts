@@ -38,6 +38,7 @@ describe('loadConfig', () => {
       reportsToHide: 5,
       appLinks: { android: undefined, ios: undefined },
       lowSpaceBytes: 32 * 1024 * 1024,
+      photosBucket: undefined,
     });
   });
 
@@ -61,6 +62,10 @@ describe('loadConfig', () => {
       LIST_CACHES: 'false',
       REPORTS_TO_HIDE: '3',
       LOW_SPACE_MB: '0',
+      PHOTOS_S3_BUCKET: 'zorvane-photos',
+      PHOTOS_S3_ENDPOINT: 'http://minio.internal:9000',
+      PHOTOS_S3_REGION: 'ap-southeast-1',
+      PHOTOS_S3_PUBLIC_URL: 'https://cdn.zorvane.example/photos',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -81,6 +86,12 @@ describe('loadConfig', () => {
       listCaches: false,
       reportsToHide: 3,
       lowSpaceBytes: 0,
+      photosBucket: {
+        bucket: 'zorvane-photos',
+        endpoint: 'http://minio.internal:9000/',
+        region: 'ap-southeast-1',
+        publicUrl: 'https://cdn.zorvane.example/photos/',
+      },
     });
   });
 
@@ -126,6 +137,9 @@ describe('loadConfig', () => {
     ['APPLE_TEAM_ID', { APPLE_TEAM_ID: 'abc' }],
     ['IOS_BUNDLE_ID', { IOS_BUNDLE_ID: 'com zorvane' }],
     ['LOW_SPACE_MB', { LOW_SPACE_MB: '1.5' }],
+    ['PHOTOS_S3_ENDPOINT', { PHOTOS_S3_ENDPOINT: 'minio:9000', PHOTOS_S3_BUCKET: 'photos' }],
+    ['PHOTOS_S3_PUBLIC_URL', { PHOTOS_S3_PUBLIC_URL: 'ftp://cdn.example/', PHOTOS_S3_BUCKET: 'photos' }],
+    ['PHOTOS_S3_REGION', { PHOTOS_S3_REGION: 'ap-southeast-1' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {

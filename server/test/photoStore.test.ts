@@ -4,7 +4,7 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { realFileSystem, type FileSystem } from '../src/photos/durableFile.js';
-import { PhotoStore, SWEEP_BATCH } from '../src/photos/store.js';
+import { FolderPhotoStore, SWEEP_BATCH } from '../src/photos/store.js';
 import { diskFullAfter } from './diskFull.js';
 import { tempDir } from './helpers.js';
 
@@ -20,7 +20,7 @@ const photo = {
 describe('photo store', () => {
   test('sweeps a large folder in bounded batches: old orphans go, named and young files stay', async (t) => {
     const dir = tempDir(t);
-    const store = new PhotoStore(dir);
+    const store = new FolderPhotoStore(dir);
     const now = Date.now();
     const old = new Date(now - 2 * HOUR);
     const names = Array.from({ length: 3 * SWEEP_BATCH + 7 }, (_, index) => index.toString(16).padStart(32, '0'));
@@ -69,7 +69,7 @@ describe('photo store', () => {
     }
     const stop = new AbortController();
     stop.abort();
-    assert.equal(await new PhotoStore(dir).sweep(async () => new Set(), HOUR, { signal: stop.signal }), 0);
+    assert.equal(await new FolderPhotoStore(dir).sweep(async () => new Set(), HOUR, { signal: stop.signal }), 0);
     assert.equal(readdirSync(dir).length, 50);
   });
 
@@ -88,7 +88,7 @@ describe('photo store', () => {
         open: ((file: string, flags: string) =>
           flags === 'wx' && opened++ === failing ? full.open(file, flags) : open(file, flags)) as FileSystem['open'],
       };
-      const store = new PhotoStore(dir, fileSystem);
+      const store = new FolderPhotoStore(dir, fileSystem);
       await assert.rejects(store.save(photo), { code: 'ENOSPC' });
       assert.deepEqual(readdirSync(dir), []);
     });
@@ -96,7 +96,7 @@ describe('photo store', () => {
 
   test('a saved photo is on disk in full, under a name the store can read back', async (t) => {
     const dir = tempDir(t);
-    const name = await new PhotoStore(dir).save(photo);
+    const name = await new FolderPhotoStore(dir).save(photo);
     assert.equal(existsSync(path.join(dir, `${name}.jpg`)), true);
     assert.deepEqual(readdirSync(dir).sort(), [`${name}-card.jpg`, `${name}-detail.jpg`, `${name}.jpg`]);
   });

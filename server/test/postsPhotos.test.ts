@@ -284,12 +284,17 @@ test('a full disk refuses the upload with 507 JSON, leaves no file, and health r
   assert.deepEqual(await app.db.selectFrom('posts').select('id').execute(), []);
   const health = await app.inject({ url: '/api/health' });
   assert.equal(health.statusCode, 200, 'reads still work');
-  assert.deepEqual(health.json(), { status: 'degraded', database: 'ok', storage: 'full' });
+  assert.deepEqual(health.json(), { status: 'degraded', database: 'ok', storage: 'full', photos: 'ok' });
   // No further write failed: the space freed meanwhile is what holds.
   clock += FULL_FOR_MS - 500;
   assert.equal((await app.inject({ url: '/api/health' })).json().storage, 'full');
   clock += 1000;
-  assert.deepEqual((await app.inject({ url: '/api/health' })).json(), { status: 'ok', database: 'ok', storage: 'ok' });
+  assert.deepEqual((await app.inject({ url: '/api/health' })).json(), {
+    status: 'ok',
+    database: 'ok',
+    storage: 'ok',
+    photos: 'ok',
+  });
 });
 
 // A restart on the same database: simple with SQLite's file, and the sweep's one query is the

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { secretHasher } from '../src/accounts/secrets.js';
 import { loadConfig } from '../src/config.js';
-import { PhotoStore } from '../src/photos/store.js';
+import { FolderPhotoStore } from '../src/photos/store.js';
 import { DEMO_ACCOUNT_FILE, DEMO_EMAIL, seedDemo } from '../src/seed/demo.js';
 import { buildApp } from '../src/app.js';
 import { dialectApp, eachDialect, tempDir, TEST_PASSWORD_HASHING } from './helpers.js';
@@ -16,7 +16,7 @@ describe('demo data', () => {
       const app = await dialectApp(t, dialect, { config: { dataDir } });
       await app.ready();
       const config = { ...loadConfig({}), dataDir, passwordHashing: TEST_PASSWORD_HASHING };
-      const photos = new PhotoStore(path.join(dataDir, 'photos', 'posts'));
+      const photos = new FolderPhotoStore(path.join(dataDir, 'photos', 'posts'));
       const began = Date.now();
       assert.deepEqual(await seedDemo(app.db, photos, config), { seeded: true, posts: 260 });
       assert.ok(Date.now() - began < 10_000, 'seeding takes seconds');

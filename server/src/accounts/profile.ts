@@ -1,5 +1,6 @@
 import { photoWork } from '../cpuWork.js';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
+import { buffer } from 'node:stream/consumers';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../errors.js';
 import type { FormFile } from '../multipart/formReader.js';
@@ -79,15 +80,15 @@ export async function profilePhotosNamed(db: Db, names: string[]): Promise<Set<s
 
 async function isCurrentPhoto(photos: PhotoStore, current: string | null, sent: FormFile): Promise<boolean> {
   if (current === null) return false;
-  const storedFile = photos.pathOf(photoFiles(current).full);
+  const stored = await photos.open(photoFiles(current).full);
+  if (stored === null) return false;
   // Only a file of the same size is read and compared.
-  const size = await stat(storedFile).then(
-    (info) => info.size,
-    () => undefined,
-  );
-  if (size !== sent.size) return false;
-  const [stored, bytes] = await Promise.all([readFile(storedFile), readFile(sent.path)]).catch(() => []);
-  return stored !== undefined && bytes !== undefined && stored.equals(bytes);
+  if (stored.size !== sent.size) {
+    stored.body.destroy();
+    return false;
+  }
+  const [bytes, sentBytes] = await Promise.all([buffer(stored.body), readFile(sent.path)]).catch(() => []);
+  return bytes !== undefined && sentBytes !== undefined && bytes.equals(sentBytes);
 }
 
 /** Checks the old password, sets the new one and ends every other login of the account. */

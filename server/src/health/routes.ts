@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { RETRY_AFTER_OUTAGE_SECONDS } from '../errors.js';
+import type { PhotoStore } from '../photos/store.js';
 
 // A load balancer asking for health must hear back within a second, whatever the database does.
 const DATABASE_ANSWER_MS = 800;
@@ -11,6 +12,7 @@ const healthReply = {
     status: { type: 'string' },
     database: { type: 'string' },
     storage: { type: 'string' },
+    photos: { type: 'string' },
     message: { type: 'string' },
   },
   required: ['status'],
@@ -19,9 +21,10 @@ const healthReply = {
 /**
  * `ok` when the database answers and the data folder takes writes; `degraded` (still 200: lists
  * and photos are served) while the folder is full or low (see StorageState); 503 when the
- * database does not answer in time.
+ * database does not answer in time. `photos` is whether the photo store answers (a bucket; a
+ * folder always does): without it photos cannot be served or taken, but the rest still works.
  */
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+export const healthRoutes: FastifyPluginAsync<{ photos: PhotoStore }> = async (app, { photos: photoStore }) => {
   app.get('/health', { schema: { response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const database = await Promise.race([
@@ -37,14 +40,14 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
       }),
     ]);
     clearTimeout(timer);
-    const storage = await app.storage.check();
+    const [storage, photos] = await Promise.all([app.storage.check(), photoStore.check()]);
     if (database !== 'ok') {
       if (database === 'timeout') app.databaseAvailability.lost(new Error('health check: no answer within a second'));
       return reply
         .code(503)
         .header('retry-after', String(RETRY_AFTER_OUTAGE_SECONDS))
-        .send({ status: 'unavailable', database: 'unavailable', storage, message: 'Database unavailable' });
+        .send({ status: 'unavailable', database: 'unavailable', storage, photos, message: 'Database unavailable' });
     }
-    return { status: storage === 'ok' ? 'ok' : 'degraded', database, storage };
+    return { status: storage === 'ok' && photos === 'ok' ? 'ok' : 'degraded', database, storage, photos };
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { PostService } from '../posts/service.js';
 import type { PostKind } from '../posts/tables.js';
-import { absoluteUrl } from '../publicUrl.js';
+import { absoluteUrl, postPhotosBase } from '../publicUrl.js';
 import { BARE_APP_PAGE, fillAppPage, type AppPageFile } from '../web/appPage.js';
 import { pageLang } from './language.js';
 import { renderMissingPage, renderPostPage } from './postPage.js';
@@ -35,7 +35,9 @@ export const postPageRoutes: FastifyPluginAsync<PageRouteOptions> = async (app, 
         .type('text/html; charset=utf-8');
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
       const [post, html] = await Promise.all([
-        id > 0 ? service.detail(kind, id, { lang, photoBase: base.replace(/\/+$/, ''), viewerId: null }) : 'not-found',
+        id > 0
+          ? service.detail(kind, id, { lang, photoBase: postPhotosBase(request, publicUrl), viewerId: null })
+          : 'not-found',
         appPage.read(),
       ]);
       const template = html ?? BARE_APP_PAGE;

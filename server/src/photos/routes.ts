@@ -1,5 +1,3 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import { photoWork } from '../cpuWork.js';
 import { detailCopyOf } from './process.js';
@@ -17,18 +15,16 @@ export const photoRoutes: FastifyPluginAsync<PhotoRouteOptions> = async (app, { 
     const { file } = request.params;
     if (!isPhotoFile(file)) return reply.callNotFound();
     const detailOf = detailCopyName(file);
-    const filePath =
+    const stored =
       detailOf === null
-        ? store.pathOf(file)
+        ? await store.open(file)
         : await store.detailCopy(detailOf, (full) => photoWork(() => detailCopyOf(full)));
-    if (filePath === null) return reply.callNotFound();
-    const info = await stat(filePath).catch(() => undefined);
-    if (!info?.isFile()) return reply.callNotFound();
+    if (stored === null) return reply.callNotFound();
     return reply
       .header('cache-control', IMMUTABLE)
-      .header('content-length', info.size)
+      .header('content-length', stored.size)
       .header('x-content-type-options', 'nosniff')
       .type('image/jpeg')
-      .send(createReadStream(filePath));
+      .send(stored.body);
   });
 };

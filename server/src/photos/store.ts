@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { mkdir, opendir, readFile, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { realFileSystem, syncFolder, writeDurably, type FileSystem } from './durableFile.js';
 import type { ProcessedPhoto } from './process.js';
 
@@ -8,6 +10,9 @@ const NAME = /^[0-9a-f]{32}$/;
 const FILE = /^([0-9a-f]{32})(-card|-detail)?\.jpg$/;
 /** A detail copy being made for a photo stored before there were any; renamed into place when whole. */
 const PARTIAL = /^[0-9a-f]{32}-detail\.jpg\.[0-9a-f]{16}\.part$/;
+
+/** Key prefixes in a bucket, and the folders' names under the data directory. */
+export const PHOTO_KINDS = { posts: 'posts', profiles: 'profiles' } as const;
 
 /** How many files the sweep looks at before asking the database about them. */
 export const SWEEP_BATCH = 500;
@@ -29,13 +34,41 @@ export const isPhotoFile = (fileName: string): boolean => FILE.test(fileName);
 /** Which of the given photo names rows still hold. */
 export type NamedPhotos = (names: string[]) => Promise<Set<string>>;
 
+/** A stored file ready to send. */
+export interface StoredPhoto {
+  size: number;
+  body: Readable;
+}
+
+/** Makes a detail copy's bytes from the full-size photo. */
+export type MakeDetail = (full: Buffer) => Promise<Buffer>;
+
+/**
+ * Where photos live: a folder on this machine, or a bucket that several instances share. Both
+ * write every file of a photo before the rows that name it are committed, so a refused or
+ * failed upload leaves only orphans, which `sweep` removes once past the grace period.
+ */
+export interface PhotoStore {
+  init(): Promise<void>;
+  /** Writes the three files under a fresh random name and returns that name; on a failure, none stays. */
+  save(photo: ProcessedPhoto): Promise<string>;
+  remove(names: readonly string[]): Promise<void>;
+  /** One stored file (`isPhotoFile`), or null when it is not there. */
+  open(fileName: string): Promise<StoredPhoto | null>;
+  /** A photo's detail copy, made from the full-size photo where it is missing; null without the photo. */
+  detailCopy(name: string, make: MakeDetail): Promise<StoredPhoto | null>;
+  sweep(named: NamedPhotos, graceMs: number, options?: { now?: () => number; signal?: AbortSignal }): Promise<number>;
+  /** Whether the store answers, for the health check; a folder always does here (its space is checked apart). */
+  check(): Promise<'ok' | 'unavailable'>;
+}
+
 /**
  * Photo files on disk. Files are written (and forced to disk) before the rows that name them
  * are committed, and a file that no row names is an orphan: a refused or failed upload, or a
  * process killed in between. `sweep` removes orphans once they are older than any upload in
  * flight can be, so another process sharing the folder never loses the files of its uploads.
  */
-export class PhotoStore {
+export class FolderPhotoStore implements PhotoStore {
   constructor(
     readonly dir: string,
     private readonly fs: FileSystem = realFileSystem,
@@ -47,6 +80,20 @@ export class PhotoStore {
 
   pathOf(fileName: string): string {
     return path.join(this.dir, fileName);
+  }
+
+  async open(fileName: string): Promise<StoredPhoto | null> {
+    return this.openPath(this.pathOf(fileName));
+  }
+
+  async check(): Promise<'ok'> {
+    return 'ok';
+  }
+
+  private async openPath(file: string): Promise<StoredPhoto | null> {
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) return null;
+    return { size: info.size, body: createReadStream(file) };
   }
 
   /** Writes the three files under a fresh random name and returns that name; on a failure, none stays. */
@@ -80,7 +127,12 @@ export class PhotoStore {
    * rename it into place, which is atomic, so a reader never sees half a file. The copy can be
    * made again from the photo at any time, so it is not forced to disk.
    */
-  async detailCopy(name: string, make: (full: Buffer) => Promise<Buffer>): Promise<string | null> {
+  async detailCopy(name: string, make: MakeDetail): Promise<StoredPhoto | null> {
+    const made = await this.detailCopyPath(name, make);
+    return made === null ? null : this.openPath(made);
+  }
+
+  private async detailCopyPath(name: string, make: MakeDetail): Promise<string | null> {
     const files = photoFiles(name);
     const target = this.pathOf(files.detail);
     if ((await stat(target).catch(() => undefined))?.isFile()) return target;

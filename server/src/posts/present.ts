@@ -18,7 +18,7 @@ export const POST_PHOTOS_PATH = '/photos/posts';
 
 export interface PresentContext {
   lang: Lang;
-  /** Origin that photo addresses start with, without a trailing "/". */
+  /** The address post photos' file names follow, without a trailing "/" (see `postPhotosBase`). */
   photoBase: string;
   favourites: ReadonlySet<number>;
   /** The post's photos in order. */
@@ -43,7 +43,7 @@ export function presentPost(row: PostWithOwner, { lang, photoBase, favourites, i
     id: row.id,
     images: images.map((image) => {
       const files = photoFiles(image.file);
-      const base = `${photoBase}${POST_PHOTOS_PATH}`;
+      const base = photoBase;
       return {
         id: image.id,
         url: `${base}/${files.full}`,

@@ -4,7 +4,7 @@ import { bearerToken } from '../accounts/currentUser.js';
 import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf } from '../lang.js';
-import { absoluteUrl } from '../publicUrl.js';
+import { postPhotosBase } from '../publicUrl.js';
 import { acceptedEncoding, sendCompressible } from '../replyCompression.js';
 import { collectorAfterQuiet } from '../memoryRelease.js';
 import { acceptMultipart, readForm, type FormReadFailure } from '../multipart/formReader.js';
@@ -112,7 +112,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
     }
   });
 
-  const photoBase = (request: FastifyRequest): string => absoluteUrl(request, publicUrl, '').replace(/\/+$/, '');
+  const photoBase = (request: FastifyRequest): string => postPhotosBase(request, publicUrl);
 
   const view = async (request: FastifyRequest): Promise<View> => ({
     lang: langOf(request),

@@ -4,8 +4,7 @@ import { runWhileListening } from '../background.js';
 import type { Config } from '../config.js';
 import { renewToken } from '../accounts/tokens.js';
 import { readerThreadsOf, type Db } from '../db/database.js';
-import type { FileSystem } from '../photos/durableFile.js';
-import { PhotoStore } from '../photos/store.js';
+import type { PhotoStore } from '../photos/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sweeper.js';
 import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
 import { wallClock } from './clock.js';
@@ -25,8 +24,7 @@ export interface Posts {
  * The post service of an app, with its photo store, whose orphan files are swept in the
  * background once the service listens and hourly afterwards.
  */
-export function setUpPosts(app: FastifyInstance, config: Config, fileSystem?: FileSystem): Posts {
-  const photos = new PhotoStore(path.join(config.dataDir, 'photos', 'posts'), fileSystem);
+export function setUpPosts(app: FastifyInstance, config: Config, photos: PhotoStore): Posts {
   const toWallClock = wallClock(config.timeZone);
   const readers = readerThreadsOf(app.db);
   const service = new PostService({
