@@ -7,7 +7,7 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
-import { heartLabel, postTitle, priceText } from '../../shell/postText';
+import { heartLabel, postTitle, priceInLakhs, priceText } from '../../shell/postText';
 
 export interface SummaryBoxProps {
   post: Partial<ShownPost>;
@@ -34,13 +34,17 @@ export function SummaryBox({
   const favourite = Boolean(post.is_favourite);
   const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
   const texts = extraTexts(lan).controls;
+  const lakhs = priceInLakhs(post.price, language, lan);
   return (
     <View style={styles.box}>
       <View style={styles.head}>
         <Text style={styles.title}>{post.manufacturer ? postTitle(post, '') : '--'}</Text>
         {post.condition ? <Text style={styles.badge}>{post.condition}</Text> : null}
       </View>
-      <Text style={styles.price}>{priceText(post, language)}</Text>
+      <View style={styles.priceLine}>
+        <Text style={styles.price}>{priceText(post, language)}</Text>
+        {lakhs ? <Text style={styles.lakhs}>{`(${lakhs})`}</Text> : null}
+      </View>
       <Line icon="person" text={post.user?.name ?? ''} />
       <Line icon="calendar-today" text={post.published_at ? timeAgo(post.published_at, lan) : ''} />
       <Line icon="location-on" text={post.address ? post.address : placeWhenEmpty} />
@@ -104,6 +108,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  lakhs: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.primaryGreen },
   price: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.primaryGreen },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text, flexShrink: 1 },

@@ -102,6 +102,23 @@ describe('who sees what', () => {
   });
 });
 
+describe('the price in lakhs beside the kyat price', () => {
+  it.each([
+    ['en', 'sale', 35000000, '35,000,000 Ks', '(350 Lakhs)'],
+    ['my', 'buy', 3550000, `3,550,000 ${config.my.Unit.Kyat}`, '(၃၅.၅ သိန်း)'],
+    ['en', 'buy', 0, en.Unit.Negotiate, null],
+  ] as const)('in %s, a %s post of %p kyat shows %p and %p', async (lan, kind, price, kyat, lakhs) => {
+    fakeService([[new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7, price }) }]]);
+    const realRoutes = ['PostSaleShow', 'PostBuyShow'] as const;
+    if (kind === 'sale') renderRoute('PostSaleShow', { salePostId: 7, mySalePostId: null }, { lan, realRoutes });
+    else renderRoute('PostBuyShow', { buyPostId: 7, myBuyPostId: null }, { lan, realRoutes });
+
+    expect(await screen.findByText(kyat)).toBeTruthy();
+    if (lakhs) expect(screen.getByText(lakhs)).toBeTruthy();
+    else expect(screen.queryByText(/Lakhs|သိန်း/)).toBeNull();
+  });
+});
+
 describe('failures and twin differences', () => {
   it.each<[string, object | string | Error, [string, string]]>([
     [
