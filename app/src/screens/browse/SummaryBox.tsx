@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
-import { extraTexts } from '../../i18n/extraTexts';
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
@@ -16,11 +16,12 @@ export interface SummaryBoxProps {
   placeWhenEmpty: string;
   showHeart: boolean;
   onCall: () => void;
+  onViber: () => void;
   onShare: () => void;
   onFavourite: (add: boolean) => void;
 }
 
-/** Make and model, price, condition, owner, age, place, the call button, share and the heart. */
+/** Make and model, price, condition, owner, age, place, the call and Viber buttons, share and the heart. */
 export function SummaryBox({
   post,
   language,
@@ -28,6 +29,7 @@ export function SummaryBox({
   placeWhenEmpty,
   showHeart,
   onCall,
+  onViber,
   onShare,
   onFavourite,
 }: SummaryBoxProps) {
@@ -35,6 +37,7 @@ export function SummaryBox({
   const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
   const texts = extraTexts(lan).controls;
   const lakhs = priceInLakhs(post.price, language, lan);
+  const viber = sameInBothLanguages.viber;
   return (
     <View style={styles.box}>
       <View style={styles.head}>
@@ -48,10 +51,15 @@ export function SummaryBox({
       <Line icon="person" text={post.user?.name ?? ''} />
       <Line icon="calendar-today" text={post.published_at ? timeAgo(post.published_at, lan) : ''} />
       <Line icon="location-on" text={post.address ? post.address : placeWhenEmpty} />
-      <Pressable accessibilityRole="button" accessibilityLabel={callText.trim()} onPress={onCall} style={styles.call}>
-        <MaterialIcons name="phone" size={18} color={colors.white} />
-        <Text style={styles.callText}>{callText}</Text>
-      </Pressable>
+      <View style={styles.reach}>
+        <Pressable accessibilityRole="button" accessibilityLabel={callText.trim()} onPress={onCall} style={styles.call}>
+          <MaterialIcons name="phone" size={18} color={colors.white} />
+          <Text style={styles.callText}>{callText}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={viber} onPress={onViber} style={styles.viber}>
+          <Text style={styles.callText}>{viber}</Text>
+        </Pressable>
+      </View>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -113,14 +121,25 @@ const styles = StyleSheet.create({
   price: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.primaryGreen },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text, flexShrink: 1 },
+  reach: { marginTop: 6, flexDirection: 'row', gap: 8 },
   call: {
-    marginTop: 6,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryGreen,
     borderRadius: 999,
     paddingVertical: 10,
+  },
+  // Viber's own purple, so that the button is known at a glance.
+  viber: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#7360f2',
+    borderRadius: 999,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
   },
   callText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.white },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
