@@ -131,12 +131,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingVertical: 10,
   },
-  // Viber's own purple, so that the button is known at a glance.
+  // Viber's darker purple: known at a glance, and white on it reads at any size.
   viber: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#7360f2',
+    backgroundColor: '#59267c',
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,
