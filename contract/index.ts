@@ -175,7 +175,7 @@ export const deletedPhotoField = (k: number): string => `deleted_image_ids[${k}]
 export const REPORT_REASONS = ['spam', 'wrong_information', 'sold', 'offensive', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
-export const EVENT_NAMES = ['app_start'] as const;
+export const EVENT_NAMES = ['app_start', 'viber_open'] as const;
 export type EventName = (typeof EVENT_NAMES)[number];
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { testApp } from './helpers.js';
+import { dialectApp, eachDialect, testApp } from './helpers.js';
 
 const json = { 'content-type': 'application/json' };
 
@@ -46,24 +46,36 @@ describe('GET /api/health', () => {
 describe('/api/events', () => {
   const operator = { authorization: `Bearer ${'o'.repeat(24)}` };
 
-  test("counts the app's events by name, for the operators only", async (t) => {
-    const app = testApp(t, { config: { operatorToken: 'o'.repeat(24) } });
-    for (const event of [{ name: 'app_start', params: { screen: 'App' } }, { name: 'app_start' }]) {
-      const response = await app.inject({ method: 'POST', url: '/api/events', payload: event });
-      assert.equal(response.statusCode, 200, response.body);
-      assert.deepEqual(response.json(), { message: 'ok' });
-    }
+  eachDialect((dialect) => {
+    test("counts the app's events by name, for the operators only", async (t) => {
+      const app = await dialectApp(t, dialect, { config: { operatorToken: 'o'.repeat(24) } });
+      const events = [
+        { name: 'app_start', params: { screen: 'App' } },
+        { name: 'viber_open', params: { kind: 'sale' } },
+        { name: 'app_start' },
+      ];
+      for (const event of events) {
+        const response = await app.inject({ method: 'POST', url: '/api/events', payload: event });
+        assert.equal(response.statusCode, 200, response.body);
+        assert.deepEqual(response.json(), { message: 'ok' });
+      }
 
-    const counts = await app.inject({ method: 'GET', url: '/api/events', headers: operator });
-    assert.deepEqual(counts.json(), { data: [{ name: 'app_start', count: 2 }] });
-    assert.equal(counts.headers['cache-control'], 'private, no-store', 'the counts are for the operators alone');
-    for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: `Bearer ${'o'.repeat(23)}` }]) {
-      const refused = await app.inject({ method: 'GET', url: '/api/events', headers });
-      assert.equal(refused.statusCode, 401, JSON.stringify(headers));
-      assert.equal(refused.json().data, undefined);
-    }
-    const unset = testApp(t);
-    assert.equal((await unset.inject({ method: 'GET', url: '/api/events', headers: operator })).statusCode, 404);
+      const counts = await app.inject({ method: 'GET', url: '/api/events', headers: operator });
+      assert.deepEqual(counts.json(), {
+        data: [
+          { name: 'app_start', count: 2 },
+          { name: 'viber_open', count: 1 },
+        ],
+      });
+      assert.equal(counts.headers['cache-control'], 'private, no-store', 'the counts are for the operators alone');
+      for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: `Bearer ${'o'.repeat(23)}` }]) {
+        const refused = await app.inject({ method: 'GET', url: '/api/events', headers });
+        assert.equal(refused.statusCode, 401, JSON.stringify(headers));
+        assert.equal(refused.json().data, undefined);
+      }
+      const unset = testApp(t);
+      assert.equal((await unset.inject({ method: 'GET', url: '/api/events', headers: operator })).statusCode, 404);
+    });
   });
 
   test('takes at most 60 events a minute from one client', async (t) => {

@@ -49,6 +49,13 @@ const en = {
     /** The web build copies a link where the browser has no share sheet, and says so. */
     linkCopied: 'Link copied',
   },
+  /** What the detail's Viber button says where the number went to the clipboard. */
+  viber: {
+    /** A browser never says whether Viber took the link: the number is copied too. */
+    copiedToo: 'Phone number copied, in case Viber does not open',
+    /** A phone without Viber refuses the link: the number is copied instead. */
+    copiedInstead: 'Viber is not installed: phone number copied',
+  },
   /** The login screen's answer to the system back button. */
   exitPrompt: {
     message: 'Exit From Application',
@@ -115,6 +122,10 @@ const my: ExtraTexts = {
   notices: {
     linkCopied: 'လင့်ခ်ကို ကူးယူပြီးပါပြီ',
   },
+  viber: {
+    copiedToo: 'Viber မပွင့်ပါက အသုံးပြုရန် ဖုန်းနံပါတ်ကို ကူးယူပြီးပါပြီ',
+    copiedInstead: 'Viber မရှိပါ၊ ဖုန်းနံပါတ်ကို ကူးယူပြီးပါပြီ',
+  },
   exitPrompt: {
     message: 'Application မှ ထွက်လိုပါသလား',
     cancel: 'ပယ်ဖျက်',
@@ -157,4 +168,6 @@ export const sameInBothLanguages = {
   /** Mileage choices count in thousands of kilometres. */
   thousandKm: 'k Km',
   transmissions: { Auto: 'Auto', Manual: 'Manual', SemiAuto: 'Semi-Auto' },
+  /** The detail's button beside Call: the app's own name, as people write it in either language. */
+  viber: 'Viber',
 } as const;

@@ -2,6 +2,8 @@ import type { Post } from '../api/posts';
 import type { MessageCatalogue } from '../i18n/en';
 import type { ExtraTexts } from '../i18n/extraTexts';
 import { formatNumberToText } from '../lib/formatNumberToText';
+import { lakhsText } from '../lib/lakhs';
+import type { LanguageCode } from './AppContext';
 
 /** "Maker (Model)"; the caller's placeholder stands for a missing manufacturer. */
 export function postTitle(post: Partial<Pick<Post, 'manufacturer' | 'car_model'>>, placeholder: string): string {
@@ -12,6 +14,19 @@ export function postTitle(post: Partial<Pick<Post, 'manufacturer' | 'car_model'>
 /** "35,000,000 Ks", or "Negotiate" for a price of 0 or none. */
 export function priceText(post: Partial<Pick<Post, 'price'>>, language: MessageCatalogue): string {
   return post.price ? `${formatNumberToText(post.price)} ${language.Unit.Kyat}` : language.Unit.Negotiate;
+}
+
+/**
+ * A price (a number, or the digits a form holds) in lakhs, with Myanmar digits in Burmese: "350
+ * Lakhs", "၃၅၀ သိန်း". Null where there is no positive price to restate.
+ */
+export function priceInLakhs(
+  price: number | string | null | undefined,
+  language: Pick<MessageCatalogue, 'Unit'>,
+  lan: LanguageCode,
+): string | null {
+  const kyat = typeof price === 'string' ? (/^\d+$/.test(price) ? Number(price) : Number.NaN) : (price ?? 0);
+  return lakhsText(kyat, language.Unit.Lakhs, lan === 'my');
 }
 
 /**

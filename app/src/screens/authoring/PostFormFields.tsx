@@ -1,9 +1,11 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts } from '../../i18n/extraTexts';
 import { marketTimeText, marketWallClock } from '../../lib/marketTime';
 import type { LanguageCode } from '../../shell/AppContext';
+import { priceInLakhs } from '../../shell/postText';
 import { colors } from '../../shell/theme';
 import { CheckBox } from '../../shell/widgets/CheckBox';
 import { ChoiceDropDown } from '../../shell/widgets/ChoiceDropDown';
@@ -67,7 +69,8 @@ export function PostFormFields(props: PostFormFieldsProps) {
               : caption;
         const checked =
           'checked' in row && (kind.checked as readonly string[]).includes(row.checked) ? row.checked : undefined;
-        return (
+        const lakhs = row.key === 'price' && !values.negotiable ? priceInLakhs(values.price, language, lan) : null;
+        const field = (
           <FormTextField
             key={key}
             caption={caption}
@@ -79,6 +82,13 @@ export function PostFormFields(props: PostFormFieldsProps) {
             errorLine={negotiableRule ? null : errorLine(checked, caption)}
             onChangeText={(text) => change({ [row.key]: text })}
           />
+        );
+        if (lakhs === null) return field;
+        return (
+          <Fragment key={key}>
+            {field}
+            <Text style={styles.lakhs} accessibilityLiveRegion="polite">{`= ${lakhs}`}</Text>
+          </Fragment>
         );
       }
       case 'choice': {
@@ -210,6 +220,7 @@ export function PostFormFields(props: PostFormFieldsProps) {
 const styles = StyleSheet.create({
   field: { marginTop: 14 },
   row: { flexDirection: 'row' },
+  lakhs: { fontFamily: 'Pyidaungsu', fontSize: 13, color: colors.grey, marginTop: 2 },
   hint: { fontFamily: 'Pyidaungsu', fontSize: 13, lineHeight: 22, color: colors.grey, marginTop: 6 },
   bold: { fontFamily: 'PyidaungsuBold', color: colors.text },
   tick: { marginTop: 6 },

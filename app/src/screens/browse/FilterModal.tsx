@@ -6,6 +6,7 @@ import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ReferenceItem, ReferenceValue } from '../../api/reference';
 import type { MessageCatalogue } from '../../i18n/en';
 import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
+import { lakhsText } from '../../lib/lakhs';
 import { useAppContext } from '../../shell/AppContext';
 import { StatusBarStrip } from '../../shell/StatusBarStrip';
 import { colors } from '../../shell/theme';
@@ -55,6 +56,8 @@ const transmissions = (['Auto', 'Manual', 'SemiAuto'] as const).map(
 export function FilterModal({ ref, ...props }: FilterModalProps) {
   const { language, prices, mileages } = props;
   const { lan } = useAppContext();
+  // A bound is kyat in the state and the request; the panel writes it in lakhs, as prices are quoted.
+  const inLakhs = (kyat: number) => lakhsText(kyat, prices.unit, lan === 'my') ?? String(kyat);
   // The panel covers the whole screen: its bar keeps below the status bar, its buttons above the
   // home indicator or navigation bar.
   const { bottom } = useSafeAreaInsets();
@@ -191,11 +194,11 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
               language={language}
               captions={[search['min-price'], search['max-price']]}
               choices={prices.options.map((option) => ({
-                label: `${option} ${prices.unit}`,
+                label: inLakhs(option * prices.denominator),
                 value: option * prices.denominator,
               }))}
               chosen={[state.min_price, state.max_price]}
-              describe={(kyat) => `${kyat / prices.denominator} ${prices.unit}`}
+              describe={inLakhs}
               disabled={state.negotiate}
               onChoose={(bound, kyat) => apply((s) => setBound(s, 'price', bound, kyat))}
             />

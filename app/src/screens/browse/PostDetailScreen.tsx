@@ -41,6 +41,7 @@ import { buyDetailKind, saleDetailKind, type DetailRoute, type PostDetailKind } 
 import { ReportSheet } from './ReportSheet';
 import { slideSource } from './slideSource';
 import { SummaryBox } from './SummaryBox';
+import { viberPost } from './viberPost';
 import { usePostDetail } from './usePostDetail';
 
 const PHOTO_HEIGHT = 320;
@@ -172,6 +173,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               placeWhenEmpty={kind.placeWhenEmpty}
               showHeart={user !== null}
               onCall={() => dial(post.phone, kind.askBeforeDialing)}
+              onViber={() => void viberPost(post.phone, kind.eventKind, extraTexts(lan).viber, detail.showSnackbar)}
               onShare={share}
               onFavourite={(add) => void detail.changeFavourite(add)}
             />

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../shell/widgets/MaterialIcons';
 import type { ShownPost } from '../../api/posts';
 import type { MessageCatalogue } from '../../i18n/en';
-import { extraTexts } from '../../i18n/extraTexts';
+import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
 import { timeAgo } from '../../platform/dates';
 import type { LanguageCode } from '../../shell/AppContext';
 import { colors } from '../../shell/theme';
-import { heartLabel, postTitle, priceText } from '../../shell/postText';
+import { heartLabel, postTitle, priceInLakhs, priceText } from '../../shell/postText';
 
 export interface SummaryBoxProps {
   post: Partial<ShownPost>;
@@ -16,11 +16,12 @@ export interface SummaryBoxProps {
   placeWhenEmpty: string;
   showHeart: boolean;
   onCall: () => void;
+  onViber: () => void;
   onShare: () => void;
   onFavourite: (add: boolean) => void;
 }
 
-/** Make and model, price, condition, owner, age, place, the call button, share and the heart. */
+/** Make and model, price, condition, owner, age, place, the call and Viber buttons, share and the heart. */
 export function SummaryBox({
   post,
   language,
@@ -28,26 +29,37 @@ export function SummaryBox({
   placeWhenEmpty,
   showHeart,
   onCall,
+  onViber,
   onShare,
   onFavourite,
 }: SummaryBoxProps) {
   const favourite = Boolean(post.is_favourite);
   const callText = ` ${language.PostSaleShow.call_now} (${post.phone ?? ''})`;
   const texts = extraTexts(lan).controls;
+  const lakhs = priceInLakhs(post.price, language, lan);
+  const viber = sameInBothLanguages.viber;
   return (
     <View style={styles.box}>
       <View style={styles.head}>
         <Text style={styles.title}>{post.manufacturer ? postTitle(post, '') : '--'}</Text>
         {post.condition ? <Text style={styles.badge}>{post.condition}</Text> : null}
       </View>
-      <Text style={styles.price}>{priceText(post, language)}</Text>
+      <View style={styles.priceLine}>
+        <Text style={styles.price}>{priceText(post, language)}</Text>
+        {lakhs ? <Text style={styles.lakhs}>{`(${lakhs})`}</Text> : null}
+      </View>
       <Line icon="person" text={post.user?.name ?? ''} />
       <Line icon="calendar-today" text={post.published_at ? timeAgo(post.published_at, lan) : ''} />
       <Line icon="location-on" text={post.address ? post.address : placeWhenEmpty} />
-      <Pressable accessibilityRole="button" accessibilityLabel={callText.trim()} onPress={onCall} style={styles.call}>
-        <MaterialIcons name="phone" size={18} color={colors.white} />
-        <Text style={styles.callText}>{callText}</Text>
-      </Pressable>
+      <View style={styles.reach}>
+        <Pressable accessibilityRole="button" accessibilityLabel={callText.trim()} onPress={onCall} style={styles.call}>
+          <MaterialIcons name="phone" size={18} color={colors.white} />
+          <Text style={styles.callText}>{callText}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={viber} onPress={onViber} style={styles.viber}>
+          <Text style={styles.callText}>{viber}</Text>
+        </Pressable>
+      </View>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -104,17 +116,30 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  lakhs: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.primaryGreen },
   price: { fontFamily: 'PyidaungsuBold', fontSize: 17, color: colors.primaryGreen },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { fontFamily: 'Pyidaungsu', fontSize: 14, color: colors.text, flexShrink: 1 },
+  reach: { marginTop: 6, flexDirection: 'row', gap: 8 },
   call: {
-    marginTop: 6,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryGreen,
     borderRadius: 999,
     paddingVertical: 10,
+  },
+  // Viber's darker purple: known at a glance, and white on it reads at any size.
+  viber: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#59267c',
+    borderRadius: 999,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
   },
   callText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.white },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },

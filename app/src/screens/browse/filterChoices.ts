@@ -1,4 +1,5 @@
 import { extraTexts, sameInBothLanguages } from '../../i18n/extraTexts';
+import { KYAT_PER_LAKH } from '../../lib/lakhs';
 import type { LanguageCode } from '../../shell/AppContext';
 
 export interface PriceChoices {
@@ -27,7 +28,7 @@ export function yearChoices(today: Date = new Date()): number[] {
 export function priceChoices(lan: LanguageCode): PriceChoices {
   return {
     unit: extraTexts(lan).units.lakhs,
-    denominator: 100000,
+    denominator: KYAT_PER_LAKH,
     options: [...range(100, 900, 100), ...range(1000, 10000, 1000)],
   };
 }

@@ -28,6 +28,8 @@ export interface PostDetailKind<R extends DetailRoute> {
   askBeforeDialing: boolean;
   shareLink: (id: PostId) => string;
   seeMoreArea: 'sale' | 'buy';
+  /** What a Viber press is counted under. */
+  eventKind: 'sale' | 'buy';
   /** The logo in place of the slider: as wide as the photos, or a centred square. */
   logoWithoutPhotos: 'wide' | 'square';
   /** The logo on an other-post card without photo: filling the photo place, or small and centred. */
@@ -50,6 +52,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
   askBeforeDialing: true,
   shareLink: (id) => `${config.URL}car/sale/${id}`,
   seeMoreArea: 'sale',
+  eventKind: 'sale',
   logoWithoutPhotos: 'wide',
   cardLogo: 'fill',
   placeWhenEmpty: ' --',
@@ -72,6 +75,7 @@ export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
   askBeforeDialing: false,
   shareLink: (id) => `${config.URL}car/buy/${id}`,
   seeMoreArea: 'buy',
+  eventKind: 'buy',
   logoWithoutPhotos: 'square',
   cardLogo: 'small',
   placeWhenEmpty: '--',

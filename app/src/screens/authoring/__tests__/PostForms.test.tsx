@@ -286,6 +286,31 @@ describe('the sale post form', () => {
   });
 });
 
+describe('the price restated in lakhs under what is typed', () => {
+  const lakhsLine = () => screen.queryByText(/^= /);
+  it.each([
+    ['en', 'PostSaleStore', '35000000', '= 350 Lakhs', '3550000', '= 35.5 Lakhs'],
+    ['my', 'PostBuyStore', '၃၅၀၀၀၀၀၀', '= ၃၅၀ သိန်း', '123456789', '= ၁,၂၃၄.၅၆၇၈၉ သိန်း'],
+  ] as const)('in %s on %s', async (lan, route, first, firstLine, second, secondLine) => {
+    fakeService(referenceRoutes());
+    renderRoute(route, undefined, { realRoutes: FORM_ROUTES, lan });
+    const store = config[lan].PostSaleStore;
+    await screen.findByLabelText(store.description);
+    expect(lakhsLine()).toBeNull();
+
+    type(store.price, first);
+    expect(lakhsLine()?.props.children).toBe(firstLine);
+    type(store.price, second);
+    expect(lakhsLine()?.props.children).toBe(secondLine);
+    type(store.price, '0');
+    expect(lakhsLine()).toBeNull();
+
+    type(store.price, first);
+    fireEvent.press(screen.getByRole('checkbox', { name: config[lan].Search.negotiate2 }));
+    expect(lakhsLine()).toBeNull();
+  });
+});
+
 describe('the buy post form', () => {
   it('takes only condition, price, description and phone; no photos; Home opens on the buy list', async () => {
     const service = fakeService([...referenceRoutes(), [/^car\/buy/, { data: makePost() }]]);

@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => alerts.restore());
 
-async function openPanel(makes: object[] = manufacturers) {
+async function openPanel(makes: object[] = manufacturers, lan: 'en' | 'my' = 'en') {
   const service = fakeService([
     [/^manufacturers/, { data: makes }],
     [/^build-types/, { data: [{ value: 2, name: 'Sedan' }] }],
@@ -49,9 +49,9 @@ async function openPanel(makes: object[] = manufacturers) {
     ],
     [/^car\/sale\?/, { data: [] }],
   ]);
-  renderInLanguage(<PostSaleList navigation={{ navigate: jest.fn() }} />);
-  await waitFor(() => expect(service.paths()).toContain('colors?lang=en'));
-  fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
+  renderInLanguage(<PostSaleList navigation={{ navigate: jest.fn() }} />, lan);
+  await waitFor(() => expect(service.paths()).toContain(`colors?lang=${lan}`));
+  fireEvent.press(entryAt(screen.getAllByRole('button', { name: config[lan].PostSaleList.filter }), 0));
   return service;
 }
 
@@ -188,6 +188,25 @@ describe('filter panel query', () => {
     await waitFor(() => expect(lastListPath(service.paths())).toBe('car/sale?page=1&lang=en&sorting=low-mileage'));
     fireEvent.press(entryAt(screen.getAllByRole('button', { name: en.PostSaleList.filter }), 0));
     expect(screen.getByRole('checkbox', { name: en.Search.petrol })).not.toBeChecked();
+  });
+
+  it.each([
+    ['en', '100 Lakhs', '2,000 Lakhs'],
+    ['my', '၁၀၀ သိန်း', '၂,၀၀၀ သိန်း'],
+  ] as const)('in %s, the price bounds read %p and %p while the request counts kyat', async (lan, low, high) => {
+    const service = await openPanel(manufacturers, lan);
+    const search = config[lan].Search;
+    fireEvent.press(screen.getByRole('combobox', { name: search['min-price'] }));
+    fireEvent.press(screen.getByRole('button', { name: low }));
+    fireEvent.press(screen.getByRole('combobox', { name: search['max-price'] }));
+    fireEvent.press(screen.getByRole('button', { name: high }));
+    expect(screen.getByText(low)).toBeTruthy();
+    expect(screen.getByText(high)).toBeTruthy();
+    fireEvent.press(entryAt(screen.getAllByRole('button', { name: config[lan].PostSaleList.filter }), -1));
+
+    await waitFor(() =>
+      expect(lastListPath(service.paths())).toBe(`car/sale?page=1&min_price=10000000&max_price=200000000&lang=${lan}`),
+    );
   });
 
   it('disables the price range while Negotiate is ticked, and clears a chosen price', async () => {

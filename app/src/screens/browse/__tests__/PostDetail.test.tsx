@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, PixelRatio } from 'react-native';
@@ -102,6 +103,23 @@ describe('who sees what', () => {
   });
 });
 
+describe('the price in lakhs beside the kyat price', () => {
+  it.each([
+    ['en', 'sale', 35000000, '35,000,000 Ks', '(350 Lakhs)'],
+    ['my', 'buy', 3550000, `3,550,000 ${config.my.Unit.Kyat}`, '(၃၅.၅ သိန်း)'],
+    ['en', 'buy', 0, en.Unit.Negotiate, null],
+  ] as const)('in %s, a %s post of %p kyat shows %p and %p', async (lan, kind, price, kyat, lakhs) => {
+    fakeService([[new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7, price }) }]]);
+    const realRoutes = ['PostSaleShow', 'PostBuyShow'] as const;
+    if (kind === 'sale') renderRoute('PostSaleShow', { salePostId: 7, mySalePostId: null }, { lan, realRoutes });
+    else renderRoute('PostBuyShow', { buyPostId: 7, myBuyPostId: null }, { lan, realRoutes });
+
+    expect(await screen.findByText(kyat)).toBeTruthy();
+    if (lakhs) expect(screen.getByText(lakhs)).toBeTruthy();
+    else expect(screen.queryByText(/Lakhs|သိန်း/)).toBeNull();
+  });
+});
+
 describe('failures and twin differences', () => {
   it.each<[string, object | string | Error, [string, string]]>([
     [
@@ -147,6 +165,43 @@ describe('failures and twin differences', () => {
     expect(openURL).toHaveBeenCalledWith(address);
     openURL.mockRestore();
   });
+
+  it.each([
+    ['sale', 'en', true, null],
+    ['buy', 'my', false, 'Viber မရှိပါ၊ ဖုန်းနံပါတ်ကို ကူးယူပြီးပါပြီ'],
+  ] as const)(
+    'the %s detail in %s opens Viber for the same number, counted (Viber installed: %p)',
+    async (kind, lan, installed, notice) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      if (installed) openURL.mockResolvedValue(true);
+      else openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+      const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+      const service = fakeService([
+        [new RegExp(`^car/${kind}/7`), { data: makePost({ id: 7 }) }],
+        [/^events/, { message: 'ok' }],
+      ]);
+      const realRoutes = ['PostSaleShow', 'PostBuyShow'] as const;
+      if (kind === 'sale') renderRoute('PostSaleShow', { salePostId: 7, mySalePostId: null }, { lan, realRoutes });
+      else renderRoute('PostBuyShow', { buyPostId: 7, myBuyPostId: null }, { lan, realRoutes });
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Viber' }));
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith('viber://chat?number=%2B959420000000'));
+      await waitFor(() =>
+        expect(service.requests.find((request) => request.path === 'events')).toMatchObject({
+          method: 'POST',
+          body: { name: 'viber_open', params: { kind } },
+        }),
+      );
+      if (notice) {
+        expect(await screen.findByText(notice)).toBeTruthy();
+        expect(copy).toHaveBeenCalledWith('09420000000');
+      } else {
+        expect(copy).not.toHaveBeenCalled();
+      }
+      openURL.mockRestore();
+      copy.mockRestore();
+    },
+  );
 
   it.each([
     ['sale', 'Error', '', [{ text: 'OK' }]],
