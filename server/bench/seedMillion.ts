@@ -282,7 +282,12 @@ export async function seedPostgresPosts(
     // As autovacuum would soon after such a load: the visibility map lets a list read its
     // indexes alone, where right after the load every entry sends it to the table as well.
     await client.query('vacuum posts, post_images, post_search');
-    await client.query('analyze');
+    // This schema's tables only: a bare `analyze` goes through every schema of the database, and
+    // fails when another one (a parallel test's) is dropped meanwhile.
+    const { rows: tables } = await client.query<{ name: string }>(
+      'select tablename as name from pg_tables where schemaname = current_schema()',
+    );
+    await client.query(`analyze ${tables.map(({ name }) => `"${name}"`).join(', ')}`);
     return token;
   } finally {
     await client.end();
