@@ -4,13 +4,12 @@
 // which is most of it). Every request comes from an address and an e-mail of its own among
 // thousands (through TRUST_PROXY), so none is refused and every one is counted.
 // BENCH_DATABASE_URL (or TEST_DATABASE_URL) runs it on PostgreSQL too, in a schema of its own.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon, { type RawRequest } from 'autocannon';
-import pg from 'pg';
 import { startBenchService } from './serviceProcess.js';
+import { benchSchema } from './benchSchema.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 20;
@@ -46,28 +45,9 @@ const routes: { label: string; setup: (request: RawRequest) => RawRequest }[] = 
   },
 ];
 
-async function schemaOn(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const schema = `bench_limits_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    url: scoped.href,
-    drop: async () => {
-      const cleaner = new pg.Client({ connectionString: url });
-      await cleaner.connect();
-      await cleaner.query(`drop schema ${schema} cascade`);
-      await cleaner.end();
-    },
-  };
-}
-
 async function run(database: 'SQLite' | 'PostgreSQL'): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-limits-'));
-  const schema = database === 'PostgreSQL' ? await schemaOn(postgresUrl!) : undefined;
+  const schema = database === 'PostgreSQL' ? await benchSchema(postgresUrl!, 'bench_limits') : undefined;
   const service = await startBenchService(dir, {
     TRUST_PROXY: '1',
     ...(schema && { DATABASE_URL: schema.url }),

@@ -5,15 +5,14 @@
 //
 // BURST_SECONDS (default 20), BENCH_DATABASES (sqlite,postgres; PostgreSQL needs
 // BENCH_DATABASE_URL or TEST_DATABASE_URL).
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SORT_KEYS } from '@zorvane/contract';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { startBenchService } from './serviceProcess.js';
+import { benchSchema } from './benchSchema.js';
 
 const SECONDS = Number(process.env.BURST_SECONDS ?? 20);
 const CONNECTIONS = 300;
@@ -33,28 +32,9 @@ for (const kind of ['sale', 'buy']) {
   }
 }
 
-async function schemaOn(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const schema = `bench_burst_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    url: scoped.href,
-    drop: async () => {
-      const cleaner = new pg.Client({ connectionString: url });
-      await cleaner.connect();
-      await cleaner.query(`drop schema ${schema} cascade`);
-      await cleaner.end();
-    },
-  };
-}
-
 async function run(database: 'SQLite' | 'PostgreSQL'): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-burst-'));
-  const schema = database === 'PostgreSQL' ? await schemaOn(POSTGRES_URL!) : undefined;
+  const schema = database === 'PostgreSQL' ? await benchSchema(POSTGRES_URL!, 'bench_burst') : undefined;
   const service = await startBenchService(dir, { SEED_DEMO: '1', ...(schema ? { DATABASE_URL: schema.url } : {}) });
   try {
     let next = 0;
