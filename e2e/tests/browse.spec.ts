@@ -210,9 +210,9 @@ test('after Call the detail still answers: its tabs, the back arrow and Home’s
   await expect.poll(() => dialled).toHaveLength(1);
   expect(page.url()).toMatch(/\/car\/sale\/\d+$/);
 
-  const specification = page.getByRole('tab', { name: en.ShowDetail.Specification });
-  await specification.click();
-  await expect(specification).toHaveAttribute('aria-selected', 'true');
+  const secondTab = page.getByRole('tab', { name: en.ShowDetail.Specification });
+  await secondTab.click();
+  await expect(secondTab).toHaveAttribute('aria-selected', 'true');
   await ui.button('Back').filter({ visible: true }).click();
   await expect(ui.card(sale)).toBeVisible();
   await ui.tab('buy').click();

@@ -108,9 +108,9 @@ test('Viber beside Call opens viber:// for the number in +95 form, is counted, a
     .toBe(1);
 
   expect(page.url()).toMatch(/\/car\/sale\/\d+$/);
-  const specification = page.getByRole('tab', { name: en.ShowDetail.Specification });
-  await specification.click();
-  await expect(specification).toHaveAttribute('aria-selected', 'true');
+  const secondTab = page.getByRole('tab', { name: en.ShowDetail.Specification });
+  await secondTab.click();
+  await expect(secondTab).toHaveAttribute('aria-selected', 'true');
   await button(page, 'Back').filter({ visible: true }).click();
   await expect(page.getByTestId('post-card').first()).toBeVisible();
 });
