@@ -38,5 +38,6 @@ export {
   type FormPart,
   type RecordedRequest,
   type Route,
+  type StandInUpload,
 } from './service';
 export { referenceLists } from './referenceLists';

@@ -58,13 +58,86 @@ function answerWith(answer: Answer): Promise<Response> {
   return Promise.resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer)));
 }
 
+/** An upload sent through XMLHttpRequest, whose progress the test reports. */
+export interface StandInUpload {
+  path: string;
+  /** Tells the app that `sent` of the body's `total` bytes have gone out. */
+  progress: (sent: number, total: number) => void;
+  /** Whether the app aborted it. */
+  aborted: () => boolean;
+}
+
+type Answerer = (address: string, init: RequestInit) => Promise<Response>;
+
+/** XMLHttpRequest as the app uses it, answered by the same routes as fetch. */
+function standInXhr(answer: Answerer, uploads: StandInUpload[]) {
+  return class StandInXhr {
+    upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = {
+      onprogress: null,
+    };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    #method = 'GET';
+    #address = '';
+    #headers: Record<string, string> = {};
+    #aborted = false;
+
+    open(method: string, address: string) {
+      this.#method = method;
+      this.#address = address;
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.#headers[name] = value;
+    }
+
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+
+    send(body: RequestInit['body']) {
+      uploads.push({
+        path: this.#address.slice(config.api_url.length),
+        progress: (sent, total) => this.upload.onprogress?.({ lengthComputable: true, loaded: sent, total }),
+        aborted: () => this.#aborted,
+      });
+      answer(this.#address, { method: this.#method, headers: this.#headers, body }).then(
+        async (reply) => {
+          const text = await reply.text();
+          if (this.#aborted) return;
+          this.status = reply.status;
+          this.statusText = reply.statusText;
+          this.responseText = text;
+          this.onload?.();
+        },
+        () => {
+          if (!this.#aborted) this.onerror?.();
+        },
+      );
+    }
+
+    abort() {
+      if (this.#aborted) return;
+      this.#aborted = true;
+      this.onabort?.();
+    }
+  };
+}
+
 /**
  * Stands in for the service (and the version check): each request is answered by the first route
  * whose pattern its path matches (and whose method, when it names one, is the request's), and `{}`
- * when none does. Every request is recorded in order.
+ * when none does. Every request is recorded in order, whether it went through fetch or, as the
+ * uploads that report their progress do, through XMLHttpRequest (listed in `uploads` too).
  */
 export function fakeService(routes: Route[]) {
   const requests: RecordedRequest[] = [];
+  const uploads: StandInUpload[] = [];
   const used = new Map<number, number>();
   const fetchMock = jest.fn(async (address: string, init: RequestInit = {}) => {
     const path = address.startsWith(config.api_url) ? address.slice(config.api_url.length) : address;
@@ -88,11 +161,13 @@ export function fakeService(routes: Route[]) {
     return answer === undefined ? new Response('{}') : answerWith(answer);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
+  global.XMLHttpRequest = standInXhr(fetchMock, uploads) as unknown as typeof XMLHttpRequest;
 
   /** The requests to the service, without the update prompt's and the analytics' own. */
   const sent = () => requests.filter((request) => !request.path.startsWith('http') && request.path !== 'events');
   return {
     requests,
+    uploads,
     sent,
     paths: () => sent().map((request) => request.path),
   };

@@ -6,6 +6,7 @@ import {
   sendTo,
   sendToService,
   type BearerToken,
+  type UploadControl,
 } from './client';
 
 /** The profile as the profile reply carries it in `data`. */
@@ -116,8 +117,13 @@ export const getProfileData = (token: BearerToken, lang: string) =>
   sendToService(`profile?lang=${lang}`, { headers: authorizedJsonHeaders(token) });
 
 /** The profile form or the password form (see accountForms), in the active language: its refusal is shown as it comes. */
-export const updateProfile = (token: BearerToken, form: FormData, lang: string) =>
-  sendToService(`profile?lang=${lang}`, { method: 'POST', headers: authorizedMultipartHeaders(token), body: form });
+export const updateProfile = (token: BearerToken, form: FormData, lang: string, upload?: UploadControl) =>
+  sendToService(`profile?lang=${lang}`, {
+    method: 'POST',
+    headers: authorizedMultipartHeaders(token),
+    body: form,
+    ...upload,
+  });
 
 /** The version-check service lives outside the marketplace API; the caller builds the whole address. */
 export const checkVersion = (address: string) =>

@@ -3,6 +3,9 @@ import { bodyBytes } from '../platform/bodyBytes';
 import { multipartContentType } from '../platform/multipartHeaders';
 import { takePageRequest } from '../platform/pageRequests';
 import { deadlineFor, withinDeadline } from './deadlines';
+import { NO_BODY_STATUSES, xhrRequest, type UploadProgressListener } from './xhrRequest';
+
+export type { UploadProgress, UploadProgressListener } from './xhrRequest';
 
 /** The stored token, or null for a guest: a guest's requests still say "Bearer null". */
 export type BearerToken = string | null;
@@ -42,10 +45,25 @@ export interface RequestOptions {
   method?: 'GET' | 'POST' | 'DELETE';
   headers?: RequestHeaders;
   body?: string | FormData;
+  /** Told how much of the body has gone out; the request then goes through XMLHttpRequest, which counts it. */
+  onUploadProgress?: UploadProgressListener;
+  /** Aborting it cancels the request, which then rejects with an `AbortError`. */
+  signal?: AbortSignal;
 }
 
-// A reply to these has no body, and a Response made with one throws.
-const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
+/** What an upload's caller may add to its request: a listener for its progress, and a way to cancel it. */
+export type UploadControl = Pick<RequestOptions, 'onUploadProgress' | 'signal'>;
+
+/** A signal that aborts with the first of the two. */
+function eitherSignal(deadline: AbortSignal, caller: AbortSignal | undefined): AbortSignal {
+  if (caller === undefined) return deadline;
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (deadline.aborted || caller.aborted) abort();
+  deadline.addEventListener('abort', abort, { once: true });
+  caller.addEventListener('abort', abort, { once: true });
+  return both.signal;
+}
 
 /**
  * The reply read to its end, so that the deadline covers the whole of it (a browser's fetch
@@ -63,13 +81,15 @@ async function readWhole(reply: Response): Promise<Response> {
  * neither Android's HTTP client nor a browser gives up on a stalled line by itself.
  */
 export async function sendTo(address: string, options: RequestOptions = {}): Promise<Response> {
-  const { method = 'GET', headers = jsonHeaders, body } = options;
+  const { method = 'GET', headers = jsonHeaders, body, onUploadProgress } = options;
   // Asked before anything is awaited, so that a reply the page already has is taken at once.
   const sentByThePage = body === undefined ? takePageRequest(address, method, headers) : null;
   const deadline = deadlineFor(await bodyBytes(body));
-  return withinDeadline(deadline, async (signal) =>
-    readWhole(await (sentByThePage ?? fetch(address, { method, headers, body, signal }))),
-  );
+  return withinDeadline(deadline, async (deadlineSignal) => {
+    const signal = eitherSignal(deadlineSignal, options.signal);
+    if (onUploadProgress) return xhrRequest(address, { method, headers, body }, signal, onUploadProgress);
+    return readWhole(await (sentByThePage ?? fetch(address, { method, headers, body, signal })));
+  });
 }
 
 /** Sends one request to the service (see `sendTo`). */

@@ -1,6 +1,12 @@
 import type { Post, PostKind, ReportReason } from '@zorvane/contract';
 
-import { authorizedJsonHeaders, authorizedMultipartHeaders, sendToService, type BearerToken } from './client';
+import {
+  authorizedJsonHeaders,
+  authorizedMultipartHeaders,
+  sendToService,
+  type BearerToken,
+  type UploadControl,
+} from './client';
 
 export type PostId = Post['id'];
 
@@ -53,18 +59,20 @@ export function postOperations(kind: PostKind) {
         headers: authorizedJsonHeaders(token),
         body: JSON.stringify(id),
       }),
-    create: (body: FormData, token: BearerToken, lang: string) =>
+    create: (body: FormData, token: BearerToken, lang: string, upload?: UploadControl) =>
       sendToService(`${paths.posts}?lang=${lang}`, {
         method: 'POST',
         headers: authorizedMultipartHeaders(token),
         body,
+        ...upload,
       }),
     /** A POST whose form carries `_method` "PUT"; note the order: id, token, body, language. */
-    update: (id: PostId, token: BearerToken, body: FormData, lang: string) =>
+    update: (id: PostId, token: BearerToken, body: FormData, lang: string, upload?: UploadControl) =>
       sendToService(`${paths.posts}/${id}?lang=${lang}`, {
         method: 'POST',
         headers: authorizedMultipartHeaders(token),
         body,
+        ...upload,
       }),
     remove: (id: PostId, token: BearerToken, lang: string) =>
       sendToService(`${paths.posts}/${id}?lang=${lang}`, {

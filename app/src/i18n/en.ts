@@ -347,6 +347,11 @@ export const en = {
   Loading: {
     wait: 'Please Wait',
   },
+  Upload: {
+    progressMb: '{percent} % · {sent} of {total} MB',
+    progressKb: '{percent} % · {sent} of {total} KB',
+    cancel: 'Cancel',
+  },
   FavouriteSaleList: {
     'appbar-title': 'My Favourite Sale Posts',
   },

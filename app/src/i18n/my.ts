@@ -349,6 +349,11 @@ export const my: MessageCatalogue = {
   Loading: {
     wait: 'ခေတ္တစောင့်ပါ',
   },
+  Upload: {
+    progressMb: '{percent} % · {total} MB အနက် {sent} MB',
+    progressKb: '{percent} % · {total} KB အနက် {sent} KB',
+    cancel: 'ပယ်ဖျက်မည်',
+  },
   FavouriteSaleList: {
     'appbar-title': 'ကျွန်ုပ် နှစ်သက်သော ရောင်းမည့် ပို့စ်များ',
   },

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { buildProfileForm } from '../../api/accountForms';
 import { updateProfile } from '../../api/accounts';
-import { getJson } from '../../api/client';
+import { getJson, type UploadProgress } from '../../api/client';
 import { photoSourceOf, type PhotoSource } from '../../api/photoPart';
 import { hasErrors } from '../../api/replies';
 import { extraTexts } from '../../i18n/extraTexts';
@@ -21,6 +21,7 @@ import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../she
 import type { ScreenProps } from '../../shell/routes';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
+import { uploadPanel, useUploadRun } from '../../shell/useUploadRun';
 import { useScreenState } from '../../shell/useScreenState';
 import { CaptionedInput } from '../../shell/widgets/CaptionedInput';
 import { ClearButton } from '../../shell/widgets/ClearButton';
@@ -44,6 +45,8 @@ interface ProfileUpdateState {
   errors: { name: boolean; email: boolean };
   loading: boolean;
   busy: boolean;
+  /** How much of the form has gone out, once the upload reports it. */
+  upload: UploadProgress | null;
   sheetVisible: boolean;
 }
 
@@ -62,8 +65,10 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
     errors: { name: false, email: false },
     loading: true,
     busy: false,
+    upload: null,
     sheetVisible: false,
   });
+  const uploadRun = useUploadRun(useCallback((upload: UploadProgress | null) => patch({ upload }), [patch]));
 
   useFocusEffect(
     useCallback(() => {
@@ -123,7 +128,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       const token = await readToken();
       const latinPhone = phone === null ? null : toLatinDigits(phone);
       const form = await buildProfileForm({ name, email, phone: latinPhone, address }, photo);
-      const reply = await getJson(updateProfile(token, form, lan));
+      const reply = await getJson(updateProfile(token, form, lan, uploadRun.start()));
       if (hasErrors(reply)) {
         alertRefusal(language, reply, { field: 'form', title: language.ProfileUpdate.not_success });
       } else {
@@ -137,8 +142,10 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
     } catch (error) {
       // Our service always answers JSON, so no reply or another body is a failure: the form stays.
       debugLog('profile update failed', error);
-      alertConnectionFailure(language);
+      // A cancelled upload stored nothing either, and the user knows it: no alert then.
+      if (!uploadRun.cancelled()) alertConnectionFailure(language);
     }
+    uploadRun.finish();
     patch({ busy: false });
   };
 
@@ -208,7 +215,11 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
           </View>
         </ScrollView>
       )}
-      <ProgressPanel visible={state.busy} text={language.Loading.wait} />
+      <ProgressPanel
+        visible={state.busy}
+        text={language.Loading.wait}
+        upload={uploadPanel(state.upload, language, lan, uploadRun.cancel)}
+      />
       <PhotoChoiceSheet
         visible={state.sheetVisible}
         onGallery={chooseFromGallery}

@@ -8,6 +8,7 @@ import { extraTexts } from '../../i18n/extraTexts';
 import { DateTimePickerModal } from '../../platform/DateTimePickerModal';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { uploadPanel } from '../../shell/useUploadRun';
 import { colors } from '../../shell/theme';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
 import { ProgressPanel } from '../../shell/widgets/ProgressPanel';
@@ -103,7 +104,11 @@ function createPostForm<R extends FormRoute>(kind: PostFormKind<R>) {
           onConfirm={form.chooseDate}
           onCancel={() => form.patch({ openPicker: null })}
         />
-        <ProgressPanel visible={state.submitting} text={language.Loading.wait} />
+        <ProgressPanel
+          visible={state.submitting}
+          text={language.Loading.wait}
+          upload={uploadPanel(state.upload, language, lan, form.cancelUpload)}
+        />
       </View>
     );
   }

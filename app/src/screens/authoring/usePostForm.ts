@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { getJson } from '../../api/client';
+import { getJson, type UploadProgress } from '../../api/client';
 import { photoSourceOf } from '../../api/photoPart';
 import type { Post, PostId } from '../../api/posts';
 import { firstError, hasMessage, recordOf } from '../../api/replies';
@@ -19,6 +19,7 @@ import { isConnected } from '../../platform/network';
 import { readPhotoSize } from '../../platform/photoFile';
 import { useAppContext } from '../../shell/AppContext';
 import type { RootParamList, ScreenProps } from '../../shell/routes';
+import { useUploadRun } from '../../shell/useUploadRun';
 import { useScreenState } from '../../shell/useScreenState';
 import { MAX_PHOTOS } from './PhotoArea';
 import { createBody, toFormData, updateBody } from './postFormBody';
@@ -39,6 +40,8 @@ export interface PostFormState {
   /** The form gives way to a spinner: lists or (editing) the post still on their way. */
   loading: boolean;
   submitting: boolean;
+  /** How much of the form has gone out, once the upload reports it. */
+  upload: UploadProgress | null;
   openPicker: 'publishDate' | 'dueDate' | null;
 }
 
@@ -87,11 +90,13 @@ export function usePostForm<R extends FormRoute>(
     lists: null,
     loading: true,
     submitting: false,
+    upload: null,
     openPicker: null,
   });
   // Replies of a load that a later one replaced are dropped.
   const loadRun = useRef(0);
   const sending = useRef(false);
+  const uploadRun = useUploadRun(useCallback((upload: UploadProgress | null) => patch({ upload }), [patch]));
 
   const reset = useCallback(() => {
     patch({ values: blank(), errors: {}, openPicker: null });
@@ -261,8 +266,11 @@ export function usePostForm<R extends FormRoute>(
       const parts = id === null ? createBody(kind.kind, values, context) : updateBody(kind.kind, values, context);
       const token = await readToken();
       const form = await toFormData(parts);
+      const upload = uploadRun.start();
       const reply = await getJson(
-        id === null ? kind.operations.create(form, token, code) : kind.operations.update(id, token, form, code),
+        id === null
+          ? kind.operations.create(form, token, code, upload)
+          : kind.operations.update(id, token, form, code, upload),
       );
       if (hasMessage(reply)) {
         notify(kind.refused(texts, firstError(reply)));
@@ -274,9 +282,11 @@ export function usePostForm<R extends FormRoute>(
       }
     } catch (error) {
       debugLog('the post was not sent', error);
-      notify(kind.failed(texts));
+      // A cancelled upload leaves the form as it was, with nothing to tell: the service stored nothing.
+      if (!uploadRun.cancelled()) notify(kind.failed(texts));
     } finally {
       sending.current = false;
+      uploadRun.finish();
       patch({ submitting: false });
     }
   };
@@ -304,5 +314,17 @@ export function usePostForm<R extends FormRoute>(
     }
   };
 
-  return { state, patch, change, leave, addPhoto, removePhoto, chooseDate, submit, confirmDelete, editing };
+  return {
+    state,
+    patch,
+    change,
+    leave,
+    addPhoto,
+    removePhoto,
+    chooseDate,
+    submit,
+    cancelUpload: uploadRun.cancel,
+    confirmDelete,
+    editing,
+  };
 }
