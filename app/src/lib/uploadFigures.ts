@@ -23,9 +23,11 @@ export function uploadLine(sent: number, total: number, texts: UploadLineTexts, 
   const inMegabytes = total >= MEGABYTE;
   const figure = (bytes: number) =>
     inMegabytes ? (Math.round(bytes / (MEGABYTE / 10)) / 10).toFixed(1) : String(Math.round(bytes / KILOBYTE));
+  // A body of a few bytes still reads as one kilobyte, and once all is sent both figures are alike.
+  const whole = inMegabytes ? figure(total) : String(Math.max(1, Math.round(total / KILOBYTE)));
   const line = (inMegabytes ? texts.progressMb : texts.progressKb)
     .replace('{percent}', String(percentSent(sent, total)))
-    .replace('{sent}', figure(Math.min(sent, total)))
-    .replace('{total}', inMegabytes ? figure(total) : String(Math.max(1, Math.round(total / KILOBYTE))));
+    .replace('{sent}', sent >= total ? whole : figure(sent))
+    .replace('{total}', whole);
   return myanmarDigits ? toMyanmarDigits(line) : line;
 }

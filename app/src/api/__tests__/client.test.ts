@@ -1,7 +1,16 @@
 import { config } from '../../config';
-import { fakeService, photoFiles } from '../../__fixtures__/harness';
+import { waitFor } from '@testing-library/react-native';
+
+import { entryAt, fakeService, heldReply, photoFiles } from '../../__fixtures__/harness';
 import { checkVersion } from '../accounts';
-import { authorizedJsonHeaders, getJson, getJsonWithStatus, sendToService } from '../client';
+import {
+  authorizedJsonHeaders,
+  authorizedMultipartHeaders,
+  getJson,
+  getJsonWithStatus,
+  sendToService,
+  type UploadProgress,
+} from '../client';
 
 describe('requests to the service', () => {
   it('sends the JSON headers and the bearer header in order; a guest says "Bearer null"', async () => {
@@ -129,5 +138,72 @@ describe('deadlines', () => {
   it('holds the version check to the same deadline', async () => {
     const pending = checkVersion('https://zorvane.example/versions/car/check?type=ios&version=1.0.0');
     expect(await after(pending, READ_MS)).toEqual({ state: 'failed', value: 'DeadlinePassed' });
+  });
+});
+
+describe('an upload that reports its progress', () => {
+  const form = () => {
+    const body = new FormData();
+    body.append('name', 'Aung');
+    body.append('images[1]', { uri: 'file:///cache/a.jpg', name: 'a.jpg', type: 'image/jpeg' } as unknown as Blob);
+    return body;
+  };
+  const options = () => ({ method: 'POST' as const, headers: authorizedMultipartHeaders('tok-3'), body: form() });
+
+  it('goes through XMLHttpRequest with the address, headers and body fetch sends, and hands on the whole reply', async () => {
+    const reply = heldReply();
+    const service = fakeService([[/^car\/sale/, reply.answer]]);
+    const seen: UploadProgress[] = [];
+    const pending = getJsonWithStatus(
+      sendToService('car/sale?lang=my', { ...options(), onUploadProgress: (progress) => seen.push(progress) }),
+    );
+    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    entryAt(service.uploads, 0).progress(4_000, 9_000);
+    entryAt(service.uploads, 0).progress(9_000, 9_000);
+    reply.send({ data: { id: 5 } });
+    await expect(pending).resolves.toEqual({ status: 200, body: { data: { id: 5 } } });
+    expect(seen).toEqual([
+      { sent: 4_000, total: 9_000 },
+      { sent: 9_000, total: 9_000 },
+    ]);
+
+    const byFetch = fakeService([[/^car\/sale/, { data: { id: 5 } }]]);
+    await sendToService('car/sale?lang=my', options());
+    expect(byFetch.uploads).toEqual([]);
+    expect(service.requests).toEqual(byFetch.requests);
+  });
+
+  it('fails as fetch does when no reply comes', async () => {
+    fakeService([[/^car\/sale/, new TypeError('Network request failed')]]);
+    const pending = sendToService('car/sale?lang=my', { ...options(), onUploadProgress: () => {} });
+    await expect(pending).rejects.toThrow('Network request failed');
+  });
+
+  it('is cancelled by its signal, and aborted at its deadline like any request', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = fakeService([[/^car\/sale/, () => new Promise<Response>(() => {})]]);
+      const controller = new AbortController();
+      const cancelled = sendToService('car/sale?lang=my', {
+        ...options(),
+        onUploadProgress: () => {},
+        signal: controller.signal,
+      }).catch((error: Error) => error.name);
+      await jest.advanceTimersByTimeAsync(1000);
+      controller.abort();
+      await expect(cancelled).resolves.toBe('AbortError');
+      expect(entryAt(service.uploads, 0).aborted()).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+
+      const late = sendToService('car/sale?lang=my', { ...options(), onUploadProgress: () => {} }).catch(
+        (error: Error) => error.name,
+      );
+      // The read deadline and the photo's time at the slowest speed: ten minutes cover both.
+      await jest.advanceTimersByTimeAsync(600_000);
+      await expect(late).resolves.toBe('DeadlinePassed');
+      expect(entryAt(service.uploads, 1).aborted()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

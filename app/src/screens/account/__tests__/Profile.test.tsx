@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '../../../config';
 import {
+  type Answer,
   cameraPermission,
   entryAt,
   fakeService,
+  heldReply,
   photoPicker,
   pickedAssets,
   recordAlerts,
@@ -90,11 +92,7 @@ describe('profile', () => {
 });
 
 describe('profile edit', () => {
-  async function showEdit(
-    profile: object = PROFILE,
-    update: object | string | Error = { message: 'Updated' },
-    lan: 'en' | 'my' = 'en',
-  ) {
+  async function showEdit(profile: object = PROFILE, update: Answer = { message: 'Updated' }, lan: 'en' | 'my' = 'en') {
     const service = fakeService([
       [/^profile\?/, { data: profile }, 'GET'],
       [/^profile\?/, update, 'POST'],
@@ -292,4 +290,42 @@ describe('profile edit', () => {
     await edit.app.go('ProfileUpdate', { id: 7 });
     expect(await screen.findByTestId('default-profile-photo')).toBeTruthy();
   });
+
+  it.each([
+    ['en', '42 % · 1.2 of 2.9 MB', '6 % · 12 of 200 KB'],
+    ['my', '၄၂ % · ၂.၉ MB အနက် ၁.၂ MB', '၆ % · ၂၀၀ KB အနက် ၁၂ KB'],
+  ] as const)(
+    'in %s the wait panel shows the upload figures; cancel stops it and keeps the form and the new photo, unsaid',
+    async (lan, megabytes, kilobytes) => {
+      const reply = heldReply();
+      const edit = await showEdit(PROFILE, reply.answer, lan);
+      const texts = config[lan].ProfileUpdate;
+      photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked('file:///cache/ImagePicker/crop-52.jpeg'));
+      press(texts['img-edit-btn']);
+      press(texts.choose);
+      await waitFor(() =>
+        expect(screen.getByTestId('profile-photo').props.source).toEqual([
+          { uri: 'file:///cache/ImagePicker/crop-52.jpeg' },
+        ]),
+      );
+      fireEvent.changeText(screen.getByLabelText(texts.name), 'Aung Aung');
+      press(texts['submit-btn']);
+      await waitFor(() => expect(edit.service.uploads).toHaveLength(1));
+      const upload = entryAt(edit.service.uploads, 0);
+      act(() => upload.progress(12_000, 200_000));
+      expect(screen.getByText(kilobytes)).toBeTruthy();
+      act(() => upload.progress(1_218_000, 2_900_000));
+      expect(screen.getByText(megabytes)).toBeTruthy();
+
+      press(config[lan].Upload.cancel);
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(upload.aborted()).toBe(true);
+      expect(alerts.lines()).toEqual([]);
+      expect(fieldValue(texts.name)).toBe('Aung Aung');
+      expect(screen.getByTestId('profile-photo').props.source).toEqual([
+        { uri: 'file:///cache/ImagePicker/crop-52.jpeg' },
+      ]);
+      expect(edit.app.currentRoute()?.name).toBe('ProfileUpdate');
+    },
+  );
 });

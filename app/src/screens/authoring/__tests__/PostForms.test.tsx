@@ -4,8 +4,10 @@ import { Image } from 'react-native';
 import { config } from '../../../config';
 import { extraTexts } from '../../../i18n/extraTexts';
 import {
+  entryAt,
   fakeService,
   heldReply,
+  inTurn,
   makePost,
   photoFiles,
   photoPicker,
@@ -435,4 +437,82 @@ describe('the edit screens', () => {
     await waitFor(() => expect(alerts.lines()).toEqual([[Alert.not_success, Alert.try_again]]));
     expect(screen.queryByLabelText(S.description)).toBeNull();
   });
+});
+
+describe('the upload on the wait panel', () => {
+  const panel = () => screen.queryByRole('progressbar');
+  const cancelButton = () => screen.queryByRole('button', { name: en.Upload.cancel });
+
+  it('shows its percent and bytes, and offers cancel only while bytes still go out', async () => {
+    const reply = heldReply();
+    const service = fakeService([...referenceRoutes(), [/^car\/sale/, reply.answer]]);
+    renderRoute('PostSaleStore', undefined, { realRoutes: FORM_ROUTES });
+    await fillSaleForm();
+    press(S['submit-btn']);
+    await waitFor(() => expect(service.uploads).toHaveLength(1));
+    // Before the first figures it is the plain wait.
+    expect(panel()).toBeTruthy();
+    expect(cancelButton()).toBeNull();
+
+    const upload = entryAt(service.uploads, 0);
+    expect(upload.path).toBe('car/sale?lang=en');
+    act(() => upload.progress(1_218_000, 2_900_000));
+    expect(screen.getByText('42 % · 1.2 of 2.9 MB')).toBeTruthy();
+    expect(panel()?.props['aria-valuenow']).toBe(42);
+    expect(cancelButton()).toBeTruthy();
+
+    // Every byte sent: the service may be storing it already, so it can no longer be called off.
+    act(() => upload.progress(2_900_000, 2_900_000));
+    expect(screen.getByText('100 % · 2.9 of 2.9 MB')).toBeTruthy();
+    expect(cancelButton()).toBeNull();
+    await act(async () => reply.send({ data: {} }));
+    await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, Alert.success_created]]));
+    expect(panel()).toBeNull();
+  });
+
+  it.each(FORM_ROUTES.filter((route) => route.startsWith('PostSale')))(
+    'cancel on %s stops the upload and keeps the form as it was, with no alert; a second submit goes through',
+    async (route) => {
+      const post = makePost({ id: 8, description: 'Well kept', images: [] });
+      const reply = heldReply();
+      const service = fakeService([
+        ...referenceRoutes(),
+        [/^my\/post\/sale\/8/, { data: post }],
+        [/^car\/sale/, inTurn(reply.answer, { data: post })],
+      ]);
+      const submitTitle = en[route]['submit-btn'];
+      renderRoute(route, route === 'PostSaleUpdate' ? { salePostId: null, mySalePostId: 8 } : undefined, {
+        realRoutes: FORM_ROUTES,
+      });
+      if (route === 'PostSaleStore') await fillSaleForm();
+      else {
+        await waitFor(() => expect(screen.getByLabelText(S.description).props.value).toBe('Well kept'));
+        photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///pics/b.jpg' }));
+        press(S['add-image']);
+        await screen.findByLabelText('Remove photo 1');
+      }
+      type(S.description, 'Well kept, one owner');
+      press(submitTitle);
+      await waitFor(() => expect(service.uploads).toHaveLength(1));
+      act(() => entryAt(service.uploads, 0).progress(400_000, 2_000_000));
+      press(en.Upload.cancel);
+
+      await waitFor(() => expect(panel()).toBeNull());
+      expect(entryAt(service.uploads, 0).aborted()).toBe(true);
+      expect(alerts.lines()).toEqual([]);
+      expect(screen.getByLabelText(S.description).props.value).toBe('Well kept, one owner');
+      expect(screen.getByLabelText('Remove photo 1')).toBeTruthy();
+
+      press(submitTitle);
+      await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.success, expect.any(String)]]));
+      expect(service.uploads).toHaveLength(2);
+      // The second upload sends the same form again, the photo with it.
+      const bodies = service
+        .sent()
+        .filter((request) => request.method === 'POST')
+        .map((request) => request.body);
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual(bodies[0]);
+    },
+  );
 });
