@@ -12,6 +12,19 @@ import { realFileSystem, type FileSystem } from '../src/photos/durableFile.js';
 import { dialectApp, eachDialect, tempDir, testApp } from './helpers.js';
 import { jpegPhoto, multipart, saleFields, userWithToken, type Part, type TestUser } from './postsFixture.js';
 
+const photosIn = (dataDir: string, kind: 'posts' | 'profiles'): string[] => {
+  const dir = path.join(dataDir, 'photos', kind);
+  return existsSync(dir) ? readdirSync(dir).sort() : [];
+};
+
+/** Waits up to five seconds for `done`, checking every 10 ms. */
+async function until(done: () => boolean, failure: string): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    assert.ok(waited < 5000, failure);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 const incomingOf = (dataDir: string): string[] => {
   const dir = path.join(dataDir, INCOMING_FOLDER);
   return existsSync(dir) ? readdirSync(dir) : [];
@@ -128,6 +141,70 @@ describe('form files', () =>
         3,
         'the update kept its photo',
       );
+    });
+
+    test('an upload cut off half way, as the app cancels one, stores nothing: no post, no change, no photo, no file', async (t) => {
+      const dataDir = tempDir(t);
+      const app = await dialectApp(t, dialect, { config: { dataDir } });
+      const owner = await userWithToken(app, 'Ko Aung');
+      const good = await jpegPhoto();
+      const created = await send(app, owner, '/api/car/sale?lang=en', [...saleFields(), ...photos(good, 1)]);
+      assert.equal(created.statusCode, 201, created.body);
+      const id = created.json().data.id as number;
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const stored = () => ({
+        posts: photosIn(dataDir, 'posts'),
+        profiles: photosIn(dataDir, 'profiles'),
+      });
+      const rows = async () => ({
+        posts: await app.db.selectFrom('posts').select(['id', 'description']).orderBy('id').execute(),
+        photos: await app.db.selectFrom('post_images').select('id').orderBy('id').execute(),
+        user: await app.db.selectFrom('users').select(['name', 'image']).where('id', '=', owner.id).execute(),
+      });
+      const before = { files: stored(), rows: await rows() };
+      assert.equal(before.files.posts.length > 0, true, 'the first post has its photo files');
+
+      const cases: { case: string; url: string; parts: Part[]; photos: number }[] = [
+        {
+          case: 'a new post',
+          url: '/api/car/sale?lang=en',
+          parts: [...saleFields({ description: 'Never stored' }), ...photos(good, 2)],
+          photos: 2,
+        },
+        {
+          case: 'an update',
+          url: `/api/car/sale/${id}?lang=en`,
+          parts: [...saleFields({ description: 'Never changed' }), ['_method', 'PUT'], ['images[2]', { bytes: good }]],
+          photos: 1,
+        },
+        {
+          case: 'a profile photo',
+          url: '/api/profile?lang=en',
+          parts: [
+            ['name', 'Never renamed'],
+            ['email', 'never@example.com'],
+            ['image', { bytes: good }],
+          ],
+          photos: 1,
+        },
+      ];
+      for (const { case: name, url, parts, photos: count } of cases) {
+        const body = multipart(parts);
+        const socket = net.connect(port, '127.0.0.1');
+        await once(socket, 'connect');
+        socket.write(
+          `POST ${url} HTTP/1.1\r\nHost: x\r\nAuthorization: ${owner.auth.authorization}\r\n` +
+            `Content-Type: ${body.headers['content-type']}\r\nContent-Length: ${body.payload.length}\r\n\r\n`,
+        );
+        // Everything but the last stretch of the last photo.
+        socket.write(body.payload.subarray(0, body.payload.length - 2000));
+        await until(() => incomingOf(dataDir).length === count, `${name}: its photos were being received`);
+        socket.destroy();
+        await until(() => incomingOf(dataDir).length === 0, `${name}: files left in the incoming folder`);
+        assert.deepEqual(await rows(), before.rows, name);
+        assert.deepEqual(stored(), before.files, name);
+      }
     });
   }));
 
