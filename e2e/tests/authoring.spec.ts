@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -13,6 +13,7 @@ import { artifactPath } from '../support/artifacts';
 import { expect, test } from '../support/fixtures';
 import { found } from '../support/found';
 import { beginningWith } from '../support/names';
+import { photoLikePictures } from '../support/photoLikePictures';
 import type { RunningService } from '../support/service';
 
 type Catalogue = typeof en;
@@ -297,4 +298,99 @@ test('publishes, edits and deletes a sale post with photos, and publishes a buy 
   expect(buy.data.map((post) => [post.published_at.slice(0, 16), post.due_date])).toEqual([
     [shownPublish.slice(0, 16), chosenDue],
   ]);
+});
+
+test('a slow upload shows its progress; cancelled it stores nothing and keeps the form, sent again it goes up', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(240_000);
+  await confirmedAccount(service, EMAIL, PASSWORD);
+  const lists = await listsIn(service, 'en');
+  const photos = await photoLikePictures(2);
+  const uploads: { url: string; headers: Record<string, string> }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/car/sale')) {
+      uploads.push({ url: request.url(), headers: request.headers() });
+    }
+  });
+
+  await page.goto('/');
+  await logIn(page);
+  await useLanguage(page, 'en');
+  await openSaleForm(page, en);
+  await fillSaleForm(page, en, lists, 'en', 35000000);
+  for (const [index, photo] of photos.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, en.PostSaleStore['add-image']).click();
+    await (
+      await chooser
+    ).setFiles({ name: `street-${index}.jpg`, mimeType: photo.type, buffer: Buffer.from(photo.bytes) });
+  }
+  await expect(page.getByTestId('form-photo')).toHaveCount(4);
+
+  // A line that carries some 100 kB a second out: the photos take several seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 50,
+    downloadThroughput: -1,
+    uploadThroughput: 100_000,
+  });
+  await button(page, en.PostSaleStore['submit-btn']).click();
+  const panel = page.getByRole('progressbar', { name: en.Loading.wait });
+  // Some 600 kB of photos: the figures are in kilobytes.
+  const line = panel.getByText(/^\d+ % · \d+ of \d+ KB$/);
+  await expect(line).toBeVisible();
+  const percentNow = async () => Number(/^(\d+) %/.exec(await line.innerText())?.[1]);
+  const firstPercent = await percentNow();
+  await expect.poll(percentNow, { timeout: 20_000 }).toBeGreaterThan(firstPercent);
+  expect(await percentNow()).toBeLessThan(100);
+  await expect(panel).toHaveAttribute('aria-valuenow', /^\d+$/);
+  // No axe run here: it waits for the page's animations to end, and the spinner's never does.
+  await page.screenshot({ path: artifactPath('authoring-upload-progress-en.png') });
+
+  // Cancelled: no alert, the form as it was, and nothing on the service.
+  await button(page, en.Upload.cancel).click();
+  await expect(panel).toBeHidden();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(field(page, en.PostSaleStore.description)).toHaveValue('Kept in a garage, serviced every year.');
+  await expect(field(page, en.PostSaleStore.price)).toHaveValue('35000000');
+  await expect(page.getByTestId('form-photo')).toHaveCount(4);
+  await expect
+    .poll(() => readdirSync(join(service.dataDir, 'incoming')).length, { message: 'files left in the incoming folder' })
+    .toBe(0);
+  const list = async () =>
+    ((await (await fetch(`${service.url}api/car/sale?page=1`)).json()) as { data: { images: unknown[] }[] }).data;
+  expect(await list()).toEqual([]);
+  expect(
+    existsSync(join(service.dataDir, 'photos', 'posts')) ? readdirSync(join(service.dataDir, 'photos', 'posts')) : [],
+  ).toEqual([]);
+
+  // Sent again on a normal line, it goes up whole, from the same address with the same headers.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await button(page, en.PostSaleStore['submit-btn']).click();
+  await acceptAlert(page, en.ProfileUpdate.success, en.Alert.success_created, en.error.ok);
+  expect((await list()).map((post) => post.images.length)).toEqual([4]);
+  expect(uploads).toHaveLength(2);
+  const [cancelled, sent] = uploads as [(typeof uploads)[0], (typeof uploads)[0]];
+  expect(sent.url).toBe(`${service.url}api/car/sale?lang=en`);
+  expect(cancelled.url).toBe(sent.url);
+  const shown = (headers: Record<string, string>) => ({
+    accept: headers.accept,
+    authorization: headers.authorization,
+    type: headers['content-type']?.replace(/boundary=\S+/, 'boundary=…'),
+  });
+  expect(shown(sent.headers)).toEqual({
+    accept: 'application/json',
+    authorization: expect.stringMatching(/^Bearer \S+$/),
+    type: expect.stringMatching(/^multipart\/form-data; boundary=…$/),
+  });
+  expect(shown(cancelled.headers)).toEqual(shown(sent.headers));
 });
