@@ -1,10 +1,11 @@
-import { RENEW_DAYS, RENEW_NOTICE_DAYS, WEB_PATHS } from '@zorvane/contract';
+import { WEB_PATHS } from '@zorvane/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { DEFAULT_LANG, pick, type Bilingual } from '../lang.js';
 import type { Mail, Mailer } from '../mail/mailer.js';
 import { addToWallClock, type WallClock } from '../posts/clock.js';
 import { carModelItem, manufacturerItem } from '../reference/catalogue.js';
+import { RENEW_DAYS, RENEW_NOTICE_DAYS } from './renewal.js';
 import { claimNotice, dropNoticesBefore, postsDueSoon, releaseNotice, type DuePost } from './repository.js';
 
 export interface DueNoticeDeps {

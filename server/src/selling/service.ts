@@ -1,4 +1,4 @@
-import { RENEW_DAYS, RENEW_NOTICE_DAYS, type Post, type PostKind } from '@zorvane/contract';
+import type { Post, PostKind } from '@zorvane/contract';
 import type { Db } from '../db/database.js';
 import { addToWallClock, parseWallClock, type WallClock } from '../posts/clock.js';
 import { dueDateProblem } from '../posts/postForm.js';
@@ -7,6 +7,7 @@ import { SOLD } from '../posts/tables.js';
 import { fieldText } from '../posts/texts.js';
 import { rememberLanguage } from '../accounts/users.js';
 import { renewPost, setSold } from './repository.js';
+import { RENEW_DAYS, RENEW_NOTICE_DAYS } from './renewal.js';
 import { sellingTexts } from './texts.js';
 
 export interface SellingServiceDeps {
