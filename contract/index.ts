@@ -125,6 +125,7 @@ export const POST_FIELDS = [
   'phone',
   'address',
   'is_published',
+  'is_sold',
   'published_at',
   'due_date',
   'user',
@@ -213,3 +214,4 @@ export const WEB_PATHS = {
   EmailVerify: 'register/verify',
 } as const;
 export type WebRoute = keyof typeof WEB_PATHS;
+export type * from './sold.js';

@@ -30,6 +30,8 @@ export interface DemoPost {
   mileage: number;
   /** How many photos the post gets (one unless said), each a different picture. */
   photos?: number;
+  /** Days from now to its due date (20 unless said). */
+  dueInDays?: number;
 }
 
 export interface SeededPost extends DemoPost {
@@ -193,7 +195,7 @@ export async function seedPosts(
       ['purpose', post.kind === 'sale' ? 'Sale' : 'Buy'],
       ['is_published', '1'],
       ['published_at', dateTime(new Date(Date.now() - (posts.length - seeded.length) * 60_000))],
-      ['due_date', dateTime(new Date(Date.now() + 20 * 86_400_000))],
+      ['due_date', dateTime(new Date(Date.now() + (post.dueInDays ?? 20) * 86_400_000))],
     ];
     for (const [name, value] of fields) form.append(name, value);
     // The service, like the forms, takes no post without a photo.

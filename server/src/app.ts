@@ -44,6 +44,7 @@ import { listThreadTasks } from './posts/listThreads.js';
 import { referenceRoutes } from './reference/routes.js';
 import { reportRoutes } from './reports/routes.js';
 import { ReportService } from './reports/service.js';
+import { setUpSelling } from './selling/setup.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -318,6 +319,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     prefix: '/api',
     service: new ReportService({ db, posts: posts.service, reportsToHide: config.reportsToHide, now: app.now }),
     operatorToken: config.operatorToken,
+  });
+  setUpSelling(app, config, {
+    posts: posts.service,
+    mailer,
+    viewerOf: async (request) => (await currentUser(request))?.id ?? null,
+    requireUser,
   });
   app.register(accountRoutes, { prefix: '/api', hasher, mailer, publicUrl: config.publicUrl });
   app.register(profileRoutes, {

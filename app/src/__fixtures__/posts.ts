@@ -30,6 +30,7 @@ export function makePost(overrides: Partial<ShownPost> = {}): ShownPost {
     phone: '09420000000',
     address: 'Yangon',
     is_published: 1,
+    is_sold: 0,
     published_at: '2024-03-05 14:07:00',
     due_date: '2024-03-19 14:07:00',
     user: { id: 8, name: 'Aung Aung' },

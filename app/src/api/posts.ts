@@ -1,4 +1,4 @@
-import type { Post, PostKind, ReportReason } from '@zorvane/contract';
+import type { Post, PostKind, RenewRequest, ReportReason } from '@zorvane/contract';
 
 import {
   authorizedJsonHeaders,
@@ -85,6 +85,19 @@ export function postOperations(kind: PostKind) {
         method: 'POST',
         headers: authorizedJsonHeaders(token),
         body: JSON.stringify({ reason }),
+      }),
+    /** The owner's mark: sold takes the post out of the public lists, available puts it back. */
+    markSold: (id: PostId, sold: boolean, token: BearerToken, lang: string) =>
+      sendToService(`${paths.posts}/${id}/sold?lang=${lang}`, {
+        method: sold ? 'POST' : 'DELETE',
+        headers: authorizedJsonHeaders(token),
+      }),
+    /** Without a date the service gives the form's default days from now. */
+    renew: (id: PostId, token: BearerToken, lang: string, request: RenewRequest = {}) =>
+      sendToService(`${paths.posts}/${id}/renew?lang=${lang}`, {
+        method: 'POST',
+        headers: authorizedJsonHeaders(token),
+        body: JSON.stringify(request),
       }),
     /** The public first page the detail screens pick their other posts from: no headers, no token; names in `lang`. */
     firstPublicPage: (lang: string) => sendToService(`${paths.posts}?page=1&lang=${lang}`, { headers: {} }),

@@ -410,6 +410,16 @@ export const en = {
     new_version: 'New Version Available',
     version_update_msg: 'Update to the latest version to enjoy the latest features and improvements',
   },
+  Sold: {
+    sale_band: 'Sold',
+    buy_band: 'Bought',
+    sale_note: 'The owner has sold this car.',
+    buy_note: 'The owner has found the car they wanted.',
+    mark_sale: 'Mark as sold',
+    mark_buy: 'Mark as bought',
+    available: 'Available again',
+    renew: 'Renew',
+  },
   Guide: {
     guide1: 'After creating an account, users can publish their car posts to buy or sell.',
     guide2: 'You can easily search for the posts you want to find.',

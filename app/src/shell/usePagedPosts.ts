@@ -190,9 +190,22 @@ export function usePagedPosts(source: PagedPostsSource) {
     [apply, showSnackbar],
   );
 
+  /** A post changed by its owner from the list: the card shows it as the service answered, with its words. */
+  const replacePost = useCallback(
+    (post: Post, message: string) =>
+      apply((s) => ({
+        ...s,
+        posts: withPostChanged(s.posts, post.id, (shown) => ({ ...post, is_favourite: shown.is_favourite })),
+        snackbarVisible: true,
+        snackbarText: message,
+      })),
+    [apply],
+  );
+
   return {
     state,
     latest,
+    replacePost,
     startedWithFirstPage,
     loadFirstPage,
     loadNextPage,

@@ -7,7 +7,7 @@ import { checkResetCode, requestReset, resetPassword, type ResetInput } from './
 import { register, resendVerification, verifyEmail, type CodeInput, type RegisterInput } from './registration.js';
 import type { SecretHasher } from './secrets.js';
 import { accountTexts } from './texts.js';
-import { userRecord } from './users.js';
+import { rememberLanguage, userRecord } from './users.js';
 import { langOf, pick, type Bilingual } from '../lang.js';
 import type { Mailer } from '../mail/mailer.js';
 import { photoUrl } from '../publicUrl.js';
@@ -80,6 +80,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     try {
       const { user, token } = await login(deps(request), request.body);
       await attempt.succeeded();
+      // The mails an account gets unasked (a post's renewal) speak the language it logs in with.
+      await rememberLanguage(request.server.db, user.id, langOf(request));
       return {
         ...reply(request, accountTexts.loggedIn),
         user: userRecord(user, (name) => photoUrl(request, publicUrl, name)),

@@ -1,4 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
+import type { Lang } from '../lang.js';
 
 /** The tables of accounts, their e-mail codes and their access tokens; `Database` extends this. */
 export interface AccountsDatabase {
@@ -22,6 +23,8 @@ export interface UsersTable {
   image: string | null;
   /** ISO 8601 time the address was confirmed; null until then, and such an account cannot log in. */
   verified_at: string | null;
+  /** The language the account last logged in or changed its posts in, for mail it gets unasked; null before. */
+  lang: Lang | null;
   created_at: string;
   updated_at: string;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { Lang } from '../lang.js';
 import type { UserRow } from './tables.js';
 
 /** Addresses differ only in case for the same mailbox in practice, so they are one account. */
@@ -33,4 +34,14 @@ export function userRecord(user: UserRow, photoUrl: (name: string) => string): U
     address: user.address,
     image: user.image === null ? null : { url: photoUrl(user.image) },
   };
+}
+
+/** Keeps the language the account used last, writing only when it changed. */
+export async function rememberLanguage(db: Db, userId: number, lang: Lang): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ lang })
+    .where('id', '=', userId)
+    .where((eb) => eb.or([eb('lang', 'is', null), eb('lang', '<>', lang)]))
+    .execute();
 }

@@ -24,6 +24,8 @@ const TEXTS = {
     openApp: 'Open in Zorvane',
     notFound: 'This post is not available.',
     notFoundHint: 'It may have been removed, or its time on the market is over.',
+    soldSale: 'Sold',
+    soldBuy: 'Bought',
   },
   my: {
     sale: 'ရောင်းမည်',
@@ -44,6 +46,8 @@ const TEXTS = {
     openApp: 'Zorvane တွင် ဖွင့်ရန်',
     notFound: 'ဤပို့စ်ကို မတွေ့ပါ။',
     notFoundHint: 'ဖျက်လိုက်ခြင်း သို့မဟုတ် ပြသချိန် ကုန်ဆုံးသွားခြင်း ဖြစ်နိုင်ပါသည်။',
+    soldSale: 'ရောင်းပြီး',
+    soldBuy: 'ဝယ်ပြီး',
   },
 } as const;
 
@@ -78,6 +82,7 @@ const SUMMARY_STYLE = `<style>
 .share-page dl{display:grid;grid-template-columns:auto 1fr;gap:6px 16px}.share-page dt{color:#5c6b64}.share-page dd{margin:0}
 .share-page .actions a{display:inline-block;margin:12px 8px 0 0;padding:10px 16px;border-radius:6px;background:#1a8f63;color:#fff;text-decoration:none}
 .share-page p.description{white-space:pre-wrap}
+.share-page .sold-band{margin:8px 0;padding:8px 12px;border-radius:6px;background:#a12a2a;color:#fff;font-weight:bold;text-align:center;letter-spacing:.05em}
 </style>`;
 
 const summaryBlock = (content: string) => `<div id="page-summary"><main class="share-page">\n${content}\n</main></div>`;
@@ -104,7 +109,9 @@ export interface PageContext {
 /** What a post's page says: its Open Graph tags for link previews and a summary for clients without scripts. */
 export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageContext): PageFilling {
   const texts = TEXTS[lang];
-  const title = `${postTitle(post)} · ${priceText(post, lang)}`;
+  // A sold post's link still opens, and says so before anything else, in a preview too.
+  const sold = post.is_sold === 1 ? (kind === 'sale' ? texts.soldSale : texts.soldBuy) : undefined;
+  const title = `${sold ? `${sold} · ` : ''}${postTitle(post)} · ${priceText(post, lang)}`;
   const summary = [texts[kind], post.condition, post.address].filter((part) => part !== '').join(' · ');
   const first = post.images[0];
   const photo = first?.url;
@@ -152,8 +159,9 @@ export function renderPostPage(post: Post, { lang, kind, url, appUrl }: PageCont
     )
     .join('\n');
   const phone = post.phone.replace(/[^\d+]/g, '');
+  const band = sold ? `<div class="sold-band" role="status">${e(sold)}</div>\n` : '';
   const body = summaryBlock(`${photos}
-<h1>${e(postTitle(post))}</h1>
+${band}<h1>${e(postTitle(post))}</h1>
 <div class="price">${e(priceText(post, lang))}</div>
 <dl>${details}</dl>
 <p class="description">${e(post.description)}</p>

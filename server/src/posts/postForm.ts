@@ -284,9 +284,16 @@ function checkRelations(
   const publishedAt = values.published_at as string | undefined;
   const dueDate = values.due_date as string | undefined;
   if (publishedAt !== undefined && dueDate !== undefined) {
-    if (dueDate <= publishedAt) fail('due_date', postTexts.dueBeforePublish[lang]);
-    else if (dueDate > latestDueDate(publishedAt)) fail('due_date', postTexts.dueTooLate[lang]);
+    const refused = dueDateProblem(publishedAt, dueDate, lang);
+    if (refused !== undefined) fail('due_date', refused);
   }
+}
+
+/** What is wrong with a due date for a publish date (both "YYYY-MM-DD HH:mm:ss"), if anything. */
+export function dueDateProblem(publishedAt: string, dueDate: string, lang: Lang): string | undefined {
+  if (dueDate <= publishedAt) return postTexts.dueBeforePublish[lang];
+  if (dueDate > latestDueDate(publishedAt)) return postTexts.dueTooLate[lang];
+  return undefined;
 }
 
 /**

@@ -23,7 +23,7 @@ import { groupImages, presentPost } from './present.js';
 import * as repo from './repository.js';
 import { estimateWords, searchScope } from './search.js';
 import { pageRows, type PageWords } from './searchedPage.js';
-import type { PostImageRow, PostKind } from './tables.js';
+import { SOLD, type PostImageRow, type PostKind } from './tables.js';
 import { ttlCache, type TtlCache } from './ttlCache.js';
 
 /** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
@@ -257,7 +257,7 @@ export class PostPages {
     // The row and its photos side by side, once: what decides the visibility is what is shown.
     const [row, images] = await Promise.all([repo.findPost(db, id), repo.imagesOf(db, [id])]);
     if (!row || row.kind !== kind) return undefined;
-    if (row.user_id !== view.viewerId && !isPublicAt(row, now)) return undefined;
+    if (row.user_id !== view.viewerId && !opensAt(row, now)) return undefined;
     return (await this.present([row.id], view, new Map([[row.id, { row, images }]])))[0];
   }
 
@@ -371,6 +371,14 @@ export function isPublicAt(
   now: string,
 ): boolean {
   return row.is_published === 1 && row.published_at <= now && row.due_date >= now;
+}
+
+/**
+ * Whether a post's own page opens for anyone at `now`: a public post, or one its owner marked
+ * sold that would be public otherwise, so that a shared link still says what became of the car.
+ */
+export function opensAt(row: { is_published: number; published_at: string; due_date: string }, now: string): boolean {
+  return isPublicAt({ ...row, is_published: row.is_published & ~SOLD }, now);
 }
 
 type ListBase = Omit<PageQuery, 'segment' | 'limit' | 'seek' | 'offset' | 'search'> & {

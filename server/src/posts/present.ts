@@ -11,7 +11,7 @@ import type { Post } from '@zorvane/contract';
 import type { Lang } from '../lang.js';
 import { photoFiles } from '../photos/store.js';
 import type { PostWithOwner } from './repository.js';
-import { PUBLISHED, type PostImageRow } from './tables.js';
+import { PUBLISHED, SOLD, type PostImageRow } from './tables.js';
 
 /** Where post photos are served, below the origin. */
 export const POST_PHOTOS_PATH = '/photos/posts';
@@ -76,6 +76,7 @@ export function presentPost(row: PostWithOwner, { lang, photoBase, favourites, i
     address: row.address ?? '',
     // The owner's own choice: a post held back by reports still shows as the owner left it.
     is_published: row.is_published & PUBLISHED ? 1 : 0,
+    is_sold: row.is_published & SOLD ? 1 : 0,
     published_at: row.published_at,
     due_date: row.due_date,
     user: { id: row.user_id, name: row.owner_name },

@@ -9,7 +9,15 @@ import type { PostInput } from './postForm.js';
 import { assertPageWindow } from './pageWindow.js';
 import { ascendingPriceKey } from './priceOrder.js';
 import { searchBody } from './searchText.js';
-import { HELD_BACK, PUBLISHED, type NewPostRow, type PostImageRow, type PostKind, type PostRow } from './tables.js';
+import {
+  HELD_BACK,
+  PUBLISHED,
+  SOLD,
+  type NewPostRow,
+  type PostImageRow,
+  type PostKind,
+  type PostRow,
+} from './tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -104,8 +112,8 @@ async function writeSearchBody(db: Executor, postId: number, input: PostInput): 
 }
 
 export async function updatePost(db: Executor, id: number, input: PostInput): Promise<void> {
-  // The owner's form carries the owner's choice only; a post held back by reports stays so.
-  const published = sql<number>`${input.is_published} | (${sql.ref('is_published')} & ${HELD_BACK})`;
+  // The owner's form carries the owner's choice only; a post held back by reports, or sold, stays so.
+  const published = sql<number>`${input.is_published} | (${sql.ref('is_published')} & ${HELD_BACK | SOLD})`;
   await db
     .updateTable('posts')
     .set({ ...storedValues(input), is_published: published, updated_at: nowIso() })
@@ -168,7 +176,7 @@ export async function deletePost(db: Executor, id: number): Promise<string[]> {
 }
 
 /**
- * Holds a post back from the public lists, or lets it back to its owner's choice; the change is
+ * Holds a post back from the public lists, or lets it back to its owner's choices; the change is
  * stamped, so that the census takes the post as changed. Whether it was not so already.
  */
 export async function setHeldBack(db: Executor, id: number, held: boolean): Promise<boolean> {
@@ -176,7 +184,7 @@ export async function setHeldBack(db: Executor, id: number, held: boolean): Prom
   const result = await db
     .updateTable('posts')
     .set({
-      is_published: held ? sql<number>`${column} | ${HELD_BACK}` : sql<number>`${column} & ${PUBLISHED}`,
+      is_published: held ? sql<number>`${column} | ${HELD_BACK}` : sql<number>`${column} & ${PUBLISHED | SOLD}`,
       updated_at: nowIso(),
     })
     .where('id', '=', id)

@@ -48,6 +48,7 @@ export const postSchema = {
     phone: { type: 'string' },
     address: { type: 'string' },
     is_published: { type: 'integer' },
+    is_sold: { type: 'integer' },
     published_at: { type: 'string' },
     due_date: { type: 'string' },
     user: {

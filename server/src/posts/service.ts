@@ -283,6 +283,30 @@ export class PostService {
     this.#listsChanged(id);
   }
 
+  /**
+   * An owner's change of a post beyond its form (marking it sold, renewing it): `change` runs
+   * under the post's lock with its row as it stands, and what it writes is taken by every list,
+   * cache and the census as any edit is. `change` gives its outcome and whether it wrote.
+   */
+  async changeOwn<T>(
+    kind: PostKind,
+    id: number,
+    viewerId: number,
+    change: (trx: Transaction<Database>, row: repo.PostWithOwner) => Promise<{ outcome: T; changed: boolean }>,
+  ): Promise<T | Denied> {
+    const result = await this.deps.db.transaction().execute(async (trx) => {
+      const locked = await repo.lockPost(trx, id);
+      if (!locked || locked.kind !== kind) return 'not-found' as const;
+      if (locked.user_id !== viewerId) return 'not-owner' as const;
+      const row = await repo.findPost(trx, id);
+      if (!row) return 'not-found' as const;
+      return change(trx, row);
+    });
+    if (typeof result === 'string') return result;
+    if (result.changed) this.#listsChanged(id);
+    return result.outcome;
+  }
+
   /** Which of these photo file names rows hold; the orphan sweep keeps those. */
   photosNamed(names: readonly string[]): Promise<Set<string>> {
     return repo.namedPhotos(this.deps.db, names);

@@ -49,7 +49,7 @@ export interface PostsTable {
   address: string | null;
   /**
    * The owner's choice to publish (`PUBLISHED`), with `HELD_BACK` added while reports keep the
-   * post out of the public lists: public means exactly 1.
+   * post out of the public lists and `SOLD` once the owner marked it sold: public means exactly 1.
    */
   is_published: number;
   /** "YYYY-MM-DD HH:mm:ss", wall-clock time in the market's zone. */
@@ -81,6 +81,11 @@ export interface FavouritesTable {
 export const PUBLISHED = 1;
 /** The bit of `is_published` that reports set until an operator clears it (see the post_reports migration). */
 export const HELD_BACK = 2;
+/**
+ * The bit of `is_published` the owner sets by marking the post sold: out of the lists as a
+ * held post is, while its page still opens for anyone with its link (see `opensAt`).
+ */
+export const SOLD = 4;
 
 export type PostRow = Selectable<PostsTable>;
 export type NewPostRow = Insertable<PostsTable>;

@@ -29,7 +29,10 @@ import { failureWords, offline } from '../../shell/loadFailure';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
 import { EmptyListComponent } from '../../shell/widgets/EmptyListComponent';
+import { isSold } from '../../shell/postSelling';
 import { PrimaryButton } from '../../shell/widgets/PrimaryButton';
+import { SellingButtons } from '../../shell/widgets/SellingButtons';
+import { SoldBand } from '../../shell/widgets/SoldBand';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { appLogo } from '../../shell/appLogo';
@@ -90,6 +93,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
     }, [state.loading, drawn]);
 
     const user = state.currentUser;
+    const sold = kind.soldTexts(language);
     const ownsPost = user !== null && user.id !== undefined && user.id === post.user?.id;
     // In a browser the address names the post on show, so an other post becomes the route's own
     // and a reload or the shared address opens it; phones show it in place and keep the route.
@@ -141,6 +145,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             bounces={false}
             contentContainerStyle={{ paddingBottom: bottom }}
           >
+            {isSold(post) ? <SoldBand title={sold.band} note={sold.note} /> : null}
             {state.photos.length > 0 ? (
               <View style={styles.photos}>
                 <PhotoSlider
@@ -181,6 +186,17 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
               <View style={styles.dueDate}>
                 <Text style={styles.dueLabel}>{` ${language.PostSaleShow.last_date_post} `}</Text>
                 <Text style={styles.dueValue}>{formatMarketTime(post.due_date, 'MMMM DD, YYYY', lan)}</Text>
+              </View>
+            ) : null}
+            {ownsPost ? (
+              <View style={styles.selling}>
+                <SellingButtons
+                  post={{ id: post.id, is_sold: post.is_sold ?? 0, due_date: post.due_date ?? '' }}
+                  language={language}
+                  texts={sold}
+                  busy={state.sellingBusy}
+                  onChange={(change) => void detail.changeSelling(change)}
+                />
               </View>
             ) : null}
             <DetailTabs
@@ -250,6 +266,7 @@ const styles = StyleSheet.create({
   },
   dueLabel: { fontFamily: 'PyidaungsuBold', fontSize: 14, color: colors.text },
   dueValue: { fontFamily: 'Pyidaungsu', fontSize: 15, color: colors.text },
+  selling: { marginHorizontal: 20, marginTop: 12, alignItems: 'center' },
   rule: { height: 1, backgroundColor: '#e0e0e0', marginHorizontal: 20, marginTop: 20 },
   heading: { fontFamily: 'PyidaungsuBold', fontSize: 16, color: colors.text, marginHorizontal: 20, marginTop: 12 },
   seeMore: { margin: 20 },

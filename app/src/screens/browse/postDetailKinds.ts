@@ -5,6 +5,7 @@ import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';
 import type { AlertButton } from '../../platform/alert';
+import { soldTexts, type SoldTexts } from '../../shell/postSelling';
 import type { RootParamList } from '../../shell/routes';
 
 export type DetailRoute = 'PostSaleShow' | 'PostBuyShow';
@@ -39,6 +40,8 @@ export interface PostDetailKind<R extends DetailRoute> {
   engineAndSteering: (value: string | null | undefined) => string;
   buildTypeText: (post: Partial<Pick<Post, 'build_type'>>) => string;
   removeFavouriteFailure: (language: MessageCatalogue) => AlertSpec;
+  /** What a sold post's band and the owner's mark say. */
+  soldTexts: (language: MessageCatalogue) => SoldTexts;
   /** The owner's way from the post to its edit screen. */
   openEdit: (navigation: Pick<DrawerNavigationProp<RootParamList>, 'navigate'>, id: PostId) => void;
 }
@@ -63,6 +66,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
     message: '',
     buttons: [{ text: sameInBothLanguages.favouriteRefused.ok }],
   }),
+  soldTexts: soldTexts.sale,
   openEdit: (navigation, id) => navigation.navigate('PostSaleUpdate', { salePostId: null, mySalePostId: id }),
 };
 
@@ -86,6 +90,7 @@ export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
     message: language.Alert.try_again,
     buttons: [{ text: language.Alert.ok }],
   }),
+  soldTexts: soldTexts.buy,
   openEdit: (navigation, id) => navigation.navigate('PostBuyUpdate', { myBuyPostId: id }),
 };
 

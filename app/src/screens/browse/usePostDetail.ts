@@ -12,6 +12,7 @@ import { useAppContext } from '../../shell/AppContext';
 import type { MessageCatalogue } from '../../i18n/en';
 import { alertWithButton } from '../../shell/alerts';
 import { failureWords, offline, refusedBy, type LoadFailure } from '../../shell/loadFailure';
+import { sendSellingChange, type SellingChange } from '../../shell/postSelling';
 import { readCurrentUser, type StoredUser } from '../../shell/storedUser';
 import { useScreenState, type StateChange } from '../../shell/useScreenState';
 import type { DetailRoute, PostDetailKind } from './postDetailKinds';
@@ -36,6 +37,8 @@ export interface PostDetailState {
   reportOpen: boolean;
   reportReason: ReportReason | null;
   reportSending: boolean;
+  /** An owner's sold mark or renewal on its way. */
+  sellingBusy: boolean;
 }
 
 const initialState: PostDetailState = {
@@ -52,6 +55,7 @@ const initialState: PostDetailState = {
   reportOpen: false,
   reportReason: null,
   reportSending: false,
+  sellingBusy: false,
 };
 
 const othersThan = (pool: Post[], id: PostId) => pool.filter((post) => post.id !== id).slice(0, OTHER_POSTS_SHOWN);
@@ -200,8 +204,31 @@ export function usePostDetail<R extends DetailRoute>(kind: PostDetailKind<R>, ro
     }));
   }, [apply, kind, latest]);
 
+  /** The owner's mark or renewal; the post on show becomes what the service answers. */
+  const changeSelling = useCallback(
+    async (change: SellingChange) => {
+      const id = latest.current.shownPost.id;
+      if (id === undefined || latest.current.sellingBusy) return;
+      const { lan, language } = contextRef.current;
+      apply((s) => ({ ...s, sellingBusy: true }));
+      const done = await sendSellingChange(kind.operations, id, change, language, lan);
+      apply((s) => ({
+        ...s,
+        sellingBusy: false,
+        ...(done !== null &&
+          s.shownPost.id === id && {
+            shownPost: { ...done.post, is_favourite: s.shownPost.is_favourite ?? done.post.is_favourite },
+            snackbarVisible: true,
+            snackbarText: done.message,
+          }),
+      }));
+    },
+    [apply, kind, latest],
+  );
+
   return {
     state,
+    changeSelling,
     openOtherPost,
     changeFavourite,
     selectTab,

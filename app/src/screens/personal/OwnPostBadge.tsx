@@ -9,10 +9,11 @@ const tints: Record<OwnPostState, { text: string; background: string }> = {
   unpublished: { text: '#4b5563', background: '#e5e7eb' },
   scheduled: { text: '#8a5a00', background: '#fdf0cf' },
   expired: { text: '#a12a2a', background: '#fbe0e0' },
+  sold: { text: '#ffffff', background: '#a12a2a' },
 };
 
-/** Says on an own post's card whether the public sees it now, and if not, why not. */
-export function OwnPostBadge({ state, lan }: { state: OwnPostState; lan: LanguageCode }) {
+/** Says on an own post's card whether the public sees it now, and if not, why not; `soldText` names a sold one. */
+export function OwnPostBadge({ state, lan, soldText }: { state: OwnPostState; lan: LanguageCode; soldText: string }) {
   const tint = tints[state];
   return (
     <Text
@@ -20,7 +21,7 @@ export function OwnPostBadge({ state, lan }: { state: OwnPostState; lan: Languag
       style={[styles.badge, { color: tint.text, backgroundColor: tint.background }]}
       numberOfLines={1}
     >
-      {extraTexts(lan).ownPostState[state]}
+      {state === 'sold' ? soldText : extraTexts(lan).ownPostState[state]}
     </Text>
   );
 }

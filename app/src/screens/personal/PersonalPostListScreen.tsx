@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { alertWithButton } from '../../shell/alerts';
 import { offline, type LoadFailure } from '../../shell/loadFailure';
 import type { ScreenProps } from '../../shell/routes';
 import { sharePostLink } from '../../shell/sharePost';
+import { sendSellingChange, type SellingChange, type SoldTexts } from '../../shell/postSelling';
 import { readCurrentUser } from '../../shell/storedUser';
 import { colors } from '../../shell/theme';
 import { useBackGoesBack } from '../../shell/useBackGoesBack';
@@ -20,6 +21,7 @@ import { usePagedPosts, type PagedPostsSource } from '../../shell/usePagedPosts'
 import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
 import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
+import { SellingButtons } from '../../shell/widgets/SellingButtons';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { listRefresh } from '../../shell/widgets/listRefresh';
 import { TopBar } from '../../shell/widgets/TopBar';
@@ -27,11 +29,27 @@ import { OwnPostBadge } from './OwnPostBadge';
 import { ownPostState } from './ownPostState';
 import { personalListKinds, type PersonalListKind, type PersonalRoute } from './personalListKinds';
 
-type RowProps = Omit<PostItemProps, 'navigate' | 'badge'> & { openPost: (id: PostId) => void; showsOwnState: boolean };
+type RowProps = Omit<PostItemProps, 'navigate' | 'badge' | 'footer'> & {
+  openPost: (id: PostId) => void;
+  /** Own posts: the badge's sold word and the owner's buttons; none on a favourites list. */
+  owner: { texts: SoldTexts; busy: boolean; change: (id: PostId, change: SellingChange) => void } | null;
+};
 
-const PersonalRow = memo(function PersonalRow({ openPost, showsOwnState, ...card }: RowProps) {
-  const badge = showsOwnState ? <OwnPostBadge state={ownPostState(card.item, new Date())} lan={card.lan} /> : undefined;
-  return <PostItem {...card} badge={badge} navigate={() => openPost(card.item.id)} />;
+const PersonalRow = memo(function PersonalRow({ openPost, owner, ...card }: RowProps) {
+  const { item } = card;
+  const badge = owner ? (
+    <OwnPostBadge state={ownPostState(item, new Date())} lan={card.lan} soldText={owner.texts.band} />
+  ) : undefined;
+  const footer = owner ? (
+    <SellingButtons
+      post={item}
+      language={card.language}
+      texts={owner.texts}
+      busy={owner.busy}
+      onChange={(change) => owner.change(item.id, change)}
+    />
+  ) : undefined;
+  return <PostItem {...card} badge={badge} footer={footer} navigate={() => openPost(item.id)} />;
 });
 
 const keyOf = (post: ShownPost) => String(post.id);
@@ -59,7 +77,19 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
       [lan],
     );
     const list = usePagedPosts(source);
-    const { state, loadFirstPage, setCurrentUser, showSnackbar, changeFavourite } = list;
+    const { state, loadFirstPage, setCurrentUser, showSnackbar, changeFavourite, replacePost } = list;
+    // The post whose mark or renewal is on its way; its buttons wait for the reply.
+    const [changing, setChanging] = useState<PostId | null>(null);
+    const changeSelling = useCallback(
+      async (id: PostId, change: SellingChange) => {
+        setChanging(id);
+        const done = await sendSellingChange(kind.selling, id, change, language, lan);
+        setChanging(null);
+        if (done !== null) replacePost(done.post, done.message);
+      },
+      [language, lan, replacePost],
+    );
+    const sold = useMemo(() => kind.soldTexts(language), [language]);
 
     useFocusEffect(
       useCallback(() => {
@@ -100,10 +130,14 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
           openPost={openPost}
           sharePost={sharePost}
           favouritePost={changeFavourite}
-          showsOwnState={kind.showsOwnState}
+          owner={
+            kind.showsOwnState
+              ? { texts: sold, busy: changing === item.id, change: (id, change) => void changeSelling(id, change) }
+              : null
+          }
         />
       ),
-      [language, lan, state.currentUser, openPost, sharePost, changeFavourite],
+      [language, lan, state.currentUser, openPost, sharePost, changeFavourite, sold, changing, changeSelling],
     );
 
     return (

@@ -5,6 +5,7 @@ import { buyPosts, salePosts, type PostId, type PostOperations } from '../../api
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
 import type { RootParamList } from '../../shell/routes';
+import { soldTexts, type SoldTexts } from '../../shell/postSelling';
 
 export type PersonalNavigation = Pick<DrawerNavigationProp<RootParamList>, 'navigate' | 'goBack' | 'canGoBack'>;
 
@@ -21,8 +22,11 @@ export interface PersonalListKind {
   /** An own-post list alerts when a favourite change is refused; a favourites list says "Error" in the snackbar. */
   favouriteRefusal: 'alert' | 'snackbar';
   loadingWhenCreated: boolean;
-  /** Own posts carry a badge saying whether the public sees them now. */
+  /** Own posts carry a badge saying whether the public sees them now, and the owner's buttons. */
   showsOwnState: boolean;
+  /** Where the owner's marks and renewals go, and what they say. */
+  selling: Pick<PostOperations, 'markSold' | 'renew'>;
+  soldTexts: (language: MessageCatalogue) => SoldTexts;
 }
 
 const saleLink = (id: PostId) => `${config.URL}car/sale/${id}`;
@@ -40,6 +44,8 @@ export const personalListKinds = {
     favouriteRefusal: 'alert',
     loadingWhenCreated: false,
     showsOwnState: true,
+    selling: salePosts,
+    soldTexts: soldTexts.sale,
   },
   MyPostBuyList: {
     title: (c) => c.MyPostBuyList['appbar-title'],
@@ -52,6 +58,8 @@ export const personalListKinds = {
     favouriteRefusal: 'alert',
     loadingWhenCreated: true,
     showsOwnState: true,
+    selling: buyPosts,
+    soldTexts: soldTexts.buy,
   },
   MyFavouritePostSaleList: {
     title: (c) => c.FavouriteSaleList['appbar-title'],
@@ -64,6 +72,8 @@ export const personalListKinds = {
     favouriteRefusal: 'snackbar',
     loadingWhenCreated: false,
     showsOwnState: false,
+    selling: salePosts,
+    soldTexts: soldTexts.sale,
   },
   MyFavouritePostBuyList: {
     title: (c) => c.FavouriteBuyList['appbar-title'],
@@ -76,6 +86,8 @@ export const personalListKinds = {
     favouriteRefusal: 'snackbar',
     loadingWhenCreated: false,
     showsOwnState: false,
+    selling: buyPosts,
+    soldTexts: soldTexts.buy,
   },
 } satisfies Record<string, PersonalListKind>;
 

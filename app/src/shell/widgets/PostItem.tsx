@@ -26,6 +26,8 @@ export interface PostItemProps {
   favouritePost: (id: PostId, index: number, add: boolean) => void;
   /** Drawn under the title: what an owner's own lists say about the post's state. */
   badge?: ReactNode;
+  /** Drawn across the card's foot: an owner's own lists' actions on the post. */
+  footer?: ReactNode;
 }
 
 const GREY_HEART = '#6b7280';
@@ -109,11 +111,13 @@ export const PostItem = memo(function PostItem(props: PostItemProps) {
           </Pressable>
         ) : null}
       </View>
+      {props.footer ? <View style={styles.footer}>{props.footer}</View> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 12, paddingBottom: 10 },
   card: {
     marginHorizontal: 12,
     marginTop: 12,

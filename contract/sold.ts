@@ -1,0 +1,28 @@
+/**
+ * Sold and renewed posts. A post the owner marked sold leaves the public lists but keeps its
+ * page; a post near or past its due date is renewed in one request. Types only.
+ */
+
+// The sold mark rides on every post reply beside the owner's publish choice.
+declare module './index.js' {
+  interface Post {
+    /** 1 once the owner marked the post sold (and until they mark it available again). */
+    is_sold: 0 | 1;
+  }
+}
+
+/**
+ * Days a renewal gives when no date is chosen: the post form's own default. Numbers of the
+ * contract are types here, so that this file holds no value and is re-exported as types alone;
+ * each side writes the value against its type, and both fail to compile once they disagree.
+ */
+export type RenewDays = 14;
+
+/** From this many days before its due date on a post may be renewed, and its owner is reminded by mail. */
+export type RenewNoticeDays = 3;
+
+/** The body of `POST /car/{kind}/{id}/renew`: without a date, due in `RENEW_DAYS` days. */
+export interface RenewRequest {
+  /** "YYYY-MM-DD HH:mm" or with seconds, the market's wall-clock time, within the post form's bounds. */
+  due_date?: string;
+}
