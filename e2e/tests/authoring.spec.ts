@@ -329,14 +329,14 @@ test('a slow upload shows its progress; cancelled it stores nothing and keeps th
   }
   await expect(page.getByTestId('form-photo')).toHaveCount(4);
 
-  // A line that carries some 100 kB a second out: the photos take several seconds.
+  // A line that carries some 50 kB a second out: the photos take over ten seconds.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 50,
     downloadThroughput: -1,
-    uploadThroughput: 100_000,
+    uploadThroughput: 50_000,
   });
   await button(page, en.PostSaleStore['submit-btn']).click();
   const panel = page.getByRole('progressbar', { name: en.Loading.wait });
