@@ -13,9 +13,10 @@ import { toLatinDigits } from '../../lib/latinDigits';
 import { isEmailAddress } from '../../lib/EmailPattern';
 import { isAllValid } from '../../lib/isAllValid';
 import { readToken } from '../../platform/deviceStore';
+import { photoDecodes } from '../../platform/photoDecodes';
 import { pickFromLibrary, requestCameraPermission, takePhoto, type PhotoPick } from '../../platform/imagePicker';
 import { isConnected } from '../../platform/network';
-import { useAppContext } from '../../shell/AppContext';
+import { useAppContext, type LanguageCode } from '../../shell/AppContext';
 import { showPermissionRefused } from '../../shell/permissionRefused';
 import { alertConnectionFailure, alertRefusal, alertWithButton } from '../../shell/alerts';
 import type { ScreenProps } from '../../shell/routes';
@@ -52,9 +53,16 @@ interface ProfileUpdateState {
 
 const emptyForm = { name: '', email: '', phone: '', address: '', photo: null };
 
-function chosenPhoto(pick: PhotoPick): PhotoSource | null {
+/** The picked photo as it will go up; null when nothing was picked or the file does not open as a picture. */
+async function chosenPhoto(pick: PhotoPick, lan: LanguageCode): Promise<PhotoSource | null> {
   const picked = pick.outcome === 'picked' ? pick.photos[0] : undefined;
-  return picked ? photoSourceOf(picked) : null;
+  if (!picked) return null;
+  if (!(await photoDecodes(picked))) {
+    const texts = extraTexts(lan).photos;
+    alertWithButton(texts.tooLargeTitle, texts.notAPhoto, texts.tooLargeOk);
+    return null;
+  }
+  return photoSourceOf(picked);
 }
 
 /** The profile edit: name, phone, address and photo; the e-mail address is shown, not edited. */
@@ -99,7 +107,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
   const chooseFromGallery = async () => {
     patch({ sheetVisible: false });
     // Only pictures are offered: a video would go up as the profile photo.
-    const photo = chosenPhoto(await pickFromLibrary({ allowsEditing: true, aspect: [4, 3], quality: 1 }));
+    const photo = await chosenPhoto(await pickFromLibrary({ allowsEditing: true, aspect: [4, 3], quality: 1 }), lan);
     if (photo) patch({ photo });
   };
 
@@ -109,7 +117,7 @@ export function ProfileUpdateScreen({ navigation }: ScreenProps<'ProfileUpdate'>
       return;
     }
     patch({ sheetVisible: false });
-    const photo = chosenPhoto(await takePhoto({ allowsEditing: true, aspect: [4, 3], quality: 0.5 }));
+    const photo = await chosenPhoto(await takePhoto({ allowsEditing: true, aspect: [4, 3], quality: 0.5 }), lan);
     if (photo) patch({ photo });
   };
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import { config } from '../../../config';
+import { extraTexts } from '../../../i18n/extraTexts';
 import {
   type Answer,
   cameraPermission,
@@ -28,7 +29,8 @@ const PROFILE = {
   address: 'Yangon',
   image: { url: PHOTO_URL },
 };
-const picked = (uri: string) => pickedAssets({ uri, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic' });
+const picked = (uri: string) =>
+  pickedAssets({ uri, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic', width: 1600, height: 1200 });
 
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -201,6 +203,21 @@ describe('profile edit', () => {
     press(ProfileUpdate['submit-btn']);
     await waitFor(() => expect(alerts.lines()).toEqual([[ProfileUpdate.no_internet, ProfileUpdate.err_internet]]));
     expect(edit.updates()).toEqual([]);
+  });
+
+  it('a file that does not open as a picture is refused and the photo stays as it was', async () => {
+    const edit = await showEdit();
+    jest.spyOn(Image, 'getSize').mockRejectedValueOnce(new Error('no picture in it'));
+    photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(pickedAssets({ uri: 'file:///cache/notes.jpg' }));
+    press(ProfileUpdate['img-edit-btn']);
+    press(ProfileUpdate.choose);
+
+    const { photos } = extraTexts('en');
+    await waitFor(() => expect(alerts.lines()).toEqual([[photos.tooLargeTitle, photos.notAPhoto]]));
+    expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: PHOTO_URL }]);
+    press(ProfileUpdate['submit-btn']);
+    await waitFor(() => expect(edit.updates()).toHaveLength(1));
+    expect(JSON.stringify(entryAt(edit.updates(), 0).body)).not.toContain('notes.jpg');
   });
 
   it('a picture from the gallery replaces the photo and goes up under its own file name', async () => {
