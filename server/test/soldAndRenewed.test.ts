@@ -4,7 +4,7 @@ import { test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { handClock } from './accountFixture.js';
 import { addToWallClock, wallClock } from '../src/posts/clock.js';
-import { changedPostIds } from '../src/posts/repository.js';
+import { changedPostIds, setHeldBack } from '../src/posts/repository.js';
 import type { Mail, Mailer } from '../src/mail/mailer.js';
 import { sendDueNotices } from '../src/selling/notices.js';
 import { postgresSchema, tempDir, testApp, eachDialect, type Dialect } from './helpers.js';
@@ -132,8 +132,8 @@ eachDialect((dialect) => {
     for (const id of [hidden, held])
       assert.equal((await call(app, 'POST', `/car/buy/${id}/sold`, owner)).statusCode, 200);
     assert.equal((await app.inject({ url: `/api/car/buy/${hidden}?lang=en`, headers: GUEST })).statusCode, 404);
+    // Held back by reports while sold; the operators' release lets it back to the owner's choices only.
     await app.db.updateTable('posts').set({ is_published: 7 }).where('id', '=', held).execute();
-    const { setHeldBack } = await import('../src/posts/repository.js');
     await app.db.transaction().execute((trx) => setHeldBack(trx, held, false));
     const row = await app.db
       .selectFrom('posts')

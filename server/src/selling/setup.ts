@@ -25,11 +25,11 @@ export interface SellingSetup {
   requireUser: preHandlerAsyncHookHandler;
 }
 
-/** Where the mails' links point without a request to take the host from. */
-export function mailSiteUrl(config: Pick<Config, 'publicUrl' | 'allowedHosts' | 'port'>): string {
+/** Where the mails' links point without a request to take the host from; `port` is the one listened on. */
+export function mailSiteUrl(config: Pick<Config, 'publicUrl' | 'allowedHosts'>, port: number): string {
   if (config.publicUrl !== undefined) return config.publicUrl;
   const [host] = config.allowedHosts;
-  return host === undefined ? `http://localhost:${config.port}/` : `http://${host}/`;
+  return host === undefined ? `http://localhost:${port}/` : `http://${host}/`;
 }
 
 /** Sold and renewed posts: their routes under /api and the renewal mails in the background. */
@@ -44,8 +44,16 @@ export function setUpSelling(app: FastifyInstance, config: Config, setup: Sellin
     viewerOf: setup.viewerOf,
     requireUser: setup.requireUser,
   });
+  // `PORT=0` picks a port at the start: the one taken is what a link can name.
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? address.port : config.port;
+  };
   const notices = (signal?: AbortSignal) =>
-    sendDueNotices({ db: app.db, mailer: setup.mailer, clock, siteUrl: mailSiteUrl(config), log: app.log }, signal);
+    sendDueNotices(
+      { db: app.db, mailer: setup.mailer, clock, siteUrl: mailSiteUrl(config, listeningPort()), log: app.log },
+      signal,
+    );
   app.decorate('sendDueNotices', () => notices());
   runWhileListening(app, NOTICES_EVERY_MS, async (signal) => {
     try {
