@@ -213,3 +213,5 @@ export const WEB_PATHS = {
   EmailVerify: 'register/verify',
 } as const;
 export type WebRoute = keyof typeof WEB_PATHS;
+
+export * from './savedSearches.ts';

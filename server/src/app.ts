@@ -44,6 +44,7 @@ import { listThreadTasks } from './posts/listThreads.js';
 import { referenceRoutes } from './reference/routes.js';
 import { reportRoutes } from './reports/routes.js';
 import { ReportService } from './reports/service.js';
+import { setUpSavedSearches } from './savedSearches/setup.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -320,6 +321,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     operatorToken: config.operatorToken,
   });
   app.register(accountRoutes, { prefix: '/api', hasher, mailer, publicUrl: config.publicUrl });
+  setUpSavedSearches(app, config, mailer);
   app.register(profileRoutes, {
     prefix: '/api',
     hasher,

@@ -3,9 +3,11 @@ import type { LimitsDatabase } from '../limits/tables.js';
 import type { SearchDatabase } from '../posts/search.js';
 import type { PostsDatabase } from '../posts/tables.js';
 import type { ReportsDatabase } from '../reports/tables.js';
+import type { SavedSearchesDatabase } from '../savedSearches/tables.js';
 
 /** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
-export interface Database extends AccountsDatabase, PostsDatabase, SearchDatabase, ReportsDatabase, LimitsDatabase {
+export interface Database
+  extends AccountsDatabase, PostsDatabase, SearchDatabase, ReportsDatabase, LimitsDatabase, SavedSearchesDatabase {
   event_counts: EventCountsTable;
 }
 
