@@ -211,6 +211,8 @@ export const WEB_PATHS = {
   PasswordVerification: 'password/verify',
   ResetPassword: 'password/reset',
   EmailVerify: 'register/verify',
+  SavedSearches: 'saved-searches',
+  SavedSearchShow: 'saved-searches/:savedSearchId',
 } as const;
 export type WebRoute = keyof typeof WEB_PATHS;
 

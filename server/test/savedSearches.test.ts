@@ -68,7 +68,7 @@ eachDialect((dialect) => {
     assert.equal(first.name, 'Toyota Aqua, 100 – 500 Lakhs');
     assert.deepEqual([first.lang, first.alerts, first.new_count], ['en', true, 0]);
     const burmese = await save(app, owner, { kind: 'buy', query: 'max_price=20000000' }, 'my');
-    assert.equal(burmese.json().data.name, 'သိန်း ၂၀၀ အထိ');
+    assert.equal(burmese.json().data.name, '≤ ၂၀၀ သိန်း');
     const typed = await save(app, owner, { kind: 'sale', query: 'q=hybrid+aqua', name: '  Family\n car  ' });
     assert.equal(typed.json().data.name, 'Family car');
 
@@ -79,7 +79,7 @@ eachDialect((dialect) => {
     const counts = () => savedOf(app, owner).then((list) => list.map((search) => [search.name, search.new_count]));
     assert.deepEqual(await counts(), [
       ['Family car', 0],
-      ['သိန်း ၂၀၀ အထိ', 0],
+      ['≤ ၂၀၀ သိန်း', 0],
       ['Toyota Aqua, 100 – 500 Lakhs', 1],
     ]);
     const opened = await app.inject({

@@ -13,17 +13,12 @@ function figure(kyat: number, lang: Lang): string {
   return lang === 'my' ? text.replace(/\d/g, (digit) => String.fromCharCode(0x1040 + Number(digit))) : text;
 }
 
-/** An amount in lakhs as people here write it: "350 Lakhs", "သိန်း ၃၅၀". */
-function inLakhs(figures: string, lang: Lang): string {
-  return lang === 'my' ? `${pick(lang, nameTexts.lakhs)} ${figures}` : `${figures} ${pick(lang, nameTexts.lakhs)}`;
-}
-
-const lakhs = (kyat: number, lang: Lang) => inLakhs(figure(kyat, lang), lang);
-
+/** A price range in lakhs as the app writes one: "100 – 500 Lakhs", "≥ ၁၀၀ သိန်း", "≤ 500 Lakhs". */
 function priceRange({ min, max }: Range, lang: Lang): string {
-  if (min !== undefined && max !== undefined) return inLakhs(`${figure(min, lang)} – ${figure(max, lang)}`, lang);
-  if (min !== undefined) return pick(lang, nameTexts.from)(lakhs(min, lang));
-  return pick(lang, nameTexts.upTo)(lakhs(max ?? 0, lang));
+  const unit = pick(lang, nameTexts.lakhs);
+  if (min !== undefined && max !== undefined) return `${figure(min, lang)} – ${figure(max, lang)} ${unit}`;
+  if (min !== undefined) return `≥ ${figure(min, lang)} ${unit}`;
+  return `≤ ${figure(max ?? 0, lang)} ${unit}`;
 }
 
 /** Cut to the name's limit, whole characters only. */

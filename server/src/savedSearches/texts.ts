@@ -26,8 +26,6 @@ export const nameTexts = {
     buy: { en: 'Cars wanted', my: 'ဝယ်လိုသောကားများ' },
   },
   lakhs: { en: 'Lakhs', my: 'သိန်း' },
-  from: { en: (amount: string) => `from ${amount}`, my: (amount: string) => `${amount} မှစ၍` },
-  upTo: { en: (amount: string) => `up to ${amount}`, my: (amount: string) => `${amount} အထိ` },
 } as const;
 
 export interface AlertMailTexts {
