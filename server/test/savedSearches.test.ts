@@ -215,8 +215,13 @@ eachDialect((dialect) => {
     await restarted.ready();
     t.after(shared.drop);
     assert.equal(await restarted.sendSearchAlerts(), 0);
-    for (let index = 0; index < 5; index += 1) await mailbox.next();
+    const mails = [];
+    for (let index = 0; index < 5; index += 1) mails.push(await mailbox.next());
     assert.equal(mailbox.unread(), 0);
+    // The key the service made for itself is the database's: the other instance's link works after the restart.
+    const link = /\/alerts\/stop\?token=\S+/.exec(mails[0]!.text ?? '')?.[0];
+    assert.ok(link);
+    assert.equal((await restarted.inject({ url: link })).statusCode, 200);
   });
 });
 
