@@ -16,6 +16,7 @@ import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { limitGraphemes } from '../../lib/graphemes';
+import { listQueryParts, listQueryText } from '../../lib/savedQuery';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
 import { SaveSearchSheet } from './SaveSearchSheet';
 import { suggestedSearchName } from './searchName';
@@ -76,7 +77,7 @@ function createPostList(kind: PostListKind) {
     const savable =
       state.currentUser !== null &&
       (state.filterActive || list.searchText.trim() !== '') &&
-      list.currentQuery() !== (saved ?? null);
+      (saved === undefined || list.currentQuery() !== listQueryText(listQueryParts(saved)));
     const offerSave = () =>
       saveSearch.open(
         list.currentQuery(),

@@ -94,14 +94,15 @@ describe('a saved search opened as its list', () => {
   it('asks with its filter, words and order, and offers no save until the list is changed', async () => {
     await storeLogin('secret');
     const service = fakeService([...referenceRoutes, [/^car\/sale\?/, { data: postsNumbered(1) }]]);
-    const query = `car_model_id[]=1003&min_price=10000000&q=${encodeURIComponent('ဟိုင်း')}&sorting=asc-price`;
+    // As another client may have written it: "+" for the space.
+    const query = `car_model_id[]=1003&min_price=10000000&q=${encodeURIComponent('ဟိုင်း')}+2015&sorting=asc-price`;
     renderInLanguage(<PostSaleList navigation={navigation} saved={query} />);
     await waitFor(() =>
       expect(service.paths().filter((path) => path.startsWith('car/'))).toEqual([
-        `car/sale?page=1&car_model_id[]=1003&min_price=10000000&q=${encodeURIComponent('ဟိုင်း')}&lang=en&sorting=asc-price`,
+        `car/sale?page=1&car_model_id[]=1003&min_price=10000000&q=${encodeURIComponent('ဟိုင်း 2015')}&lang=en&sorting=asc-price`,
       ]),
     );
-    expect(screen.getByPlaceholderText('Search cars').props.value).toBe('ဟိုင်း');
+    expect(screen.getByPlaceholderText('Search cars').props.value).toBe('ဟိုင်း 2015');
     expect(screen.queryByRole('button', { name: en.SavedSearch.save })).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Search cars'), 'ဟိုင်းလတ်');
     expect(await screen.findByRole('button', { name: en.SavedSearch.save })).toBeTruthy();
