@@ -16,6 +16,8 @@ import { ListEmptyState } from '../../shell/widgets/ListEmptyState';
 import { TopBar } from '../../shell/widgets/TopBar';
 import { PostBuyList, PostSaleList } from './PostListScreen';
 
+const listOfKind = { sale: PostSaleList, buy: PostBuyList } as const;
+
 interface SavedListState {
   search: SavedSearch | null;
   failure: LoadFailure | null;
@@ -54,7 +56,7 @@ export function SavedSearchListScreen({ navigation, route }: ScreenProps<'SavedS
   const title = state.search?.name ?? language.SavedSearch.title;
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('SavedSearches'));
-  const List = state.search?.kind === 'buy' ? PostBuyList : PostSaleList;
+  const List = listOfKind[state.search?.kind ?? 'sale'];
 
   return (
     <View style={styles.screen}>

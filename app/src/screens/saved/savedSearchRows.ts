@@ -21,7 +21,7 @@ export function savedSearchRow(search: SavedSearch, language: MessageCatalogue, 
   return {
     id: search.id,
     name: search.name,
-    list: search.kind === 'buy' ? texts.buy : texts.sale,
+    list: texts[search.kind],
     newMatches:
       search.new_count > 0 ? texts['new-count'].replace('{count}', burmese ? toMyanmarDigits(count) : count) : null,
     alertsStopped: !search.alerts,
