@@ -1,6 +1,6 @@
 // The wire contract of the marketplace: what the service sends and the app reads, and the names
-// the app sends back. One file without imports, so that the app's bundler, its tests and the
-// service's runtime all load it as it stands.
+// the app sends back. Plain TypeScript without imports of any package, so that the app's bundler,
+// its tests and the service's runtime all load it as it stands.
 
 /** The twin families of posts: cars offered and cars wanted. Their paths differ by this word. */
 export const POST_KINDS = ['sale', 'buy'] as const;
@@ -212,6 +212,11 @@ export const WEB_PATHS = {
   PasswordVerification: 'password/verify',
   ResetPassword: 'password/reset',
   EmailVerify: 'register/verify',
+  SavedSearches: 'saved-searches',
+  SavedSearchShow: 'saved-searches/:savedSearchId',
 } as const;
 export type WebRoute = keyof typeof WEB_PATHS;
 export type * from './sold.js';
+
+// Named with its extension: Metro, Jest and tsx all resolve that path as written.
+export * from './savedSearches.ts';

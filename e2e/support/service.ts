@@ -33,6 +33,8 @@ export async function startService(options: { seedDemo?: boolean } = {}): Promis
         LOG_LEVEL: 'warn',
         SEED_DEMO: options.seedDemo ? '1' : '0',
         OPERATOR_TOKEN,
+        // Saved searches' alerts go out a second apart, not an hour.
+        ALERT_INTERVAL: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -45,6 +45,7 @@ import { referenceRoutes } from './reference/routes.js';
 import { reportRoutes } from './reports/routes.js';
 import { ReportService } from './reports/service.js';
 import { setUpSelling } from './selling/setup.js';
+import { setUpSavedSearches } from './savedSearches/setup.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -327,6 +328,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     requireUser,
   });
   app.register(accountRoutes, { prefix: '/api', hasher, mailer, publicUrl: config.publicUrl });
+  setUpSavedSearches(app, config, mailer);
   app.register(profileRoutes, {
     prefix: '/api',
     hasher,

@@ -55,6 +55,10 @@ export interface Config {
   lowSpaceBytes: number;
   /** Photos go to this S3 bucket when set; unset, to folders under `dataDir`. */
   photosBucket: PhotosBucket | undefined;
+  /** Least time between two alert mails of one saved search, in milliseconds. */
+  alertIntervalMs: number;
+  /** The key the alert mails' stop links are signed with; unset, one the service makes and keeps in the database. */
+  alertSecret: string | undefined;
 }
 
 export interface PhotosBucket {
@@ -165,6 +169,12 @@ export function loadConfig(env: Env = process.env): Config {
 
   const photosBucket = parsePhotosBucket(value, problems);
 
+  const alertIntervalMs = parseSeconds('ALERT_INTERVAL', value('ALERT_INTERVAL'), 3600, problems);
+  const alertSecret = value('ALERT_SECRET');
+  // A secret: a complaint never repeats it.
+  if (alertSecret !== undefined && alertSecret.length < 16)
+    problems.push('ALERT_SECRET must be at least 16 characters');
+
   const timeout = (name: keyof Timeouts): number => {
     const { key, seconds } = TIMEOUT_SETTINGS[name];
     return parseSeconds(key, value(key), seconds, problems);
@@ -207,6 +217,8 @@ export function loadConfig(env: Env = process.env): Config {
     appLinks,
     lowSpaceBytes,
     photosBucket,
+    alertIntervalMs,
+    alertSecret,
   };
 }
 

@@ -39,6 +39,8 @@ describe('loadConfig', () => {
       appLinks: { android: undefined, ios: undefined },
       lowSpaceBytes: 32 * 1024 * 1024,
       photosBucket: undefined,
+      alertIntervalMs: 3_600_000,
+      alertSecret: undefined,
     });
   });
 
@@ -66,6 +68,8 @@ describe('loadConfig', () => {
       PHOTOS_S3_ENDPOINT: 'http://minio.internal:9000',
       PHOTOS_S3_REGION: 'ap-southeast-1',
       PHOTOS_S3_PUBLIC_URL: 'https://cdn.zorvane.example/photos',
+      ALERT_INTERVAL: '1',
+      ALERT_SECRET: 'alerts-signing-key-0123',
     });
     assert.deepEqual(config, {
       ...loadConfig({}),
@@ -92,6 +96,8 @@ describe('loadConfig', () => {
         region: 'ap-southeast-1',
         publicUrl: 'https://cdn.zorvane.example/photos/',
       },
+      alertIntervalMs: 1000,
+      alertSecret: 'alerts-signing-key-0123',
     });
   });
 
@@ -140,6 +146,7 @@ describe('loadConfig', () => {
     ['PHOTOS_S3_ENDPOINT', { PHOTOS_S3_ENDPOINT: 'minio:9000', PHOTOS_S3_BUCKET: 'photos' }],
     ['PHOTOS_S3_PUBLIC_URL', { PHOTOS_S3_PUBLIC_URL: 'ftp://cdn.example/', PHOTOS_S3_BUCKET: 'photos' }],
     ['PHOTOS_S3_REGION', { PHOTOS_S3_REGION: 'ap-southeast-1' }],
+    ['ALERT_INTERVAL', { ALERT_INTERVAL: '0' }],
   ];
   for (const [key, env] of bad) {
     test(`rejects ${key}=${Object.values(env)[0]}`, () => {
@@ -159,6 +166,7 @@ describe('loadConfig', () => {
       ['DATABASE_URL', 'mysql://root:hunter2@db/zorvane'],
       ['SMTP_URL', 'https://mailer:hunter2@smtp.example'],
       ['SMTP_URL', 'not a url hunter2'],
+      ['ALERT_SECRET', 'hunter2'],
     ] as const) {
       assert.throws(
         () => loadConfig({ [key]: raw }),

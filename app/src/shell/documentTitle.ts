@@ -32,6 +32,8 @@ const screenTitles: Record<RouteName, ((texts: MessageCatalogue) => string) | nu
   PasswordVerification: (t) => t.ForgetPassword['appbar-title'],
   ResetPassword: (t) => t.ResetPassword['appbar-title'],
   EmailVerify: (t) => t.EmailVerify['appbar-title'],
+  SavedSearches: (t) => t.SavedSearch.title,
+  SavedSearchShow: (t) => t.SavedSearch.title,
 };
 
 /**

@@ -70,6 +70,13 @@ const addresses: AddressTable = {
     read: ({ email }) => (email ? { email } : null),
     write: ({ email }) => ({ email }),
   },
+  SavedSearchShow: {
+    read: ({ savedSearchId }) => {
+      const id = idFrom(savedSearchId);
+      return id > 0 ? { savedSearchId: id } : null;
+    },
+    write: ({ savedSearchId }) => ({ savedSearchId: String(savedSearchId) }),
+  },
   // The reset code never goes into an address: it would stay in the browser's history.
   ResetPassword: { read: () => null, write: () => ({}) },
 };
@@ -81,6 +88,7 @@ const fallbacks: Partial<Record<RouteName, RouteName>> = {
   EmailVerify: 'Login',
   PasswordVerification: 'ForgetPassword',
   ResetPassword: 'ForgetPassword',
+  SavedSearchShow: 'SavedSearches',
 };
 
 function addressOf<R extends RouteName>(route: R): RouteAddress<R> {

@@ -19,6 +19,8 @@ const routesNeedingLogin: ReadonlySet<RouteName> = new Set<RouteName>([
   'MyFavouritePostBuyList',
   'PostSaleUpdate',
   'PostBuyUpdate',
+  'SavedSearches',
+  'SavedSearchShow',
 ]);
 
 /** An address (or the browser's back button after a logout) can open a screen that needs a login. */

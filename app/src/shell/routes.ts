@@ -30,6 +30,8 @@ export type RootParamList = {
   PasswordVerification: { email: string };
   ResetPassword: { email: string; verify_code: string };
   EmailVerify: { email: string };
+  SavedSearches: undefined;
+  SavedSearchShow: { savedSearchId: number };
 };
 
 export type RouteName = keyof RootParamList;

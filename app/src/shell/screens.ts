@@ -24,6 +24,8 @@ import {
   MyPostSaleList,
 } from '../screens/personal/PersonalPostListScreen';
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
+import { SavedSearchListScreen } from '../screens/browse/SavedSearchListScreen';
+import { SavedSearchesScreen } from '../screens/saved/SavedSearchesScreen';
 import type { RootParamList, RouteName, ScreenProps } from './routes';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
@@ -60,6 +62,8 @@ export const screens: ScreenTable = {
   PasswordVerification: PasswordVerificationScreen,
   ResetPassword: ResetPasswordScreen,
   EmailVerify: EmailVerifyScreen,
+  SavedSearches: SavedSearchesScreen,
+  SavedSearchShow: SavedSearchListScreen,
 };
 
 export const routeOrder = Object.keys(screens) as RouteName[];

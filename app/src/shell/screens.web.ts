@@ -50,6 +50,10 @@ export const screens: ScreenTable = {
   ),
   ResetPassword: lazyScreen(async () => (await import('../screens/account/ResetPasswordScreen')).ResetPasswordScreen),
   EmailVerify: lazyScreen(async () => (await import('../screens/account/EmailVerifyScreen')).EmailVerifyScreen),
+  SavedSearches: lazyScreen(async () => (await import('../screens/saved/SavedSearchesScreen')).SavedSearchesScreen),
+  SavedSearchShow: lazyScreen(
+    async () => (await import('../screens/browse/SavedSearchListScreen')).SavedSearchListScreen,
+  ),
 };
 
 export const routeOrder = Object.keys(screens) as RouteName[];

@@ -21,6 +21,7 @@ export type MenuRoute = Extract<
   | 'About'
   | 'Privacy'
   | 'Login'
+  | 'SavedSearches'
 >;
 
 export type SectionItem =
@@ -92,6 +93,10 @@ function allEntries(c: MessageCatalogue): [Audience, MenuEntry][] {
         icon: 'favorite',
         items: saleAndBuy('MyFavouritePostSaleList', 'MyFavouritePostBuyList'),
       },
+    ],
+    [
+      'user',
+      { kind: 'plain', id: 'saved-searches', title: c.SavedSearch.title, icon: 'search', action: 'SavedSearches' },
     ],
     [
       'everybody',

@@ -4,10 +4,18 @@ import type { SearchDatabase } from '../posts/search.js';
 import type { PostsDatabase } from '../posts/tables.js';
 import type { ReportsDatabase } from '../reports/tables.js';
 import type { SellingDatabase } from '../selling/tables.js';
+import type { SavedSearchesDatabase } from '../savedSearches/tables.js';
 
 /** Row shapes as the application sees them; migrations keep their own frozen view of the schema. */
 export interface Database
-  extends AccountsDatabase, PostsDatabase, SearchDatabase, ReportsDatabase, LimitsDatabase, SellingDatabase {
+  extends
+    AccountsDatabase,
+    PostsDatabase,
+    SearchDatabase,
+    ReportsDatabase,
+    LimitsDatabase,
+    SellingDatabase,
+    SavedSearchesDatabase {
   event_counts: EventCountsTable;
 }
 

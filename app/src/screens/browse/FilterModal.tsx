@@ -26,11 +26,14 @@ import {
   toggleEntry,
   type FilterState,
 } from './filterState';
+import type { FilterSummary } from './searchName';
 import { SectionMultiSectionDropDown, type MultiSelectHandle } from './SectionMultiSectionDropDown';
 
 export interface FilterModalHandle {
   toggleVisible: () => void;
   generateQuery: () => string;
+  /** What the selection narrows by that a saved search's name tells. */
+  summary: () => FilterSummary;
   /** As the panel's own clear: every selection goes and the list reloads without the filter. */
   clear: () => void;
 }
@@ -74,6 +77,10 @@ export function FilterModal({ ref, ...props }: FilterModalProps) {
     toggleVisible: () => apply((s) => ({ ...s, isVisible: !s.isVisible })),
     // Built anew for every request, from what is selected at that moment.
     generateQuery: () => generateQuery(latest.current),
+    summary: () => {
+      const { manufacturer_id, car_model_id, min_price, max_price } = latest.current;
+      return { manufacturerIds: manufacturer_id, carModelIds: car_model_id, minPrice: min_price, maxPrice: max_price };
+    },
     clear,
   }));
 

@@ -1,3 +1,4 @@
+import { SAVED_SEARCH_NAME_MAX } from '@zorvane/contract';
 import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +15,12 @@ import { listRefresh } from '../../shell/widgets/listRefresh';
 import { NextPageFooter } from '../../shell/widgets/NextPageFooter';
 import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
+import { limitGraphemes } from '../../lib/graphemes';
+import { listQueryParts, listQueryText } from '../../lib/savedQuery';
 import { FilterModal, type FilterModalHandle } from './FilterModal';
+import { SaveSearchSheet } from './SaveSearchSheet';
+import { suggestedSearchName } from './searchName';
+import { useSaveSearch } from './useSaveSearch';
 import { SearchField } from './SearchField';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
@@ -35,6 +41,8 @@ const keyOf = (post: ShownPost) => String(post.id);
 export interface PostListProps {
   /** The navigator of the screen that shows the list (Home's), through which cards open. */
   navigation: ListNavigation;
+  /** A saved search's query, which the list starts with instead of the whole list. */
+  saved?: string;
 }
 
 /** Filter or Sort; it shows as pressed while the filter or the order it opens is in force. */
@@ -55,12 +63,35 @@ function FloatingButton(props: { label: string; icon: 'filter-list' | 'sort'; ac
 
 /** One list screen, configured by the kind's differences. */
 function createPostList(kind: PostListKind) {
-  function PostList({ navigation }: PostListProps) {
+  function PostList({ navigation, saved }: PostListProps) {
     const { language, lan } = useAppContext();
     const filterPanel = useRef<FilterModalHandle>(null);
     const { bottom } = useSafeAreaInsets();
-    const list = usePostList(kind, filterPanel);
+    const list = usePostList(kind, filterPanel, saved);
     const { state, showSnackbar } = list;
+    const saveSearch = useSaveSearch(
+      kind,
+      useCallback(() => showSnackbar(language.SavedSearch.saved), [showSnackbar, language]),
+    );
+    // A list narrowed by a filter or words, unless it is the saved search on show as it was saved.
+    const savable =
+      state.currentUser !== null &&
+      (state.filterActive || list.searchText.trim() !== '') &&
+      (saved === undefined || list.currentQuery() !== listQueryText(listQueryParts(saved)));
+    const offerSave = () =>
+      saveSearch.open(
+        list.currentQuery(),
+        limitGraphemes(
+          '',
+          suggestedSearchName(
+            state.filterActive && saved === undefined ? (filterPanel.current?.summary() ?? null) : null,
+            list.searchText,
+            state.manufacturers,
+            { lakhs: state.prices.unit, listTitle: kind.searchTitle(language), burmese: lan === 'my' },
+          ),
+          SAVED_SEARCH_NAME_MAX,
+        ),
+      );
 
     const openPost = useCallback((id: PostId) => kind.openDetail(navigation, id), [navigation]);
     const sharePost = useCallback(
@@ -88,6 +119,17 @@ function createPostList(kind: PostListKind) {
     return (
       <View style={styles.area}>
         <SearchField text={list.searchText} lan={lan} onChangeText={list.setSearchText} />
+        {savable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={language.SavedSearch.save}
+            onPress={offerSave}
+            style={styles.saveSearch}
+          >
+            <MaterialIcons name="label" size={18} color={colors.primaryGreen} />
+            <Text style={styles.saveSearchText}>{language.SavedSearch.save}</Text>
+          </Pressable>
+        ) : null}
         {/* Before the list in reading and Tab order, which an endless list would otherwise keep them from. */}
         <View style={[styles.floatingRow, { bottom: FLOATING_BOTTOM + bottom }]} pointerEvents="box-none">
           <FloatingButton
@@ -159,6 +201,13 @@ function createPostList(kind: PostListKind) {
           onChoose={list.chooseSort}
           onClose={() => list.setSortPanelVisible(false)}
         />
+        <SaveSearchSheet
+          language={language}
+          state={saveSearch.state}
+          onChangeName={saveSearch.setName}
+          onSave={() => void saveSearch.send()}
+          onClose={saveSearch.close}
+        />
         <SnackbarMessage visibility={state.snackbarVisible} text={state.snackbarText} onDismiss={list.hideSnackbar} />
       </View>
     );
@@ -198,4 +247,13 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
   },
   floatingText: largeBoldOnGreen,
+  saveSearch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  saveSearchText: { fontFamily: 'PyidaungsuBold', fontSize: 15, color: colors.primaryGreen },
 });

@@ -1,6 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-import { buyPosts, salePosts, type PostId, type PostOperations } from '../../api/posts';
+import { buyPosts, salePosts, type PostId, type PostKind, type PostOperations } from '../../api/posts';
+import type { MessageCatalogue } from '../../i18n/en';
 import { config } from '../../config';
 import type { RootParamList } from '../../shell/routes';
 
@@ -9,7 +10,10 @@ export type ListNavigation = Pick<DrawerNavigationProp<RootParamList>, 'navigate
 
 /** Everything in which the sale list and the buy list differ. */
 export interface PostListKind {
+  kind: PostKind;
   operations: PostOperations;
+  /** What a saved search of this list is called when it narrows by nothing nameable. */
+  searchTitle: (language: MessageCatalogue) => string;
   openDetail: (navigation: ListNavigation, id: PostId) => void;
   shareLink: (id: PostId) => string;
   /** Whether the spinner shows from the start, before the first load has begun. */
@@ -18,7 +22,9 @@ export interface PostListKind {
 }
 
 export const saleListKind: PostListKind = {
+  kind: 'sale',
   operations: salePosts,
+  searchTitle: (language) => language.SavedSearch.sale,
   openDetail: (navigation, id) => navigation.navigate('PostSaleShow', { salePostId: id, mySalePostId: null }),
   shareLink: (id) => `${config.URL}car/sale/${id}`,
   loadingWhenCreated: true,
@@ -26,7 +32,9 @@ export const saleListKind: PostListKind = {
 };
 
 export const buyListKind: PostListKind = {
+  kind: 'buy',
   operations: buyPosts,
+  searchTitle: (language) => language.SavedSearch.buy,
   openDetail: (navigation, id) => navigation.navigate('PostBuyShow', { buyPostId: id, myBuyPostId: null }),
   shareLink: (id) => `${config.URL}car/buy/${id}`,
   loadingWhenCreated: false,

@@ -5,6 +5,7 @@ import type { Post } from '../../api/posts';
 import { getBuildTypeData, getColorData, getManufacturerData, type ReferenceItem } from '../../api/reference';
 import { bareListOf, listOf } from '../../api/replies';
 import { debugLog } from '../../lib/debugLog';
+import { listQueryParts, listQueryText } from '../../lib/savedQuery';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/deviceStore';
 import { useAppContext } from '../../shell/AppContext';
@@ -28,6 +29,8 @@ interface QueryState {
   sort: SortChoice;
   filterActive: boolean;
   sortPanelVisible: boolean;
+  /** A saved search's filter, in force until the panel's own is applied or cleared. */
+  savedFilter: string;
 }
 
 export type PostListState = PagedPostsState & QueryState;
@@ -35,6 +38,13 @@ export type PostListState = PagedPostsState & QueryState;
 /** What the list asks of its filter panel at the moment it sends a request. */
 export interface FilterQuerySource {
   generateQuery: () => string;
+}
+
+/** The fields of `QueryState` a saved search starts the list with. */
+function startingQuery(saved: string | undefined): QueryState {
+  if (saved === undefined) return initialQuery;
+  const { sort, filter } = listQueryParts(saved);
+  return { ...initialQuery, sort, savedFilter: filter };
 }
 
 /** How long typing must pause before the list asks for the words typed. */
@@ -50,34 +60,37 @@ const initialQuery: QueryState = {
   sort: '',
   filterActive: false,
   sortPanelVisible: false,
+  savedFilter: '',
 };
 
 /**
  * The state and operations of one public post list: the shared paged posts, asked for with the
  * sort and filter in force at the moment each request goes out.
  */
-export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>) {
+export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>, saved?: string) {
   const context = useAppContext();
   const contextRef = useRef(context);
   useEffect(() => {
     contextRef.current = context;
   }, [context]);
 
-  const [query, applyQuery, latestQuery] = useScreenState<QueryState>(initialQuery);
+  const [query, applyQuery, latestQuery] = useScreenState<QueryState>(startingQuery(saved));
   // What the field shows, and the words the requests carry: the latter follow once typing pauses.
-  const [searchText, setSearchText] = useState('');
-  const searchedWords = useRef('');
+  const savedWords = saved === undefined ? '' : listQueryParts(saved).words;
+  const [searchText, setSearchText] = useState(savedWords);
+  const searchedWords = useRef(savedWords);
 
   const source = useMemo<PagedPostsSource>(
     () => ({
       requestPage: async (n) => {
-        const { sort, filterActive } = latestQuery.current;
+        const { sort, filterActive, savedFilter } = latestQuery.current;
         const token = await readToken();
         const { lan } = contextRef.current;
-        const plainFirstPage = n === 1 && !sort && !filterActive && searchedWords.current === '';
+        const plainFirstPage = n === 1 && !sort && !filterActive && searchedWords.current === '' && savedFilter === '';
         const early = plainFirstPage ? await takeEarlyFirstPage(kind.operations, token, lan) : null;
         if (early) return getJson(Promise.resolve(early));
-        const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
+        const filterPart = filterActive ? (filter.current?.generateQuery() ?? '') : savedFilter;
+        const querySuffix = filterActive || filterPart !== '' ? `&${filterPart}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
         return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, searchedWords.current));
       },
@@ -87,13 +100,14 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
         showAlert(language.Alert.not_success, language.Alert.try_again, [{ text: language.Alert.ok }]),
       initialLoading: kind.loadingWhenCreated,
       firstPageAtHand: () => {
+        if (saved !== undefined) return null;
         const currentUser = currentUserKnownNow();
         if (currentUser === undefined) return null;
         const reply = earlyFirstPageAtHand(kind.operations, contextRef.current.lan);
         return reply === null ? null : { reply, currentUser };
       },
     }),
-    [kind, filter, latestQuery],
+    [kind, filter, latestQuery, saved],
   );
   const paged = usePagedPosts(source);
   const { loadFirstPage, setCurrentUser, startedWithFirstPage } = paged;
@@ -166,12 +180,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   );
 
   const applyFilter = useCallback(() => {
-    applyQuery({ filterActive: true });
+    applyQuery({ filterActive: true, savedFilter: '' });
     void loadFirstPage();
   }, [applyQuery, loadFirstPage]);
 
   const clearAndReload = useCallback(() => {
-    applyQuery({ filterActive: false });
+    applyQuery({ filterActive: false, savedFilter: '' });
     void loadFirstPage();
   }, [applyQuery, loadFirstPage]);
 
@@ -180,9 +194,27 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     [applyQuery],
   );
 
-  const state: PostListState = { ...paged.state, ...query };
+  /** The list's query as a saved search keeps it: the filter in force, the words shown, the order. */
+  const currentQuery = useCallback(
+    () =>
+      listQueryText({
+        filter: latestQuery.current.filterActive
+          ? (filter.current?.generateQuery() ?? '')
+          : latestQuery.current.savedFilter,
+        words: searchText,
+        sort: latestQuery.current.sort,
+      }),
+    [filter, latestQuery, searchText],
+  );
+
+  const state: PostListState = {
+    ...paged.state,
+    ...query,
+    filterActive: query.filterActive || query.savedFilter !== '',
+  };
   return {
     state,
+    currentQuery,
     searchText,
     setSearchText,
     reload,

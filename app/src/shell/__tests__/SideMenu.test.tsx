@@ -59,6 +59,7 @@ describe('side menu', () => {
       Drawer['post-create'],
       Drawer['my-post'],
       Drawer['favourite-post'],
+      en.SavedSearch.title,
       Drawer.setting,
       Drawer['user-manual'],
       Drawer.about,

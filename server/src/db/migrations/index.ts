@@ -12,6 +12,7 @@ import * as postsByChange from './2026_12_24_0400_posts_by_change.js';
 import * as postDeletions from './2026_12_24_0500_post_deletions.js';
 import * as postReports from './2027_01_04_0100_post_reports.js';
 import * as rateCounters from './2027_01_04_0200_rate_counters.js';
+import * as savedSearches from './2027_01_05_0300_saved_searches.js';
 import * as soldAndRenewed from './2027_01_05_0400_sold_and_renewed.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_0500_post_deletions': postDeletions,
   '2027_01_04_0100_post_reports': postReports,
   '2027_01_04_0200_rate_counters': rateCounters,
+  '2027_01_05_0300_saved_searches': savedSearches,
   '2027_01_05_0400_sold_and_renewed': soldAndRenewed,
 };
 

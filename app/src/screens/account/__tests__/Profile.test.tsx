@@ -207,7 +207,8 @@ describe('profile edit', () => {
 
   it('a file that does not open as a picture is refused and the photo stays as it was', async () => {
     const edit = await showEdit();
-    jest.spyOn(Image, 'getSize').mockRejectedValueOnce(new Error('no picture in it'));
+    const measure = jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<Promise<unknown>, [string]>;
+    measure.mockRejectedValueOnce(new Error('no picture in it'));
     photoPicker.launchImageLibraryAsync.mockResolvedValueOnce(pickedAssets({ uri: 'file:///cache/notes.jpg' }));
     press(ProfileUpdate['img-edit-btn']);
     press(ProfileUpdate.choose);
