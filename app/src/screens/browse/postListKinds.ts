@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-import { buyPosts, salePosts, type PostId, type PostOperations } from '../../api/posts';
+import { buyPosts, salePosts, type PostId, type PostKind, type PostOperations } from '../../api/posts';
 import { config } from '../../config';
 import type { RootParamList } from '../../shell/routes';
 
@@ -9,6 +9,7 @@ export type ListNavigation = Pick<DrawerNavigationProp<RootParamList>, 'navigate
 
 /** Everything in which the sale list and the buy list differ. */
 export interface PostListKind {
+  kind: PostKind;
   operations: PostOperations;
   openDetail: (navigation: ListNavigation, id: PostId) => void;
   shareLink: (id: PostId) => string;
@@ -18,6 +19,7 @@ export interface PostListKind {
 }
 
 export const saleListKind: PostListKind = {
+  kind: 'sale',
   operations: salePosts,
   openDetail: (navigation, id) => navigation.navigate('PostSaleShow', { salePostId: id, mySalePostId: null }),
   shareLink: (id) => `${config.URL}car/sale/${id}`,
@@ -26,6 +28,7 @@ export const saleListKind: PostListKind = {
 };
 
 export const buyListKind: PostListKind = {
+  kind: 'buy',
   operations: buyPosts,
   openDetail: (navigation, id) => navigation.navigate('PostBuyShow', { buyPostId: id, myBuyPostId: null }),
   shareLink: (id) => `${config.URL}car/buy/${id}`,

@@ -13,6 +13,7 @@ import { refusedBy } from '../../shell/loadFailure';
 import { currentUserKnownNow, readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
 import { useScreenState } from '../../shell/useScreenState';
+import { postListKeys, type PublicListParams } from '../../state/queries/postLists';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
 import type { SortChoice } from './sortKeys';
@@ -53,8 +54,8 @@ const initialQuery: QueryState = {
 };
 
 /**
- * The state and operations of one public post list: the shared paged posts, asked for with the
- * sort and filter in force at the moment each request goes out.
+ * The state and operations of one public post list: the shared paged posts, kept in the cache
+ * under the sort, filter, search words and language they were asked with.
  */
 export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>) {
   const context = useAppContext();
@@ -66,20 +67,31 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   const [query, applyQuery, latestQuery] = useScreenState<QueryState>(initialQuery);
   // What the field shows, and the words the requests carry: the latter follow once typing pauses.
   const [searchText, setSearchText] = useState('');
-  const searchedWords = useRef('');
+  const [searchedWords, setSearchedWords] = useState('');
+  /** Counts the loads asked for by hand (a sort or a filter chosen again), which change no key. */
+  const [asked, setAsked] = useState(0);
 
-  const source = useMemo<PagedPostsSource>(
-    () => ({
+  // The filter panel's choices are read as the list is drawn and again as each request leaves, so
+  // a change made in the panel before it was hidden goes with the next request.
+  const filterPart = () => (query.filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '');
+  const params: PublicListParams = { lan: context.lan, sort: query.sort, filter: filterPart(), words: searchedWords };
+  const paramsText = JSON.stringify(params);
+
+  const source = useMemo<PagedPostsSource>(() => {
+    const listed = JSON.parse(paramsText) as PublicListParams;
+    return {
+      kind: kind.kind,
+      queryKey: postListKeys.public(kind.kind, listed),
       requestPage: async (n) => {
-        const { sort, filterActive } = latestQuery.current;
+        const { sort, words, lan } = listed;
+        const { filterActive } = latestQuery.current;
+        const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
         const token = await readToken();
-        const { lan } = contextRef.current;
-        const plainFirstPage = n === 1 && !sort && !filterActive && searchedWords.current === '';
+        const plainFirstPage = n === 1 && !sort && !querySuffix && words === '';
         const early = plainFirstPage ? await takeEarlyFirstPage(kind.operations, token, lan) : null;
         if (early) return getJson(Promise.resolve(early));
-        const querySuffix = filterActive ? `&${filter.current?.generateQuery() ?? ''}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
-        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, searchedWords.current));
+        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, words));
       },
       firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),
       favourites: kind.operations,
@@ -92,11 +104,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
         const reply = earlyFirstPageAtHand(kind.operations, contextRef.current.lan);
         return reply === null ? null : { reply, currentUser };
       },
-    }),
-    [kind, filter, latestQuery],
-  );
+    };
+  }, [kind, paramsText, filter, latestQuery]);
   const paged = usePagedPosts(source);
   const { loadFirstPage, setCurrentUser, startedWithFirstPage } = paged;
+  /** Set once the first load has been asked for (or was at hand): later changes of the list ask anew. */
+  const started = useRef(false);
 
   const loadOptions = useCallback(async () => {
     applyQuery({ years: yearChoices(), prices: priceChoices(contextRef.current.lan), mileages: mileageChoices() });
@@ -124,6 +137,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       setCurrentUser(currentUser);
       void loadOptions();
       if (!startedWithFirstPage) void loadFirstPage();
+      started.current = true;
     })();
     return () => {
       alive = false;
@@ -136,44 +150,43 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     languageSeen.current = context.language;
     // Posts, reference names and the price unit all come in one language at a time.
     void loadOptions();
-    void loadFirstPage();
-  }, [context.language, loadFirstPage, loadOptions]);
+  }, [context.language, loadOptions]);
+
+  // A new sort, filter, search or language is a list of its own: shown at once if the cache has
+  // it, and asked for anew either way.
+  useEffect(() => {
+    if (started.current) void loadFirstPage();
+  }, [paramsText, asked, loadFirstPage]);
 
   const reload = useCallback(() => void loadFirstPage(), [loadFirstPage]);
 
   useEffect(() => {
     const words = searchText.trim();
-    if (words === searchedWords.current) return;
-    const search = () => {
-      searchedWords.current = words;
-      void loadFirstPage();
-    };
+    if (words === searchedWords) return;
     // Emptied, the full list comes back at once; typed words wait for a pause.
-    if (words === '') {
-      search();
-      return;
-    }
-    const timer = setTimeout(search, SEARCH_PAUSE_MS);
+    const timer = setTimeout(() => setSearchedWords(words), words === '' ? 0 : SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [searchText, loadFirstPage]);
+  }, [searchText, searchedWords]);
+
+  const askAgain = useCallback(() => setAsked((n) => n + 1), []);
 
   const chooseSort = useCallback(
     (key: SortChoice) => {
       applyQuery({ sort: key, sortPanelVisible: false });
-      void loadFirstPage();
+      askAgain();
     },
-    [applyQuery, loadFirstPage],
+    [applyQuery, askAgain],
   );
 
   const applyFilter = useCallback(() => {
     applyQuery({ filterActive: true });
-    void loadFirstPage();
-  }, [applyQuery, loadFirstPage]);
+    askAgain();
+  }, [applyQuery, askAgain]);
 
   const clearAndReload = useCallback(() => {
     applyQuery({ filterActive: false });
-    void loadFirstPage();
-  }, [applyQuery, loadFirstPage]);
+    askAgain();
+  }, [applyQuery, askAgain]);
 
   const setSortPanelVisible = useCallback(
     (visible: boolean) => applyQuery({ sortPanelVisible: visible }),

@@ -23,6 +23,7 @@ import { PostItem, type PostItemProps } from '../../shell/widgets/PostItem';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { listRefresh } from '../../shell/widgets/listRefresh';
 import { TopBar } from '../../shell/widgets/TopBar';
+import { postListKeys } from '../../state/queries/postLists';
 import { OwnPostBadge } from './OwnPostBadge';
 import { ownPostState } from './ownPostState';
 import { personalListKinds, type PersonalListKind, type PersonalRoute } from './personalListKinds';
@@ -47,6 +48,8 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
     const { bottom } = useSafeAreaInsets();
     const source = useMemo<PagedPostsSource>(
       () => ({
+        kind: kind.postKind,
+        queryKey: postListKeys.personal(kind.postKind, kind.name, lan),
         requestPage: async (n) => getJson(kind.list(n, await readToken(), lan)),
         firstPageOf,
         favourites: kind.favourites,

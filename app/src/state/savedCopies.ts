@@ -1,0 +1,88 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+
+import { savedCopyStore } from '../platform/savedCopyStore';
+import { PAGED_FAMILIES, type PagedPosts } from './queries/postLists';
+
+/** How much of the cache the device keeps for reading offline. */
+export const SAVED_LIMITS = {
+  /** The most recently loaded lists (each order, filter and search word is a list of its own). */
+  lists: 12,
+  /** Pages kept of each list, from its top. */
+  pagesPerList: 3,
+  /** The most recently opened posts. */
+  details: 50,
+};
+
+/** Copies older than this are not shown even offline: a month-old price misleads. */
+const SAVED_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+export const SAVED_COPIES_KEY = 'savedCopies';
+/** Changed whenever a cached record's shape changes, so a saved copy of the old shape is dropped. */
+const SAVED_SHAPE = '1';
+
+type SavedQuery = PersistedClient['clientState']['queries'][number];
+
+const familyOf = (query: SavedQuery) => (query.queryKey[0] === 'posts' ? String(query.queryKey[2]) : '');
+const newestFirst = (a: SavedQuery, b: SavedQuery) => b.state.dataUpdatedAt - a.state.dataUpdatedAt;
+
+function trimmedList(query: SavedQuery): SavedQuery {
+  const data = query.state.data as PagedPosts;
+  return {
+    ...query,
+    state: { ...query.state, data: { ...data, pages: data.pages.slice(0, SAVED_LIMITS.pagesPerList) } },
+  };
+}
+
+/** The saved copy held to its limits: the newest lists (their first pages), posts and other-post pools. */
+export function sized(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.filter((query) => query.state.status === 'success');
+  const lists = queries
+    .filter((query) => PAGED_FAMILIES.includes(familyOf(query)))
+    .sort(newestFirst)
+    .slice(0, SAVED_LIMITS.lists)
+    .map(trimmedList);
+  const details = queries
+    .filter((query) => familyOf(query) === 'detail')
+    .sort(newestFirst)
+    .slice(0, SAVED_LIMITS.details);
+  const others = queries.filter((query) => familyOf(query) === 'others');
+  return { ...client, clientState: { mutations: [], queries: [...lists, ...details, ...others] } };
+}
+
+const persister = createAsyncStoragePersister({
+  storage: savedCopyStore,
+  key: SAVED_COPIES_KEY,
+  throttleTime: 1000,
+  serialize: (client) => JSON.stringify(sized(client)),
+  // A copy too large for the store is given up rather than retried smaller on every change.
+  retry: () => undefined,
+});
+
+let restored: Promise<void> = Promise.resolve();
+
+/**
+ * Puts the saved copies into the cache, then keeps saving the cache as it changes; saving starts
+ * only once the copies are in, so a start cannot overwrite them with less.
+ */
+export function keepSavedCopies(client: QueryClient): void {
+  restored = persistQueryClientRestore({
+    queryClient: client,
+    persister,
+    maxAge: SAVED_MAX_AGE_MS,
+    buster: SAVED_SHAPE,
+  })
+    .catch(() => undefined)
+    .then(() => {
+      persistQueryClientSubscribe({ queryClient: client, persister, buster: SAVED_SHAPE });
+    });
+}
+
+/** Settles once the saved copies are in the cache (at once where none were asked for). */
+export function savedCopiesRestored(): Promise<void> {
+  return restored;
+}
