@@ -2,6 +2,7 @@ import { getJson } from '../api/client';
 import { logoutUser } from '../api/accounts';
 import { clearStore, readStored, readToken } from '../platform/deviceStore';
 import { keepLanguageForPages } from '../platform/languageCookie';
+import { forgetServerData } from '../state/queryClient';
 
 /**
  * Tells the service that the stored login ends. Resolves once a JSON reply came, whatever it
@@ -23,6 +24,7 @@ export async function clearStoredLogin(): Promise<boolean> {
     return false;
   }
   await clearStore();
+  forgetServerData();
   // The next start settles on Burmese, and so do the service's pages until then.
   keepLanguageForPages('my');
   return true;

@@ -65,20 +65,22 @@ const persister = createAsyncStoragePersister({
 
 let restored: Promise<void> = Promise.resolve();
 
+let stopSaving: () => void = () => {};
+
 /**
- * Puts the saved copies into the cache, then keeps saving the cache as it changes; saving starts
+ * Once `after` has settled (the first screen drawn: reading the copies is no work for its way),
+ * puts the saved copies into the cache, then keeps saving the cache as it changes; saving starts
  * only once the copies are in, so a start cannot overwrite them with less.
  */
-export function keepSavedCopies(client: QueryClient): void {
-  restored = persistQueryClientRestore({
-    queryClient: client,
-    persister,
-    maxAge: SAVED_MAX_AGE_MS,
-    buster: SAVED_SHAPE,
-  })
+export function keepSavedCopies(client: QueryClient, after: Promise<unknown> = Promise.resolve()): void {
+  stopSaving();
+  const options = { queryClient: client, persister, buster: SAVED_SHAPE };
+  restored = after
+    .catch(() => undefined)
+    .then(() => persistQueryClientRestore({ ...options, maxAge: SAVED_MAX_AGE_MS }))
     .catch(() => undefined)
     .then(() => {
-      persistQueryClientSubscribe({ queryClient: client, persister, buster: SAVED_SHAPE });
+      stopSaving = persistQueryClientSubscribe(options);
     });
 }
 

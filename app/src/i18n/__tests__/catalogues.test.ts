@@ -19,11 +19,11 @@ const myTexts = byName(my);
 const burmeseScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
 
 describe('message catalogues', () => {
-  it('hold the same 36 sections and 331 keys in both languages', () => {
+  it('hold the same 36 sections and 332 keys in both languages', () => {
     expect(Object.keys(my).sort()).toEqual(Object.keys(en).sort());
     expect([...myTexts.keys()].sort()).toEqual([...enTexts.keys()].sort());
     expect(Object.keys(en)).toHaveLength(36);
-    expect(enTexts.size).toBe(331);
+    expect(enTexts.size).toBe(332);
   });
 
   it('name six sibling apps in the side menu, in both languages', () => {

@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-import { buyPosts, salePosts, type Post, type PostId, type PostOperations } from '../../api/posts';
+import { buyPosts, salePosts, type Post, type PostId, type PostKind, type PostOperations } from '../../api/posts';
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';
@@ -19,6 +19,7 @@ const orDashes = (value: unknown) => (value ? String(value) : '--');
 
 /** Everything in which the sale detail and the buy detail differ. */
 export interface PostDetailKind<R extends DetailRoute> {
+  postKind: PostKind;
   operations: PostOperations;
   postIdOf: (params: RootParamList[R]) => PostId;
   paramsFor: (id: PostId) => RootParamList[R];
@@ -44,6 +45,7 @@ export interface PostDetailKind<R extends DetailRoute> {
 }
 
 export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
+  postKind: 'sale',
   operations: salePosts,
   postIdOf: (params) => params.salePostId,
   paramsFor: (id) => ({ salePostId: id, mySalePostId: null }),
@@ -67,6 +69,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
 };
 
 export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
+  postKind: 'buy',
   operations: buyPosts,
   postIdOf: (params) => params.buyPostId,
   paramsFor: (id) => ({ buyPostId: id, myBuyPostId: null }),

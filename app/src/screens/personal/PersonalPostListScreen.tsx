@@ -27,6 +27,7 @@ import { postListKeys } from '../../state/queries/postLists';
 import { OwnPostBadge } from './OwnPostBadge';
 import { ownPostState } from './ownPostState';
 import { personalListKinds, type PersonalListKind, type PersonalRoute } from './personalListKinds';
+import { SavedOfflineNote } from '../../shell/widgets/SavedOfflineNote';
 
 type RowProps = Omit<PostItemProps, 'navigate' | 'badge'> & { openPost: (id: PostId) => void; showsOwnState: boolean };
 
@@ -117,6 +118,7 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
           leadingLabel={extraTexts(lan).controls.back}
           onLeadingPress={goBack}
         />
+        <SavedOfflineNote shown={state.savedOffline} />
         {state.loading ? (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={colors.darkGreen} />
