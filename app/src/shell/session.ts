@@ -23,8 +23,9 @@ export async function clearStoredLogin(): Promise<boolean> {
   if (token === null && user === null) {
     return false;
   }
-  await clearStore();
+  // First, so that the cache's last save (of nothing) comes before the store is emptied.
   forgetServerData();
+  await clearStore();
   // The next start settles on Burmese, and so do the service's pages until then.
   keepLanguageForPages('my');
   return true;

@@ -54,11 +54,22 @@ export function sized(client: PersistedClient): PersistedClient {
   return { ...client, clientState: { mutations: [], queries: [...lists, ...details, ...others] } };
 }
 
+/** An empty cache (after a logout, say) leaves nothing in the store rather than an empty copy. */
+const NOTHING_SAVED = '';
+
 const persister = createAsyncStoragePersister({
-  storage: savedCopyStore,
+  storage: {
+    getItem: savedCopyStore.getItem,
+    setItem: (key, text) =>
+      text === NOTHING_SAVED ? savedCopyStore.removeItem(key) : savedCopyStore.setItem(key, text),
+    removeItem: savedCopyStore.removeItem,
+  },
   key: SAVED_COPIES_KEY,
   throttleTime: 1000,
-  serialize: (client) => JSON.stringify(sized(client)),
+  serialize: (client) => {
+    const kept = sized(client);
+    return kept.clientState.queries.length === 0 ? NOTHING_SAVED : JSON.stringify(kept);
+  },
   // A copy too large for the store is given up rather than retried smaller on every change.
   retry: () => undefined,
 });
@@ -82,6 +93,12 @@ export function keepSavedCopies(client: QueryClient, after: Promise<unknown> = P
     .then(() => {
       stopSaving = persistQueryClientSubscribe(options);
     });
+}
+
+/** Stops saving the cache (before the cache is dropped, as at a restart, so the copies outlive it). */
+export function stopSavingCopies(): void {
+  stopSaving();
+  stopSaving = () => {};
 }
 
 /** Settles once the saved copies are in the cache (at once where none were asked for). */
