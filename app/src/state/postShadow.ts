@@ -56,10 +56,11 @@ export function shadowPost(client: QueryClient, kind: PostKind, id: PostId, chan
 }
 
 /**
- * After a post was written (made or edited): its old detail goes, so it is never shown again,
- * and every list of its kind is marked out of date, to be asked anew when it is next shown.
+ * After a post was written (made, or edited when `id` is given): the lists of its kind and its
+ * detail are emptied, so no screen shows it as it was; each is asked for anew when next shown
+ * (Home, where the form goes on to, at once). Other posts' details stay, for reading offline.
  */
 export function postWritten(client: QueryClient, kind: PostKind, id: PostId | null): void {
-  if (id !== null) client.removeQueries({ queryKey: ['posts', kind, 'detail', id] });
-  void client.invalidateQueries({ queryKey: ['posts', kind], refetchType: 'none' });
+  for (const family of [...PAGED_FAMILIES, 'others']) void client.resetQueries({ queryKey: ['posts', kind, family] });
+  if (id !== null) void client.resetQueries({ queryKey: ['posts', kind, 'detail', id] });
 }

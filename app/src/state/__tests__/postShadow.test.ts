@@ -1,6 +1,6 @@
 import type { Post } from '../../api/posts';
 import { makePost } from '../../__fixtures__/harness';
-import { shadowPost } from '../postShadow';
+import { postWritten, shadowPost } from '../postShadow';
 import { createQueryClient } from '../queryClient';
 import { otherPostsKey } from '../queries/otherPosts';
 import { postDetailKey } from '../queries/postDetail';
@@ -66,5 +66,22 @@ describe('the post shadow', () => {
     expect(idsIn(client, buyKey)).toEqual([[2, 9]]);
     expect(client.getQueryData(postDetailKey('sale', 2, 'en'))).toBeUndefined();
     expect(client.getQueryData<Post[]>(otherPostsKey('sale', 'en'))?.map((post) => post.id)).toEqual([1, 3]);
+  });
+
+  it('after an edit, empties the lists of its kind and its detail, and keeps the other posts for offline reading', () => {
+    const client = filledCache();
+    postWritten(client, 'sale', 2);
+
+    for (const key of [
+      listKey,
+      sortedKey,
+      favouritesKey,
+      otherPostsKey('sale', 'en'),
+      postDetailKey('sale', 2, 'en'),
+    ]) {
+      expect(client.getQueryData(key)).toBeUndefined();
+    }
+    expect(client.getQueryData(postDetailKey('sale', 4, 'en'))).toBeDefined();
+    expect(idsIn(client, buyKey)).toEqual([[2, 9]]);
   });
 });
