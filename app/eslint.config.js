@@ -39,6 +39,21 @@ const screenZone = {
   message: 'Only the route tables (shell/screens.ts and its web variant) and the navigators import screens.',
 };
 
+// The cache of the service's data sits under the shell and over the requests: it knows no
+// screen or navigation, and the requests and device modules know nothing of it.
+const stateZones = [
+  {
+    target: './src/state',
+    from: './src/shell',
+    message: 'state/ holds the cache of the service data; what the shell adds to it stays in shell/.',
+  },
+  {
+    target: ['./src/api', './src/platform'],
+    from: './src/state',
+    message: 'api/ and platform/ sit under the cache (state/) and never use it.',
+  },
+];
+
 const restrictPaths = (...zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
 });
@@ -78,7 +93,7 @@ module.exports = defineConfig([
   {
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: [...tests, ...routeTableAndNavigators],
-    rules: restrictPaths(...featureZones, fixtureZone, screenZone),
+    rules: restrictPaths(...featureZones, fixtureZone, screenZone, ...stateZones),
   },
   { files: routeTableAndNavigators, rules: restrictPaths(fixtureZone) },
   { files: ['index.ts', 'src/**/*.{ts,tsx}'], ignores: tests, rules: fullIconSets },

@@ -397,6 +397,7 @@ export const en = {
     try_again_email: 'Please check your email again',
     profile_success: 'The profile was updated.',
     no_internet: 'No Internet Connection',
+    saved_offline: 'Saved, offline: shown as last loaded',
     success_updated: 'The post is updated successfully.',
     email_success: 'Email verification is success.',
     pw_reset_success: 'Password is reset successfully.',

@@ -15,3 +15,16 @@ export function failureWords(failure: LoadFailure, language: MessageCatalogue): 
   if (failure.kind === 'offline') return { title: language.Alert.no_internet, text: language.Alert.err_internet };
   return { title: language.Alert.not_success, text: failure.text ?? language.Alert.try_again };
 }
+
+/** A load that brought nothing to show, as the cache records it. */
+export class LoadError extends Error {
+  constructor(readonly failure: LoadFailure) {
+    super(failure.kind);
+  }
+}
+
+/** Why a cached load failed: its own failure, or no connection for anything thrown on the way. */
+export function failureOf(error: unknown): LoadFailure | null {
+  if (error === null || error === undefined) return null;
+  return error instanceof LoadError ? error.failure : offline;
+}

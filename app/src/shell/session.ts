@@ -2,6 +2,7 @@ import { getJson } from '../api/client';
 import { logoutUser } from '../api/accounts';
 import { clearStore, readStored, readToken } from '../platform/deviceStore';
 import { keepLanguageForPages } from '../platform/languageCookie';
+import { forgetServerData } from '../state/queryClient';
 
 /**
  * Tells the service that the stored login ends. Resolves once a JSON reply came, whatever it
@@ -22,6 +23,8 @@ export async function clearStoredLogin(): Promise<boolean> {
   if (token === null && user === null) {
     return false;
   }
+  // First, so that the cache's last save (of nothing) comes before the store is emptied.
+  forgetServerData();
   await clearStore();
   // The next start settles on Burmese, and so do the service's pages until then.
   keepLanguageForPages('my');

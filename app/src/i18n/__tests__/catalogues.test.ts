@@ -19,11 +19,11 @@ const myTexts = byName(my);
 const burmeseScript = /[\u1000-\u109F\uA9E0-\uA9FF\uAA60-\uAA7F]/;
 
 describe('message catalogues', () => {
-  it('hold the same 39 sections and 355 keys in both languages', () => {
+  it('hold the same 39 sections and 356 keys in both languages', () => {
     expect(Object.keys(my).sort()).toEqual(Object.keys(en).sort());
     expect([...myTexts.keys()].sort()).toEqual([...enTexts.keys()].sort());
     expect(Object.keys(en)).toHaveLength(39);
-    expect(enTexts.size).toBe(355);
+    expect(enTexts.size).toBe(356);
   });
 
   it('name six sibling apps in the side menu, in both languages', () => {

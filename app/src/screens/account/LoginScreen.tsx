@@ -26,6 +26,7 @@ import { TextLink } from '../../shell/widgets/TextLink';
 import { AccountLogo } from './AccountLogo';
 import { showExitPrompt } from './exitPrompt';
 import { formStyles } from './formStyles';
+import { forgetServerData } from '../../state/queryClient';
 
 interface LoginState {
   email: string;
@@ -96,6 +97,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         // writes are finished before Home, which reads them at once, is shown.
         await writeStored('token', reply.token ?? null);
         await writeStored('user', reply.user);
+        forgetServerData();
         patch({ busy: false });
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         return;

@@ -28,6 +28,8 @@ import { fillFromPost } from './postFormFilling';
 import type { FormRoute, Notice, PostFormKind } from './postFormKinds';
 import { emptyValues, showsMileage, withPublishDate, type PostFormValues, type ReferenceLists } from './postFormValues';
 import { loadReferenceLists } from './referenceLoading';
+import { postWritten, shadowPost } from '../../state/postShadow';
+import { queryClient } from '../../state/queryClient';
 
 /** The largest photo a form takes, in bytes, as the picker reports it. */
 export const MAX_PHOTO_BYTES = 2_000_000;
@@ -275,6 +277,7 @@ export function usePostForm<R extends FormRoute>(
       if (hasMessage(reply)) {
         notify(kind.refused(texts, firstError(reply)));
       } else {
+        postWritten(queryClient, kind.kind, id);
         reset();
         notify(kind.saved(texts), () =>
           navigation.reset({ index: 0, routes: [{ name: 'Home', params: { post: kind.kind } }] }),
@@ -307,6 +310,7 @@ export function usePostForm<R extends FormRoute>(
       const token = await readToken();
       const reply = await getJson(kind.operations.remove(id, token, code));
       const message = hasMessage(reply) ? reply.message : '';
+      if (hasMessage(reply)) shadowPost(queryClient, kind.kind, id, null);
       notify({ title: texts.Alert.delete_post, message, ok: texts.Alert.ok }, () => leaveDeletedPost(navigation, kind));
     } catch (error) {
       debugLog('the post was not deleted', error);

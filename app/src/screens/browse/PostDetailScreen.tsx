@@ -46,6 +46,7 @@ import { slideSource } from './slideSource';
 import { SummaryBox } from './SummaryBox';
 import { viberPost } from './viberPost';
 import { usePostDetail } from './usePostDetail';
+import { SavedOfflineNote } from '../../shell/widgets/SavedOfflineNote';
 
 const PHOTO_HEIGHT = 320;
 const SLOW_PHOTO_MS = 1500;
@@ -130,6 +131,7 @@ function createPostDetail<R extends DetailRoute>(kind: PostDetailKind<R>) {
             ) : undefined
           }
         />
+        <SavedOfflineNote shown={state.savedOffline} />
         {state.loading ? (
           <ActivityIndicator size="large" color={colors.darkGreen} style={styles.spinner} />
         ) : post.id === undefined ? (

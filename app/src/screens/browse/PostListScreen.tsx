@@ -25,6 +25,7 @@ import { SearchField } from './SearchField';
 import { buyListKind, saleListKind, type ListNavigation, type PostListKind } from './postListKinds';
 import { SortPanel } from './SortPanel';
 import { usePostList } from './usePostList';
+import { SavedOfflineNote } from '../../shell/widgets/SavedOfflineNote';
 
 // Its white label is large and bold, which this green carries at 3.4:1.
 const INACTIVE_GREEN = '#259d70';
@@ -145,6 +146,7 @@ function createPostList(kind: PostListKind) {
             onPress={() => list.setSortPanelVisible(true)}
           />
         </View>
+        <SavedOfflineNote shown={state.savedOffline} />
         {state.loading ? (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={colors.darkGreen} />

@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
-import { buyPosts, salePosts, type Post, type PostId, type PostOperations } from '../../api/posts';
+import { buyPosts, salePosts, type Post, type PostId, type PostKind, type PostOperations } from '../../api/posts';
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
 import { sameInBothLanguages } from '../../i18n/extraTexts';
@@ -20,6 +20,7 @@ const orDashes = (value: unknown) => (value ? String(value) : '--');
 
 /** Everything in which the sale detail and the buy detail differ. */
 export interface PostDetailKind<R extends DetailRoute> {
+  postKind: PostKind;
   operations: PostOperations;
   postIdOf: (params: RootParamList[R]) => PostId;
   paramsFor: (id: PostId) => RootParamList[R];
@@ -47,6 +48,7 @@ export interface PostDetailKind<R extends DetailRoute> {
 }
 
 export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
+  postKind: 'sale',
   operations: salePosts,
   postIdOf: (params) => params.salePostId,
   paramsFor: (id) => ({ salePostId: id, mySalePostId: null }),
@@ -71,6 +73,7 @@ export const saleDetailKind: PostDetailKind<'PostSaleShow'> = {
 };
 
 export const buyDetailKind: PostDetailKind<'PostBuyShow'> = {
+  postKind: 'buy',
   operations: buyPosts,
   postIdOf: (params) => params.buyPostId,
   paramsFor: (id) => ({ buyPostId: id, myBuyPostId: null }),

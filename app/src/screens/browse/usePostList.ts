@@ -14,6 +14,7 @@ import { refusedBy } from '../../shell/loadFailure';
 import { currentUserKnownNow, readCurrentUser } from '../../shell/storedUser';
 import { usePagedPosts, type PagedPostsSource, type PagedPostsState } from '../../shell/usePagedPosts';
 import { useScreenState } from '../../shell/useScreenState';
+import { postListKeys, type PublicListParams } from '../../state/queries/postLists';
 import { mileageChoices, priceChoices, yearChoices, type MileageChoices, type PriceChoices } from './filterChoices';
 import type { PostListKind } from './postListKinds';
 import type { SortChoice } from './sortKeys';
@@ -47,6 +48,16 @@ function startingQuery(saved: string | undefined): QueryState {
   return { ...initialQuery, sort, savedFilter: filter };
 }
 
+/** The filter part of a list's address: the panel's once applied, else a saved search's, which stands until then. */
+function filterSuffix(state: QueryState, panel: RefObject<FilterQuerySource | null>): string {
+  const part = filterInForce(state, panel);
+  return state.filterActive || part !== '' ? `&${part}` : '';
+}
+
+function filterInForce({ filterActive, savedFilter }: QueryState, panel: RefObject<FilterQuerySource | null>): string {
+  return filterActive ? (panel.current?.generateQuery() ?? '') : savedFilter;
+}
+
 /** How long typing must pause before the list asks for the words typed. */
 export const SEARCH_PAUSE_MS = 400;
 
@@ -64,8 +75,8 @@ const initialQuery: QueryState = {
 };
 
 /**
- * The state and operations of one public post list: the shared paged posts, asked for with the
- * sort and filter in force at the moment each request goes out.
+ * The state and operations of one public post list: the shared paged posts, kept in the cache
+ * under the sort, filter, search words and language they were asked with.
  */
 export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySource | null>, saved?: string) {
   const context = useAppContext();
@@ -78,21 +89,30 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   // What the field shows, and the words the requests carry: the latter follow once typing pauses.
   const savedWords = saved === undefined ? '' : listQueryParts(saved).words;
   const [searchText, setSearchText] = useState(savedWords);
-  const searchedWords = useRef(savedWords);
+  const [searchedWords, setSearchedWords] = useState(savedWords);
+  /** Counts the loads asked for by hand (a sort or a filter chosen again), which change no key. */
+  const [asked, setAsked] = useState(0);
 
-  const source = useMemo<PagedPostsSource>(
-    () => ({
+  // The filter panel's choices are read as the list is drawn and again as each request leaves, so
+  // a change made in the panel before it was hidden goes with the next request.
+  const filterPart = () => filterSuffix(query, filter);
+  const params: PublicListParams = { lan: context.lan, sort: query.sort, filter: filterPart(), words: searchedWords };
+  const paramsText = JSON.stringify(params);
+
+  const source = useMemo<PagedPostsSource>(() => {
+    const listed = JSON.parse(paramsText) as PublicListParams;
+    return {
+      kind: kind.kind,
+      queryKey: postListKeys.public(kind.kind, listed),
       requestPage: async (n) => {
-        const { sort, filterActive, savedFilter } = latestQuery.current;
+        const { sort, words, lan } = listed;
+        const querySuffix = filterSuffix(latestQuery.current, filter);
         const token = await readToken();
-        const { lan } = contextRef.current;
-        const plainFirstPage = n === 1 && !sort && !filterActive && searchedWords.current === '' && savedFilter === '';
+        const plainFirstPage = n === 1 && !sort && !querySuffix && words === '';
         const early = plainFirstPage ? await takeEarlyFirstPage(kind.operations, token, lan) : null;
         if (early) return getJson(Promise.resolve(early));
-        const filterPart = filterActive ? (filter.current?.generateQuery() ?? '') : savedFilter;
-        const querySuffix = filterActive || filterPart !== '' ? `&${filterPart}` : '';
         const sortSuffix = sort ? `&sorting=${sort}` : '';
-        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, searchedWords.current));
+        return getJson(kind.operations.list(n, token, lan, querySuffix, sortSuffix, words));
       },
       firstPageOf: (reply) => listOf<Post>(reply) ?? refusedBy(reply),
       favourites: kind.operations,
@@ -106,11 +126,12 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
         const reply = earlyFirstPageAtHand(kind.operations, contextRef.current.lan);
         return reply === null ? null : { reply, currentUser };
       },
-    }),
-    [kind, filter, latestQuery, saved],
-  );
+    };
+  }, [kind, paramsText, filter, latestQuery, saved]);
   const paged = usePagedPosts(source);
   const { loadFirstPage, setCurrentUser, startedWithFirstPage } = paged;
+  /** Set once the first load has been asked for (or was at hand): later changes of the list ask anew. */
+  const started = useRef(false);
 
   const loadOptions = useCallback(async () => {
     applyQuery({ years: yearChoices(), prices: priceChoices(contextRef.current.lan), mileages: mileageChoices() });
@@ -138,6 +159,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
       setCurrentUser(currentUser);
       void loadOptions();
       if (!startedWithFirstPage) void loadFirstPage();
+      started.current = true;
     })();
     return () => {
       alive = false;
@@ -150,44 +172,43 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
     languageSeen.current = context.language;
     // Posts, reference names and the price unit all come in one language at a time.
     void loadOptions();
-    void loadFirstPage();
-  }, [context.language, loadFirstPage, loadOptions]);
+  }, [context.language, loadOptions]);
+
+  // A new sort, filter, search or language is a list of its own: shown at once if the cache has
+  // it, and asked for anew either way.
+  useEffect(() => {
+    if (started.current) void loadFirstPage();
+  }, [paramsText, asked, loadFirstPage]);
 
   const reload = useCallback(() => void loadFirstPage(), [loadFirstPage]);
 
   useEffect(() => {
     const words = searchText.trim();
-    if (words === searchedWords.current) return;
-    const search = () => {
-      searchedWords.current = words;
-      void loadFirstPage();
-    };
+    if (words === searchedWords) return;
     // Emptied, the full list comes back at once; typed words wait for a pause.
-    if (words === '') {
-      search();
-      return;
-    }
-    const timer = setTimeout(search, SEARCH_PAUSE_MS);
+    const timer = setTimeout(() => setSearchedWords(words), words === '' ? 0 : SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [searchText, loadFirstPage]);
+  }, [searchText, searchedWords]);
+
+  const askAgain = useCallback(() => setAsked((n) => n + 1), []);
 
   const chooseSort = useCallback(
     (key: SortChoice) => {
       applyQuery({ sort: key, sortPanelVisible: false });
-      void loadFirstPage();
+      askAgain();
     },
-    [applyQuery, loadFirstPage],
+    [applyQuery, askAgain],
   );
 
   const applyFilter = useCallback(() => {
     applyQuery({ filterActive: true, savedFilter: '' });
-    void loadFirstPage();
-  }, [applyQuery, loadFirstPage]);
+    askAgain();
+  }, [applyQuery, askAgain]);
 
   const clearAndReload = useCallback(() => {
     applyQuery({ filterActive: false, savedFilter: '' });
-    void loadFirstPage();
-  }, [applyQuery, loadFirstPage]);
+    askAgain();
+  }, [applyQuery, askAgain]);
 
   const setSortPanelVisible = useCallback(
     (visible: boolean) => applyQuery({ sortPanelVisible: visible }),
@@ -198,9 +219,7 @@ export function usePostList(kind: PostListKind, filter: RefObject<FilterQuerySou
   const currentQuery = useCallback(
     () =>
       listQueryText({
-        filter: latestQuery.current.filterActive
-          ? (filter.current?.generateQuery() ?? '')
-          : latestQuery.current.savedFilter,
+        filter: filterInForce(latestQuery.current, filter),
         words: searchText,
         sort: latestQuery.current.sort,
       }),

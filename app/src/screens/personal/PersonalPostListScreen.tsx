@@ -25,9 +25,11 @@ import { SellingButtons } from '../../shell/widgets/SellingButtons';
 import { SnackbarMessage } from '../../shell/widgets/SnackbarMessage';
 import { listRefresh } from '../../shell/widgets/listRefresh';
 import { TopBar } from '../../shell/widgets/TopBar';
+import { postListKeys } from '../../state/queries/postLists';
 import { OwnPostBadge } from './OwnPostBadge';
 import { ownPostState } from './ownPostState';
 import { personalListKinds, type PersonalListKind, type PersonalRoute } from './personalListKinds';
+import { SavedOfflineNote } from '../../shell/widgets/SavedOfflineNote';
 
 type RowProps = Omit<PostItemProps, 'navigate' | 'badge' | 'footer'> & {
   openPost: (id: PostId) => void;
@@ -65,6 +67,8 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
     const { bottom } = useSafeAreaInsets();
     const source = useMemo<PagedPostsSource>(
       () => ({
+        kind: kind.postKind,
+        queryKey: postListKeys.personal(kind.postKind, kind.name, lan),
         requestPage: async (n) => getJson(kind.list(n, await readToken(), lan)),
         firstPageOf,
         favourites: kind.favourites,
@@ -148,6 +152,7 @@ function createPersonalList<R extends PersonalRoute>(kind: PersonalListKind) {
           leadingLabel={extraTexts(lan).controls.back}
           onLeadingPress={goBack}
         />
+        <SavedOfflineNote shown={state.savedOffline} />
         {state.loading ? (
           <View style={styles.centred}>
             <ActivityIndicator size="large" color={colors.darkGreen} />

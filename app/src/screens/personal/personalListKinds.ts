@@ -1,7 +1,8 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 
 import type { BearerToken } from '../../api/client';
-import { buyPosts, salePosts, type PostId, type PostOperations } from '../../api/posts';
+import { buyPosts, salePosts, type PostId, type PostKind, type PostOperations } from '../../api/posts';
+import type { PersonalListName } from '../../state/queries/postLists';
 import { config } from '../../config';
 import type { MessageCatalogue } from '../../i18n/en';
 import type { RootParamList } from '../../shell/routes';
@@ -14,6 +15,9 @@ export interface PersonalListKind {
   title: (language: MessageCatalogue) => string;
   /** The top bar's arrow: the own-post lists go to Home whatever came before, the favourites back. */
   back: 'home' | 'history';
+  /** The posts' kind and which of the user's lists of it this is, for the cache. */
+  postKind: PostKind;
+  name: PersonalListName;
   list: (page: number, token: BearerToken, lang: string) => Promise<Response>;
   favourites: Pick<PostOperations, 'addFavourite' | 'removeFavourite'>;
   open: (navigation: PersonalNavigation, id: PostId) => void;
@@ -36,6 +40,8 @@ export const personalListKinds = {
   MyPostSaleList: {
     title: (c) => c.MyPostSaleList['appbar-title'],
     back: 'home',
+    postKind: 'sale',
+    name: 'mine',
     list: salePosts.myList,
     favourites: salePosts,
     open: (navigation, id) => navigation.navigate('PostSaleUpdate', { salePostId: null, mySalePostId: id }),
@@ -50,6 +56,8 @@ export const personalListKinds = {
   MyPostBuyList: {
     title: (c) => c.MyPostBuyList['appbar-title'],
     back: 'home',
+    postKind: 'buy',
+    name: 'mine',
     list: buyPosts.myList,
     favourites: buyPosts,
     open: (navigation, id) => navigation.navigate('PostBuyUpdate', { myBuyPostId: id }),
@@ -64,6 +72,8 @@ export const personalListKinds = {
   MyFavouritePostSaleList: {
     title: (c) => c.FavouriteSaleList['appbar-title'],
     back: 'history',
+    postKind: 'sale',
+    name: 'favourites',
     list: salePosts.favouriteList,
     favourites: salePosts,
     open: (navigation, id) => navigation.navigate('PostSaleShow', { salePostId: id, mySalePostId: null }),
@@ -78,6 +88,8 @@ export const personalListKinds = {
   MyFavouritePostBuyList: {
     title: (c) => c.FavouriteBuyList['appbar-title'],
     back: 'history',
+    postKind: 'buy',
+    name: 'favourites',
     list: buyPosts.favouriteList,
     favourites: buyPosts,
     open: (navigation, id) => navigation.navigate('PostBuyShow', { buyPostId: id, myBuyPostId: null }),

@@ -8,7 +8,9 @@ import { postsNumbered } from '../../__fixtures__/posts';
 import App from '../App';
 import { earlyFirstPageAtHand, earlyFirstPageDecoded, startFirstPage, takeEarlyFirstPage } from '../earlyFirstPage';
 import { refusedBy } from '../loadFailure';
-import { startingState, type PagedPostsSource } from '../usePagedPosts';
+import { queryClient } from '../../state/queryClient';
+import type { PagedPosts } from '../../state/queries/postLists';
+import { seedFirstPage, type PagedPostsSource } from '../usePagedPosts';
 
 // The web's store, which can be read at once: what lets Home find its first page at hand.
 const mockWebStore = new Map<string, string>();
@@ -50,6 +52,8 @@ describe('the early first page at hand', () => {
     ['a refusal', { message: 'server error' }, false, 0],
   ])('with %s at hand, the list starts from it or asks', (_case, reply, withFirstPage, shown) => {
     const source: PagedPostsSource = {
+      kind: 'sale',
+      queryKey: ['posts', 'sale', 'list', 'at hand'],
       requestPage: jest.fn(),
       firstPageOf: (body) => listOf<Post>(body) ?? refusedBy(body),
       favourites: salePosts,
@@ -57,11 +61,11 @@ describe('the early first page at hand', () => {
       initialLoading: true,
       firstPageAtHand: () => ({ reply, currentUser: { id: 7 } }),
     };
-    const { state, withFirstPage: started } = startingState(source);
-    expect(started).toBe(withFirstPage);
-    expect(state.posts).toHaveLength(shown);
-    expect(state.loading).toBe(!withFirstPage);
-    if (withFirstPage) expect(state).toMatchObject({ currentUser: { id: 7 }, endReached: true });
+    const user = seedFirstPage(source);
+    expect(user).toEqual(withFirstPage ? { id: 7 } : undefined);
+    const cached = queryClient.getQueryData<PagedPosts>(source.queryKey);
+    expect(cached?.pages.flatMap((page) => page.posts) ?? []).toHaveLength(shown);
+    if (withFirstPage) expect(cached?.pages[0]?.full).toBe(false);
   });
 
   it('is what Home shows, the page asked for once', async () => {
