@@ -1,6 +1,7 @@
 // A list thread's side of the public lists (see listThreads.ts): the thread's own connection
 // (SQLite's read-only one, or a few of its own to PostgreSQL), statistics handed over by the
 // service, and recent pages of its own.
+import { PostDetail, PostList } from '@zorvane/contract/schemas/posts';
 import fastJson, { type Schema } from 'fast-json-stringify';
 import { Kysely, SqliteDialect } from 'kysely';
 import { liveSession } from '../accounts/tokens.js';
@@ -21,7 +22,6 @@ import type {
   StatisticsTask,
 } from './listThreads.js';
 import { PostPages } from './postPages.js';
-import { detailReply, listReply } from './schemas.js';
 
 function databaseOf(connection: ReaderConnection | undefined, setup: ListThreadSetup): Db {
   if (setup.postgres) {
@@ -45,8 +45,8 @@ export const createReaderTasks: CreateReaderTasks = (connection, given) => {
   const pages = new PostPages({ db, memory: new ListMemory(caches), statistics });
   // The route's own schema, so that the text is what the service's serializer would have made.
   // (Its read-only literal types are what the route declares; the compiler only reads it.)
-  const serialize = fastJson(listReply[200] as unknown as Schema);
-  const serializeDetail = fastJson(detailReply[200] as unknown as Schema);
+  const serialize = fastJson(PostList as unknown as Schema);
+  const serializeDetail = fastJson(PostDetail as unknown as Schema);
 
   /** The viewer of a task, its token looked up here, and whether that token is due to be pushed on. */
   const viewerOf = async (task: ListTask | DetailTask) => {
