@@ -1,6 +1,6 @@
 // Posts and the reference lists they name, as every reply carries them.
 import { Type, type Static } from '@sinclair/typebox';
-import { Data, FieldTexts, Flag, IdOrCode, Message, Nullable, Refusal } from './shapes.js';
+import { Data, FieldTexts, Flag, IdOrCode, Message, Nullable, RefusalReply } from './shapes.js';
 
 /** One entry of a reference list: a stored `value` and its display `name` in the request's language. */
 export const ReferenceItem = Type.Object({ value: IdOrCode(), name: Type.String() });
@@ -89,9 +89,9 @@ export const PostDetail = Data(Post);
 export const FavouriteRefusal = Type.Object({ errors: FieldTexts() });
 
 export const postReplies = {
-  list: { 200: PostList, '4xx': Refusal },
-  detail: { 200: PostDetail, 201: PostDetail, '4xx': Refusal },
-  message: { 200: Message, '4xx': Refusal },
+  list: { 200: PostList, '4xx': RefusalReply },
+  detail: { 200: PostDetail, 201: PostDetail, '4xx': RefusalReply },
+  message: { 200: Message, '4xx': RefusalReply },
   favourite: { 200: Message, '4xx': FavouriteRefusal },
 };
 

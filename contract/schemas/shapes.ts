@@ -34,8 +34,8 @@ export const FieldTexts = () =>
   });
 
 /** Every refusal: a message and, for a field's fault, the texts under its name. */
-export const Refusal = Type.Object({
+export const RefusalReply = Type.Object({
   message: Type.String(),
   errors: Type.Optional(FieldTexts()),
 });
-export type Refusal = Static<typeof Refusal>;
+export type RefusalReply = Static<typeof RefusalReply>;
