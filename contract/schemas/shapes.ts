@@ -7,9 +7,9 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 export const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
   Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
-/** One of the strings, as `enum`: a refusal names the field, not each alternative. */
-export const StringEnum = <const T extends readonly string[]>(values: T, options: { maxLength?: number } = {}) =>
-  Type.Unsafe<T[number]>({ type: 'string', enum: values, ...options });
+/** One of the strings, as a plain `enum` (TypeBox's own union is an `anyOf` of constants). */
+export const StringEnum = <const T extends readonly string[]>(values: T) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: values });
 
 /** A stored 0 or 1, sent as a plain integer. */
 export const Flag = () => Type.Unsafe<0 | 1>(Type.Integer());
