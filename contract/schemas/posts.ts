@@ -41,10 +41,20 @@ export type PostImage = Static<typeof PostImage>;
 export const PostOwner = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type PostOwner = Static<typeof PostOwner>;
 
-/** A sale or a buy post as every reply carries it; both kinds carry the same fields. */
+/**
+ * A sale or a buy post as every reply carries it; both kinds carry the same fields. The fields stand
+ * in the order the replies have always written them, which is the order the serializer keeps.
+ */
 export const Post = Type.Object({
   id: Type.Integer(),
   images: Type.Array(PostImage),
+  /** "YYYY-MM-DD HH:mm:ss", the market's wall-clock time. */
+  published_at: Type.String(),
+  due_date: Type.String(),
+  user: PostOwner,
+  /** For the requesting user. */
+  is_favourite: Flag(),
+  favourite_count: Type.Integer(),
   manufacturer: Nullable(ReferenceItem),
   car_model: Nullable(ReferenceItem),
   build_type: Nullable(ReferenceItem),
@@ -72,13 +82,6 @@ export const Post = Type.Object({
   phone: Type.String(),
   address: Type.String(),
   is_published: Flag(),
-  /** "YYYY-MM-DD HH:mm:ss", the market's wall-clock time. */
-  published_at: Type.String(),
-  due_date: Type.String(),
-  user: PostOwner,
-  /** For the requesting user. */
-  is_favourite: Flag(),
-  favourite_count: Type.Integer(),
 });
 export type Post = Static<typeof Post>;
 
