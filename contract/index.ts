@@ -1,6 +1,6 @@
 // The wire contract of the marketplace: what the service sends and the app reads, and the names
-// the app sends back. Plain TypeScript without imports of any package, so that the app's bundler,
-// its tests and the service's runtime all load it as it stands.
+// the app sends back. Its values need no import, so that the app's bundler, its tests and the
+// service's runtime all load it as it stands.
 
 /** The twin families of posts: cars offered and cars wanted. Their paths differ by this word. */
 export const POST_KINDS = ['sale', 'buy'] as const;
@@ -21,117 +21,16 @@ export const SORT_KEYS = [
 export type SortKey = (typeof SORT_KEYS)[number];
 export const DEFAULT_SORT: SortKey = 'last-date';
 
-/** One entry of a reference list: a stored `value` and its display `name` in the request's language. */
-export interface ReferenceItem {
-  value: number | string;
-  name: string;
-}
-
-export interface CarModelItem extends ReferenceItem {
-  value: number;
-  manufacturer_id: number;
-}
-
-export interface ManufacturerItem extends ReferenceItem {
-  value: number;
-  car_models: CarModelItem[];
-}
-
-export interface PostImage {
-  id: number;
-  /** The absolute address of the photo (at most 1600 px on its long side). */
-  url: string;
-  /** About 400 px wide, for list cards. */
-  thumbnail_url: string;
-  /**
-   * At most 800 px wide, for the detail's photo slider. The service always sends it and the
-   * size; a reader falls back on `url` without them (a reply of a service from before them).
-   */
-  detail_url?: string;
-  /** The photo's size in pixels (of `url`; the copies keep its proportions). */
-  width?: number;
-  height?: number;
-}
-
-/** The owner of a post, as much of it as anybody may see. */
-export interface PostOwner {
-  id: number;
-  name: string;
-}
-
-/** A sale or a buy post as every reply carries it; both kinds carry the same fields. */
-export interface Post {
-  id: number;
-  images: PostImage[];
-  manufacturer: ReferenceItem | null;
-  car_model: ReferenceItem | null;
-  build_type: ReferenceItem | null;
-  /** Display names in the request's language; "" when not given. */
-  condition: string;
-  trim_name: string | null;
-  engine_power: string;
-  steering_position: string;
-  /** The stored value ("Auto", "Semi Auto", …), not a display name. */
-  transmission: string;
-  fuel_type: string;
-  color: string;
-  /** Kyat; null when negotiable. */
-  price: number | null;
-  vin: string | null;
-  plate_number: string;
-  seat: number | null;
-  door: number | null;
-  /** Kilometres; null when not given. */
-  mileage: number | null;
-  owner_count: number | null;
-  description: string;
-  /** Null for a buy post that names none. */
-  year: number | null;
-  phone: string;
-  address: string;
-  is_published: 0 | 1;
-  /** "YYYY-MM-DD HH:mm:ss", the market's wall-clock time. */
-  published_at: string;
-  due_date: string;
-  user: PostOwner;
-  /** For the requesting user. */
-  is_favourite: 0 | 1;
-  favourite_count: number;
-}
-
-/** Every field of a `Post`, so either side can check a record whole. */
-export const POST_FIELDS = [
-  'id',
-  'images',
-  'manufacturer',
-  'car_model',
-  'build_type',
-  'condition',
-  'trim_name',
-  'engine_power',
-  'steering_position',
-  'transmission',
-  'fuel_type',
-  'color',
-  'price',
-  'vin',
-  'plate_number',
-  'seat',
-  'door',
-  'mileage',
-  'owner_count',
-  'description',
-  'year',
-  'phone',
-  'address',
-  'is_published',
-  'is_sold',
-  'published_at',
-  'due_date',
-  'user',
-  'is_favourite',
-  'favourite_count',
-] as const satisfies readonly (keyof Post)[];
+// The records on the wire are TypeBox schemas under schemas/, which the service validates and
+// serializes with; their types are re-exported here as types only, so that the app's bundle
+// never carries the schema builder.
+export type * from './schemas/shapes.js';
+export type * from './schemas/posts.js';
+export type * from './schemas/accounts.js';
+export type * from './schemas/events.js';
+export type * from './schemas/reports.js';
+export type * from './schemas/versions.js';
+export type * from './schemas/health.js';
 
 /** The text fields of the create and update forms (multipart); anything else is refused. */
 export const POST_FORM_FIELDS = [
@@ -161,6 +60,30 @@ export const POST_FORM_FIELDS = [
   'due_date',
 ] as const;
 export type PostFormField = (typeof POST_FORM_FIELDS)[number];
+
+/**
+ * How much the typed fields of the post forms take, in characters as people see them: `form` is
+ * what the app's input lets in, `service` what the service accepts. The service's are a little
+ * wider, never narrower, so that what a form accepts always passes.
+ */
+export const POST_TEXT_LIMITS = {
+  trim_name: { form: 10, service: 30 },
+  engine_power: { form: 4, service: 20 },
+  vin: { form: 17, service: 17 },
+  plate_number: { form: 15, service: 20 },
+  description: { form: 5000, service: 5000 },
+  phone: { form: 13, service: 15 },
+  address: { form: 100, service: 200 },
+} as const satisfies Partial<Record<PostFormField, { form: number; service: number }>>;
+
+/** The whole-number fields of the post forms: the digits the app's input takes and the largest number the service accepts. */
+export const POST_NUMBER_LIMITS = {
+  mileage: { digits: 7, max: 9_999_999 },
+  owner_count: { digits: 2, max: 99 },
+  price: { digits: 11, max: 999_999_999_999 },
+  seat: { digits: 2, max: 99 },
+  door: { digits: 2, max: 99 },
+} as const satisfies Partial<Record<PostFormField, { digits: number; max: number }>>;
 
 /** Names the kind in the form ("Sale" or "Buy"); it must match the path. */
 export const PURPOSE_FIELD = 'purpose';

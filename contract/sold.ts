@@ -3,14 +3,6 @@
  * page; a post near or past its due date is renewed in one request. Types only.
  */
 
-// The sold mark rides on every post reply beside the owner's publish choice.
-declare module './index.js' {
-  interface Post {
-    /** 1 once the owner marked the post sold (and until they mark it available again). */
-    is_sold: 0 | 1;
-  }
-}
-
 /**
  * Days a renewal gives when no date is chosen: the post form's own default. Numbers of the
  * contract are types here, so that this file holds no value and is re-exported as types alone;

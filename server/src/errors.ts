@@ -1,3 +1,4 @@
+import type { RefusalReply } from '@zorvane/contract';
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
 import { isDatabaseUnavailable } from './db/availability.js';
@@ -52,10 +53,8 @@ interface HttpError extends Error {
   validationContext?: string;
 }
 
-interface ErrorBody {
-  message: string;
-  errors?: Record<string, string[]>;
-}
+/** Every refusal has the shape of the contract's, whatever answers it. */
+type ErrorBody = RefusalReply;
 
 /**
  * Every failure leaves as JSON without internals, in the request's language: refusals by our

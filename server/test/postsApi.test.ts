@@ -11,7 +11,7 @@ import {
   userWithToken,
   type TestUser,
 } from './postsFixture.js';
-import { POST_FIELDS as CONTRACT_POST_FIELDS } from '@zorvane/contract';
+import { Post } from '@zorvane/contract/schemas/posts';
 import type { FastifyInstance } from 'fastify';
 
 async function createSale(app: FastifyInstance, user: TestUser, overrides: Record<string, string> = {}, photos = 1) {
@@ -26,7 +26,7 @@ async function createSale(app: FastifyInstance, user: TestUser, overrides: Recor
   });
 }
 
-const POST_FIELDS = [...CONTRACT_POST_FIELDS].sort();
+const POST_FIELDS = Object.keys(Post.properties).sort();
 
 describe('posts', () =>
   eachDialect((dialect) => {

@@ -1,3 +1,5 @@
+import type { EmailBody, LoginBody, RegisterBody, ResetPasswordBody, VerifyCodeBody } from '@zorvane/contract';
+
 import {
   authorizedJsonHeaders,
   authorizedMultipartHeaders,
@@ -9,15 +11,14 @@ import {
   type UploadControl,
 } from './client';
 
-/** The profile as the profile reply carries it in `data`. */
-export interface UserRecord {
-  id: number | string;
-  name: string;
-  email: string;
-  phone: string | null;
-  address: string | null;
-  image: { url: string } | null;
-}
+export type {
+  EmailBody,
+  LoginBody,
+  RegisterBody,
+  ResetPasswordBody,
+  UserRecord,
+  VerifyCodeBody,
+} from '@zorvane/contract';
 
 /** The logged-in user of a login reply; the app stores it whole and reads only `id`. */
 export interface LoginUser {
@@ -28,34 +29,6 @@ export interface LoginUser {
 export interface LoginReply {
   user?: LoginUser | null;
   token?: string;
-}
-
-export interface LoginBody {
-  email: string;
-  password: string;
-}
-
-export interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-  password_confirmation: string;
-}
-
-export interface EmailBody {
-  email: string;
-}
-
-export interface VerifyCodeBody {
-  verify_code: string;
-  email: string;
-}
-
-export interface ResetPasswordBody {
-  verify_code: string;
-  email: string;
-  password: string;
-  password_confirmation: string;
 }
 
 // Each body is rebuilt field by field so the JSON text keeps the service's field order,

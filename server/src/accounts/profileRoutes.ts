@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountReplies, LangQuery, PasswordBody } from '@zorvane/contract/schemas/accounts';
+import type { FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from './currentUser.js';
 import { deleteAccount, WrongPassword, type AccountPostsRemoval } from './deletion.js';
 import { byUser, limits, RATE_LIMITS } from './limits.js';
@@ -16,7 +18,6 @@ import { withFormFiles } from '../multipart/incoming.js';
 import { photoUrl } from '../publicUrl.js';
 import { onlyStringFields } from '../stringBody.js';
 import { tokenDependentReplies } from '../tokenReplies.js';
-import { bodies, langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface ProfileRouteOptions {
   hasher: SecretHasher;
@@ -30,7 +31,7 @@ export interface ProfileRouteOptions {
 const DELETION_BODY_LIMIT = 4 * 1024;
 
 /** The logged-in user's own profile: read it, change it, change the password, delete the account. */
-export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app, options) => {
+export const profileRoutes: FastifyPluginAsyncTypebox<ProfileRouteOptions> = async (app, options) => {
   const { hasher, photos, publicUrl, removePosts } = options;
   // Tokens and personal details: no cache along the way may keep a copy.
   tokenDependentReplies(app, { always: true });
@@ -47,9 +48,9 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
   const passwordLimit = limits(app, 'passwordChange', [[RATE_LIMITS.passwordChange.perUser, byUser]]);
   await acceptMultipart(app);
 
-  app.get<{ Querystring: LangQuery }>(
+  app.get(
     '/profile',
-    { schema: { querystring: langQuery, response: replies.profile }, preHandler: requireUser },
+    { schema: { querystring: LangQuery, response: accountReplies.profile }, preHandler: requireUser },
     async (request) => {
       const { user } = await requireSession(request);
       return { data: userRecord(user, record(request)) };
@@ -57,10 +58,10 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
   );
 
   // The form screens only ask whether `errors` came, so every refusal here carries one.
-  app.post<{ Querystring: LangQuery }>(
+  app.post(
     '/profile',
     {
-      schema: { querystring: langQuery, response: replies.profile },
+      schema: { querystring: LangQuery, response: accountReplies.profile },
       config: { reportField: 'form' },
       preHandler: requireUser,
     },
@@ -91,11 +92,11 @@ export const profileRoutes: FastifyPluginAsync<ProfileRouteOptions> = async (app
       }),
   );
 
-  app.post<{ Body: { password: string }; Querystring: LangQuery }>(
+  app.post(
     '/account/delete',
     {
       bodyLimit: DELETION_BODY_LIMIT,
-      schema: { querystring: langQuery, body: bodies.password, response: replies.message },
+      schema: { querystring: LangQuery, body: PasswordBody, response: accountReplies.message },
       config: { reportField: 'password' },
       preValidation: onlyStringFields,
       preHandler: requireUser,

@@ -1,10 +1,21 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static, TObject } from '@sinclair/typebox';
+import {
+  accountReplies,
+  EmailBody,
+  LangQuery,
+  LoginBody,
+  RegisterBody,
+  ResetPasswordBody,
+  VerifyCodeBody,
+} from '@zorvane/contract/schemas/accounts';
+import type { FastifyRequest } from 'fastify';
 import type { AccountDeps } from './context.js';
 import { bearerToken } from './currentUser.js';
 import { byClient, byEmail, limits, RATE_LIMITS } from './limits.js';
-import { login, logout, WrongCredentials, type LoginInput } from './login.js';
-import { checkResetCode, requestReset, resetPassword, type ResetInput } from './recovery.js';
-import { register, resendVerification, verifyEmail, type CodeInput, type RegisterInput } from './registration.js';
+import { login, logout, WrongCredentials } from './login.js';
+import { checkResetCode, requestReset, resetPassword } from './recovery.js';
+import { register, resendVerification, verifyEmail } from './registration.js';
 import type { SecretHasher } from './secrets.js';
 import { accountTexts } from './texts.js';
 import { rememberLanguage, userRecord } from './users.js';
@@ -12,7 +23,6 @@ import { langOf, pick, type Bilingual } from '../lang.js';
 import type { Mailer } from '../mail/mailer.js';
 import { photoUrl } from '../publicUrl.js';
 import { onlyStringFields } from '../stringBody.js';
-import { bodies, langQuery, replies, type LangQuery } from './schemas.js';
 
 export interface AccountRouteOptions {
   hasher: SecretHasher;
@@ -24,7 +34,10 @@ export interface AccountRouteOptions {
 const BODY_LIMIT = 4 * 1024;
 
 /** Login, logout, registration with its e-mail confirmation, and the forgotten-password flow. */
-export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { hasher, mailer, publicUrl }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRouteOptions> = async (
+  app,
+  { hasher, mailer, publicUrl },
+) => {
   const deps = (request: FastifyRequest): AccountDeps => ({
     db: app.db,
     hasher,
@@ -48,8 +61,8 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   const sendCodeLimit = limit('sendCode');
   const checkCodeLimit = limit('checkCode');
 
-  interface JsonRoute {
-    body: object;
+  interface JsonRoute<Body extends TObject> {
+    body: Body;
     /** Where the route's screen reads its refusals. */
     reportField: string;
     /** The rate limit, unless the handler holds its own attempt. */
@@ -57,16 +70,16 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     response?: object;
   }
   /** A JSON route: a flat body of texts, answered in `lang`. */
-  const post = <Body>(
+  const post = <Body extends TObject>(
     url: string,
-    { body, reportField, preHandler, response = replies.message }: JsonRoute,
-    handler: (request: FastifyRequest<{ Body: Body; Querystring: LangQuery }>) => Promise<object>,
+    { body, reportField, preHandler, response = accountReplies.message }: JsonRoute<Body>,
+    handler: (request: FastifyRequest<{ Body: Static<Body>; Querystring: LangQuery }>) => Promise<object>,
   ) =>
-    app.post<{ Body: Body; Querystring: LangQuery }>(
+    app.post<{ Body: Static<Body>; Querystring: LangQuery }>(
       url,
       {
         bodyLimit: BODY_LIMIT,
-        schema: { querystring: langQuery, body, response },
+        schema: { querystring: LangQuery, body, response },
         config: { reportField },
         preValidation: onlyStringFields,
         ...(preHandler && { preHandler }),
@@ -75,7 +88,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     );
 
   // Answered in the request's language, as the login screen shows the service's own refusal texts.
-  post<LoginInput>('/login', { body: bodies.login, reportField: 'email', response: replies.login }, async (request) => {
+  post('/login', { body: LoginBody, reportField: 'email', response: accountReplies.login }, async (request) => {
     const attempt = await loginLimit.attempt(request);
     try {
       const { user, token } = await login(deps(request), request.body);
@@ -94,36 +107,32 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     }
   });
 
-  post<RegisterInput>(
-    '/register',
-    { body: bodies.register, reportField: 'email', preHandler: registerLimit.count },
-    async (request) => {
-      await register(deps(request), request.body, langOf(request));
-      return reply(request, accountTexts.registered);
-    },
-  );
+  post('/register', { body: RegisterBody, reportField: 'email', preHandler: registerLimit.count }, async (request) => {
+    await register(deps(request), request.body, langOf(request));
+    return reply(request, accountTexts.registered);
+  });
 
-  post<CodeInput>(
+  post(
     '/verify-email',
-    { body: bodies.code, reportField: 'verify_code', preHandler: checkCodeLimit.count },
+    { body: VerifyCodeBody, reportField: 'verify_code', preHandler: checkCodeLimit.count },
     async (request) => {
       await verifyEmail(deps(request), request.body);
       return reply(request, accountTexts.verified);
     },
   );
 
-  post<{ email: string }>(
+  post(
     '/resend/verify-email',
-    { body: bodies.email, reportField: 'email', preHandler: sendCodeLimit.count },
+    { body: EmailBody, reportField: 'email', preHandler: sendCodeLimit.count },
     async (request) => {
       await resendVerification(deps(request), request.body.email, langOf(request));
       return reply(request, accountTexts.codeResent);
     },
   );
 
-  post<{ email: string }>(
+  post(
     '/forgot-password',
-    { body: bodies.email, reportField: 'email', preHandler: sendCodeLimit.count },
+    { body: EmailBody, reportField: 'email', preHandler: sendCodeLimit.count },
     async (request) => {
       await requestReset(deps(request), request.body.email, langOf(request));
       return reply(request, accountTexts.resetCodeSent);
@@ -131,18 +140,18 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   );
 
   // The screens of the reset flow read every refusal from `errors.email`, the code's included.
-  post<CodeInput>(
+  post(
     '/forgot-password/verify-code',
-    { body: bodies.code, reportField: 'email', preHandler: checkCodeLimit.count },
+    { body: VerifyCodeBody, reportField: 'email', preHandler: checkCodeLimit.count },
     async (request) => {
       await checkResetCode(deps(request), request.body);
       return reply(request, accountTexts.codeAccepted);
     },
   );
 
-  post<ResetInput>(
+  post(
     '/reset-password',
-    { body: bodies.reset, reportField: 'email', preHandler: checkCodeLimit.count },
+    { body: ResetPasswordBody, reportField: 'email', preHandler: checkCodeLimit.count },
     async (request) => {
       await resetPassword(deps(request), request.body);
       return reply(request, accountTexts.passwordReset);
@@ -158,13 +167,9 @@ export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
       if (text === '') done(null, undefined);
       else void json(request, text, done);
     });
-    scope.post<{ Querystring: LangQuery }>(
-      '/logout',
-      { schema: { querystring: langQuery, response: replies.message } },
-      async (request) => {
-        await logout(deps(request), bearerToken(request.headers.authorization));
-        return reply(request, accountTexts.loggedOut);
-      },
-    );
+    scope.post('/logout', { schema: { querystring: LangQuery, response: accountReplies.message } }, async (request) => {
+      await logout(deps(request), bearerToken(request.headers.authorization));
+      return reply(request, accountTexts.loggedOut);
+    });
   });
 };

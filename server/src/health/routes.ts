@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { healthReplies } from '@zorvane/contract/schemas/health';
 import { sql } from 'kysely';
 import { RETRY_AFTER_OUTAGE_SECONDS } from '../errors.js';
 import type { PhotoStore } from '../photos/store.js';
@@ -6,26 +7,14 @@ import type { PhotoStore } from '../photos/store.js';
 // A load balancer asking for health must hear back within a second, whatever the database does.
 const DATABASE_ANSWER_MS = 800;
 
-const healthReply = {
-  type: 'object',
-  properties: {
-    status: { type: 'string' },
-    database: { type: 'string' },
-    storage: { type: 'string' },
-    photos: { type: 'string' },
-    message: { type: 'string' },
-  },
-  required: ['status'],
-} as const;
-
 /**
  * `ok` when the database answers and the data folder takes writes; `degraded` (still 200: lists
  * and photos are served) while the folder is full or low (see StorageState); 503 when the
  * database does not answer in time. `photos` is whether the photo store answers (a bucket; a
  * folder always does): without it photos cannot be served or taken, but the rest still works.
  */
-export const healthRoutes: FastifyPluginAsync<{ photos: PhotoStore }> = async (app, { photos: photoStore }) => {
-  app.get('/health', { schema: { response: { 200: healthReply, 503: healthReply } } }, async (_request, reply) => {
+export const healthRoutes: FastifyPluginAsyncTypebox<{ photos: PhotoStore }> = async (app, { photos: photoStore }) => {
+  app.get('/health', { schema: { response: healthReplies } }, async (_request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const database = await Promise.race([
       sql`select 1`.execute(app.healthDb).then(

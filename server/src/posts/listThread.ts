@@ -17,11 +17,11 @@ import type {
   ListNotice,
   ListTask,
   ListThreadSetup,
+  ListThreadStart,
   StatisticsRead,
   StatisticsTask,
 } from './listThreads.js';
 import { PostPages } from './postPages.js';
-import { detailReply, listReply } from './schemas.js';
 
 function databaseOf(connection: ReaderConnection | undefined, setup: ListThreadSetup): Db {
   if (setup.postgres) {
@@ -38,15 +38,14 @@ function databaseOf(connection: ReaderConnection | undefined, setup: ListThreadS
 }
 
 export const createReaderTasks: CreateReaderTasks = (connection, given) => {
-  const setup = given as ListThreadSetup;
+  const setup = given as ListThreadStart;
   const db = databaseOf(connection, setup);
   const { caches } = setup;
   const statistics = new ListStatistics();
   const pages = new PostPages({ db, memory: new ListMemory(caches), statistics });
-  // The route's own schema, so that the text is what the service's serializer would have made.
-  // (Its read-only literal types are what the route declares; the compiler only reads it.)
-  const serialize = fastJson(listReply[200] as unknown as Schema);
-  const serializeDetail = fastJson(detailReply[200] as unknown as Schema);
+  // The routes' own schemas, so that the text is what the service's serializer would have made.
+  const serialize = fastJson(setup.replySchemas.list as Schema);
+  const serializeDetail = fastJson(setup.replySchemas.detail as Schema);
 
   /** The viewer of a task, its token looked up here, and whether that token is due to be pushed on. */
   const viewerOf = async (task: ListTask | DetailTask) => {

@@ -1,3 +1,4 @@
+import { PostDetail, PostList } from '@zorvane/contract/schemas/posts';
 import type { DatabaseTimeouts } from '../db/database.js';
 import { spendingDatabaseTime } from '../db/databaseTime.js';
 import type { ReaderTasksModule } from '../db/readers/protocol.js';
@@ -69,9 +70,18 @@ export interface ListThreadSetup {
 // Run from source, the threads load the TypeScript file through the loader the service runs with.
 const THREAD_MODULE = new URL(`./listThread${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
 
+/**
+ * What a thread starts with: its setup and the replies' schemas, handed over as plain JSON so that
+ * no thread loads the schema builder (hundreds of modules through the loader at every start).
+ */
+export interface ListThreadStart extends ListThreadSetup {
+  replySchemas: { list: object; detail: object };
+}
+
 /** What the list threads are set up with so that they can make list pages. */
 export function listThreadTasks(setup: ListThreadSetup): ReaderTasksModule {
-  return { module: THREAD_MODULE.href, setup };
+  const start: ListThreadStart = { ...setup, replySchemas: { list: PostList, detail: PostDetail } };
+  return { module: THREAD_MODULE.href, setup: start };
 }
 
 const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);

@@ -9,14 +9,13 @@ import {
   transmissions,
   type CodeList,
 } from '../reference/catalogue.js';
-import type { PostFormField } from '@zorvane/contract';
+import { POST_NUMBER_LIMITS, POST_TEXT_LIMITS, type PostFormField } from '@zorvane/contract';
 import { latinDigits } from '../digits.js';
 import { graphemeCount } from '../graphemes.js';
 import { readableText } from '../text/zawgyi.js';
 import type { Lang } from '../lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import { addToWallClock, parseWallClock } from './clock.js';
-import { MAX_PRICE } from './priceOrder.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import type { PostKind } from './tables.js';
 import { fieldText, postTexts } from './texts.js';
@@ -120,9 +119,10 @@ const flag: Parser<number> = (raw, lang, field) => {
 };
 
 // The phone check of the forms: 11 to 15 of digits, blanks, "-", "+", "(" and ")".
+const PHONE_PATTERN = new RegExp(`^[\\d\\s\\-+()]{11,${POST_TEXT_LIMITS.phone.service}}$`);
 const phone: Parser<string> = (raw, lang, field) => {
   const value = raw.trim();
-  return /^[\d\s\-+()]{11,15}$/.test(value) ? ok(value) : { problem: fieldText.invalid(field, lang) };
+  return PHONE_PATTERN.test(value) ? ok(value) : { problem: fieldText.invalid(field, lang) };
 };
 
 type Required = 'always' | 'sale' | 'never';
@@ -134,30 +134,33 @@ interface FieldRule<T> {
 
 const rule = <T>(required: Required, parse: Parser<T>): FieldRule<T> => ({ required, parse });
 
-// Limits a little wider than the forms', so what a form accepts always passes here.
+// The service's side of the contract's limits, which are a little wider than the forms'.
+const longest = (field: keyof typeof POST_TEXT_LIMITS) => text(POST_TEXT_LIMITS[field].service);
+const upTo = (field: keyof typeof POST_NUMBER_LIMITS) => typedDigits(whole(0, POST_NUMBER_LIMITS[field].max));
+
 const FIELDS = {
   condition: rule('always', code(conditions)),
   manufacturer_id: rule('never', id(findMake)),
   car_model_id: rule('never', id(findModel)),
   build_type_id: rule('never', id(findBuildType)),
-  trim_name: rule('never', text(30)),
-  engine_power: rule('sale', typedDigits(text(20))),
+  trim_name: rule('never', longest('trim_name')),
+  engine_power: rule('sale', typedDigits(longest('engine_power'))),
   steering_position: rule('sale', code(steeringPositions)),
   transmission: rule('sale', code(transmissions)),
   fuel_type: rule('never', code(fuelTypes)),
   color: rule('sale', code(colors)),
   // Empty means negotiable, which the form sends when its box is ticked.
-  price: rule('never', typedDigits(whole(0, MAX_PRICE))),
-  vin: rule('never', text(17)),
-  plate_number: rule('sale', text(20)),
-  seat: rule('never', typedDigits(whole(0, 99))),
-  door: rule('never', typedDigits(whole(0, 99))),
-  mileage: rule('never', typedDigits(whole(0, 9_999_999))),
-  owner_count: rule('never', typedDigits(whole(0, 99))),
-  description: rule('always', text(5000)),
+  price: rule('never', upTo('price')),
+  vin: rule('never', longest('vin')),
+  plate_number: rule('sale', longest('plate_number')),
+  seat: rule('never', upTo('seat')),
+  door: rule('never', upTo('door')),
+  mileage: rule('never', upTo('mileage')),
+  owner_count: rule('never', upTo('owner_count')),
+  description: rule('always', longest('description')),
   year: rule('sale', typedDigits(whole(1900, 9999))),
   phone: rule('always', typedDigits(phone)),
-  address: rule('sale', text(200)),
+  address: rule('sale', longest('address')),
   is_published: rule('always', flag),
   published_at: rule('always', dateTime),
   due_date: rule('always', dateTime),

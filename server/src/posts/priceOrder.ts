@@ -1,5 +1,7 @@
+import { POST_NUMBER_LIMITS } from '@zorvane/contract';
+
 /** The dearest price a post may ask, in kyat; the dearest imports pass 2^31. */
-export const MAX_PRICE = 999_999_999_999;
+export const MAX_PRICE = POST_NUMBER_LIMITS.price.max;
 
 /**
  * Where a negotiable post stands in the ascending price order: past every price, so that it

@@ -1,5 +1,8 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Post } from '@zorvane/contract';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { postReplies } from '@zorvane/contract/schemas/posts';
+import { IdParams } from '@zorvane/contract/schemas/shapes';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { bearerToken } from '../accounts/currentUser.js';
 import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
@@ -13,7 +16,6 @@ import { listRequestFrom, pageFrom } from './listRequest.js';
 import type { FieldErrors } from './postForm.js';
 import { parseQueryText } from './queryText.js';
 import { UploadGate } from './uploadGate.js';
-import { detailReply, favouriteReply, idParams, listReply, messageReply } from './schemas.js';
 import type { Denied, ListViewer, PostService, Saved, View } from './service.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
@@ -27,10 +29,6 @@ export interface PostRouteOptions {
   viewerOf: (request: FastifyRequest) => Promise<number | null>;
   /** Refuses a guest before the handler runs. */
   requireUser: preHandlerAsyncHookHandler;
-}
-
-interface IdRoute {
-  Params: { id: number };
 }
 
 const KINDS: readonly PostKind[] = ['sale', 'buy'];
@@ -74,7 +72,7 @@ function refuseForm(failure: FormReadFailure): never {
  * Posts of both kinds under /car/{kind}, /my/post/{kind} and /favourite/car/{kind}. A guest's
  * "Bearer null" reads the public lists and details; everything else needs a user.
  */
-export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, options) => {
+export const postRoutes: FastifyPluginAsyncTypebox<PostRouteOptions> = async (app, options) => {
   const { service, publicUrl, viewerOf, requireUser } = options;
 
   await acceptMultipart(app);
@@ -156,7 +154,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
   };
 
   for (const kind of KINDS) {
-    app.get(`/car/${kind}`, { schema: { response: listReply } }, async (request, reply) => {
+    app.get(`/car/${kind}`, { schema: { response: postReplies.list } }, async (request, reply) => {
       const lang = langOf(request);
       const list = listRequestFrom(query(request), lang);
       if ('errors' in list) return reply.code(422).send({ message: postTexts.invalidQuery[lang], errors: list.errors });
@@ -173,9 +171,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       return sendCompressible(request, reply, body, 'application/json; charset=utf-8');
     });
 
-    app.get<IdRoute>(
+    app.get(
       `/car/${kind}/:id`,
-      { schema: { params: idParams, response: detailReply } },
+      { schema: { params: IdParams, response: postReplies.detail } },
       async (request, reply) => {
         const serialize = (post: Post) => asText(reply.serialize({ data: post }));
         const body = await service.detailReply(
@@ -191,26 +189,30 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.post(`/car/${kind}`, { preHandler: requireUser, schema: { response: detailReply } }, async (request, reply) => {
-      const seen = await userView(request);
-      await countPost(request);
-      const leave = enterUpload(seen.viewerId);
-      try {
-        const outcome = await withFormFiles(request, async (files) => {
-          const form = await readForm(request, files);
-          if (typeof form === 'string') refuseForm(form);
-          return service.create(kind, form, seen.viewerId, seen);
-        });
-        return saved(reply, request, outcome, 201);
-      } finally {
-        leave();
-      }
-    });
+    app.post(
+      `/car/${kind}`,
+      { preHandler: requireUser, schema: { response: postReplies.detail } },
+      async (request, reply) => {
+        const seen = await userView(request);
+        await countPost(request);
+        const leave = enterUpload(seen.viewerId);
+        try {
+          const outcome = await withFormFiles(request, async (files) => {
+            const form = await readForm(request, files);
+            if (typeof form === 'string') refuseForm(form);
+            return service.create(kind, form, seen.viewerId, seen);
+          });
+          return saved(reply, request, outcome, 201);
+        } finally {
+          leave();
+        }
+      },
+    );
 
     // The app updates with a POST whose form says `_method` PUT.
-    app.post<IdRoute>(
+    app.post(
       `/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
+      { preHandler: requireUser, schema: { params: IdParams, response: postReplies.detail } },
       async (request, reply) => {
         const seen = await userView(request);
         const leave = enterUpload(seen.viewerId);
@@ -226,9 +228,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.delete<IdRoute>(
+    app.delete(
       `/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: messageReply } },
+      { preHandler: requireUser, schema: { params: IdParams, response: postReplies.message } },
       async (request) => {
         const seen = await userView(request);
         const outcome = await service.delete(kind, request.params.id, seen.viewerId);
@@ -239,7 +241,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
     app.get(
       `/my/post/${kind}`,
-      { preHandler: requireUser, schema: { response: listReply } },
+      { preHandler: requireUser, schema: { response: postReplies.list } },
       async (request, reply) => {
         const page = pageOf(request, reply);
         if (typeof page !== 'number') return page;
@@ -247,9 +249,9 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.get<IdRoute>(
+    app.get(
       `/my/post/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: detailReply } },
+      { preHandler: requireUser, schema: { params: IdParams, response: postReplies.detail } },
       async (request) => {
         const post = await service.ownDetail(kind, request.params.id, await userView(request));
         if (typeof post === 'string') deny(post);
@@ -259,7 +261,7 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
 
     app.get(
       `/favourite/car/${kind}`,
-      { preHandler: requireUser, schema: { response: listReply } },
+      { preHandler: requireUser, schema: { response: postReplies.list } },
       async (request, reply) => {
         const page = pageOf(request, reply);
         if (typeof page !== 'number') return page;
@@ -267,9 +269,13 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.post<IdRoute>(
+    app.post(
       `/favourite/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: favouriteReply }, config: favouriteConfig },
+      {
+        preHandler: requireUser,
+        schema: { params: IdParams, response: postReplies.favourite },
+        config: favouriteConfig,
+      },
       async (request) => {
         const seen = await userView(request);
         const outcome = await service.addFavourite(kind, request.params.id, seen.viewerId);
@@ -278,9 +284,13 @@ export const postRoutes: FastifyPluginAsync<PostRouteOptions> = async (app, opti
       },
     );
 
-    app.delete<IdRoute>(
+    app.delete(
       `/favourite/car/${kind}/:id`,
-      { preHandler: requireUser, schema: { params: idParams, response: favouriteReply }, config: favouriteConfig },
+      {
+        preHandler: requireUser,
+        schema: { params: IdParams, response: postReplies.favourite },
+        config: favouriteConfig,
+      },
       async (request) => {
         const seen = await userView(request);
         await service.removeFavourite(kind, request.params.id, seen.viewerId);

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ReferenceLangQuery, referenceReplies } from '@zorvane/contract/schemas/posts';
+import { IdParams } from '@zorvane/contract/schemas/shapes';
 import {
   buildTypesFor,
   carModelItem,
@@ -14,71 +16,37 @@ import {
 import { langFrom } from '../lang.js';
 import { referenceTexts } from './texts.js';
 
-interface LangQuery {
-  lang?: string;
-}
-
-const langQuery = {
-  type: 'object',
-  properties: { lang: { type: 'string', maxLength: 8 } },
-} as const;
-
-const item = {
-  type: 'object',
-  properties: { value: { type: ['integer', 'string'] }, name: { type: 'string' } },
-  required: ['value', 'name'],
-} as const;
-
-const modelItem = {
-  type: 'object',
-  properties: { ...item.properties, manufacturer_id: { type: 'integer' } },
-  required: ['value', 'name', 'manufacturer_id'],
-} as const;
-
-const manufacturerItem = {
-  type: 'object',
-  properties: { ...item.properties, car_models: { type: 'array', items: modelItem } },
-  required: ['value', 'name', 'car_models'],
-} as const;
-
-const wrapped = (items: object) => ({
-  200: { type: 'object', properties: { data: { type: 'array', items } }, required: ['data'] },
-});
-
 // Reference lists change only with a deploy; a short cache spares the forms' request chains.
 const CACHE_CONTROL = 'public, max-age=300';
 
 /** Five of the lists are bare arrays and the other three are wrapped in `data`: the app reads them so. */
-export const referenceRoutes: FastifyPluginAsync = async (app) => {
+export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (reply.statusCode === 200) reply.header('cache-control', CACHE_CONTROL);
     return payload;
   });
 
-  app.get<{ Querystring: LangQuery }>(
+  app.get(
     '/manufacturers',
-    { schema: { querystring: langQuery, response: wrapped(manufacturerItem) } },
+    { schema: { querystring: ReferenceLangQuery, response: referenceReplies.manufacturers } },
     async (request) => ({ data: manufacturersFor(langFrom(request.query.lang)) }),
   );
 
-  app.get('/car-models', { schema: { querystring: langQuery, response: wrapped(modelItem) } }, async () => ({
-    data: carModelsFor(),
-  }));
+  app.get(
+    '/car-models',
+    { schema: { querystring: ReferenceLangQuery, response: referenceReplies.carModels } },
+    async () => ({
+      data: carModelsFor(),
+    }),
+  );
 
-  app.get<{ Querystring: LangQuery; Params: { id: number } }>(
+  app.get(
     '/car-models/:id',
     {
       schema: {
-        querystring: langQuery,
-        params: {
-          type: 'object',
-          properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-          required: ['id'],
-        },
-        response: {
-          200: { type: 'object', properties: { data: modelItem }, required: ['data'] },
-          404: { type: 'object', properties: { message: { type: 'string' } }, required: ['message'] },
-        },
+        querystring: ReferenceLangQuery,
+        params: IdParams,
+        response: referenceReplies.carModel,
       },
     },
     async (request, reply) => {
@@ -88,9 +56,9 @@ export const referenceRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: LangQuery }>(
+  app.get(
     '/build-types',
-    { schema: { querystring: langQuery, response: wrapped(item) } },
+    { schema: { querystring: ReferenceLangQuery, response: referenceReplies.buildTypes } },
     async (request) => ({ data: buildTypesFor(langFrom(request.query.lang)) }),
   );
 
@@ -102,10 +70,8 @@ export const referenceRoutes: FastifyPluginAsync = async (app) => {
     ['/fuel-types', fuelTypes],
   ];
   for (const [url, list] of bare) {
-    app.get<{ Querystring: LangQuery }>(
-      url,
-      { schema: { querystring: langQuery, response: { 200: { type: 'array', items: item } } } },
-      async (request) => list.items(langFrom(request.query.lang)),
+    app.get(url, { schema: { querystring: ReferenceLangQuery, response: referenceReplies.codes } }, async (request) =>
+      list.items(langFrom(request.query.lang)),
     );
   }
 };

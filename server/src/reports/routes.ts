@@ -1,10 +1,12 @@
-import { POST_KINDS, REPORT_REASONS, type ReportReason } from '@zorvane/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { POST_KINDS } from '@zorvane/contract';
+import { ReportBody, ReportedPageQuery, ReportLangQuery, reportReplies } from '@zorvane/contract/schemas/reports';
+import { IdParams } from '@zorvane/contract/schemas/shapes';
+import type { FastifyRequest } from 'fastify';
 import { currentUser, requireSession, requireUser } from '../accounts/currentUser.js';
 import { Refusal } from '../errors.js';
 import { langOf, pick } from '../lang.js';
 import { isOperator } from '../operators.js';
-import { idParams } from '../posts/schemas.js';
 import { onlyStringFields } from '../stringBody.js';
 import { tokenDependentReplies } from '../tokenReplies.js';
 import type { ReportService } from './service.js';
@@ -22,61 +24,11 @@ const BODY_LIMIT = 1024;
 const REPORTS_PER_ACCOUNT_PER_HOUR = 30;
 const REPORTED_PAGE_SIZE = 100;
 
-const reportBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['reason'],
-  properties: { reason: { type: 'string', enum: REPORT_REASONS } },
-} as const;
-
-const langQuery = {
-  type: 'object',
-  properties: { lang: { type: 'string', enum: ['my', 'en'] } },
-} as const;
-
-const messageReply = { 200: { type: 'object', required: ['message'], properties: { message: { type: 'string' } } } };
-
-const reportedReply = {
-  200: {
-    type: 'object',
-    required: ['data'],
-    properties: {
-      data: {
-        type: 'array',
-        items: {
-          type: 'object',
-          required: ['kind', 'id', 'reports', 'reasons', 'held_back', 'last_reported_at'],
-          properties: {
-            kind: { type: 'string' },
-            id: { type: 'integer' },
-            reports: { type: 'integer' },
-            reasons: {
-              type: 'object',
-              properties: Object.fromEntries(REPORT_REASONS.map((reason) => [reason, { type: 'integer' }])),
-            },
-            held_back: { type: 'boolean' },
-            last_reported_at: { type: 'string' },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-const pageQuery = {
-  type: 'object',
-  properties: { page: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 } },
-} as const;
-
-interface IdRoute {
-  Params: { id: number };
-}
-
 /**
  * Reports of posts by logged-in users (`/car/{kind}/{id}/report`), and for the operators the
  * reported posts and the clearing of a post's reports.
  */
-export const reportRoutes: FastifyPluginAsync<ReportRouteOptions> = async (app, { service, operatorToken }) => {
+export const reportRoutes: FastifyPluginAsyncTypebox<ReportRouteOptions> = async (app, { service, operatorToken }) => {
   // The operators' reading of reports is theirs alone: no cache keeps it.
   tokenDependentReplies(app, { always: true });
   const reportRate = app.createRateLimit({
@@ -96,11 +48,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRouteOptions> = async (app, 
 
   for (const kind of POST_KINDS) {
     // The detail screen reads a refusal from `errors.reason`, whatever it is about.
-    app.post<IdRoute & { Body: { reason: ReportReason } }>(
+    app.post(
       `/car/${kind}/:id/report`,
       {
         bodyLimit: BODY_LIMIT,
-        schema: { params: idParams, querystring: langQuery, body: reportBody, response: messageReply },
+        schema: { params: IdParams, querystring: ReportLangQuery, body: ReportBody, response: reportReplies.message },
         config: { reportField: 'reason' },
         preValidation: onlyStringFields,
         preHandler: [requireUser, countReport],
@@ -115,9 +67,12 @@ export const reportRoutes: FastifyPluginAsync<ReportRouteOptions> = async (app, 
       },
     );
 
-    app.post<IdRoute>(
+    app.post(
       `/reports/${kind}/:id/clear`,
-      { schema: { params: idParams, querystring: langQuery, response: messageReply }, preHandler: operatorsOnly },
+      {
+        schema: { params: IdParams, querystring: ReportLangQuery, response: reportReplies.message },
+        preHandler: operatorsOnly,
+      },
       async (request) => {
         if (!(await service.clear(kind, request.params.id))) throw new Refusal(404, reportTexts.notFound);
         return { message: pick(langOf(request), reportTexts.cleared) };
@@ -125,9 +80,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRouteOptions> = async (app, 
     );
   }
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/reports',
-    { schema: { querystring: pageQuery, response: reportedReply }, preHandler: operatorsOnly },
-    async (request) => ({ data: await service.reported(request.query.page, REPORTED_PAGE_SIZE) }),
+    { schema: { querystring: ReportedPageQuery, response: reportReplies.reported }, preHandler: operatorsOnly },
+    // The schema's default fills the page in before the handler runs.
+    async (request) => ({ data: await service.reported(request.query.page ?? 1, REPORTED_PAGE_SIZE) }),
   );
 };

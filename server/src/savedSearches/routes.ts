@@ -4,7 +4,7 @@ import { requireSession, requireUser } from '../accounts/currentUser.js';
 import { Refusal } from '../errors.js';
 import { graphemeCount } from '../graphemes.js';
 import { langOf, pick } from '../lang.js';
-import { idParams } from '../posts/schemas.js';
+import { IdParams } from '@zorvane/contract/schemas/shapes';
 import type { PostKind } from '../posts/tables.js';
 import { postTexts } from '../posts/texts.js';
 import { absoluteUrl } from '../publicUrl.js';
@@ -114,7 +114,7 @@ export const savedSearchRoutes: FastifyPluginAsync<SavedSearchRouteOptions> = as
 
   app.post<IdRoute>(
     '/saved-searches/:id/opened',
-    { schema: { params: idParams, response: { 200: oneReply } }, preHandler: requireUser },
+    { schema: { params: IdParams, response: { 200: oneReply } }, preHandler: requireUser },
     async (request) => {
       const search = await service.opened(await userId(request), request.params.id);
       if (search === undefined) throw new Refusal(404, savedSearchTexts.notFound);
@@ -124,7 +124,7 @@ export const savedSearchRoutes: FastifyPluginAsync<SavedSearchRouteOptions> = as
 
   app.delete<IdRoute>(
     '/saved-searches/:id',
-    { schema: { params: idParams, response: messageReply }, preHandler: requireUser },
+    { schema: { params: IdParams, response: messageReply }, preHandler: requireUser },
     async (request) => {
       // Another account's search is answered as missing: whether it exists is none of the asker's business.
       if (!(await service.remove(await userId(request), request.params.id))) {

@@ -3,7 +3,9 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncH
 import { httpTexts } from '../errorTexts.js';
 import { Refusal } from '../errors.js';
 import { langOf, pick } from '../lang.js';
-import { postSchema, idParams } from '../posts/schemas.js';
+import { Post } from '@zorvane/contract/schemas/posts';
+import { IdParams, RefusalReply } from '@zorvane/contract/schemas/shapes';
+import { Type } from '@sinclair/typebox';
 import type { Denied, View } from '../posts/service.js';
 import { postTexts } from '../posts/texts.js';
 import { postPhotosBase } from '../publicUrl.js';
@@ -31,19 +33,8 @@ const renewBody = {
 } as const;
 
 const savedReply = {
-  200: {
-    type: 'object',
-    required: ['message', 'data'],
-    properties: { message: { type: 'string' }, data: postSchema },
-  },
-  '4xx': {
-    type: 'object',
-    required: ['message'],
-    properties: {
-      message: { type: 'string' },
-      errors: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
-    },
-  },
+  200: Type.Object({ message: Type.String(), data: Post }),
+  '4xx': RefusalReply,
 } as const;
 
 function deny(outcome: Denied): never {
@@ -86,7 +77,7 @@ export const sellingRoutes: FastifyPluginAsync<SellingRouteOptions> = async (app
   };
 
   for (const kind of POST_KINDS) {
-    const route = { preHandler: requireUser, schema: { params: idParams, response: savedReply } };
+    const route = { preHandler: requireUser, schema: { params: IdParams, response: savedReply } };
     app.post<IdRoute>(`/car/${kind}/:id/sold`, route, markSold(kind, true));
     app.delete<IdRoute>(`/car/${kind}/:id/sold`, route, markSold(kind, false));
     app.post<IdRoute & { Body: RenewRequest | undefined }>(

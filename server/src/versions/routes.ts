@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { versionReplies } from '@zorvane/contract/schemas/versions';
 import { langOf, pick } from '../lang.js';
 import { isOlder, isPlatform, loadReleases, parseVersion, PLATFORMS } from './releases.js';
 
@@ -16,29 +17,17 @@ const texts = {
   noRelease: { en: 'There is no release of the app for this type.', my: 'ဤ type အတွက် app ထုတ်ဝေမှု မရှိပါ။' },
 };
 
-const reply = {
-  type: 'object',
-  required: ['error', 'is_update', 'is_force_update'],
-  properties: {
-    error: { type: 'boolean' },
-    is_update: { type: 'boolean' },
-    is_force_update: { type: 'boolean' },
-    url: { type: 'string' },
-    message: { type: 'string' },
-  },
-} as const;
-
 /**
  * The app's version check: `GET /versions/{app}/check?type=android&version=1.2.0`. Every
  * answer, a refusal included, carries `error`, so that a client never mistakes a refusal for
  * "no update"; the query is read by hand for that reason rather than by a schema.
  */
-export const versionRoutes: FastifyPluginAsync<VersionRouteOptions> = async (app, { releasesFile }) => {
+export const versionRoutes: FastifyPluginAsyncTypebox<VersionRouteOptions> = async (app, { releasesFile }) => {
   const releases = await loadReleases(releasesFile);
 
   app.get<{ Params: { appName: string }; Querystring: Record<string, unknown> }>(
     '/:appName/check',
-    { schema: { response: { 200: reply, 404: reply, 422: reply } } },
+    { schema: { response: versionReplies.check } },
     async (request, res) => {
       const lang = langOf(request);
       const refuse = (status: number, text: { my: string; en: string }) =>

@@ -28,7 +28,7 @@ const PICTURE_SIZE = 110;
 export function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const { language, lan } = useAppContext();
   const [state, patch] = useScreenState<ProfileState>({
-    id: '',
+    id: 0,
     name: '',
     email: '',
     phone: '',

@@ -1,3 +1,4 @@
+import { POST_NUMBER_LIMITS, POST_TEXT_LIMITS } from '@zorvane/contract';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { MessageCatalogue } from '../../i18n/en';
@@ -77,8 +78,8 @@ export type FieldRow =
 export type FieldKey = FieldRow['key'];
 
 /**
- * Every field of the post forms, once. The description takes as many characters as the service
- * keeps, so that no text the form accepts is refused later.
+ * Every field of the post forms, once. Their lengths are the contract's, which the service's
+ * checks are read from, so that no text the form accepts is refused later.
  */
 export const FIELDS = {
   condition: {
@@ -92,14 +93,14 @@ export const FIELDS = {
     control: 'text',
     key: 'mileage',
     caption: (l) => l.PostSaleStore.mileage,
-    limits: { maxLength: 11, keyboard: 'number-pad', digitsOnly: true },
+    limits: { maxLength: POST_NUMBER_LIMITS.mileage.digits, keyboard: 'number-pad', digitsOnly: true },
     placeholder: '1000',
   },
   ownerCount: {
     control: 'text',
     key: 'ownerCount',
     caption: (l) => l.PostSaleStore['owner-count'],
-    limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true },
+    limits: { maxLength: POST_NUMBER_LIMITS.owner_count.digits, keyboard: 'number-pad', digitsOnly: true },
   },
   maker: { control: 'maker', key: 'maker', caption: (l) => l.PostSaleStore['manufacturer-model'] },
   buildType: { control: 'choice', key: 'buildType', list: 'buildTypes', caption: (l) => l.PostSaleStore['build-type'] },
@@ -107,13 +108,13 @@ export const FIELDS = {
     control: 'text',
     key: 'trimName',
     caption: (l) => l.PostSaleStore['trim-name'],
-    limits: { maxLength: 10 },
+    limits: { maxLength: POST_TEXT_LIMITS.trim_name.form },
   },
   enginePower: {
     control: 'text',
     key: 'enginePower',
     caption: (l) => l.PostSaleShow['engine-power'],
-    limits: { maxLength: 4, keyboard: 'numeric' },
+    limits: { maxLength: POST_TEXT_LIMITS.engine_power.form, keyboard: 'numeric' },
     checked: 'enginePower',
   },
   steeringPosition: {
@@ -133,12 +134,17 @@ export const FIELDS = {
   fuelType: { control: 'choice', key: 'fuelType', list: 'fuelTypes', caption: (l) => l.PostSaleStore['fuel-type'] },
   color: { control: 'choice', key: 'color', list: 'colors', caption: (l) => l.PostSaleStore.color, checked: 'color' },
   // Letters and digits, as every vehicle identification number has: an ordinary keyboard on every form.
-  vin: { control: 'text', key: 'vin', caption: (l) => l.PostSaleStore.vin, limits: { maxLength: 17, capitals: true } },
+  vin: {
+    control: 'text',
+    key: 'vin',
+    caption: (l) => l.PostSaleStore.vin,
+    limits: { maxLength: POST_TEXT_LIMITS.vin.form, capitals: true },
+  },
   price: {
     control: 'text',
     key: 'price',
     caption: (l) => l.PostSaleStore.price,
-    limits: { maxLength: 11, keyboard: 'number-pad', digitsOnly: true },
+    limits: { maxLength: POST_NUMBER_LIMITS.price.digits, keyboard: 'number-pad', digitsOnly: true },
     checked: 'price',
   },
   priceHint: { control: 'priceHint', key: 'priceHint' },
@@ -147,26 +153,26 @@ export const FIELDS = {
     control: 'text',
     key: 'plateNumber',
     caption: (l) => l.PostSaleStore['plate-number'],
-    limits: { maxLength: 15 },
+    limits: { maxLength: POST_TEXT_LIMITS.plate_number.form },
     checked: 'plateNumber',
   },
   seat: {
     control: 'text',
     key: 'seat',
     caption: (l) => l.PostSaleStore.seat,
-    limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true },
+    limits: { maxLength: POST_NUMBER_LIMITS.seat.digits, keyboard: 'number-pad', digitsOnly: true },
   },
   door: {
     control: 'text',
     key: 'door',
     caption: (l) => l.PostSaleStore.door,
-    limits: { maxLength: 2, keyboard: 'number-pad', digitsOnly: true },
+    limits: { maxLength: POST_NUMBER_LIMITS.door.digits, keyboard: 'number-pad', digitsOnly: true },
   },
   description: {
     control: 'text',
     key: 'description',
     caption: (l) => l.PostSaleStore.description,
-    limits: { maxLength: 5000, multiline: true },
+    limits: { maxLength: POST_TEXT_LIMITS.description.form, multiline: true },
     checked: 'description',
   },
   year: { control: 'year', key: 'year', caption: (l) => l.PostSaleStore.year, checked: 'year' },
@@ -174,14 +180,14 @@ export const FIELDS = {
     control: 'text',
     key: 'phone',
     caption: (l) => l.PostSaleStore.phone,
-    limits: { maxLength: 13, keyboard: 'phone-pad' },
+    limits: { maxLength: POST_TEXT_LIMITS.phone.form, keyboard: 'phone-pad' },
     checked: 'phone',
   },
   address: {
     control: 'text',
     key: 'address',
     caption: (l) => l.PostSaleStore.address,
-    limits: { maxLength: 100 },
+    limits: { maxLength: POST_TEXT_LIMITS.address.form },
     checked: 'address',
   },
   publishDate: { control: 'date', key: 'publishDate', caption: (l) => l.PostSaleStore.date, checked: 'publishDate' },
