@@ -12,6 +12,7 @@ import * as postsByChange from './2026_12_24_0400_posts_by_change.js';
 import * as postDeletions from './2026_12_24_0500_post_deletions.js';
 import * as postReports from './2027_01_04_0100_post_reports.js';
 import * as rateCounters from './2027_01_04_0200_rate_counters.js';
+import * as popularityInItsOwnIndexes from './2027_01_05_0100_popularity_in_its_own_indexes.js';
 
 // Imported rather than read from disk, so migrations ship inside whatever bundles the
 // server. Names sort by their date prefix, which is the order the Migrator applies them in.
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_0500_post_deletions': postDeletions,
   '2027_01_04_0100_post_reports': postReports,
   '2027_01_04_0200_rate_counters': rateCounters,
+  '2027_01_05_0100_popularity_in_its_own_indexes': popularityInItsOwnIndexes,
 };
 
 export const migrationProvider: MigrationProvider = {
