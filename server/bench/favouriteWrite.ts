@@ -1,11 +1,11 @@
 // `npx tsx bench/favouriteWrite.ts`: what a favourite costs the one writing connection on a
 // million posts, beside a description edit (which no list index holds) as the yardstick: a
 // favourite's count update alone, and the whole favourite (its row and the count), each timed
-// one by one after a warm-up. SQLite, and PostgreSQL too with BENCH_DATABASE_URL (a schema of
-// its own there, dropped afterwards). BENCH_DIR keeps the seeded folder for the next run; a
-// kept folder is brought to the latest schema first, so the same posts measure before and after
-// a migration; BENCH_SQLITE=0 measures PostgreSQL alone. On PostgreSQL both are measured on the same rows, the indexes of before rebuilt
-// for the second.
+// one by one after a warm-up. SQLite, and PostgreSQL too with BENCH_DATABASE_URL (the same kind
+// of posts seeded into a schema of its own there, dropped afterwards). BENCH_DIR keeps the
+// seeded SQLite folder for the next run, brought to the latest schema first, so that the same
+// posts measure before and after a migration; BENCH_SQLITE=0 measures PostgreSQL alone. On
+// PostgreSQL both are measured on the same rows, the indexes of before rebuilt for the second.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,8 +16,9 @@ import * as popularityIndexes from '../src/db/migrations/2027_01_05_0100_popular
 import { addFavourite } from '../src/posts/repository.js';
 import { seededRandom } from '../src/seed/random.js';
 import { benchSchema } from './benchSchema.js';
-import { withPostsOf } from './copyToPostgres.js';
-import { seededFolder } from './seedMillion.js';
+import { seededFolder, seedPostgresPosts } from './seedMillion.js';
+import { loadConfig } from '../src/config.js';
+import { wallClock } from '../src/posts/clock.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const TIMED = Number(process.env.BENCH_WRITES ?? 2_000);
@@ -86,7 +87,7 @@ async function measure(label: string, db: Db): Promise<void> {
 }
 
 try {
-  const file = await seededFolder(dir, POSTS);
+  await seededFolder(dir, POSTS);
   if (process.env.BENCH_SQLITE !== '0') {
     const sqlite = openDatabase(dir);
     await migrateToLatest(sqlite);
@@ -99,7 +100,8 @@ try {
     const schema = await benchSchema(url, 'favourites');
     try {
       const postgres = openDatabase(dir, { databaseUrl: schema.url, timeouts: { connectMs: 5_000, queryMs: 600_000 } });
-      await withPostsOf(file, postgres, POSTS, false);
+      await migrateToLatest(postgres);
+      await seedPostgresPosts(schema.url, POSTS, wallClock(loadConfig({}).timeZone));
       await measure('PostgreSQL', postgres);
       // And as before that migration, on the same rows: the count in every list index again.
       await popularityIndexes.down(postgres);
