@@ -131,7 +131,7 @@ async function probeHealth(base: string): Promise<Figures> {
 async function startServer(
   dataDir: string,
   env: Record<string, string>,
-): Promise<{ child: ChildProcess; base: string }> {
+): Promise<{ child: ChildProcess; base: string; census: Census }> {
   const script = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', script], {
     env: {
@@ -155,10 +155,18 @@ async function startServer(
     if (port && output.includes('list statistics read')) {
       // The request log goes on; it is read and dropped, as a log collector would.
       child.stdout.resume();
-      return { child, base: `http://127.0.0.1:${port}` };
+      const logged = /"census":\{"posts":(\d+),"bytes":(\d+)\}/.exec(output);
+      const census = { posts: Number(logged?.[1] ?? 0), bytes: Number(logged?.[2] ?? 0) };
+      return { child, base: `http://127.0.0.1:${port}`, census };
     }
   }
   throw new Error(`the service did not start: ${output}`);
+}
+
+/** The list engine's census as the service logged its first reading. */
+interface Census {
+  posts: number;
+  bytes: number;
 }
 
 interface Run {
@@ -166,6 +174,7 @@ interface Run {
   writes: WriteFigures[];
   /** The service's resident memory after the run, in MB. */
   rssMb: number;
+  census?: Census;
 }
 
 /** The writes, from a process of their own (see writesProcess.ts), until `stop`. */
@@ -257,7 +266,16 @@ async function postWithTwoPhotos(base: string, token: string): Promise<number> {
 // autocannon's latencies are whole milliseconds; the health probe's are finer.
 const ms = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
 
-function table(title: string, { results, writes, rssMb }: Run, writeMs: number): string {
+function censusLine({ posts, bytes }: Census): string {
+  const perPost = bytes / Math.max(posts, 1);
+  return (
+    `the list engine's census: ${posts.toLocaleString('en-US')} posts, ${(bytes / 1e6).toFixed(0)} MB, ` +
+    `${perPost.toFixed(0)} bytes a post; at 10,000,000 posts ${((perPost * 1e7) / 1e9).toFixed(2)} GB ` +
+    `(twice that while a new reading is built beside the old)`
+  );
+}
+
+function table(title: string, { results, writes, rssMb, census }: Run, writeMs: number): string {
   const hello = results[0]!.rps;
   const health = results[1]!.rps;
   const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
@@ -284,6 +302,7 @@ function table(title: string, { results, writes, rssMb }: Run, writeMs: number):
       : []),
     `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
     `the service's resident memory after the rows: ${Math.round(rssMb)} MB`,
+    ...(census ? [censusLine(census)] : []),
   ].join('\n');
 }
 
@@ -309,7 +328,7 @@ async function onSqlite(): Promise<string> {
     const writers = WRITES ? sqliteWriters(path.join(dir, DATABASE_FILE), wallClock(config.timeZone)) : undefined;
     const running = await startServer(dir, {});
     server = running.child;
-    const run = await measure(running.base, token, writers, running.child.pid);
+    const run = { ...(await measure(running.base, token, writers, running.child.pid)), census: running.census };
     const writeMs = await postWithTwoPhotos(running.base, token);
     return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, run, writeMs);
   } finally {
@@ -355,13 +374,14 @@ async function onPostgres(url: string): Promise<string> {
       ...(typeof held === 'string' && { DB_POOL_SIZE: String(POSTGRES_CORES) }),
     });
     server = running.child;
-    const run = await measure(
+    const measuredRun = await measure(
       running.base,
       token,
       writers,
       running.child.pid,
       typeof held === 'string' ? undefined : held,
     );
+    const run = { ...measuredRun, census: running.census };
     const writeMs = await postWithTwoPhotos(running.base, token);
     return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, ${share}`, run, writeMs);
   } finally {
