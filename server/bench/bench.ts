@@ -172,8 +172,9 @@ interface Census {
 interface Run {
   results: Measured[];
   writes: WriteFigures[];
-  /** The service's resident memory after the run, in MB. */
+  /** The service's resident memory after the run, in MB: in all, and of it the process's own (not the file's mapped pages). */
   rssMb: number;
+  anonMb: number;
   census?: Census;
 }
 
@@ -200,9 +201,10 @@ async function writesBeside(
   };
 }
 
-function residentMb(pid: number | undefined): number {
+function residentMb(pid: number | undefined): { rssMb: number; anonMb: number } {
   const status = pid === undefined ? '' : readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
+  const mb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rssMb: mb('VmRSS'), anonMb: mb('RssAnon') };
 }
 
 async function measure(
@@ -243,7 +245,7 @@ async function measure(
     return measured(besideSlow);
   });
   const writes = (await writing?.stop()) ?? [];
-  return { results, writes, rssMb: residentMb(pid) };
+  return { results, writes, ...residentMb(pid) };
 }
 
 /** A new post with two phone photos (4000 x 3000, about 1.6 MB each), alone: the median of five, in ms. */
@@ -275,7 +277,7 @@ function censusLine({ posts, bytes }: Census): string {
   );
 }
 
-function table(title: string, { results, writes, rssMb, census }: Run, writeMs: number): string {
+function table(title: string, { results, writes, rssMb, anonMb, census }: Run, writeMs: number): string {
   const hello = results[0]!.rps;
   const health = results[1]!.rps;
   const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
@@ -301,7 +303,8 @@ function table(title: string, { results, writes, rssMb, census }: Run, writeMs: 
         ]
       : []),
     `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
-    `the service's resident memory after the rows: ${Math.round(rssMb)} MB`,
+    `the service's resident memory after the rows: ${Math.round(rssMb)} MB, of which ${Math.round(anonMb)} MB ` +
+      `anonymous (RssAnon; the rest mapped files: its code and, on SQLite, the pages of the file its readers map)`,
     ...(census ? [censusLine(census)] : []),
   ].join('\n');
 }
