@@ -3,7 +3,7 @@
 // its default log level, and compression asked for as browsers ask for it. Beside them, in the
 // same run, the health route and a minimal JSON route of the same server as the ceilings.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
@@ -23,6 +23,9 @@ import { pacedLoad } from './pacedLoad.js';
 import { holdServerToCores, type HeldServer } from './postgresCores.js';
 import { searchRows } from './searchRows.js';
 import { seedPosts, seedPostgresPosts } from './seedMillion.js';
+import type { WriteFigures, WriteKind, Writers } from './steadyWrites.js';
+import type { WritesStart } from './writesProcess.js';
+import { postgresWriters, sqliteWriters } from './writerAccounts.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
@@ -32,6 +35,15 @@ const CONNECTIONS = 50;
 // busy backends instead.
 const POSTGRES_CORES = 4;
 const POSTGRES_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+// The market's writes beside every row (see steadyWrites.ts): none with BENCH_WRITES=0, or only
+// some of them (`BENCH_WRITES=favourites,edits`).
+const WRITE_KINDS: WriteKind[] =
+  process.env.BENCH_WRITES === '0'
+    ? []
+    : ((process.env.BENCH_WRITES?.split(',') as WriteKind[] | undefined) ?? ['favourites', 'edits', 'posts']);
+const WRITES = WRITE_KINDS.length > 0;
+// Only the rows whose names hold this, beside the ceiling and health that the ratios need.
+const ROWS_LIKE = process.env.BENCH_ROWS;
 
 // As a browser or the phone app sends them.
 const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
@@ -119,7 +131,7 @@ async function probeHealth(base: string): Promise<Figures> {
 async function startServer(
   dataDir: string,
   env: Record<string, string>,
-): Promise<{ child: ChildProcess; base: string }> {
+): Promise<{ child: ChildProcess; base: string; census: Census }> {
   const script = fileURLToPath(new URL('./server.ts', import.meta.url));
   const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', script], {
     env: {
@@ -143,21 +155,75 @@ async function startServer(
     if (port && output.includes('list statistics read')) {
       // The request log goes on; it is read and dropped, as a log collector would.
       child.stdout.resume();
-      return { child, base: `http://127.0.0.1:${port}` };
+      const logged = /"census":\{"posts":(\d+),"bytes":(\d+)\}/.exec(output);
+      const census = { posts: Number(logged?.[1] ?? 0), bytes: Number(logged?.[2] ?? 0) };
+      return { child, base: `http://127.0.0.1:${port}`, census };
     }
   }
   throw new Error(`the service did not start: ${output}`);
 }
 
-async function measure(base: string, token: string, postgres?: HeldServer): Promise<Measured[]> {
+/** The list engine's census as the service logged its first reading. */
+interface Census {
+  posts: number;
+  bytes: number;
+}
+
+interface Run {
+  results: Measured[];
+  writes: WriteFigures[];
+  /** The service's resident memory after the run, in MB: in all, and of it the process's own (not the file's mapped pages). */
+  rssMb: number;
+  anonMb: number;
+  census?: Census;
+}
+
+/** The writes, from a process of their own (see writesProcess.ts), until `stop`. */
+async function writesBeside(
+  base: string,
+  writers: Omit<Writers, 'photo'>,
+): Promise<{ stop: () => Promise<WriteFigures[]> }> {
+  const script = fileURLToPath(new URL('./writesProcess.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const next = () => new Promise<unknown>((resolve) => child.once('message', resolve));
+  await next();
+  child.send({ base, kinds: WRITE_KINDS, writers } satisfies WritesStart);
+  await next();
+  return {
+    stop: async () => {
+      child.send('stop');
+      const figures = (await next()) as WriteFigures[];
+      await once(child, 'exit');
+      return figures;
+    },
+  };
+}
+
+function residentMb(pid: number | undefined): { rssMb: number; anonMb: number } {
+  const status = pid === undefined ? '' : readFileSync(`/proc/${pid}/status`, 'utf8');
+  const mb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rssMb: mb('VmRSS'), anonMb: mb('RssAnon') };
+}
+
+async function measure(
+  base: string,
+  token: string,
+  writers: Omit<Writers, 'photo'> | undefined,
+  pid: number | undefined,
+  postgres?: HeldServer,
+): Promise<Run> {
   const results: Measured[] = [];
+  const writing = writers && (await writesBeside(base, writers));
   // Each row with the CPU PostgreSQL used meanwhile, when its server is held to its share.
   const row = async (name: string, work: () => Promise<Figures>) => {
     if (!postgres) return results.push({ name, ...(await work()) });
     const { result, cores } = await postgres.measure(work);
     return results.push({ name, ...result, cores });
   };
-  for (const { name, path: makePath, loggedIn } of ROWS) {
+  const rows = ROWS.filter(({ name }, index) => index < 2 || !ROWS_LIKE || name.includes(ROWS_LIKE));
+  for (const { name, path: makePath, loggedIn } of rows) {
     const headers = loggedIn ? { authorization: `Bearer ${token}` } : undefined;
     // Warm-up, not counted: the JIT compiles the path and the pages of the file are read once.
     await load(base, makePath, { duration: 2, ...(headers && { headers }) });
@@ -178,7 +244,8 @@ async function measure(base: string, token: string, postgres?: HeldServer): Prom
     const [besideSlow] = await Promise.all([load(base, health), load(base, list(randomMix(1000)), { connections: 1 })]);
     return measured(besideSlow);
   });
-  return results;
+  const writes = (await writing?.stop()) ?? [];
+  return { results, writes, ...residentMb(pid) };
 }
 
 /** A new post with two phone photos (4000 x 3000, about 1.6 MB each), alone: the median of five, in ms. */
@@ -201,7 +268,16 @@ async function postWithTwoPhotos(base: string, token: string): Promise<number> {
 // autocannon's latencies are whole milliseconds; the health probe's are finer.
 const ms = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2));
 
-function table(title: string, results: Measured[], writeMs: number): string {
+function censusLine({ posts, bytes }: Census): string {
+  const perPost = bytes / Math.max(posts, 1);
+  return (
+    `the list engine's census: ${posts.toLocaleString('en-US')} posts, ${(bytes / 1e6).toFixed(0)} MB, ` +
+    `${perPost.toFixed(0)} bytes a post; at 10,000,000 posts ${((perPost * 1e7) / 1e9).toFixed(2)} GB ` +
+    `(twice that while a new reading is built beside the old)`
+  );
+}
+
+function table(title: string, { results, writes, rssMb, anonMb, census }: Run, writeMs: number): string {
   const hello = results[0]!.rps;
   const health = results[1]!.rps;
   const percent = (value: number, of: number) => `${((value / of) * 100).toFixed(1)}%`;
@@ -215,7 +291,21 @@ function table(title: string, results: Measured[], writeMs: number): string {
         `| ${row.name} | ${Math.round(row.rps).toLocaleString('en-US')} | ${percent(row.rps, hello)} | ${percent(row.rps, health)} | ${ms(row.p50)} | ${ms(row.p99)} | ${row.failed} |` +
         (withCores ? ` ${row.cores === undefined ? '' : row.cores.toFixed(1)} |` : ''),
     ),
+    ...(writes.length > 0
+      ? [
+          `\nThe writes beside every row, through the service:\n`,
+          '| write | done | p50 ms | p99 ms | failed |',
+          '|---|---:|---:|---:|---:|',
+          ...writes.map(
+            (row) =>
+              `| ${row.label} | ${row.count.toLocaleString('en-US')} | ${row.p50.toFixed(1)} | ${row.p99.toFixed(1)} | ${row.failed} |`,
+          ),
+        ]
+      : []),
     `\na new post with two phone photos, alone (median of 5): ${Math.round(writeMs)} ms`,
+    `the service's resident memory after the rows: ${Math.round(rssMb)} MB, of which ${Math.round(anonMb)} MB ` +
+      `anonymous (RssAnon; the rest mapped files: its code and, on SQLite, the pages of the file its readers map)`,
+    ...(census ? [censusLine(census)] : []),
   ].join('\n');
 }
 
@@ -238,11 +328,12 @@ async function onSqlite(): Promise<string> {
     console.log(
       `SQLite: seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
+    const writers = WRITES ? sqliteWriters(path.join(dir, DATABASE_FILE), wallClock(config.timeZone)) : undefined;
     const running = await startServer(dir, {});
     server = running.child;
-    const results = await measure(running.base, token);
+    const run = { ...(await measure(running.base, token, writers, running.child.pid)), census: running.census };
     const writeMs = await postWithTwoPhotos(running.base, token);
-    return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, results, writeMs);
+    return table(`SQLite, ${POSTS.toLocaleString('en-US')} posts`, run, writeMs);
   } finally {
     if (server) await stop(server);
     rmSync(dir, { recursive: true, force: true });
@@ -275,6 +366,7 @@ async function onPostgres(url: string): Promise<string> {
     console.log(
       `PostgreSQL: seeded ${POSTS.toLocaleString('en-US')} posts in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
+    const writers = WRITES ? await postgresWriters(schemaUrl.href, wallClock(config.timeZone)) : undefined;
     held = await holdServerToCores(url, POSTGRES_CORES);
     const share =
       typeof held === 'string'
@@ -285,9 +377,16 @@ async function onPostgres(url: string): Promise<string> {
       ...(typeof held === 'string' && { DB_POOL_SIZE: String(POSTGRES_CORES) }),
     });
     server = running.child;
-    const results = await measure(running.base, token, typeof held === 'string' ? undefined : held);
+    const measuredRun = await measure(
+      running.base,
+      token,
+      writers,
+      running.child.pid,
+      typeof held === 'string' ? undefined : held,
+    );
+    const run = { ...measuredRun, census: running.census };
     const writeMs = await postWithTwoPhotos(running.base, token);
-    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, ${share}`, results, writeMs);
+    return table(`PostgreSQL, ${POSTS.toLocaleString('en-US')} posts, ${share}`, run, writeMs);
   } finally {
     if (server) await stop(server);
     if (held !== undefined && typeof held !== 'string') await held.release();
@@ -306,6 +405,7 @@ if (only.includes('postgres')) {
 }
 console.log(
   `\n${CONNECTIONS} connections, ${DURATION_S} s per row, Accept-Encoding "${HEADERS['accept-encoding']}", ` +
-    `caches off, log level info, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'})`,
+    `caches off, log level info, ${cpus().length} CPUs (${cpus()[0]?.model ?? 'unknown'}), ` +
+    (WRITES ? `with writes beside every row (${WRITE_KINDS.join(', ')})` : 'no writes beside the rows'),
 );
 for (const text of tables) console.log(text);

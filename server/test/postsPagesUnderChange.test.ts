@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { SORT_KEYS, type SortKey } from '../src/posts/listRequest.js';
+import type { KindCensus } from '../src/posts/listCensus.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
 import type { PostInput } from '../src/posts/postForm.js';
 import { placedByCensus } from '../src/posts/postPages.js';
@@ -17,8 +18,11 @@ const POSTS = 20_000;
 const DAY = 86_400_000;
 /** How far the clock moves after the reading: past the planted due dates and publish times. */
 const MOVE = 2 * DAY;
-// A stamp long before any reading, so that the planted times count as the census's own.
-const OLD_STAMP = '2026-01-01T00:00:00.000Z';
+/**
+ * A stamp long before the reading, so that the planted times count as the census's own; one of
+ * each reading's own, as a stamp left as it was would have the trigger stamp the change anew.
+ */
+const oldStamp = (readAt: number) => new Date(readAt - 30 * DAY).toISOString();
 
 // Each kind of filter: none, one make (a common one and a rarer one), each range, a word, and
 // several together, one of them with a word.
@@ -60,7 +64,7 @@ function pagesOf(order: readonly number[], sort: SortKey, rows: ReadonlyMap<numb
 async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
   await app.db
     .updateTable('posts')
-    .set({ due_date: toWallClock(new Date(readAt + DAY)), updated_at: OLD_STAMP })
+    .set({ due_date: toWallClock(new Date(readAt + DAY)), updated_at: oldStamp(readAt) })
     .where('is_published', '=', 1)
     .where(sql<boolean>`id % 7 = 1`)
     .execute();
@@ -75,7 +79,7 @@ async function plantTimes(app: FastifyInstance, readAt: number): Promise<void> {
       .set({
         published_at: toWallClock(new Date(readAt + publishIn)),
         due_date: toWallClock(new Date(readAt + publishIn + 30 * DAY)),
-        updated_at: OLD_STAMP,
+        updated_at: oldStamp(readAt),
       })
       .where('is_published', '=', 1)
       .where(sql<boolean>`id % ${modulus} = ${remainder}`)
@@ -137,10 +141,75 @@ async function changePosts(app: FastifyInstance, readAt: number): Promise<void> 
   }
 }
 
+/**
+ * Every page of every filter and order, through the service and through the census's own ways,
+ * against a plain reading of the rows at `clock`, the census read at `readAt`.
+ */
+async function everyPageMatches(
+  app: FastifyInstance,
+  census: KindCensus,
+  readAt: number,
+  clock: number,
+  round: string,
+): Promise<void> {
+  const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const bodies = new Map(
+    (await app.db.selectFrom('post_search').select(['post_id', 'body']).execute()).map((row) => [
+      row.post_id,
+      row.body,
+    ]),
+  );
+  const [then, now] = [toWallClock(new Date(readAt)), toWallClock(new Date(clock))];
+  const publicThen = new Set(referenceOrder(rows, '', then, 'last-date'));
+  const publicNow = new Set(referenceOrder(rows, '', now, 'last-date'));
+  const expired = [...publicThen].filter((id) => !publicNow.has(id)).length;
+  const published = [...publicNow].filter((id) => !publicThen.has(id)).length;
+  assert.ok(expired > 500 && published > 500, `${round}: ${expired} fell due, ${published} came public`);
+  const newest = referenceOrder(rows, '', now, 'last-date')[0]!;
+  assert.equal(byId.get(newest)!.published_at, now, `${round}: the newest post is published this very second`);
+  const changed = [...(await changedPostIds(app.db, census.since, 10_000)), ...census.shared.unsure];
+  assert.ok(changed.length > 200 && changed.length < 500, `${round}: ${changed.length} changed, the census answers`);
+
+  for (const query of FILTERS) {
+    const { words } = requestOf(query);
+    for (const sort of SORT_KEYS) {
+      const order = referenceOrder(rows, query, now, sort, bodies);
+      for (const page of pagesOf(order, sort, byId)) {
+        const expected = order.slice((page - 1) * 10, page * 10);
+        const reply = await app.inject({
+          url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=${sort}&lang=en`,
+          headers: GUEST,
+        });
+        const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
+        assert.deepEqual(got, expected, `${round}: ${query} ${sort} page ${page} of ${order.length} matches`);
+
+        // The census's own pages, whichever way its costs would choose: a count of one places
+        // every match, a huge one walks the order (an ascending order of a value some posts do
+        // not give goes by its matches that give one, so both ways come up over the pages).
+        // Not for words or popularity, which it never answers.
+        if (words || sort === 'popularity') continue;
+        for (const [way, count] of [
+          ['placed', 1],
+          ['walked', Number.MAX_SAFE_INTEGER],
+        ] as const) {
+          const found = await placedByCensus(
+            app.db,
+            'sale',
+            { filter: filterOf(query), sort, page, now },
+            { census, changed, count },
+          );
+          assert.deepEqual(found, expected, `${round}: census ${way}: ${query} ${sort} page ${page}`);
+        }
+      }
+    }
+  }
+}
+
 eachDialect((dialect) => {
-  test('every order, filter and page matches a plain reading once the clock passed due and publish dates and posts changed', async (t) => {
+  test('every order, filter and page matches a plain reading once the clock passed due and publish dates and posts changed, after each reading', async (t) => {
     let clock = Date.now();
-    const readAt = clock;
+    let readAt = clock;
     // Without the few seconds' memory of pages, which neither the clock nor a change by hand clears.
     const app = await marketApp(
       t,
@@ -150,62 +219,24 @@ eachDialect((dialect) => {
     );
     // A census of the test's own, read at the same time as the service's.
     const statistics = new ListStatistics();
-    await statistics.refresh(app.db, toWallClock(new Date(readAt)));
-    const census = statistics.censusOf('sale')!;
-
-    clock += MOVE;
-    await changePosts(app, readAt);
-    const rows = (await app.db.selectFrom('posts').selectAll().execute()) as unknown as Row[];
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    const bodies = new Map(
-      (await app.db.selectFrom('post_search').select(['post_id', 'body']).execute()).map((row) => [
-        row.post_id,
-        row.body,
-      ]),
-    );
-    const [then, now] = [toWallClock(new Date(readAt)), toWallClock(new Date(clock))];
-    const publicThen = new Set(referenceOrder(rows, '', then, 'last-date'));
-    const publicNow = new Set(referenceOrder(rows, '', now, 'last-date'));
-    const expired = [...publicThen].filter((id) => !publicNow.has(id)).length;
-    const published = [...publicNow].filter((id) => !publicThen.has(id)).length;
-    assert.ok(expired > 500 && published > 500, `${expired} fell due, ${published} came public`);
-    const newest = referenceOrder(rows, '', now, 'last-date')[0]!;
-    assert.equal(byId.get(newest)!.published_at, now, 'the newest post is published this very second');
-    const changed = [...(await changedPostIds(app.db, census.since, 10_000)), ...census.shared.unsure];
-    assert.ok(changed.length > 200 && changed.length < 500, `${changed.length} changed: the census still answers`);
-
-    for (const query of FILTERS) {
-      const { words } = requestOf(query);
-      for (const sort of SORT_KEYS) {
-        const order = referenceOrder(rows, query, now, sort, bodies);
-        for (const page of pagesOf(order, sort, byId)) {
-          const expected = order.slice((page - 1) * 10, page * 10);
-          const reply = await app.inject({
-            url: `/api/car/sale?page=${page}&${encodeURI(query)}&sorting=${sort}&lang=en`,
-            headers: GUEST,
-          });
-          const got = reply.json<{ data: { id: number }[] }>().data.map((post) => post.id);
-          assert.deepEqual(got, expected, `${query} ${sort} page ${page} of ${order.length} matches`);
-
-          // The census's own pages, whichever way its costs would choose: a count of one places
-          // every match, a huge one walks the order (an ascending order of a value some posts do
-          // not give goes by its matches that give one, so both ways come up over the pages).
-          // Not for words or popularity, which it never answers.
-          if (words || sort === 'popularity') continue;
-          for (const [way, count] of [
-            ['placed', 1],
-            ['walked', Number.MAX_SAFE_INTEGER],
-          ] as const) {
-            const found = await placedByCensus(
-              app.db,
-              'sale',
-              { filter: filterOf(query), sort, page, now },
-              { census, changed, count },
-            );
-            assert.deepEqual(found, expected, `census ${way}: ${query} ${sort} page ${page}`);
-          }
-        }
+    for (const round of ['first reading', 'second reading']) {
+      if (round !== 'first reading') {
+        // A later reading, of posts changed and deleted since the first, with due dates and
+        // publish times of its own still to pass.
+        readAt = clock;
+        await plantTimes(app, readAt);
+        // Read long after those writes, as the next reading comes minutes later: the first
+        // round's changes and deletions are in it, not changes since.
+        const stamp = oldStamp(readAt);
+        await app.db.updateTable('posts').set({ updated_at: stamp }).where('updated_at', '>', stamp).execute();
+        await app.db.updateTable('post_deletions').set({ deleted_at: stamp }).execute();
+        await app.refreshListStatistics();
       }
+      await statistics.refresh(app.db, toWallClock(new Date(readAt)));
+      const census = statistics.censusOf('sale')!;
+      clock = readAt + MOVE;
+      await changePosts(app, readAt);
+      await everyPageMatches(app, census, readAt, clock, round);
     }
   });
 });

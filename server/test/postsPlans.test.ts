@@ -12,7 +12,7 @@ import {
   segmentCountQuery,
   type PageQuery,
 } from '../src/posts/listQuery.js';
-import { planList } from '../src/posts/listPlan.js';
+import { planList, readInOrder } from '../src/posts/listPlan.js';
 import type { SortKey } from '../src/posts/listRequest.js';
 import { ListStatistics } from '../src/posts/listStatistics.js';
 import { placedByCensus } from '../src/posts/postPages.js';
@@ -268,7 +268,7 @@ describe('the plan of a public list page', () => {
     ['', 'last-date', 1000, 'posts_by_date'],
   ];
 
-  test('each filter is read through the index that holds its matches, the rows left alone', async (t) => {
+  test('each filter is read through the index that holds its matches, the rows left alone but for popularity', async (t) => {
     const app = await marketApp(t, 'sqlite');
     const statistics = new ListStatistics();
     await statistics.refresh(app.db, toWallClock(new Date()));
@@ -291,8 +291,12 @@ describe('the plan of a public list page', () => {
       const details = explained.rows.map((row) => row.detail).join('; ');
       const merged = mergedIndexOf(index);
       const read = index === MAKES_OR_MODELS ? ['posts_by_make_date', 'posts_by_model'] : [merged ?? index];
+      // The favourites' count is in the popularity order's own indexes alone: sorted by it after
+      // another index's read, the matches' rows give it.
+      const covering = sort !== 'popularity' || readInOrder(index, sort, filter);
       for (const name of read) {
-        assert.match(details, new RegExp(`USING COVERING INDEX ${name}\\b`), `${query} ${sort}: ${details}`);
+        const using = covering ? `USING COVERING INDEX ${name}\\b` : `USING INDEX ${name}\\b`;
+        assert.match(details, new RegExp(using), `${query} ${sort}: ${details}`);
       }
       if (merged) {
         // Every part read in the order and merged as it comes: nothing sorted.

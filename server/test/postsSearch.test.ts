@@ -364,6 +364,7 @@ test('posts written before the search table existed are found once it is added',
     '2026_12_24_0500_post_deletions',
     '2027_01_04_0100_post_reports',
     '2027_01_04_0200_rate_counters',
+    '2027_01_05_0100_popularity_in_its_own_indexes',
     '2027_01_05_0300_saved_searches',
     '2027_01_05_0400_sold_and_renewed',
   ]);

@@ -63,6 +63,22 @@ export interface SharedCensus {
 
 type OrderColumn = NumberColumn | 'published_at';
 
+/** The shared memory a census holds, each buffer counted once: what a reading costs the service. */
+export function censusBytes(census: SharedCensus): number {
+  const buffers = new Set<SharedArrayBuffer>();
+  const visit = (value: unknown): void => {
+    if (ArrayBuffer.isView(value)) {
+      if (value.buffer instanceof SharedArrayBuffer) buffers.add(value.buffer);
+    } else if (value instanceof Map) {
+      for (const item of value.values()) visit(item);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const item of Object.values(value)) visit(item);
+    }
+  };
+  visit(census);
+  return [...buffers].reduce((sum, buffer) => sum + buffer.byteLength, 0);
+}
+
 /**
  * How far before its reading a census takes changes as not in it: a write stamped just before
  * and committed after the reading began, or stamped by another service on PostgreSQL whose

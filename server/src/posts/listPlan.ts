@@ -21,6 +21,11 @@ export interface Way {
 // Sorting a matched row costs about as much as reading a few index entries.
 const SORT_COST_PER_ROW = 3;
 
+// The favourites' count is held by the popularity order's own indexes alone, so that a favourite
+// rewrites no other: a popularity page sorted after a filter's index is read fetches each
+// match's count from its row, a descent of the table's tree that costs some index entries' worth.
+const ROW_READ_COST = 6;
+
 // A merge reads each value as a part of its own; past a few of them, reading them whole and sorting wins.
 const MOST_MERGED = 16;
 
@@ -99,7 +104,7 @@ export function planList(
     const entries = sample.total * indexShare;
     const cost = readInOrder(index, sort, filter)
       ? Math.min(entries, wanted / (matchShare / indexShare))
-      : entries + matches * SORT_COST_PER_ROW;
+      : entries + matches * sortedCostPerRow(column);
     if (cost < best.cost) best = { index, cost };
   }
   const { makeIds, modelIds } = filter;
@@ -107,10 +112,15 @@ export function planList(
     // The makes' entries and the models', each off its own index, then the matches sorted.
     const rows =
       sample.count([sample.anyOf('manufacturer_id', makeIds)]) + sample.count([sample.anyOf('car_model_id', modelIds)]);
-    const cost = (sample.total * Math.max(rows, 1)) / Math.max(sample.size, 1) + matches * SORT_COST_PER_ROW;
+    const cost = (sample.total * Math.max(rows, 1)) / Math.max(sample.size, 1) + matches * sortedCostPerRow(column);
     if (cost < best.cost) best = { index: MAKES_OR_MODELS, cost };
   }
   return best;
+}
+
+/** What each match of a page sorted after its read costs beyond its index entry. */
+function sortedCostPerRow(column: SortColumn): number {
+  return column === 'favourite_count' ? SORT_COST_PER_ROW + ROW_READ_COST : SORT_COST_PER_ROW;
 }
 
 /** Whether a page read through this index comes off it in the order's own order, or is sorted after it is read. */

@@ -133,8 +133,9 @@ export class ListThreads {
    * Reads the statistics on one thread and hands them to every other: the rows never come to
    * the service's thread, which only passes on the shared bytes (see `sharedSnapshot`).
    */
-  async readStatistics(now: string): Promise<void> {
+  async readStatistics(now: string): Promise<SharedCensus[]> {
     const read = (await this.pool.run({ statisticsAt: now } satisfies StatisticsTask)) as StatisticsRead;
     this.pool.notify({ statistics: read } satisfies ListNotice, { standing: true });
+    return read.census;
   }
 }

@@ -10,6 +10,7 @@ import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
 import type { PhotoStore } from '../photos/store.js';
 import type { WallClock } from './clock.js';
 import type { FormReadFailure, RawForm } from '../multipart/formReader.js';
+import { censusBytes, type SharedCensus } from './listCensus.js';
 import type { ListStatistics } from './listStatistics.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest } from './listRequest.js';
 import type { ListMemory } from './listMemory.js';
@@ -319,9 +320,19 @@ export class PostService {
   async refreshStatistics(): Promise<void> {
     const { statistics, threads } = this.deps;
     const started = performance.now();
-    if (threads) await threads.readStatistics(this.deps.clock());
-    else await statistics.refresh(this.deps.db, this.deps.clock());
-    this.deps.log.info({ ms: Math.round(performance.now() - started) }, 'list statistics read');
+    let census: SharedCensus[];
+    if (threads) census = await threads.readStatistics(this.deps.clock());
+    else {
+      await statistics.refresh(this.deps.db, this.deps.clock());
+      census = statistics.sharedCensus();
+    }
+    // The census's size and posts, for what the engine costs in memory per post.
+    const posts = census.reduce((sum, kind) => sum + kind.size, 0);
+    const bytes = census.reduce((sum, kind) => sum + censusBytes(kind), 0);
+    this.deps.log.info(
+      { ms: Math.round(performance.now() - started), census: { posts, bytes } },
+      'list statistics read',
+    );
   }
 
   /** Posts were created, changed or deleted: every remembered page may be off. */

@@ -12,6 +12,7 @@ import * as postsByChange from './2026_12_24_0400_posts_by_change.js';
 import * as postDeletions from './2026_12_24_0500_post_deletions.js';
 import * as postReports from './2027_01_04_0100_post_reports.js';
 import * as rateCounters from './2027_01_04_0200_rate_counters.js';
+import * as popularityInItsOwnIndexes from './2027_01_05_0100_popularity_in_its_own_indexes.js';
 import * as savedSearches from './2027_01_05_0300_saved_searches.js';
 import * as soldAndRenewed from './2027_01_05_0400_sold_and_renewed.js';
 
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_0500_post_deletions': postDeletions,
   '2027_01_04_0100_post_reports': postReports,
   '2027_01_04_0200_rate_counters': rateCounters,
+  '2027_01_05_0100_popularity_in_its_own_indexes': popularityInItsOwnIndexes,
   '2027_01_05_0300_saved_searches': savedSearches,
   '2027_01_05_0400_sold_and_renewed': soldAndRenewed,
 };
