@@ -129,6 +129,9 @@ try {
     running.push(instance);
     instances.push(instance);
   }
+  // Once over every instance first, not counted: the freshly loaded tables' pages come into
+  // memory, and each instance's JIT compiles the list path.
+  await Promise.all(instances.map((instance) => load(instance.base, 15)));
   const rows: Measured[] = [];
   for (const size of SIZES) {
     const row = {
