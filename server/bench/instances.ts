@@ -1,8 +1,8 @@
 // `npm run bench:instances`: the random list mix (one to eight filters with a random sort, page 1,
 // a fresh query for every request) on one PostgreSQL with one, two and three service instances
 // in one run, the database server held to the same CPUs throughout (see postgresCores.ts), the
-// lists' caches off as in `npm run bench`. Each instance gets the same 50 connections of load,
-// split by the client itself (no balancer in between, whose own cost is not the service's); the
+// lists' caches off as in `npm run bench`. Each instance gets the same 50 connections of load
+// from a client process of its own (no balancer in between, whose own cost is not the service's); the
 // sizes run twice, up and down, so that a machine whose speed drifts shows it in the figures.
 //
 // BENCH_POSTS (default 1,000,000), BENCH_SECONDS (10 per measurement), BENCH_POSTGRES_CORES (8),
@@ -13,13 +13,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Result } from 'autocannon';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { wallClock } from '../src/posts/clock.js';
 import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { benchSchema } from './benchSchema.js';
-import { randomMix } from './listMixes.js';
+import type { LoadResult } from './listLoad.js';
 import { holdServerToCores, type HeldServer } from './postgresCores.js';
 import { seedPostgresPosts } from './seedMillion.js';
 
@@ -29,7 +28,6 @@ const POSTGRES_CORES = Number(process.env.BENCH_POSTGRES_CORES ?? 8);
 const CONNECTIONS_PER_INSTANCE = 50;
 const SIZES = [1, 2, 3, 3, 2, 1];
 const POSTGRES_URL = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 
 if (POSTGRES_URL === undefined) {
   console.log('set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a throwaway PostgreSQL database');
@@ -65,14 +63,41 @@ async function startInstance(databaseUrl: string): Promise<{ child: ChildProcess
   throw new Error(`an instance did not start: ${output}`);
 }
 
-const load = (base: string, duration: number): Promise<Result> =>
-  autocannon({
-    url: base,
-    connections: CONNECTIONS_PER_INSTANCE,
-    duration,
-    headers: HEADERS,
-    requests: [{ setupRequest: (request) => ({ ...request, path: `/api/car/sale?${randomMix(1)()}` }) }],
-  });
+/**
+ * Client processes (bench/listLoad.ts), one per instance, started and ready; `run` sets them
+ * off together and gives what each measured.
+ */
+async function clients(bases: string[], seconds: number): Promise<{ run: () => Promise<LoadResult[]> }> {
+  const script = fileURLToPath(new URL('./listLoad.ts', import.meta.url));
+  const started = await Promise.all(
+    bases.map(async (base) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', script, base, String(CONNECTIONS_PER_INSTANCE), String(seconds)],
+        { stdio: ['pipe', 'pipe', 'inherit'] },
+      );
+      const lines = child.stdout[Symbol.asyncIterator]();
+      let output = '';
+      while (!output.includes('ready\n')) {
+        const next = await lines.next();
+        if (next.done) throw new Error(`a client ended before it was ready: ${output}`);
+        output += String(next.value);
+      }
+      return { child, lines, output: output.slice(output.indexOf('ready\n') + 6) };
+    }),
+  );
+  return {
+    run: () =>
+      Promise.all(
+        started.map(async ({ child, lines, output }) => {
+          child.stdin.end('go\n');
+          let text = output;
+          for (let next = await lines.next(); !next.done; next = await lines.next()) text += String(next.value);
+          return JSON.parse(text) as LoadResult;
+        }),
+      ),
+  };
+}
 
 interface Measured {
   instances: number;
@@ -83,22 +108,13 @@ interface Measured {
 }
 
 async function measure(bases: string[], held: HeldServer): Promise<Omit<Measured, 'instances'>> {
-  await Promise.all(bases.map((base) => load(base, 2)));
-  const { result, cores } = await held.measure(() => Promise.all(bases.map((base) => load(base, DURATION_S))));
-  const failed = result.reduce(
-    (sum, one) =>
-      sum +
-      one.errors +
-      one.timeouts +
-      Object.entries(one.statusCodeStats ?? {})
-        .filter(([status]) => !status.startsWith('2'))
-        .reduce((all, [, stats]) => all + stats.count, 0),
-    0,
-  );
+  await (await clients(bases, 2)).run();
+  const measured = await clients(bases, DURATION_S);
+  const { result, cores } = await held.measure(measured.run);
   return {
-    rps: result.reduce((sum, one) => sum + one.requests.average, 0),
-    p99: Math.max(...result.map((one) => one.latency.p99)),
-    failed,
+    rps: result.reduce((sum, one) => sum + one.rps, 0),
+    p99: Math.max(...result.map((one) => one.p99)),
+    failed: result.reduce((sum, one) => sum + one.failed, 0),
     cores,
   };
 }
@@ -131,7 +147,12 @@ try {
   }
   // Once over every instance first, not counted: the freshly loaded tables' pages come into
   // memory, and each instance's JIT compiles the list path.
-  await Promise.all(instances.map((instance) => load(instance.base, 15)));
+  await (
+    await clients(
+      instances.map((instance) => instance.base),
+      15,
+    )
+  ).run();
   const rows: Measured[] = [];
   for (const size of SIZES) {
     const row = {
