@@ -62,7 +62,7 @@ export type Dialect = 'sqlite' | 'postgres';
 
 // PostgreSQL runs when a test database is named; CI always names one (see .ci/run).
 const postgresUrl = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
-const inCi = process.env.CI === 'true' || process.env.CI === '1';
+export const inCi = process.env.CI === 'true' || process.env.CI === '1';
 
 async function postgresProblem(): Promise<string | undefined> {
   if (postgresUrl === undefined) return 'no PostgreSQL named: set TEST_DATABASE_URL=postgres://user:password@host/db';

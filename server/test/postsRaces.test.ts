@@ -105,4 +105,34 @@ describe('posts changed at the same moment', () =>
         assert.deepEqual(left, [], 'no favourite outlives its post');
       }
     });
+
+    test('adds and removals of one favourite at once all succeed, and its count matches its rows', async (t) => {
+      const app = await dialectApp(t, dialect);
+      const owner = await userWithToken(app, 'Ko Aung');
+      const fan = await userWithToken(app, 'Ma Hla');
+      const post = await saleWithPhotos(app, owner, 1);
+      for (let attempt = 0; attempt < TRIES; attempt += 1) {
+        const replies = await Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            app.inject({
+              method: i % 2 === 0 ? 'POST' : 'DELETE',
+              url: `/api/favourite/car/sale/${post.id}`,
+              headers: fan.auth,
+            }),
+          ),
+        );
+        assert.deepEqual(
+          replies.map((reply) => reply.statusCode),
+          Array(10).fill(200),
+          replies.map((reply) => reply.body).join('\n'),
+        );
+        const rows = await app.db.selectFrom('favourites').select('user_id').where('post_id', '=', post.id).execute();
+        const { favourite_count } = await app.db
+          .selectFrom('posts')
+          .select('favourite_count')
+          .where('id', '=', post.id)
+          .executeTakeFirstOrThrow();
+        assert.equal(Number(favourite_count), rows.length);
+      }
+    });
   }));

@@ -168,6 +168,9 @@ export class PostService {
   /** Removing a favourite that is not there is no error either. */
   async removeFavourite(kind: PostKind, id: number, viewerId: number): Promise<'ok'> {
     await this.deps.db.transaction().execute(async (trx) => {
+      // Locked first as an add locks it: a removal that took the favourite's row before the post's
+      // deadlocked with an add of the same favourite on PostgreSQL (a double tap, two devices).
+      if ((await repo.lockPost(trx, id)) === undefined) return;
       const row = await repo.findPost(trx, id);
       if (row && row.kind === kind) await repo.removeFavourite(trx, viewerId, id);
       this.#favouriteChanged(id);
