@@ -107,32 +107,24 @@ function suite(): void {
         }
       });
 
-      await t.test(
-        'a list through another instance shows a new post and a changed price within a second',
-        {
-          todo:
-            'each instance keeps a public page for 3 s and knows only of its own writes, so another ' +
-            "instance's list shows them within 3 s; the list engine's change to follow other instances' writes is to come",
-        },
-        async () => {
-          // The lists as the other instances serve them now, and so remember them.
-          for (const index of [1, 2]) await listIds(urls[index]!);
-          const fresh = await sendPost(urls[0]!, owner);
-          assert.equal(fresh.status, 201);
-          const id: number = fresh.body.data.id;
-          await within(1000, 'the new post in the second instance’s list', async () =>
-            (await listIds(urls[1]!)).includes(id),
+      await t.test('a list through another instance shows a new post and a changed price within a second', async () => {
+        // The lists as the other instances serve them now, and so remember them.
+        for (const index of [1, 2]) await listIds(urls[index]!);
+        const fresh = await sendPost(urls[0]!, owner);
+        assert.equal(fresh.status, 201);
+        const id: number = fresh.body.data.id;
+        await within(1000, 'the new post in the second instance’s list', async () =>
+          (await listIds(urls[1]!)).includes(id),
+        );
+        const changed = await sendPost(urls[0]!, owner, { fields: { price: '42000000' }, parts: [], id });
+        assert.equal(changed.status, 200, JSON.stringify(changed.body));
+        await within(1000, 'the new price in the third instance’s list', async () => {
+          const list = await sendJson(`${urls[2]}/api/car/sale?lang=en`);
+          return list.body.data.some(
+            (post: { id: number; price: number }) => post.id === id && post.price === 42_000_000,
           );
-          const changed = await sendPost(urls[0]!, owner, { fields: { price: '42000000' }, parts: [], id });
-          assert.equal(changed.status, 200, JSON.stringify(changed.body));
-          await within(1000, 'the new price in the third instance’s list', async () => {
-            const list = await sendJson(`${urls[2]}/api/car/sale?lang=en`);
-            return list.body.data.some(
-              (post: { id: number; price: number }) => post.id === id && post.price === 42_000_000,
-            );
-          });
-        },
-      );
+        });
+      });
 
       await t.test('60 wrong logins at once, spread over the three, check exactly ten passwords', async () => {
         await account(urls[2]!, mailbox, 'target@example.com');

@@ -21,6 +21,7 @@ import { isPublicAt, PostPages, type View } from './postPages.js';
 import * as repo from './repository.js';
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
+import type { PostChange } from './changeFeed.js';
 
 export type { View };
 
@@ -61,6 +62,8 @@ export interface PostServiceDeps {
   /** The list threads (SQLite's readers, or PostgreSQL's own), which then make the public list pages. */
   threads?: ListThreads;
   log: FastifyBaseLogger;
+  /** Where the other instances on the same database hear of this one's writes; unset, there are none. */
+  changes?: { announce(change: PostChange): void };
 }
 
 /** The rules of posts: who sees and changes what, and the all-or-nothing saving of a post with its photos. */
@@ -338,17 +341,29 @@ export class PostService {
     );
   }
 
-  /** Posts were created, changed or deleted: every remembered page may be off. */
+  /** Posts were created, changed or deleted: every remembered page may be off, here and on the other instances. */
   #listsChanged(id?: number): void {
-    this.deps.memory.clear();
-    if (id !== undefined) this.#pages.forget(id);
-    this.deps.threads?.forget();
+    const change: PostChange = id === undefined ? { lists: true } : { lists: true, id };
+    this.forgetChange(change);
+    this.deps.changes?.announce(change);
   }
 
   /** A post's favourite count changed; the pages' order by it catches up within their lifetimes. */
   #favouriteChanged(id: number): void {
-    this.#pages.forget(id);
-    this.deps.threads?.forgetPost(id);
+    this.forgetChange({ favourite: id });
+    this.deps.changes?.announce({ favourite: id });
+  }
+
+  /** Forgets what a write (made here, or heard of from another instance) leaves out of date. */
+  forgetChange(change: PostChange): void {
+    if ('favourite' in change) {
+      this.#pages.forget(change.favourite);
+      this.deps.threads?.forgetPost(change.favourite);
+      return;
+    }
+    this.deps.memory.clear();
+    if (change.id !== undefined) this.#pages.forget(change.id);
+    this.deps.threads?.forget();
   }
 
   /** Whether a post is public now, by its row. */

@@ -7,6 +7,7 @@ import { readerThreadsOf, type Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sweeper.js';
 import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
+import { PostChangeFeed } from './changeFeed.js';
 import { wallClock } from './clock.js';
 import { ListMemory } from './listMemory.js';
 import { ListStatistics } from './listStatistics.js';
@@ -27,6 +28,15 @@ export interface Posts {
 export function setUpPosts(app: FastifyInstance, config: Config, photos: PhotoStore): Posts {
   const toWallClock = wallClock(config.timeZone);
   const readers = readerThreadsOf(app.db);
+  const feed =
+    config.databaseUrl === undefined
+      ? undefined
+      : new PostChangeFeed({
+          db: app.db,
+          databaseUrl: config.databaseUrl,
+          log: app.log,
+          heard: (change) => service.forgetChange(change),
+        });
   const service = new PostService({
     db: app.db,
     photos,
@@ -41,7 +51,12 @@ export function setUpPosts(app: FastifyInstance, config: Config, photos: PhotoSt
       }),
     }),
     log: app.log,
+    ...(feed && { changes: feed }),
   });
+  if (feed) {
+    app.addHook('onReady', () => feed.start());
+    app.addHook('onClose', () => feed.close());
+  }
   refreshInBackground(app, () => service.refreshStatistics());
 
   sweepInBackground(app, {
