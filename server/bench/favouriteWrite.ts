@@ -17,7 +17,7 @@ import { addFavourite } from '../src/posts/repository.js';
 import { seededRandom } from '../src/seed/random.js';
 import { benchSchema } from './benchSchema.js';
 import { seededFolder, seedPostgresPosts } from './seedMillion.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 import { wallClock } from '../src/posts/clock.js';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 1_000_000);

@@ -14,7 +14,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 import { wallClock } from '../src/posts/clock.js';
 import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { benchSchema } from './benchSchema.js';

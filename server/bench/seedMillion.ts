@@ -9,15 +9,15 @@ import {
   TRANSMISSIONS,
 } from '../src/reference/lists.js';
 import { MAKES } from '../src/reference/makes.js';
-import { ascendingPriceKey } from '../src/posts/priceOrder.js';
+import { ascendingPriceKey } from '../src/posts/lists/priceOrder.js';
 import type { NewPostRow } from '../src/posts/tables.js';
 import { newToken, tokenHash } from '../src/accounts/secrets.js';
-import { searchBody } from '../src/posts/searchText.js';
+import { searchBody } from '../src/posts/search/searchText.js';
 import { seededRandom, type Random } from '../src/seed/random.js';
 import { searchTexts } from './searchTexts.js';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 import { DATABASE_FILE, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { wallClock } from '../src/posts/clock.js';

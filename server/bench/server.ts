@@ -2,7 +2,7 @@
 // share its event loop. Prints "listening <port>" once ready.
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 
 const app = buildApp(loadConfig());
 // The ceiling: a minimal JSON route of the same server, with the same plugins and hooks.

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, type Config } from './config.js';
-import { dataDirProblem } from './dataDir.js';
+import { ConfigError, loadConfig, type Config } from './runtime/config.js';
+import { dataDirProblem } from './runtime/dataDir.js';
 
 function configOrExit(): Config {
   try {

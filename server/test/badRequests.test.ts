@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import net, { type AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { accountWorld, bearer, loggedIn } from './accountFixture.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 import { eachDialect } from './helpers.js';
 import { jpegPhoto, multipart, saleFields } from './postsFixture.js';
 

@@ -6,7 +6,7 @@ import { once } from 'node:events';
 import type { TestContext } from 'node:test';
 import { ListObjectsV2Command } from '@aws-sdk/client-s3';
 import { bucketClient } from '../src/photos/bucketStore.js';
-import type { PhotosBucket } from '../src/config.js';
+import type { PhotosBucket } from '../src/runtime/config.js';
 
 export const BUCKET = 'zorvane-photos';
 

@@ -7,7 +7,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.js';
-import { loadConfig, type Config } from '../src/config.js';
+import { loadConfig, type Config } from '../src/runtime/config.js';
 import { SCHEMA_CHANGE_LOCK } from '../src/db/migrate.js';
 
 /** A fresh directory, removed when the test ends. */

@@ -4,12 +4,12 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { seedPosts, seedPostgresPosts } from '../bench/seedMillion.js';
-import type { Config } from '../src/config.js';
+import type { Config } from '../src/runtime/config.js';
 import { DATABASE_FILE, isPostgres } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { ORDERS } from '../src/posts/listQuery.js';
-import { listRequestFrom, type ListFilter, type ListRequest, type SortKey } from '../src/posts/listRequest.js';
-import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
+import { ORDERS } from '../src/posts/lists/listQuery.js';
+import { listRequestFrom, type ListFilter, type ListRequest, type SortKey } from '../src/posts/lists/listRequest.js';
+import { parseQueryText, type QueryParams } from '../src/posts/search/queryText.js';
 import { dialectApp, tempDir, type Dialect, type TestAppOptions } from './helpers.js';
 
 export const toWallClock = wallClock('Asia/Yangon');

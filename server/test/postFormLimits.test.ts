@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { POST_NUMBER_LIMITS, POST_TEXT_LIMITS } from '@zorvane/contract';
-import { validatePostForm, type FormContext } from '../src/posts/postForm.js';
+import { validatePostForm, type FormContext } from '../src/posts/writes/postForm.js';
 import { buyFields } from './postsFixture.js';
 
 const context: FormContext = { kind: 'buy', mode: 'create', lang: 'en', year: 2025 };

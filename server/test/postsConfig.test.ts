@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, loadConfig } from '../src/runtime/config.js';
 import { wallClock } from '../src/posts/clock.js';
 
 test('TIME_ZONE and SEED_DEMO: defaults, accepted values and refusals', () => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { issueToken } from '../src/accounts/tokens.js';
-import type { PostInput } from '../src/posts/postForm.js';
+import type { PostInput } from '../src/posts/writes/postForm.js';
 import { wallClock } from '../src/posts/clock.js';
 import { insertPost } from '../src/posts/repository.js';
 import type { PostKind } from '../src/posts/tables.js';

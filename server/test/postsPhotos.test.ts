@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { diskFullAfter } from './diskFull.js';
-import { FULL_FOR_MS } from '../src/storage.js';
+import { FULL_FOR_MS } from '../src/runtime/storage.js';
 import { dialectApp, eachDialect, tempDir, testApp } from './helpers.js';
 import { jpegPhoto, multipart, saleFields, userWithToken, type TestUser } from './postsFixture.js';
 

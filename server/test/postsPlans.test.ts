@@ -11,11 +11,11 @@ import {
   readThrough,
   segmentCountQuery,
   type PageQuery,
-} from '../src/posts/listQuery.js';
-import { planList, readInOrder } from '../src/posts/listPlan.js';
-import type { SortKey } from '../src/posts/listRequest.js';
-import { ListStatistics } from '../src/posts/listStatistics.js';
-import { placedByCensus } from '../src/posts/postPages.js';
+} from '../src/posts/lists/listQuery.js';
+import { planList, readInOrder } from '../src/posts/lists/listPlan.js';
+import type { SortKey } from '../src/posts/lists/listRequest.js';
+import { ListStatistics } from '../src/posts/lists/listStatistics.js';
+import { placedByCensus } from '../src/posts/lists/postPages.js';
 import { changedPostIds, deletePost } from '../src/posts/repository.js';
 import { eachDialect, onPostgres } from './helpers.js';
 import { filterOf, marketApp, referenceIds, toWallClock, type Row } from './marketFixture.js';

@@ -5,18 +5,18 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { migrationProvider } from '../src/db/migrations/index.js';
 import type { FastifyInstance } from 'fastify';
-import { pageIdsQuery } from '../src/posts/listQuery.js';
-import { listRequestFrom, SORT_KEYS } from '../src/posts/listRequest.js';
+import { pageIdsQuery } from '../src/posts/lists/listQuery.js';
+import { listRequestFrom, SORT_KEYS } from '../src/posts/lists/listRequest.js';
 import { wallClock } from '../src/posts/clock.js';
-import { ListStatistics, sharedSnapshot, snapshotFrom } from '../src/posts/listStatistics.js';
+import { ListStatistics, sharedSnapshot, snapshotFrom } from '../src/posts/lists/listStatistics.js';
 import {
   estimateWords,
   firstWalkMayFill,
   searchScope,
   surelyManyMatches,
   type SearchScope,
-} from '../src/posts/search.js';
-import { parseQueryText, type QueryParams } from '../src/posts/queryText.js';
+} from '../src/posts/search/search.js';
+import { parseQueryText, type QueryParams } from '../src/posts/search/queryText.js';
 import { asZawgyi as zawgyi } from '../src/text/zawgyi.js';
 import { dialectApp, eachDialect, tempDir } from './helpers.js';
 import { buyFields, GUEST, multipart, storedPost, userWithToken } from './postsFixture.js';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { secretHasher } from '../src/accounts/secrets.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '../src/runtime/config.js';
 import { FolderPhotoStore } from '../src/photos/store.js';
 import { DEMO_ACCOUNT_FILE, DEMO_EMAIL, seedDemo } from '../src/seed/demo.js';
 import { buildApp } from '../src/app.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { latinDigits } from '../digits.js';
+import { latinDigits } from '../text/digits.js';
 import { CODE_SHAPE, newCode, type SecretHasher } from './secrets.js';
 import type { CodePurpose } from './tables.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
-import { Refusal } from '../errors.js';
-import type { Lang } from '../lang.js';
+import { Refusal } from '../http/errors.js';
+import type { Lang } from '../http/lang.js';
 import { codeMail } from '../mail/codeMail.js';
 import type { Mailer } from '../mail/mailer.js';
 import { dropCode, type CodeCheck, type CodeKey } from './codes.js';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { httpTexts } from '../errorTexts.js';
-import { Refusal } from '../errors.js';
+import { httpTexts } from '../http/errorTexts.js';
+import { Refusal } from '../http/errors.js';
 import type { UserRow } from './tables.js';
 import { sessionOfToken, type Session } from './tokens.js';
 

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import { isPostgres } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { Refusal } from '../errors.js';
+import { Refusal } from '../http/errors.js';
 import type { ProfileDeps } from './profile.js';
 import { profileTexts } from './profileTexts.js';
 import type { Session } from './tokens.js';

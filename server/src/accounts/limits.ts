@@ -1,6 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from '../errors.js';
+import { Refusal } from '../http/errors.js';
 import { requireSession } from './currentUser.js';
 import { accountTexts, waitPhrase } from './texts.js';
 import { emailKey } from './users.js';

@@ -1,4 +1,4 @@
-import { Refusal } from '../errors.js';
+import { Refusal } from '../http/errors.js';
 import type { AccountDeps } from './context.js';
 import type { UserRow } from './tables.js';
 import { accountTexts } from './texts.js';

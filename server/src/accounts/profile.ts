@@ -1,8 +1,8 @@
-import { photoWork } from '../cpuWork.js';
+import { photoWork } from '../runtime/cpuWork.js';
 import { readFile } from 'node:fs/promises';
 import { buffer } from 'node:stream/consumers';
 import type { Db } from '../db/database.js';
-import { Refusal } from '../errors.js';
+import { Refusal } from '../http/errors.js';
 import type { FormFile } from '../multipart/formReader.js';
 import { processPhoto } from '../photos/process.js';
 import { photoFiles, type PhotoStore } from '../photos/store.js';

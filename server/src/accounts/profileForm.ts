@@ -1,8 +1,8 @@
-import { fieldTexts, httpTexts } from '../errorTexts.js';
-import { Refusal } from '../errors.js';
-import { latinDigits } from '../digits.js';
-import { graphemeCount } from '../graphemes.js';
-import type { Bilingual } from '../lang.js';
+import { fieldTexts, httpTexts } from '../http/errorTexts.js';
+import { Refusal } from '../http/errors.js';
+import { latinDigits } from '../text/digits.js';
+import { graphemeCount } from '../text/graphemes.js';
+import type { Bilingual } from '../http/lang.js';
 import { PHOTO_LIMITS } from '../photos/process.js';
 import type { FormFile, RawForm } from '../multipart/formReader.js';
 import { readableText } from '../text/zawgyi.js';

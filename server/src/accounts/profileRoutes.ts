@@ -9,15 +9,15 @@ import { parseProfileForm } from './profileForm.js';
 import { profileTexts } from './profileTexts.js';
 import type { SecretHasher } from './secrets.js';
 import { userRecord } from './users.js';
-import { httpTexts } from '../errorTexts.js';
-import { Refusal } from '../errors.js';
-import { langOf, pick } from '../lang.js';
+import { httpTexts } from '../http/errorTexts.js';
+import { Refusal } from '../http/errors.js';
+import { langOf, pick } from '../http/lang.js';
 import type { PhotoStore } from '../photos/store.js';
 import { acceptMultipart, readForm } from '../multipart/formReader.js';
 import { withFormFiles } from '../multipart/incoming.js';
-import { photoUrl } from '../publicUrl.js';
-import { onlyStringFields } from '../stringBody.js';
-import { tokenDependentReplies } from '../tokenReplies.js';
+import { photoUrl } from '../photos/publicUrl.js';
+import { onlyStringFields } from '../http/stringBody.js';
+import { tokenDependentReplies } from './tokenReplies.js';
 
 export interface ProfileRouteOptions {
   hasher: SecretHasher;

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 export const profileTexts = {
   updated: { en: 'The profile was updated.', my: 'ပရိုဖိုင်ကို ပြင်ဆင်ပြီးပါပြီ။' },

@@ -1,5 +1,5 @@
-import { Refusal } from '../errors.js';
-import type { Lang } from '../lang.js';
+import { Refusal } from '../http/errors.js';
+import type { Lang } from '../http/lang.js';
 import { checkCode, consumeCode, freshCode, replaceCode, type CodeKey } from './codes.js';
 import { codeRefusal, mailCode, type AccountDeps } from './context.js';
 import type { CodeInput } from './registration.js';

@@ -1,6 +1,6 @@
 import { isUniqueViolation } from '../db/database.js';
-import { Refusal } from '../errors.js';
-import type { Lang } from '../lang.js';
+import { Refusal } from '../http/errors.js';
+import type { Lang } from '../http/lang.js';
 import { readableText } from '../text/zawgyi.js';
 import {
   checkCode,

@@ -19,10 +19,10 @@ import { register, resendVerification, verifyEmail } from './registration.js';
 import type { SecretHasher } from './secrets.js';
 import { accountTexts } from './texts.js';
 import { rememberLanguage, userRecord } from './users.js';
-import { langOf, pick, type Bilingual } from '../lang.js';
+import { langOf, pick, type Bilingual } from '../http/lang.js';
 import type { Mailer } from '../mail/mailer.js';
-import { photoUrl } from '../publicUrl.js';
-import { onlyStringFields } from '../stringBody.js';
+import { photoUrl } from '../photos/publicUrl.js';
+import { onlyStringFields } from '../http/stringBody.js';
 
 export interface AccountRouteOptions {
   hasher: SecretHasher;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { argon2id, hash, needsRehash, verify } from 'argon2';
-import { cpuWork } from '../cpuWork.js';
-import type { PasswordHashing } from '../config.js';
+import { cpuWork } from '../runtime/cpuWork.js';
+import type { PasswordHashing } from '../runtime/config.js';
 
 /** 256 random bits, URL-safe: what a login hands out. */
 export function newToken(): string {

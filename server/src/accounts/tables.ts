@@ -1,5 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 
 /** The tables of accounts, their e-mail codes and their access tokens; `Database` extends this. */
 export interface AccountsDatabase {

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 /** How long to wait, as a phrase: seconds under two minutes, whole minutes beyond. */
 export function waitPhrase(seconds: number): Bilingual {

@@ -1,6 +1,6 @@
-import { fieldTexts } from '../errorTexts.js';
-import { graphemeCount } from '../graphemes.js';
-import type { Bilingual } from '../lang.js';
+import { fieldTexts } from '../http/errorTexts.js';
+import { graphemeCount } from '../text/graphemes.js';
+import type { Bilingual } from '../http/lang.js';
 
 /**
  * The longest name, in characters as its reader counts them. The app's input stops earlier;

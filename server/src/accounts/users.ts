@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import type { UserRow } from './tables.js';
 
 /** Addresses differ only in case for the same mailbox in practice, so they are one account. */

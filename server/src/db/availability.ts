@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { errorCodeOf } from '../errorCode.js';
+import { errorCodeOf } from '../runtime/errorCode.js';
 import { DATABASE_TIME_SPENT } from './databaseTime.js';
 
 // Node's socket errors, and PostgreSQL's classes 08 (connection), 53300 (too many

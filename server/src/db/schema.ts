@@ -1,6 +1,6 @@
 import type { AccountsDatabase } from '../accounts/tables.js';
 import type { LimitsDatabase } from '../limits/tables.js';
-import type { SearchDatabase } from '../posts/search.js';
+import type { SearchDatabase } from '../posts/search/search.js';
 import type { PostsDatabase } from '../posts/tables.js';
 import type { ReportsDatabase } from '../reports/tables.js';
 import type { SellingDatabase } from '../selling/tables.js';

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { EventBody, eventReplies } from '@zorvane/contract/schemas/events';
-import { Refusal } from '../errors.js';
-import { isOperator } from '../operators.js';
-import { tokenDependentReplies } from '../tokenReplies.js';
+import { Refusal } from '../http/errors.js';
+import { isOperator } from '../http/operators.js';
+import { tokenDependentReplies } from '../accounts/tokenReplies.js';
 import { countEvent, eventCounts } from './repository.js';
 import { eventTexts } from './texts.js';
 

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 export const eventTexts = {
   notOffered: { en: 'Not found', my: 'ရှာမတွေ့ပါ' },

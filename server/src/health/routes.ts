@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { healthReplies } from '@zorvane/contract/schemas/health';
 import { sql } from 'kysely';
-import { RETRY_AFTER_OUTAGE_SECONDS } from '../errors.js';
+import { RETRY_AFTER_OUTAGE_SECONDS } from '../http/errors.js';
 import type { PhotoStore } from '../photos/store.js';
 
 // A load balancer asking for health must hear back within a second, whatever the database does.

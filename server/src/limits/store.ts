@@ -1,6 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { runWhileListening } from '../background.js';
+import { runWhileListening } from '../runtime/background.js';
 import type { Count, RateCounters } from './counters.js';
 
 type Reply = (error: Error | null, result?: Count) => void;

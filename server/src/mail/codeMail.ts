@@ -1,6 +1,6 @@
 import { CODE_LIFETIME_MINUTES } from '../accounts/codes.js';
 import type { CodePurpose } from '../accounts/tables.js';
-import { pick, type Bilingual, type Lang } from '../lang.js';
+import { pick, type Bilingual, type Lang } from '../http/lang.js';
 import type { Mail } from './mailer.js';
 
 interface CodeMailTexts {

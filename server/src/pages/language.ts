@@ -1,4 +1,4 @@
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 
 /** The cookie in which the web app keeps the language chosen in it, so that a page opens in the app's language. */
 export const LANGUAGE_COOKIE = 'language';

@@ -1,4 +1,4 @@
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import type { PageFilling } from '../web/appPage.js';
 import type { Post, PostImage } from '@zorvane/contract';
 import type { PostKind } from '../posts/tables.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { PostService } from '../posts/service.js';
 import type { PostKind } from '../posts/tables.js';
-import { absoluteUrl, postPhotosBase } from '../publicUrl.js';
+import { absoluteUrl, postPhotosBase } from '../photos/publicUrl.js';
 import { BARE_APP_PAGE, fillAppPage, type AppPageFile } from '../web/appPage.js';
 import { pageLang } from './language.js';
 import { renderMissingPage, renderPostPage } from './postPage.js';

@@ -10,8 +10,8 @@ import {
   S3Client,
   S3ServiceException,
 } from '@aws-sdk/client-s3';
-import { Refusal } from '../errors.js';
-import { httpTexts } from '../errorTexts.js';
+import { Refusal } from '../http/errors.js';
+import { httpTexts } from '../http/errorTexts.js';
 import type { ProcessedPhoto } from './process.js';
 import {
   SWEEP_BATCH,

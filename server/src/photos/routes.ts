@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { photoWork } from '../cpuWork.js';
+import { photoWork } from '../runtime/cpuWork.js';
 import { detailCopyOf } from './process.js';
 import { detailCopyName, isPhotoFile, type PhotoStore } from './store.js';
 

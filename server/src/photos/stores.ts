@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { Config } from '../config.js';
-import { PHOTOS_PATH } from '../publicUrl.js';
+import type { Config } from '../runtime/config.js';
+import { PHOTOS_PATH } from './publicUrl.js';
 import { BucketPhotoStore, bucketClient } from './bucketStore.js';
 import type { FileSystem } from './durableFile.js';
 import { FolderPhotoStore, PHOTO_KINDS, type PhotoStore } from './store.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { runWhileListening } from '../background.js';
+import { runWhileListening } from '../runtime/background.js';
 import type { NamedPhotos, PhotoStore } from './store.js';
 
 // Far longer than any upload can take (requests end after REQUEST_TIMEOUT, minutes at most),

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { loadConfig } from '../config.js';
-import { PHOTOS_PATH } from '../publicUrl.js';
+import { loadConfig } from '../runtime/config.js';
+import { PHOTOS_PATH } from './publicUrl.js';
 import { BucketPhotoStore, bucketClient } from './bucketStore.js';
 import { detailCopyOf } from './process.js';
 import { PHOTO_KINDS } from './store.js';

@@ -8,7 +8,7 @@ import {
   steeringPositions,
 } from '../reference/catalogue.js';
 import type { Post } from '@zorvane/contract';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import { photoFiles } from '../photos/store.js';
 import type { PostWithOwner } from './repository.js';
 import { PUBLISHED, SOLD, type PostImageRow } from './tables.js';

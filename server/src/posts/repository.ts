@@ -4,11 +4,11 @@ import { runNamed } from '../db/namedStatements.js';
 import type { Database } from '../db/schema.js';
 import { USED_CONDITION } from '../reference/catalogue.js';
 import { CONDITIONS } from '../reference/lists.js';
-import { isPublic } from './listQuery.js';
-import type { PostInput } from './postForm.js';
-import { assertPageWindow } from './pageWindow.js';
-import { ascendingPriceKey } from './priceOrder.js';
-import { searchBody } from './searchText.js';
+import { isPublic } from './lists/listQuery.js';
+import type { PostInput } from './writes/postForm.js';
+import { assertPageWindow } from './lists/pageWindow.js';
+import { ascendingPriceKey } from './lists/priceOrder.js';
+import { searchBody } from './search/searchText.js';
 import {
   HELD_BACK,
   PUBLISHED,

@@ -1,17 +1,17 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { runWhileListening } from '../background.js';
-import type { Config } from '../config.js';
+import { runWhileListening } from '../runtime/background.js';
+import type { Config } from '../runtime/config.js';
 import { renewToken } from '../accounts/tokens.js';
 import { readerThreadsOf, type Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/store.js';
 import { ORPHAN_GRACE_MS, SWEEP_EVERY_MS, sweepInBackground } from '../photos/sweeper.js';
 import { DEMO_ACCOUNT_FILE, seedDemo } from '../seed/demo.js';
-import { PostChangeFeed } from './changeFeed.js';
+import { PostChangeFeed } from './lists/changeFeed.js';
 import { wallClock } from './clock.js';
-import { ListMemory } from './listMemory.js';
-import { ListStatistics } from './listStatistics.js';
-import { ListThreads } from './listThreads.js';
+import { ListMemory } from './lists/listMemory.js';
+import { ListStatistics } from './lists/listStatistics.js';
+import { ListThreads } from './lists/listThreads.js';
 import { PostService } from './service.js';
 
 export interface Posts {

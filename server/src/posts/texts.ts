@@ -1,4 +1,4 @@
-import type { Bilingual, Lang } from '../lang.js';
+import type { Bilingual, Lang } from '../http/lang.js';
 
 /** Field names of the post form as the forms label them, for field errors. */
 export const FIELD_LABELS = {

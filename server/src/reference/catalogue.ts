@@ -1,4 +1,4 @@
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import {
   BUILD_TYPES,
   COLORS,

@@ -13,7 +13,7 @@ import {
   transmissions,
   type CodeList,
 } from './catalogue.js';
-import { langFrom } from '../lang.js';
+import { langFrom } from '../http/lang.js';
 import { referenceTexts } from './texts.js';
 
 // Reference lists change only with a deploy; a short cache spares the forms' request chains.

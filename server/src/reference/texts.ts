@@ -1,4 +1,4 @@
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 export const referenceTexts = {
   modelNotFound: { en: 'The car model was not found.', my: 'ကားမော်ဒယ်ကို ရှာမတွေ့ပါ။' },

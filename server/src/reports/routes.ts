@@ -4,11 +4,11 @@ import { ReportBody, ReportedPageQuery, ReportLangQuery, reportReplies } from '@
 import { IdParams } from '@zorvane/contract/schemas/shapes';
 import type { FastifyRequest } from 'fastify';
 import { currentUser, requireSession, requireUser } from '../accounts/currentUser.js';
-import { Refusal } from '../errors.js';
-import { langOf, pick } from '../lang.js';
-import { isOperator } from '../operators.js';
-import { onlyStringFields } from '../stringBody.js';
-import { tokenDependentReplies } from '../tokenReplies.js';
+import { Refusal } from '../http/errors.js';
+import { langOf, pick } from '../http/lang.js';
+import { isOperator } from '../http/operators.js';
+import { onlyStringFields } from '../http/stringBody.js';
+import { tokenDependentReplies } from '../accounts/tokenReplies.js';
 import type { ReportService } from './service.js';
 import { reportTexts } from './texts.js';
 

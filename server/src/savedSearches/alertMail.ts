@@ -1,5 +1,5 @@
 import type { Mail } from '../mail/mailer.js';
-import { pick, type Lang } from '../lang.js';
+import { pick, type Lang } from '../http/lang.js';
 import { findMake, findModel } from '../reference/catalogue.js';
 import type { PostKind } from '../posts/tables.js';
 import { alertMailTexts } from './texts.js';

@@ -1,9 +1,9 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { isPostgres } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import type { ListRequest } from '../posts/listRequest.js';
-import { isPublic, matchesFilter } from '../posts/listQuery.js';
-import { matchesSearch } from '../posts/search.js';
+import type { ListRequest } from '../posts/lists/listRequest.js';
+import { isPublic, matchesFilter } from '../posts/lists/listQuery.js';
+import { matchesSearch } from '../posts/search/search.js';
 import type { PostKind } from '../posts/tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;

@@ -1,5 +1,5 @@
 import { isPostgres, type Db } from '../db/database.js';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import type { PostKind } from '../posts/tables.js';
 import { latestPostId } from './matches.js';
 import type { SavedSearchRow } from './tables.js';

@@ -1,16 +1,16 @@
 import { POST_KINDS, SAVED_SEARCH_NAME_MAX, type SavedSearch } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../accounts/currentUser.js';
-import { Refusal } from '../errors.js';
-import { graphemeCount } from '../graphemes.js';
-import { langOf, pick } from '../lang.js';
+import { Refusal } from '../http/errors.js';
+import { graphemeCount } from '../text/graphemes.js';
+import { langOf, pick } from '../http/lang.js';
 import { IdParams } from '@zorvane/contract/schemas/shapes';
 import type { PostKind } from '../posts/tables.js';
 import { postTexts } from '../posts/texts.js';
-import { absoluteUrl } from '../publicUrl.js';
-import { onlyStringFields } from '../stringBody.js';
+import { absoluteUrl } from '../photos/publicUrl.js';
+import { onlyStringFields } from '../http/stringBody.js';
 import { readableText } from '../text/zawgyi.js';
-import { tokenDependentReplies } from '../tokenReplies.js';
+import { tokenDependentReplies } from '../accounts/tokenReplies.js';
 import type { SavedSearchService } from './service.js';
 import { savedSearchTexts } from './texts.js';
 

@@ -1,6 +1,6 @@
-import { listRequestFrom, type ListRequest, type QueryErrors } from '../posts/listRequest.js';
-import { parseQueryText } from '../posts/queryText.js';
-import type { Lang } from '../lang.js';
+import { listRequestFrom, type ListRequest, type QueryErrors } from '../posts/lists/listRequest.js';
+import { parseQueryText } from '../posts/search/queryText.js';
+import type { Lang } from '../http/lang.js';
 
 /** A saved search's query as it is kept, and the list request it stands for. */
 export interface SavedQuery {

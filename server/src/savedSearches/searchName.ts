@@ -1,7 +1,7 @@
 import { SAVED_SEARCH_NAME_MAX } from '@zorvane/contract';
-import { graphemeCount } from '../graphemes.js';
-import { pick, type Lang } from '../lang.js';
-import type { ListRequest, Range } from '../posts/listRequest.js';
+import { graphemeCount } from '../text/graphemes.js';
+import { pick, type Lang } from '../http/lang.js';
+import type { ListRequest, Range } from '../posts/lists/listRequest.js';
 import type { PostKind } from '../posts/tables.js';
 import { findMake, findModel } from '../reference/catalogue.js';
 import { nameTexts } from './texts.js';

@@ -1,6 +1,6 @@
 import { SAVED_SEARCHES_PER_ACCOUNT, SAVED_SEARCH_COUNT_CAP, type SavedSearch } from '@zorvane/contract';
 import type { Db } from '../db/database.js';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import type { WallClock } from '../posts/clock.js';
 import type { PostKind } from '../posts/tables.js';
 import { countMatching } from './matches.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { runWhileListening } from '../background.js';
-import type { Config } from '../config.js';
+import { runWhileListening } from '../runtime/background.js';
+import type { Config } from '../runtime/config.js';
 import type { Mailer } from '../mail/mailer.js';
 import { wallClock } from '../posts/clock.js';
 import { SavedSearchAlerts } from './alerts.js';

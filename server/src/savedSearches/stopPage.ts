@@ -1,5 +1,5 @@
 import { escapeHtml } from '../pages/postPage.js';
-import { pick, type Lang } from '../lang.js';
+import { pick, type Lang } from '../http/lang.js';
 import { stopPageTexts } from './texts.js';
 
 export type StopPageState = { ask: string; token: string } | { stopped: string } | 'invalid';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { langFrom, type Lang } from '../lang.js';
+import { langFrom, type Lang } from '../http/lang.js';
 import { findSavedSearch, stopAlerts } from './repository.js';
 import { stopPage } from './stopPage.js';
 import { searchOfStopToken } from './stopToken.js';

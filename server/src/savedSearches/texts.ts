@@ -1,5 +1,5 @@
 import { SAVED_SEARCHES_PER_ACCOUNT, SAVED_SEARCH_NAME_MAX } from '@zorvane/contract';
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 export const savedSearchTexts = {
   saved: { en: 'The search is saved.', my: 'ရှာဖွေမှုကို သိမ်းဆည်းပြီးပါပြီ။' },

@@ -4,7 +4,7 @@ import path from 'node:path';
 import pLimit from 'p-limit';
 import { secretHasher } from '../accounts/secrets.js';
 import { emailKey } from '../accounts/users.js';
-import type { Config } from '../config.js';
+import type { Config } from '../runtime/config.js';
 import type { Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/store.js';
 import { wallClock } from '../posts/clock.js';

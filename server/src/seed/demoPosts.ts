@@ -1,6 +1,6 @@
 import { BUILD_TYPES, COLORS, CONDITIONS, FUEL_TYPES, STEERING_POSITIONS, TRANSMISSIONS } from '../reference/lists.js';
 import { MAKES } from '../reference/makes.js';
-import type { PostInput } from '../posts/postForm.js';
+import type { PostInput } from '../posts/writes/postForm.js';
 import type { PostKind } from '../posts/tables.js';
 import type { Random } from './random.js';
 

@@ -1,7 +1,7 @@
 import { WEB_PATHS } from '@zorvane/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
-import { DEFAULT_LANG, pick, type Bilingual } from '../lang.js';
+import { DEFAULT_LANG, pick, type Bilingual } from '../http/lang.js';
 import type { Mail, Mailer } from '../mail/mailer.js';
 import { addToWallClock, type WallClock } from '../posts/clock.js';
 import { carModelItem, manufacturerItem } from '../reference/catalogue.js';

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { Lang } from '../lang.js';
+import type { Lang } from '../http/lang.js';
 import { HELD_BACK, PUBLISHED, SOLD, type PostKind } from '../posts/tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;

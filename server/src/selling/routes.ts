@@ -1,15 +1,15 @@
 import { POST_KINDS, type PostKind, type RenewRequest } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { httpTexts } from '../errorTexts.js';
-import { Refusal } from '../errors.js';
-import { langOf, pick } from '../lang.js';
+import { httpTexts } from '../http/errorTexts.js';
+import { Refusal } from '../http/errors.js';
+import { langOf, pick } from '../http/lang.js';
 import { Post } from '@zorvane/contract/schemas/posts';
 import { IdParams, RefusalReply } from '@zorvane/contract/schemas/shapes';
 import { Type } from '@sinclair/typebox';
 import type { Denied, View } from '../posts/service.js';
 import { postTexts } from '../posts/texts.js';
-import { postPhotosBase } from '../publicUrl.js';
-import { tokenDependentReplies } from '../tokenReplies.js';
+import { postPhotosBase } from '../photos/publicUrl.js';
+import { tokenDependentReplies } from '../accounts/tokenReplies.js';
 import type { SellingService } from './service.js';
 import { sellingTexts } from './texts.js';
 

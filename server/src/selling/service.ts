@@ -1,7 +1,7 @@
 import type { Post, PostKind } from '@zorvane/contract';
 import type { Db } from '../db/database.js';
 import { addToWallClock, parseWallClock, type WallClock } from '../posts/clock.js';
-import { dueDateProblem } from '../posts/postForm.js';
+import { dueDateProblem } from '../posts/writes/postForm.js';
 import type { Denied, PostService, View } from '../posts/service.js';
 import { SOLD } from '../posts/tables.js';
 import { fieldText } from '../posts/texts.js';

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../lang.js';
+import type { Bilingual } from '../http/lang.js';
 
 export const sellingTexts = {
   markedSold: { en: 'The post is marked sold.', my: 'ပို့စ်ကို ရောင်းပြီးဟု မှတ်သားပြီးပါပြီ။' },

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { versionReplies } from '@zorvane/contract/schemas/versions';
-import { langOf, pick } from '../lang.js';
+import { langOf, pick } from '../http/lang.js';
 import { isOlder, isPlatform, loadReleases, parseVersion, PLATFORMS } from './releases.js';
 
 export interface VersionRouteOptions {

@@ -1,4 +1,4 @@
-import { pick, type Bilingual, type Lang } from '../lang.js';
+import { pick, type Bilingual, type Lang } from '../http/lang.js';
 
 const TEXTS: Bilingual<{ title: string; hint: string; home: string }> = {
   en: {

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { searchBody, type SearchedFields } from '../../posts/searchText.js';
+import { searchBody, type SearchedFields } from '../../posts/search/searchText.js';
 
 // Frozen view of the schema as of this migration (hence `Kysely<any>`); see the events migration.
 

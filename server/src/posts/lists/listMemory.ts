@@ -1,6 +1,6 @@
-import type { CompressibleBody } from '../replyCompression.js';
+import type { CompressibleBody } from '../../http/replyCompression.js';
 import type { Cursor } from './listQuery.js';
-import { ttlCache, type TtlCache } from './ttlCache.js';
+import { ttlCache, type TtlCache } from '../ttlCache.js';
 
 /**
  * What the service remembers of the public lists it served recently.

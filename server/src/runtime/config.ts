@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseAppLinks, type AppLinks } from './appLinks/settings.js';
+import { parseAppLinks, type AppLinks } from '../appLinks/settings.js';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -112,7 +112,7 @@ export class ConfigError extends Error {
 }
 
 // Resolved from this file rather than the cwd so `npm start` from any folder finds the same data.
-const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
 type Env = Record<string, string | undefined>;
 

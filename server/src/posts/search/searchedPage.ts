@@ -1,6 +1,6 @@
-import { isPostgres, type Db } from '../db/database.js';
-import { runNamed } from '../db/namedStatements.js';
-import { pageIdsQuery, runListQuery, type PageQuery, type PageRow } from './listQuery.js';
+import { isPostgres, type Db } from '../../db/database.js';
+import { runNamed } from '../../db/namedStatements.js';
+import { pageIdsQuery, runListQuery, type PageQuery, type PageRow } from '../lists/listQuery.js';
 import {
   FIRST_WALK,
   firstWalkMayFill,

@@ -1,12 +1,12 @@
 import { deserialize, serialize } from 'node:v8';
 import { POST_KINDS } from '@zorvane/contract';
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
-import { USED_CONDITION } from '../reference/catalogue.js';
+import type { Db } from '../../db/database.js';
+import { USED_CONDITION } from '../../reference/catalogue.js';
 import { KindCensus, readCensus, type SharedCensus } from './listCensus.js';
 import { isPublic } from './listQuery.js';
 import type { ListFilter, Range } from './listRequest.js';
-import type { PostKind } from './tables.js';
+import type { PostKind } from '../tables.js';
 
 export const CODE_COLUMNS = [
   'manufacturer_id',

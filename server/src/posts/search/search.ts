@@ -1,6 +1,6 @@
 import { expressionBuilder, sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
-import { isPostgres, type Db } from '../db/database.js';
-import type { Database } from '../db/schema.js';
+import { isPostgres, type Db } from '../../db/database.js';
+import type { Database } from '../../db/schema.js';
 
 /** The search table's rows: a post's folded texts (see searchText.ts). */
 export interface SearchDatabase {

@@ -1,12 +1,12 @@
 import { sql, type CompiledQuery, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
-import { isPostgres, type Db } from '../db/database.js';
-import type { Database } from '../db/schema.js';
-import { USED_CONDITION } from '../reference/catalogue.js';
+import { isPostgres, type Db } from '../../db/database.js';
+import type { Database } from '../../db/schema.js';
+import { USED_CONDITION } from '../../reference/catalogue.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
 import { MAX_PRICE, NEGOTIABLE_ASC_KEY } from './priceOrder.js';
 import { assertPageWindow } from './pageWindow.js';
-import { matchesSearch, type SearchScope } from './search.js';
-import type { PostKind } from './tables.js';
+import { matchesSearch, type SearchScope } from '../search/search.js';
+import type { PostKind } from '../tables.js';
 
 export type SortColumn = 'published_at' | 'price' | 'price_asc_key' | 'year' | 'mileage' | 'favourite_count';
 type Direction = 'asc' | 'desc';

@@ -1,7 +1,7 @@
-import { latinDigits } from '../digits.js';
-import { findMake, findModel } from '../reference/catalogue.js';
-import { readableText } from '../text/zawgyi.js';
-import type { PostsTable } from './tables.js';
+import { latinDigits } from '../../text/digits.js';
+import { findMake, findModel } from '../../reference/catalogue.js';
+import { readableText } from '../../text/zawgyi.js';
+import type { PostsTable } from '../tables.js';
 
 export type SearchedFields = Pick<
   PostsTable,

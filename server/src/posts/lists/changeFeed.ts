@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
-import type { Db } from '../db/database.js';
+import type { Db } from '../../db/database.js';
 
 /** A write as the other instances hear of it: the lists changed (and which post, if one), or a post's favourites. */
 export type PostChange = { lists: true; id?: number } | { favourite: number };

@@ -8,17 +8,17 @@ import {
   steeringPositions,
   transmissions,
   type CodeList,
-} from '../reference/catalogue.js';
+} from '../../reference/catalogue.js';
 import { POST_NUMBER_LIMITS, POST_TEXT_LIMITS, type PostFormField } from '@zorvane/contract';
-import { latinDigits } from '../digits.js';
-import { graphemeCount } from '../graphemes.js';
-import { readableText } from '../text/zawgyi.js';
-import type { Lang } from '../lang.js';
-import { PHOTO_LIMITS } from '../photos/process.js';
-import { addToWallClock, parseWallClock } from './clock.js';
-import type { FormFile, RawForm } from '../multipart/formReader.js';
-import type { PostKind } from './tables.js';
-import { fieldText, postTexts } from './texts.js';
+import { latinDigits } from '../../text/digits.js';
+import { graphemeCount } from '../../text/graphemes.js';
+import { readableText } from '../../text/zawgyi.js';
+import type { Lang } from '../../http/lang.js';
+import { PHOTO_LIMITS } from '../../photos/process.js';
+import { addToWallClock, parseWallClock } from '../clock.js';
+import type { FormFile, RawForm } from '../../multipart/formReader.js';
+import type { PostKind } from '../tables.js';
+import { fieldText, postTexts } from '../texts.js';
 
 /** What a valid form sets on a post; owner, ids, counts and timestamps are never among it. */
 export interface PostInput {

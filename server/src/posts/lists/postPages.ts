@@ -1,7 +1,7 @@
 import type { Post } from '@zorvane/contract';
-import { isPostgres, type Db } from '../db/database.js';
-import type { Lang } from '../lang.js';
-import { runNamed } from '../db/namedStatements.js';
+import { isPostgres, type Db } from '../../db/database.js';
+import type { Lang } from '../../http/lang.js';
+import { runNamed } from '../../db/namedStatements.js';
 import { censusPageCost, type CensusMatches, type KindCensus } from './listCensus.js';
 import {
   ORDERS,
@@ -17,14 +17,14 @@ import {
 import type { ListMemory } from './listMemory.js';
 import { fewestMatches, mostMatches, planList, readInOrder, SORT_INDEXES } from './listPlan.js';
 import { MAX_PAGE, PAGE_SIZE, type ListRequest, type Range } from './listRequest.js';
-import { USED_CONDITION } from '../reference/catalogue.js';
+import { USED_CONDITION } from '../../reference/catalogue.js';
 import type { KindSample, ListStatistics } from './listStatistics.js';
-import { groupImages, presentPost } from './present.js';
-import * as repo from './repository.js';
-import { estimateWords, searchScope } from './search.js';
-import { pageRows, type PageWords } from './searchedPage.js';
-import { SOLD, type PostImageRow, type PostKind } from './tables.js';
-import { ttlCache, type TtlCache } from './ttlCache.js';
+import { groupImages, presentPost } from '../present.js';
+import * as repo from '../repository.js';
+import { estimateWords, searchScope } from '../search/search.js';
+import { pageRows, type PageWords } from '../search/searchedPage.js';
+import { SOLD, type PostImageRow, type PostKind } from '../tables.js';
+import { ttlCache, type TtlCache } from '../ttlCache.js';
 
 /** Who asks and how the reply should read: language, photo origin and the viewer, if logged in. */
 export interface View {

@@ -1,13 +1,13 @@
 import { PostDetail, PostList } from '@zorvane/contract/schemas/posts';
-import type { DatabaseTimeouts } from '../db/database.js';
-import { spendingDatabaseTime } from '../db/databaseTime.js';
-import type { ReaderTasksModule } from '../db/readers/protocol.js';
-import type { ReaderPool } from '../db/readers/readerPool.js';
-import { CompressibleBody, type ReplyEncoding } from '../replyCompression.js';
+import type { DatabaseTimeouts } from '../../db/database.js';
+import { spendingDatabaseTime } from '../../db/databaseTime.js';
+import type { ReaderTasksModule } from '../../db/readers/protocol.js';
+import type { ReaderPool } from '../../db/readers/readerPool.js';
+import { CompressibleBody, type ReplyEncoding } from '../../http/replyCompression.js';
 import type { SharedCensus } from './listCensus.js';
 import type { ListRequest } from './listRequest.js';
 import type { View } from './postPages.js';
-import type { PostKind } from './tables.js';
+import type { PostKind } from '../tables.js';
 
 /** A page of a public list for a reader thread to make, as of `now` (the market's wall-clock time). */
 export interface ListTask {

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js';
-import { USED_CONDITION } from '../reference/catalogue.js';
+import type { Db } from '../../db/database.js';
+import { USED_CONDITION } from '../../reference/catalogue.js';
 import { ascendingPriceKey } from './priceOrder.js';
 import { ORDERS, type PageRow, type SortColumn } from './listQuery.js';
 import type { ListFilter, Range, SortKey } from './listRequest.js';
@@ -11,7 +11,7 @@ import {
   type NumberColumn,
   type SampleRow,
 } from './listStatistics.js';
-import type { PostKind } from './tables.js';
+import type { PostKind } from '../tables.js';
 
 /** A set of census rows, one bit each, in shared memory. */
 type RowSet = Uint32Array;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { PHOTO_KINDS, photoFiles } from './photos/store.js';
-import { POST_PHOTOS_PATH } from './posts/present.js';
+import { PHOTO_KINDS, photoFiles } from './store.js';
+import { POST_PHOTOS_PATH } from '../posts/present.js';
 
 // What a Host header may hold; anything else is not echoed into addresses we hand out.
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;

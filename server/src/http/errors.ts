@@ -1,12 +1,12 @@
 import type { RefusalReply } from '@zorvane/contract';
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { httpTextFor, httpTexts, schemaErrorText } from './errorTexts.js';
-import { isDatabaseUnavailable } from './db/availability.js';
-import { errorCodeOf } from './errorCode.js';
+import { isDatabaseUnavailable } from '../db/availability.js';
+import { errorCodeOf } from '../runtime/errorCode.js';
 import { langOf, pick, type Bilingual, type Lang } from './lang.js';
-import { pageLang } from './pages/language.js';
-import { isStorageFull } from './storage.js';
-import { notFoundPage } from './web/notFoundPage.js';
+import { pageLang } from '../pages/language.js';
+import { isStorageFull } from '../runtime/storage.js';
+import { notFoundPage } from '../web/notFoundPage.js';
 
 /** What a 503 of an unreachable database tells clients to wait. */
 export const RETRY_AFTER_OUTAGE_SECONDS = 5;

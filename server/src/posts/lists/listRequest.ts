@@ -5,12 +5,12 @@ import {
   steeringPositions,
   transmissions,
   type CodeList,
-} from '../reference/catalogue.js';
-import { latinDigits } from '../digits.js';
-import type { Lang } from '../lang.js';
-import type { QueryParams } from './queryText.js';
-import { searchWords } from './searchText.js';
-import { fieldText } from './texts.js';
+} from '../../reference/catalogue.js';
+import { latinDigits } from '../../text/digits.js';
+import type { Lang } from '../../http/lang.js';
+import type { QueryParams } from '../search/queryText.js';
+import { searchWords } from '../search/searchText.js';
+import { fieldText } from '../texts.js';
 
 export const PAGE_SIZE = 10;
 /** Deeper than anyone scrolls; past it a list is simply empty, which ends the app's paging. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bearerToken } from './accounts/currentUser.js';
+import { bearerToken } from './currentUser.js';
 
 /** What a reply made for one login tells caches: no copy anywhere, the device's own neither. */
 export const PRIVATE_REPLY = 'private, no-store';

@@ -3,11 +3,11 @@
 // service, and recent pages of its own.
 import fastJson, { type Schema } from 'fast-json-stringify';
 import { Kysely, SqliteDialect } from 'kysely';
-import { liveSession } from '../accounts/tokens.js';
-import { openDatabase, type Db } from '../db/database.js';
-import type { CreateReaderTasks, ReaderConnection } from '../db/readers/protocol.js';
-import type { Database } from '../db/schema.js';
-import { COMPRESS_THRESHOLD, compressReply, type ReplyEncoding } from '../replyCompression.js';
+import { liveSession } from '../../accounts/tokens.js';
+import { openDatabase, type Db } from '../../db/database.js';
+import type { CreateReaderTasks, ReaderConnection } from '../../db/readers/protocol.js';
+import type { Database } from '../../db/schema.js';
+import { COMPRESS_THRESHOLD, compressReply, type ReplyEncoding } from '../../http/replyCompression.js';
 import { ListMemory } from './listMemory.js';
 import { ListStatistics, sharedSnapshot, snapshotFrom } from './listStatistics.js';
 import type {
