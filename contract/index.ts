@@ -31,6 +31,7 @@ export type * from './schemas/events.js';
 export type * from './schemas/reports.js';
 export type * from './schemas/versions.js';
 export type * from './schemas/health.js';
+export type * from './schemas/savedSearches.js';
 
 /** The text fields of the create and update forms (multipart); anything else is refused. */
 export const POST_FORM_FIELDS = [

@@ -1,6 +1,7 @@
 /**
  * Sold and renewed posts. A post the owner marked sold leaves the public lists but keeps its
- * page; a post near or past its due date is renewed in one request. Types only.
+ * page; a post near or past its due date is renewed in one request (its body: `RenewRequest` in
+ * schemas/posts.ts). Types only.
  */
 
 /**
@@ -12,9 +13,3 @@ export type RenewDays = 14;
 
 /** From this many days before its due date on a post may be renewed, and its owner is reminded by mail. */
 export type RenewNoticeDays = 3;
-
-/** The body of `POST /car/{kind}/{id}/renew`: without a date, due in `RENEW_DAYS` days. */
-export interface RenewRequest {
-  /** "YYYY-MM-DD HH:mm" or with seconds, the market's wall-clock time, within the post form's bounds. */
-  due_date?: string;
-}

@@ -87,6 +87,20 @@ export const Post = Type.Object({
 });
 export type Post = Static<typeof Post>;
 
+/**
+ * The body of `POST /car/{kind}/{id}/renew`: without a date (or without a body), due in the post
+ * form's default 14 days.
+ */
+export const RenewRequest = Type.Unsafe<{
+  /** "YYYY-MM-DD HH:mm" or with seconds, the market's wall-clock time, within the post form's bounds. */
+  due_date?: string;
+} | null>({
+  type: ['object', 'null'],
+  additionalProperties: false,
+  properties: { due_date: { type: 'string', maxLength: 32 } },
+});
+export type RenewRequest = NonNullable<Static<typeof RenewRequest>>;
+
 export const PostList = Data(Type.Array(Post));
 export const PostDetail = Data(Post);
 

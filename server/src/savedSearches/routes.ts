@@ -1,11 +1,11 @@
-import { POST_KINDS, SAVED_SEARCH_NAME_MAX, type SavedSearch } from '@zorvane/contract';
+import { SAVED_SEARCH_NAME_MAX, type SavedSearch } from '@zorvane/contract';
+import { SavedSearchInput, savedSearchReplies } from '@zorvane/contract/schemas/savedSearches';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, requireUser } from '../accounts/currentUser.js';
 import { Refusal } from '../http/errors.js';
 import { graphemeCount } from '../text/graphemes.js';
 import { langOf, pick } from '../http/lang.js';
 import { IdParams } from '@zorvane/contract/schemas/shapes';
-import type { PostKind } from '../posts/tables.js';
 import { postTexts } from '../posts/texts.js';
 import { absoluteUrl } from '../photos/publicUrl.js';
 import { onlyStringFields } from '../http/stringBody.js';
@@ -19,45 +19,10 @@ export interface SavedSearchRouteOptions {
   publicUrl: string | undefined;
 }
 
-// A query of many makes and models is some hundreds of characters; far more is no list's.
-const QUERY_MAX_LENGTH = 8000;
 const BODY_LIMIT = 16 * 1024;
 
-const savedSearchSchema = {
-  type: 'object',
-  required: ['id', 'kind', 'name', 'query', 'lang', 'alerts', 'new_count', 'created_at'],
-  properties: {
-    id: { type: 'integer' },
-    kind: { type: 'string' },
-    name: { type: 'string' },
-    query: { type: 'string' },
-    lang: { type: 'string' },
-    alerts: { type: 'boolean' },
-    new_count: { type: 'integer' },
-    created_at: { type: 'string' },
-  },
-} as const;
-
-const oneReply = { type: 'object', required: ['data'], properties: { data: savedSearchSchema } } as const;
-const listReply = {
-  200: { type: 'object', required: ['data'], properties: { data: { type: 'array', items: savedSearchSchema } } },
-} as const;
-const messageReply = { 200: { type: 'object', required: ['message'], properties: { message: { type: 'string' } } } };
-
-const saveBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['kind', 'query'],
-  properties: {
-    kind: { type: 'string', enum: POST_KINDS },
-    query: { type: 'string', maxLength: QUERY_MAX_LENGTH },
-    // In code points; the limit in characters is checked after.
-    name: { type: 'string', maxLength: SAVED_SEARCH_NAME_MAX * 8 },
-  },
-} as const;
-
 interface SaveRoute {
-  Body: { kind: PostKind; query: string; name?: string };
+  Body: SavedSearchInput;
 }
 interface IdRoute {
   Params: { id: number };
@@ -80,7 +45,7 @@ export const savedSearchRoutes: FastifyPluginAsync<SavedSearchRouteOptions> = as
     '/saved-searches',
     {
       bodyLimit: BODY_LIMIT,
-      schema: { body: saveBody, response: { 201: oneReply } },
+      schema: { body: SavedSearchInput, response: savedSearchReplies.one },
       preValidation: onlyStringFields,
       preHandler: requireUser,
     },
@@ -108,13 +73,17 @@ export const savedSearchRoutes: FastifyPluginAsync<SavedSearchRouteOptions> = as
     },
   );
 
-  app.get('/saved-searches', { schema: { response: listReply }, preHandler: requireUser }, async (request) => ({
-    data: await service.list(await userId(request)),
-  }));
+  app.get(
+    '/saved-searches',
+    { schema: { response: savedSearchReplies.list }, preHandler: requireUser },
+    async (request) => ({
+      data: await service.list(await userId(request)),
+    }),
+  );
 
   app.post<IdRoute>(
     '/saved-searches/:id/opened',
-    { schema: { params: IdParams, response: { 200: oneReply } }, preHandler: requireUser },
+    { schema: { params: IdParams, response: savedSearchReplies.one }, preHandler: requireUser },
     async (request) => {
       const search = await service.opened(await userId(request), request.params.id);
       if (search === undefined) throw new Refusal(404, savedSearchTexts.notFound);
@@ -124,7 +93,7 @@ export const savedSearchRoutes: FastifyPluginAsync<SavedSearchRouteOptions> = as
 
   app.delete<IdRoute>(
     '/saved-searches/:id',
-    { schema: { params: IdParams, response: messageReply }, preHandler: requireUser },
+    { schema: { params: IdParams, response: savedSearchReplies.message }, preHandler: requireUser },
     async (request) => {
       // Another account's search is answered as missing: whether it exists is none of the asker's business.
       if (!(await service.remove(await userId(request), request.params.id))) {

@@ -1,9 +1,9 @@
-import { POST_KINDS, type PostKind, type RenewRequest } from '@zorvane/contract';
+import { POST_KINDS, type PostKind } from '@zorvane/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { httpTexts } from '../http/errorTexts.js';
 import { Refusal } from '../http/errors.js';
 import { langOf, pick } from '../http/lang.js';
-import { Post } from '@zorvane/contract/schemas/posts';
+import { Post, RenewRequest } from '@zorvane/contract/schemas/posts';
 import { IdParams, RefusalReply } from '@zorvane/contract/schemas/shapes';
 import { Type } from '@sinclair/typebox';
 import type { Denied, View } from '../posts/service.js';
@@ -25,12 +25,6 @@ export interface SellingRouteOptions {
 interface IdRoute {
   Params: { id: number };
 }
-
-const renewBody = {
-  type: ['object', 'null'],
-  additionalProperties: false,
-  properties: { due_date: { type: 'string', maxLength: 32 } },
-} as const;
 
 const savedReply = {
   200: Type.Object({ message: Type.String(), data: Post }),
@@ -82,7 +76,7 @@ export const sellingRoutes: FastifyPluginAsync<SellingRouteOptions> = async (app
     app.delete<IdRoute>(`/car/${kind}/:id/sold`, route, markSold(kind, false));
     app.post<IdRoute & { Body: RenewRequest | undefined }>(
       `/car/${kind}/:id/renew`,
-      { ...route, schema: { ...route.schema, body: renewBody } },
+      { ...route, schema: { ...route.schema, body: RenewRequest } },
       async (request, reply: FastifyReply) => {
         const view = await ownerView(request);
         const outcome = await service.renew(kind, request.params.id, request.body?.due_date, view);
