@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os';
 // Debian's libjemalloc2, by the multiarch folder of this machine's architecture.
 const MULTIARCH = { x64: 'x86_64-linux-gnu', arm64: 'aarch64-linux-gnu' };
 
-/** Node's flags for the service: it collects the garbage an upload burst leaves (server/src/memoryRelease.ts). */
+/** Node's flags for the service: it collects the garbage an upload burst leaves (server/src/runtime/memoryRelease.ts). */
 export const SERVICE_NODE_FLAGS = ['--expose-gc'];
 
 /** Where jemalloc is installed on this machine, if it is. */

@@ -10,7 +10,7 @@ const repoRoot = path.resolve(import.meta.dirname, '../..');
 const read = (file: string) => readFileSync(path.join(repoRoot, file), 'utf8');
 
 const START = 'node scripts/start.mjs';
-const settingNames = new Set(read('server/src/config.ts').match(/(?<=')[A-Z][A-Z0-9_]+(?=')/g));
+const settingNames = new Set(read('server/src/runtime/config.ts').match(/(?<=')[A-Z][A-Z0-9_]+(?=')/g));
 
 /** `key=value` lines, without comments; a unit's `Environment=` values included. */
 function assignments(text: string, prefix = ''): Map<string, string> {
