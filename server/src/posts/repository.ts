@@ -176,22 +176,33 @@ export async function deletePost(db: Executor, id: number): Promise<string[]> {
 }
 
 /**
- * Holds a post back from the public lists, or lets it back to its owner's choices; the change is
- * stamped, so that the census takes the post as changed. Whether it was not so already.
+ * Sets or clears one of the marks kept beside the owner's publish choice (reports' `HELD_BACK`,
+ * the owner's `SOLD`); the change is stamped, so that the census takes the post as changed.
+ * Whether it was not so already.
  */
-export async function setHeldBack(db: Executor, id: number, held: boolean): Promise<boolean> {
+export async function setPostMark(
+  db: Executor,
+  id: number,
+  mark: typeof HELD_BACK | typeof SOLD,
+  on: boolean,
+): Promise<boolean> {
   const column = sql.ref<number>('is_published');
   const result = await db
     .updateTable('posts')
     .set({
-      is_published: held ? sql<number>`${column} | ${HELD_BACK}` : sql<number>`${column} & ${PUBLISHED | SOLD}`,
+      is_published: on
+        ? sql<number>`${column} | ${mark}`
+        : sql<number>`${column} & ${(PUBLISHED | HELD_BACK | SOLD) & ~mark}`,
       updated_at: nowIso(),
     })
     .where('id', '=', id)
-    .where(sql<number>`${column} & ${HELD_BACK}`, held ? '=' : '<>', 0)
+    .where(sql<number>`${column} & ${mark}`, on ? '=' : '<>', 0)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+/** Holds a post back from the public lists, or lets it back to its owner's choices. */
+export const setHeldBack = (db: Executor, id: number, held: boolean) => setPostMark(db, id, HELD_BACK, held);
 
 /** What an account's removal took from the posts: its photo files, and the posts of others whose favourite count fell. */
 export interface RemovedPosts {

@@ -20,6 +20,7 @@ import type { Denied, ListViewer, PostService, Saved, View } from './service.js'
 import type { PostKind } from './tables.js';
 import { postTexts } from './texts.js';
 import { tokenDependentReplies } from '../accounts/tokenReplies.js';
+import { acceptBodilessJson } from '../http/bodilessJson.js';
 
 export interface PostRouteOptions {
   service: PostService;
@@ -98,17 +99,8 @@ export const postRoutes: FastifyPluginAsyncTypebox<PostRouteOptions> = async (ap
   };
 
   // The app sends a JSON content type on its DELETEs, with no body or a bare post id; neither
-  // means anything here, and an empty one must not be refused as broken JSON.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  // means anything here.
+  acceptBodilessJson(app);
 
   const photoBase = (request: FastifyRequest): string => postPhotosBase(request, publicUrl);
 

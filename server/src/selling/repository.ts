@@ -1,29 +1,15 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Lang } from '../http/lang.js';
-import { HELD_BACK, PUBLISHED, SOLD, type PostKind } from '../posts/tables.js';
+import { setPostMark } from '../posts/repository.js';
+import { PUBLISHED, SOLD, type PostKind } from '../posts/tables.js';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
 const nowIso = () => new Date().toISOString();
 
-/**
- * Sets or clears the post's sold mark, stamped as any change is so that the census takes the
- * post as changed; whether it was not so already.
- */
-export async function setSold(db: Executor, id: number, sold: boolean): Promise<boolean> {
-  const column = sql.ref<number>('is_published');
-  const result = await db
-    .updateTable('posts')
-    .set({
-      is_published: sold ? sql<number>`${column} | ${SOLD}` : sql<number>`${column} & ${PUBLISHED | HELD_BACK}`,
-      updated_at: nowIso(),
-    })
-    .where('id', '=', id)
-    .where(sql<number>`${column} & ${SOLD}`, sold ? '=' : '<>', 0)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
-}
+/** Sets or clears the post's sold mark; whether it was not so already. */
+export const setSold = (db: Executor, id: number, sold: boolean) => setPostMark(db, id, SOLD, sold);
 
 /** Publishes the post anew for the renewed window ("YYYY-MM-DD HH:mm:ss" both). */
 export async function renewPost(db: Executor, id: number, publishedAt: string, dueDate: string): Promise<void> {

@@ -12,6 +12,7 @@ import { postPhotosBase } from '../photos/publicUrl.js';
 import { tokenDependentReplies } from '../accounts/tokenReplies.js';
 import type { SellingService } from './service.js';
 import { sellingTexts } from './texts.js';
+import { acceptBodilessJson } from '../http/bodilessJson.js';
 
 export interface SellingRouteOptions {
   service: SellingService;
@@ -45,16 +46,7 @@ export const sellingRoutes: FastifyPluginAsync<SellingRouteOptions> = async (app
   tokenDependentReplies(app, { always: true });
 
   // The app sends a JSON content type with no body on these too; that means "no choice made".
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  acceptBodilessJson(app);
 
   const ownerView = async (request: FastifyRequest): Promise<View & { viewerId: number }> => {
     const viewerId = await viewerOf(request);
