@@ -1,3 +1,4 @@
+import { POST_FORM_FIELDS, type PostFormField } from '@zorvane/contract';
 import { saleForm } from './saleForm.js';
 import { EDITORS } from './writerAccounts.js';
 
@@ -22,31 +23,11 @@ export interface WriteFigures {
   failed: number;
 }
 
-/** The form fields of a post, from its row; the edit changes one of price, year or mileage. */
-const FORM_FIELDS = [
-  'condition',
-  'manufacturer_id',
-  'car_model_id',
-  'build_type_id',
-  'trim_name',
-  'engine_power',
-  'steering_position',
-  'transmission',
-  'fuel_type',
-  'color',
-  'price',
-  'vin',
-  'plate_number',
-  'seat',
-  'door',
-  'mileage',
-  'owner_count',
-  'description',
-  'year',
-  'phone',
-  'address',
-  'is_published',
-] as const;
+/** The form fields of a post, from its row, but its dates, which the form takes to the minute. */
+const FORM_FIELDS = POST_FORM_FIELDS.filter(
+  (field): field is Exclude<PostFormField, 'published_at' | 'due_date'> =>
+    field !== 'published_at' && field !== 'due_date',
+);
 
 function editForm(post: EditablePost, change: number): FormData {
   const form = new FormData();
