@@ -15,7 +15,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/runtime/config.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { wallClock } from '../src/posts/clock.js';
-import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
+import { startListService as startServer, type Census } from './listService.js';
 import { phonePhoto, saleForm } from './saleForm.js';
 import { broadMix, detailMix, randomMix, selectiveMix, type QueryMaker } from './listMixes.js';
 import type { ProbeResult } from './healthProbe.js';
@@ -125,48 +125,6 @@ async function probeHealth(base: string): Promise<Figures> {
   for await (const chunk of child.stdout) output += String(chunk);
   const result = JSON.parse(output) as ProbeResult;
   return { rps: result.requests / result.seconds, p50: result.p50, p99: result.p99, failed: result.failed };
-}
-
-/** The service in a process of its own, as `npm start` runs it (its process settings too) but with its caches off. */
-async function startServer(
-  dataDir: string,
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; base: string; census: Census }> {
-  const script = fileURLToPath(new URL('./server.ts', import.meta.url));
-  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', script], {
-    env: {
-      ...serviceEnv(),
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'none'),
-      SEED_DEMO: '0',
-      DATABASE_URL: '',
-      LIST_CACHES: '0',
-      LOG_LEVEL: 'info',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  for await (const chunk of child.stdout) {
-    output += String(chunk);
-    const port = /listening (\d+)/.exec(output)?.[1];
-    // Measured once the lists' statistics and census are read, as a service that has run for a
-    // while has them: the first reading takes some seconds at a million posts.
-    if (port && output.includes('list statistics read')) {
-      // The request log goes on; it is read and dropped, as a log collector would.
-      child.stdout.resume();
-      const logged = /"census":\{"posts":(\d+),"bytes":(\d+)\}/.exec(output);
-      const census = { posts: Number(logged?.[1] ?? 0), bytes: Number(logged?.[2] ?? 0) };
-      return { child, base: `http://127.0.0.1:${port}`, census };
-    }
-  }
-  throw new Error(`the service did not start: ${output}`);
-}
-
-/** The list engine's census as the service logged its first reading. */
-interface Census {
-  posts: number;
-  bytes: number;
 }
 
 interface Run {

@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/runtime/config.js';
 import { wallClock } from '../src/posts/clock.js';
-import { SERVICE_NODE_FLAGS, serviceEnv } from '../../scripts/service-env.mjs';
 import { benchSchema } from './benchSchema.js';
+import { startListService } from './listService.js';
 import type { LoadResult } from './listLoad.js';
 import { holdServerToCores, type HeldServer } from './postgresCores.js';
 import { seedPostgresPosts } from './seedMillion.js';
@@ -37,30 +37,8 @@ if (POSTGRES_URL === undefined) {
 /** One instance as `npm start` runs it (bench/server.ts), resolved once its list statistics are read. */
 async function startInstance(databaseUrl: string): Promise<{ child: ChildProcess; base: string; dir: string }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zorvane-instances-'));
-  const script = fileURLToPath(new URL('./server.ts', import.meta.url));
-  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', script], {
-    env: {
-      ...serviceEnv(),
-      DATA_DIR: dir,
-      WEB_DIR: path.join(dir, 'none'),
-      SEED_DEMO: '0',
-      DATABASE_URL: databaseUrl,
-      LIST_CACHES: '0',
-      LOG_LEVEL: 'info',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  for await (const chunk of child.stdout) {
-    output += String(chunk);
-    const port = /listening (\d+)/.exec(output)?.[1];
-    if (port && output.includes('list statistics read')) {
-      // The request log goes on; it is read and dropped, as a log collector would.
-      child.stdout.resume();
-      return { child, base: `http://127.0.0.1:${port}`, dir };
-    }
-  }
-  throw new Error(`an instance did not start: ${output}`);
+  const { child, base } = await startListService(dir, { DATABASE_URL: databaseUrl });
+  return { child, base, dir };
 }
 
 /**
